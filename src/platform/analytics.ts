@@ -1,0 +1,13 @@
+// Analytics: our own layer. Events go to the debug log and to an in-memory list.
+export type AnalyticsParams = Record<string, string | number>;
+
+export interface AnalyticsEvent {
+  name: string;
+  parameters: AnalyticsParams;
+  at: number;
+}
+
+export interface Analytics {
+  logEvent(name: string, parameters?: AnalyticsParams): Promise<void>;
+  readonly events: readonly AnalyticsEvent[];
+}

@@ -1,0 +1,40 @@
+// The platform services, wired once at start-up (browser) or by a test (doubles).
+import type { Analytics } from './analytics.ts';
+import type { Connectivity } from './connectivity.ts';
+import type { CrashReporter } from './crashReporter.ts';
+import type { Device } from './device.ts';
+import type { Files } from './files.ts';
+import type { AppLovinSdk, FirebaseApp, MobileAdsSdk } from './firebase.ts';
+import type { Http } from './http.ts';
+import type { Preferences } from './preferences.ts';
+import type { RemoteConfig } from './remoteConfig.ts';
+import type { AppSettings } from './settings.ts';
+import type { Sqlite } from './sqlite.ts';
+
+export interface Platform {
+  settings: AppSettings;
+  preferences: Preferences;
+  http: Http;
+  files: Files;
+  sqlite: Sqlite;
+  connectivity: Connectivity;
+  device: Device;
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+  firebase: FirebaseApp;
+  mobileAds: MobileAdsSdk;
+  appLovin: AppLovinSdk;
+}
+
+let installed: Platform | null = null;
+
+/** The services in use. Fails loudly when read before `installPlatform`. */
+export function platform(): Platform {
+  if (!installed) throw new Error('platform services are not installed');
+  return installed;
+}
+
+export function installPlatform(services: Platform): void {
+  installed = services;
+}
