@@ -3,10 +3,12 @@ import type { Analytics } from './analytics.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crashReporter.ts';
 import type { Device } from './device.ts';
+import type { DynamicLinks } from './dynamicLinks.ts';
 import type { Files } from './files.ts';
 import type { AppLovinSdk, FirebaseApp, MobileAdsSdk } from './firebase.ts';
 import type { Http } from './http.ts';
 import type { Preferences } from './preferences.ts';
+import type { Push } from './push.ts';
 import type { RemoteConfig } from './remoteConfig.ts';
 import type { AppSettings } from './settings.ts';
 import type { Sqlite } from './sqlite.ts';
@@ -25,6 +27,8 @@ export interface Platform {
   firebase: FirebaseApp;
   mobileAds: MobileAdsSdk;
   appLovin: AppLovinSdk;
+  dynamicLinks: DynamicLinks;
+  push: Push;
 }
 
 let installed: Platform | null = null;
