@@ -1,0 +1,79 @@
+// Statement running shared by the browser worker and the in-memory engine, so that the same SQL
+// gives the same rows everywhere.
+import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from './sqlite.ts';
+
+export type StatementKind = 'query' | 'insert' | 'update' | 'delete' | 'execute';
+
+function toSqlValue(value: unknown): SqlValue {
+  if (typeof value === 'bigint') {
+    if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+      throw new RangeError(`integer ${value} does not fit in a JavaScript number`);
+    }
+    return Number(value);
+  }
+  if (value === undefined) return null;
+  return value as SqlValue;
+}
+
+/** Rows keyed by their result column names; a later column of the same name wins. */
+function query(db: EngineDatabase, sql: string, args: readonly SqlValue[]): Row[] {
+  const rows: Row[] = [];
+  const statement = db.prepare(sql);
+  try {
+    if (args.length > 0) statement.bind([...args]);
+    const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    while (statement.step()) {
+      const row: Row = {};
+      names.forEach((name, index) => {
+        row[name] = toSqlValue(statement.get(index));
+      });
+      rows.push(row);
+    }
+  } finally {
+    statement.finalize();
+  }
+  return rows;
+}
+
+function changes(db: EngineDatabase): number {
+  return Number(db.changes());
+}
+
+/** Runs one statement of the given kind and returns what the `Database` interface promises. */
+export function runStatement(
+  sqlite3: Sqlite3Static,
+  db: EngineDatabase,
+  kind: StatementKind,
+  sql: string,
+  args: readonly SqlValue[] = [],
+): Row[] | number | null {
+  switch (kind) {
+    case 'query':
+      return query(db, sql, args);
+    case 'insert': {
+      query(db, sql, args);
+      // An INSERT that wrote nothing (OR IGNORE, a trigger) has no new row id.
+      if (changes(db) === 0) return 0;
+      return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+    }
+    case 'update':
+    case 'delete':
+      query(db, sql, args);
+      return changes(db);
+    case 'execute':
+      db.exec(sql);
+      return null;
+  }
+}
+
+const header = 'SQLite format 3\u0000';
+
+/** A cursory check that the bytes are an SQLite database file, as the browser pool makes too. */
+export function assertDatabaseBytes(bytes: Uint8Array): void {
+  const valid =
+    bytes.byteLength >= 512 &&
+    bytes.byteLength % 512 === 0 &&
+    [...header].every((character, index) => bytes[index] === character.charCodeAt(0));
+  if (!valid) throw new Error('the bytes are not an SQLite database');
+}
