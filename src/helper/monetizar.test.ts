@@ -1,0 +1,544 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { installPlatform, type Platform } from '../platform/index.ts';
+import type { AnalyticsEvent, AnalyticsParams } from '../platform/analytics.ts';
+import type { ConnectionType } from '../platform/connectivity.ts';
+import type { DeviceInfo } from '../platform/device.ts';
+import { PlatformException } from '../platform/platformException.ts';
+import type { RemoteValue } from '../platform/remoteConfig.ts';
+import { defaultSettings } from '../platform/settings.ts';
+import type { StartupServices } from '../startup.ts';
+import { setClock, systemClock, type Clock } from '../toolkit/clock.ts';
+import { bancoOracao } from './bancoOracao.ts';
+import { localDateTimeText, monetizar, remoteConfigDefaults } from './monetizar.ts';
+
+// Small doubles of the services these operations use.
+class FakeRemoteConfig {
+  defaults: Record<string, RemoteValue> = {};
+  /** Values activated in an earlier run. */
+  activated: Record<string, RemoteValue> = {};
+  served: Record<string, RemoteValue> = {};
+  failFetch = false;
+  fetches = 0;
+  async setDefaults(defaults: Record<string, RemoteValue>) {
+    this.defaults = { ...defaults };
+  }
+  async setConfigSettings() {}
+  async fetchAndActivate() {
+    this.fetches += 1;
+    if (this.failFetch) throw new Error('fetch failed');
+    this.activated = { ...this.served };
+    return true;
+  }
+  private value(key: string): RemoteValue | undefined {
+    return key in this.activated ? this.activated[key] : this.defaults[key];
+  }
+  getBool(key: string) {
+    return this.value(key) === true;
+  }
+  getInt(key: string) {
+    const value = this.value(key);
+    return typeof value === 'number' ? value : 0;
+  }
+  getString(key: string) {
+    return String(this.value(key) ?? '');
+  }
+}
+
+class FakePreferences {
+  values = new Map<string, unknown>();
+  getBool(key: string) {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+  async setBool(key: string, value: boolean) {
+    this.values.set(key, value);
+    return true;
+  }
+}
+
+class FakeAnalytics {
+  events: AnalyticsEvent[] = [];
+  userId: string | null = null;
+  async logEvent(name: string, parameters: AnalyticsParams = {}) {
+    this.events.push({ name, parameters, at: 0 });
+  }
+  async setUserId(id: string | null) {
+    this.userId = id;
+  }
+}
+
+interface Fakes {
+  connection: ConnectionType;
+  remoteConfig: FakeRemoteConfig;
+  preferences: FakePreferences;
+  analytics: FakeAnalytics;
+  identity: () => Promise<{ id: string; secret: string }>;
+  memory: () => Promise<number | null>;
+  info: () => Promise<DeviceInfo>;
+  initialLink: URL | null;
+}
+
+const phone: DeviceInfo = {
+  model: 'Pixel',
+  manufacturer: 'Maker',
+  brand: 'brand',
+  device: 'dev',
+  release: '14',
+  sdkInt: 34,
+  isPhysicalDevice: true,
+  securityPatch: '',
+  previewSdkInt: 0,
+  incremental: '',
+  codename: 'REL',
+  baseOS: '',
+  board: 'board-1',
+  bootloader: '',
+  display: '',
+  fingerprint: '',
+  hardware: '',
+  host: '',
+  id: 'build-1',
+  product: '',
+  supported32BitAbis: [],
+  supported64BitAbis: ['arm64-v8a'],
+  supportedAbis: ['arm64-v8a'],
+  tags: '',
+  type: 'user',
+  systemFeatures: [],
+};
+
+// Start-up runs these operations straight from the class.
+monetizar satisfies StartupServices;
+
+let fakes: Fakes;
+
+function installFakes(): void {
+  fakes = {
+    connection: 'wifi',
+    remoteConfig: new FakeRemoteConfig(),
+    preferences: new FakePreferences(),
+    analytics: new FakeAnalytics(),
+    identity: async () => ({ id: 'device-a', secret: 's' }),
+    memory: async () => 4096,
+    info: async () => phone,
+    initialLink: null,
+  };
+  const services = {
+    settings: defaultSettings,
+    preferences: fakes.preferences,
+    analytics: fakes.analytics,
+    remoteConfig: fakes.remoteConfig,
+    connectivity: { checkConnectivity: async () => fakes.connection, onChange: () => () => {} },
+    device: {
+      identity: () => fakes.identity(),
+      physicalMemoryMb: () => fakes.memory(),
+      info: () => fakes.info(),
+    },
+    dynamicLinks: { getInitialLink: async () => fakes.initialLink },
+  };
+  installPlatform(services as unknown as Platform);
+}
+
+/** Compares the named static fields of monetizar with the expected values. */
+function expectFlags(expected: Partial<Record<keyof typeof monetizar, unknown>>): void {
+  const actual = Object.fromEntries(
+    Object.keys(expected).map((key) => [key, monetizar[key as keyof typeof monetizar]]),
+  );
+  expect(actual).toEqual(expected);
+}
+
+let now = 0;
+const fakeClock: Clock = { ...systemClock, now: () => now };
+let restoreClock: () => void;
+
+beforeEach(() => {
+  monetizar.resetForTests();
+  installFakes();
+  now = new Date(2026, 0, 10, 9, 0, 0).getTime();
+  restoreClock = setClock(fakeClock);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  restoreClock();
+  vi.restoreAllMocks();
+});
+
+describe('remote configuration flags', () => {
+  const flagsOf = (useAppLovin: boolean, openAdmobAtStart: boolean, adsBlocked: boolean, offlineAtStart: boolean) => ({
+    useAppLovin,
+    openAdmobAtStart,
+    adsBlocked,
+    offlineAtStart,
+  });
+  const cases: {
+    name: string;
+    held: Record<string, RemoteValue>;
+    deviceBlock?: number;
+    expected: ReturnType<typeof flagsOf>;
+  }[] = [
+    {
+      name: 'fresh install: every key reads false',
+      held: {},
+      expected: flagsOf(false, false, false, false),
+    },
+    {
+      name: 'AppLovin mode keeps the AdMob start ad',
+      held: { applovin_admob: true, openAdmob: false },
+      expected: flagsOf(true, true, false, false),
+    },
+    {
+      name: 'AdMob mode takes the start ad from "openAdmob"',
+      held: { applovin_admob: false, openAdmob: true },
+      expected: flagsOf(false, true, false, false),
+    },
+    {
+      name: 'blacklist switches ads off and leaves the network alone',
+      held: { blacklist: true, applovin_admob: false },
+      expected: flagsOf(true, true, true, false),
+    },
+    {
+      name: 'a blocked device gets AppLovin whatever the keys say',
+      held: { applovin_admob: false, openAdmob: true },
+      deviceBlock: 1,
+      expected: flagsOf(true, false, false, false),
+    },
+  ];
+
+  const readers = {
+    sedRemote: () => monetizar.sedRemote(),
+    initSdkMonetizar: () => monetizar.initSdkMonetizar(),
+  };
+  const table = cases.flatMap((entry) =>
+    Object.entries(readers).map(([reader, read]) => ({ ...entry, reader, read })),
+  );
+
+  it.each(table)('$reader: $name', async ({ held, deviceBlock, expected, read }) => {
+    fakes.remoteConfig.activated = held;
+    monetizar.deviceBlock = deviceBlock ?? 0;
+    await read();
+    expectFlags(expected);
+  });
+
+  it('initSdkMonetizar offline reads no key but still applies the block', async () => {
+    fakes.connection = 'none';
+    fakes.remoteConfig.activated = { blacklist: true, applovin_admob: false, atualizacao: true };
+    monetizar.deviceBlock = 1;
+    await monetizar.initSdkMonetizar();
+    expectFlags({
+      offlineAtStart: true,
+      adsBlocked: false,
+      showUpdateTile: false,
+      useAppLovin: true,
+      openAdmobAtStart: false,
+    });
+  });
+
+  it('sedRemote sets the flags before it returns, follows "atualizacao" both ways, and "blacklist" never clears', () => {
+    fakes.remoteConfig.activated = { atualizacao: true, blacklist: true };
+    void monetizar.sedRemote();
+    expect(monetizar.showUpdateTile).toBe(true);
+    fakes.remoteConfig.activated = { atualizacao: false, blacklist: false };
+    void monetizar.sedRemote();
+    expect(monetizar.showUpdateTile).toBe(false);
+    expect(monetizar.adsBlocked).toBe(true);
+  });
+
+  it('sedRemoteStart online registers the defaults and fetches; the next sedRemote sees the fetch', async () => {
+    fakes.remoteConfig.served = { applovin_admob: false, openAdmob: false };
+    await monetizar.sedRemoteStart();
+    expect(fakes.remoteConfig.defaults).toEqual(remoteConfigDefaults);
+    expect(fakes.remoteConfig.fetches).toBe(1);
+    expect(monetizar.offlineAtStart).toBe(false);
+    await monetizar.sedRemote();
+    expectFlags({ useAppLovin: false, openAdmobAtStart: false });
+  });
+
+  it('sedRemoteStart offline still registers the defaults, so the click limit is not 0', async () => {
+    fakes.connection = 'none';
+    await monetizar.sedRemoteStart();
+    expect(monetizar.offlineAtStart).toBe(true);
+    expect(fakes.remoteConfig.fetches).toBe(0);
+    expect(fakes.remoteConfig.getInt('qtsclicks')).toBe(8);
+    expect(fakes.remoteConfig.getInt('minuto1')).toBe(1);
+  });
+
+  it('sedRemoteStart rejects when the fetch fails online', async () => {
+    fakes.remoteConfig.failFetch = true;
+    await expect(monetizar.sedRemoteStart()).rejects.toThrow('fetch failed');
+  });
+});
+
+describe('device block value', () => {
+  async function readDeviceData(): Promise<void> {
+    await monetizar.initUniqueIdentifierState();
+    await monetizar.initPlatformState();
+  }
+
+  beforeEach(() => {
+    vi.spyOn(bancoOracao, 'recuperarDownload').mockResolvedValue(0);
+  });
+
+  it('reads the last row of the device table with the device key and model', async () => {
+    fakes.info = async () => ({ ...phone, isPhysicalDevice: false });
+    await readDeviceData();
+    const lookup = vi
+      .spyOn(bancoOracao, 'recuperarDeviceBlock')
+      .mockResolvedValue([{ block: 0 }, { block: '1' }]);
+    expect(await monetizar.recuperarDeviceblock()).toBe(1);
+    expect(lookup).toHaveBeenCalledWith('device-a', 'Emulador');
+  });
+
+  it.each([
+    ['offline', 'none' as ConnectionType, async () => [{ block: 1 }]],
+    ['a failed query', 'wifi' as ConnectionType, async () => Promise.reject(new Error('down'))],
+    ['no row', 'wifi' as ConnectionType, async () => []],
+    ['a value that is not a number', 'wifi' as ConnectionType, async () => [{ block: 'x1' }]],
+    ['a null value', 'wifi' as ConnectionType, async () => [{ block: null }]],
+  ])('gives 0 on %s', async (_name, connection, rows) => {
+    await readDeviceData();
+    fakes.connection = connection;
+    vi.spyOn(bancoOracao, 'recuperarDeviceBlock').mockImplementation(rows);
+    expect(await monetizar.recuperarDeviceblock()).toBe(0);
+  });
+
+  it('gives 0 before the device data has been read', async () => {
+    const lookup = vi.spyOn(bancoOracao, 'recuperarDeviceBlock').mockResolvedValue([{ block: 1 }]);
+    expect(await monetizar.recuperarDeviceblock()).toBe(0);
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('verificarBloqueadoInit applies a remote block; skips everything when ads are off', async () => {
+    await readDeviceData();
+    const lookup = vi.spyOn(bancoOracao, 'recuperarDeviceBlock').mockResolvedValue([{ block: 1 }]);
+    fakes.remoteConfig.activated = { applovin_admob: false, openAdmob: true };
+    await monetizar.verificarBloqueadoInit();
+    expectFlags({ deviceBlock: 1, useAppLovin: true, openAdmobAtStart: false });
+
+    monetizar.resetForTests();
+    monetizar.adsBlocked = true;
+    lookup.mockClear();
+    await monetizar.verificarBloqueadoInit();
+    expect(lookup).not.toHaveBeenCalled();
+    expect(monetizar.deviceBlock).toBe(0);
+  });
+});
+
+describe('ad-click protection', () => {
+  const minute = 60_000;
+  let markBlocked: MockInstance<typeof bancoOracao.inserirDeviceBlock>;
+
+  beforeEach(async () => {
+    await fakes.remoteConfig.setDefaults({ ...remoteConfigDefaults });
+    markBlocked = vi.spyOn(bancoOracao, 'inserirDeviceBlock').mockResolvedValue(true);
+    monetizar.appDeviceId = 'device-a';
+    monetizar.useAppLovin = false;
+    monetizar.pegarHoraAtual();
+  });
+
+  const clickEvents = () =>
+    fakes.analytics.events.filter((event) => event.name === 'click_Admob_Banner').map((event) => event.parameters);
+
+  async function click(times = 1): Promise<void> {
+    for (let i = 0; i < times; i += 1) await monetizar.sendAnalyticsEvent('click_Admob_Banner', 'banner_biblia');
+  }
+
+  it('the eighth click inside the window blocks the device, then counts from 1', async () => {
+    await click(7);
+    expect(clickEvents().map((p) => p.clickEvent)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(markBlocked).not.toHaveBeenCalled();
+
+    now += minute; // still inside: "minuto1" is 1 whole minute
+    await click();
+    const blocked = fakes.analytics.events.find((event) => event.name === 'Usuario_Bloqueado');
+    expect(blocked?.parameters).toEqual({ clickEvent: 8, usuarioFisico: 'Fisico', androidid: 'device-a' });
+    expect(markBlocked).toHaveBeenCalledWith('device-a');
+    expect(fakes.analytics.userId).toBe('device-a');
+    expect(clickEvents().at(-1)).toEqual({ clickEvent: 1, horas: 1, qualbloco: 'banner_biblia' });
+    expectFlags({ deviceBlock: 1, useAppLovin: true, openAdmobAtStart: false, _horas: now });
+  });
+
+  it('a click two whole minutes into the window restarts it with a count of 1', async () => {
+    await click(3);
+    now += 2 * minute;
+    await click();
+    expect(clickEvents().at(-1)).toEqual({ clickEvent: 1, horas: 2, qualbloco: 'banner_biblia' });
+    expect(monetizar._horas).toBe(now);
+    expect(markBlocked).not.toHaveBeenCalled();
+  });
+
+  it('restarting the window starts the count again', async () => {
+    await click(7);
+    monetizar.pegarHora();
+    await click();
+    expect(clickEvents().at(-1)?.clickEvent).toBe(1);
+    expect(markBlocked).not.toHaveBeenCalled();
+  });
+
+  it('clicks before "minuto2" never block', async () => {
+    fakes.remoteConfig.activated = { minuto2: 1, qtsclicks: 8, minuto1: 1 };
+    await click(12);
+    expect(markBlocked).not.toHaveBeenCalled();
+  });
+
+  it('"qtsclicks" 0 blocks at every click inside the window', async () => {
+    fakes.remoteConfig.activated = { qtsclicks: 0, minuto1: 1, minuto2: 0 };
+    await click(2);
+    expect(markBlocked).toHaveBeenCalledTimes(2);
+  });
+
+  it('an unreachable database ends the sender after the block event, without the click event', async () => {
+    markBlocked.mockRejectedValue(new Error('down'));
+    await click(7);
+    await expect(monetizar.sendAnalyticsEvent('click_Admob_Banner', 'banner_biblia')).rejects.toThrow('down');
+    expect(monetizar.deviceBlock).toBe(1);
+    expect(clickEvents()).toHaveLength(7);
+    expect(monetizar.adClickCount).toBe(8);
+  });
+
+  it('a click before any window restart starts the window instead of failing', async () => {
+    monetizar.resetForTests();
+    await click();
+    expect(clickEvents()).toEqual([{ clickEvent: 1, horas: 0, qualbloco: 'banner_biblia' }]);
+    expect(monetizar._horas).toBe(now);
+  });
+});
+
+describe('impression and opening events', () => {
+  it('formats the local time and reports the device kind', async () => {
+    now = new Date(2026, 1, 3, 4, 5, 6, 7).getTime();
+    expect(localDateTimeText(now)).toBe('2026-02-03 04:05:06.007');
+    monetizar.appDeviceId = 'device-a';
+    await monetizar.sendAnalyticsEventAbriu();
+    monetizar._deviceData = { isPhysicalDevice: false };
+    await monetizar.sendAnalyticsEventAbriu();
+    await monetizar.sendAnalyticsEventVisualizou('vizualizou_Admob_Banner', 'banner_biblia');
+    expect(fakes.analytics.events.map((event) => [event.name, event.parameters])).toEqual([
+      ['abriuApp', { data: '2026-02-03 04:05:06.007', Contador: '1', celular: 'Fisico', androidId: 'device-a' }],
+      ['abriuApp', { data: '2026-02-03 04:05:06.007', Contador: '1', celular: 'Emulador', androidId: 'device-a' }],
+      ['vizualizou_Admob_Banner', { data: '2026-02-03 04:05:06.007', Contador: 'banner_biblia' }],
+    ]);
+  });
+});
+
+describe('device identity and data', () => {
+  it.each([
+    [5, true],
+    [4, false],
+  ])('online with %i accepted invitations stores "abertura" %s', async (count, abertura) => {
+    const download = vi.spyOn(bancoOracao, 'recuperarDownload').mockResolvedValue(count);
+    await monetizar.initUniqueIdentifierState();
+    expect(download).toHaveBeenCalledWith('device-a');
+    expectFlags({ appDeviceId: 'device-a', acceptedInvitations: count });
+    expect(fakes.preferences.getBool('abertura')).toBe(abertura);
+  });
+
+  it('offline keeps the stored "abertura" and reads no count', async () => {
+    fakes.connection = 'none';
+    fakes.preferences.values.set('abertura', true);
+    const download = vi.spyOn(bancoOracao, 'recuperarDownload');
+    await monetizar.initUniqueIdentifierState();
+    expect(download).not.toHaveBeenCalled();
+    expect(monetizar.acceptedInvitations).toBe(0);
+    expect(fakes.preferences.getBool('abertura')).toBe(true);
+  });
+
+  it('an unreachable database fails the step after the identifier is set, leaving "abertura"', async () => {
+    vi.spyOn(bancoOracao, 'recuperarDownload').mockRejectedValue(new Error('down'));
+    await expect(monetizar.initUniqueIdentifierState()).rejects.toThrow('down');
+    expect(monetizar.appDeviceId).toBe('device-a');
+    expect(fakes.preferences.getBool('abertura')).toBeNull();
+  });
+
+  it('a failing identity service gives the failure text as identifier and device key', async () => {
+    fakes.connection = 'none';
+    fakes.identity = async () => Promise.reject(new PlatformException('storage', 'no storage'));
+    await monetizar.initUniqueIdentifierState();
+    await monetizar.initPlatformState();
+    expectFlags({ appDeviceId: 'Failed to get Unique Identifier', device: 'Failed to get Unique Identifier' });
+  });
+
+  it('a fault other than a platform failure ends the step, and the device data does not wait for ever', async () => {
+    fakes.connection = 'none';
+    fakes.identity = async () => Promise.reject(new TypeError('bug'));
+    const data = monetizar.initPlatformState();
+    await expect(monetizar.initUniqueIdentifierState()).rejects.toThrow('bug');
+    await data;
+    expectFlags({ appDeviceId: 'Unknown', device: 'Unknown' });
+    fakes.memory = async () => Promise.reject(new TypeError('bug'));
+    await expect(monetizar.initPlatformStateMemoria()).rejects.toThrow('bug');
+  });
+
+  it.each([
+    ['reported', async () => 2048, 2048],
+    ['not reported', async () => null, -1],
+    ['failing', async () => Promise.reject(new PlatformException('memory', 'x')), 3000],
+  ])('memory %s', async (_name, memory, expected) => {
+    fakes.memory = memory;
+    await monetizar.initPlatformStateMemoria();
+    expect(monetizar.deviceMemoryMb).toBe(expected);
+  });
+
+  it('device data waits for the identifier before copying it as the device key', async () => {
+    fakes.connection = 'none';
+    fakes.info = async () => ({ ...phone, isPhysicalDevice: false });
+    const data = monetizar.initPlatformState();
+    await Promise.resolve();
+    await monetizar.initUniqueIdentifierState();
+    await data;
+    expectFlags({ device: 'device-a', celular: 'Emulador' });
+    expect(Object.keys(monetizar._deviceData)).toHaveLength(26);
+    expect(monetizar._deviceData).toMatchObject({
+      model: 'Pixel',
+      'version.sdkInt': 34,
+      'version.codename': 'REL',
+      board: 'board-1',
+      supported64BitAbis: ['arm64-v8a'],
+      isPhysicalDevice: false,
+    });
+  });
+
+  it('failing device data leaves the error map and counts as a physical device', async () => {
+    fakes.connection = 'none';
+    fakes.info = async () => Promise.reject(new PlatformException('info', 'x'));
+    await monetizar.initUniqueIdentifierState();
+    await monetizar.initPlatformState();
+    expect(monetizar._deviceData).toEqual({ 'Error:': 'Failed to get platform version.' });
+    expect(monetizar.celular).toBe('Fisico');
+  });
+});
+
+describe('first launch', () => {
+  it('the first run records "isFirstTime" false; the next run is not a first launch', async () => {
+    await monetizar.checkFirstLaunch();
+    expect(monetizar.isFirstLaunch).toBe(true);
+    expect(fakes.preferences.getBool('isFirstTime')).toBe(false);
+    monetizar.resetForTests();
+    await monetizar.checkFirstLaunch();
+    expect(monetizar.isFirstLaunch).toBe(false);
+  });
+});
+
+describe('invitation link', () => {
+  beforeEach(() => {
+    monetizar.appDeviceId = 'device-a';
+  });
+
+  it.each([
+    ['a friend\'s link counts once', 'https://app.example/convite?referrer=friend-b', ['friend-b']],
+    ['a link without "referrer" counts nothing', 'https://app.example/convite', []],
+    ['an empty "referrer" counts nothing', 'https://app.example/convite?referrer=', []],
+    ['the device\'s own link counts nothing', 'https://app.example/convite?referrer=device-a', []],
+  ])('%s', async (_name, link, counted) => {
+    fakes.initialLink = new URL(link);
+    const insert = vi.spyOn(bancoOracao, 'insertLink').mockResolvedValue(1);
+    await monetizar.retrieveDynamicLink();
+    expect(insert.mock.calls.map((call) => call[0])).toEqual(counted);
+  });
+
+  it('no link counts nothing', async () => {
+    const insert = vi.spyOn(bancoOracao, 'insertLink');
+    await monetizar.retrieveDynamicLink();
+    expect(insert).not.toHaveBeenCalled();
+  });
+});
