@@ -6,6 +6,7 @@ export interface InstallIdentity {
   secret: string;
 }
 
+/** The build facts of the device, as the platform gives them (empty or 0 where it does not tell). */
 export interface DeviceInfo {
   model: string;
   manufacturer: string;
@@ -15,6 +16,25 @@ export interface DeviceInfo {
   release: string;
   sdkInt: number;
   isPhysicalDevice: boolean;
+  securityPatch: string;
+  previewSdkInt: number;
+  incremental: string;
+  codename: string;
+  baseOS: string;
+  board: string;
+  bootloader: string;
+  display: string;
+  fingerprint: string;
+  hardware: string;
+  host: string;
+  id: string;
+  product: string;
+  supported32BitAbis: string[];
+  supported64BitAbis: string[];
+  supportedAbis: string[];
+  tags: string;
+  type: string;
+  systemFeatures: string[];
 }
 
 export interface BuildInfo {
@@ -24,6 +44,7 @@ export interface BuildInfo {
   buildNumber: string;
 }
 
+// Each method rejects with a PlatformException when the platform itself fails.
 export interface Device {
   identity(): Promise<InstallIdentity>;
   /** Physical memory in MB, or null when the platform does not tell. Rejects on a platform failure. */

@@ -5,4 +5,6 @@ export interface DynamicLinks {
   buildShortLink(longLink: string): Promise<string>;
   /** The link that opened the app, or null when it was opened normally. Read once per run. */
   getInitialLink(): Promise<URL | null>;
+  /** Calls `listener` with each link received while the app runs; returns the unsubscribe function. */
+  onLink(listener: (link: URL) => void): () => void;
 }

@@ -17,3 +17,27 @@ export interface Http {
   /** Downloads `url`; rejects on a network failure or a status other than 2xx. */
   download(url: string, onProgress?: (progress: DownloadProgress) => void, signal?: AbortSignal): Promise<Uint8Array>;
 }
+
+/** A download or request answered with a status other than 2xx. */
+export class HttpStatusError extends Error {
+  readonly status: number;
+  readonly url: string;
+
+  constructor(url: string, status: number) {
+    super(`${url} answered with status ${status}`);
+    this.name = 'HttpStatusError';
+    this.status = status;
+    this.url = url;
+  }
+}
+
+/** A request that got no answer: no connection, refused, or over its time limit. */
+export class HttpNetworkError extends Error {
+  readonly url: string;
+
+  constructor(url: string, message: string, options?: { cause?: unknown }) {
+    super(`${url}: ${message}`, options);
+    this.name = 'HttpNetworkError';
+    this.url = url;
+  }
+}

@@ -1,0 +1,66 @@
+// The platform made of test doubles. Each service is typed as its double, so a test reaches the
+// controls: test.http.respond(url, 200, body), test.connectivity.set('none'),
+// test.device.failMemory = true, test.remoteConfig.served = {...}.
+import { createTestAds, type TestAdServices } from './ads/ads.ts';
+import { AnalyticsLog } from './analyticsLog.ts';
+import { MemoryConnectivity } from './connectivityMemory.ts';
+import { CrashLog } from './crashLog.ts';
+import { MemoryDevice } from './deviceMemory.ts';
+import { AddressDynamicLinks } from './dynamicLinksBrowser.ts';
+import { MemoryFiles } from './filesMemory.ts';
+import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebaseLocal.ts';
+import { MemoryHttp } from './httpMemory.ts';
+import { installPlatform, type Platform } from './index.ts';
+import { MemoryPreferences } from './preferencesMemory.ts';
+import { MemoryPush } from './pushMemory.ts';
+import { MemoryRemoteConfig } from './remoteConfigMemory.ts';
+import { type AppSettings, defaultSettings } from './settings.ts';
+import { MemorySqlite } from './sqliteMemory.ts';
+
+export interface TestPlatform extends Platform {
+  settings: AppSettings;
+  preferences: MemoryPreferences;
+  http: MemoryHttp;
+  files: MemoryFiles;
+  sqlite: MemorySqlite;
+  connectivity: MemoryConnectivity;
+  device: MemoryDevice;
+  remoteConfig: MemoryRemoteConfig;
+  analytics: AnalyticsLog;
+  crashReporter: CrashLog;
+  firebase: LocalFirebaseApp;
+  mobileAds: LocalMobileAds;
+  appLovin: LocalAppLovin;
+  ads: TestAdServices;
+  dynamicLinks: AddressDynamicLinks;
+  push: MemoryPush;
+}
+
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  return {
+    settings: structuredClone(defaultSettings),
+    preferences: new MemoryPreferences(),
+    http: new MemoryHttp(),
+    files: new MemoryFiles(),
+    sqlite: new MemorySqlite(),
+    connectivity: new MemoryConnectivity(),
+    device: new MemoryDevice(),
+    remoteConfig: new MemoryRemoteConfig(),
+    analytics: new AnalyticsLog(),
+    crashReporter: new CrashLog(),
+    firebase: new LocalFirebaseApp(0),
+    mobileAds: new LocalMobileAds(0),
+    appLovin: new LocalAppLovin(0),
+    ads: createTestAds(),
+    dynamicLinks: new AddressDynamicLinks(null),
+    push: new MemoryPush(),
+    ...overrides,
+  };
+}
+
+/** Creates the test platform, installs it as the services in use and returns it. */
+export function installTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const test = createTestPlatform(overrides);
+  installPlatform(test);
+  return test;
+}
