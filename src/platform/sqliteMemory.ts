@@ -114,7 +114,8 @@ export class MemorySqlite implements Sqlite {
   async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
     if (this.connections.has(path)) throw new Error(`the database ${path} is open`);
     assertDatabaseBytes(bytes);
-    this.files.set(path, bytes.slice());
+    // A plain copy: the engine takes no Uint8Array subclass (such as a Node Buffer).
+    this.files.set(path, new Uint8Array(bytes));
   }
 
   async deleteDatabase(path: string): Promise<void> {
@@ -130,6 +131,6 @@ export class MemorySqlite implements Sqlite {
     if (this.connections.has(path)) throw new Error(`the database ${path} is still opening`);
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`there is no database at ${path}`);
-    return bytes.slice();
+    return new Uint8Array(bytes);
   }
 }
