@@ -37,6 +37,7 @@ export interface TestPlatform extends Platform {
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const appLovin = overrides.appLovin ?? new LocalAppLovin(0);
   return {
     settings: structuredClone(defaultSettings),
     preferences: new MemoryPreferences(),
@@ -50,8 +51,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     crashReporter: new CrashLog(),
     firebase: new LocalFirebaseApp(0),
     mobileAds: new LocalMobileAds(0),
-    appLovin: new LocalAppLovin(0),
-    ads: createTestAds(),
+    appLovin,
+    ads: createTestAds({ appLovinSdk: appLovin }),
     dynamicLinks: new AddressDynamicLinks(null),
     push: new MemoryPush(),
     ...overrides,
