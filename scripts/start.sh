@@ -5,4 +5,4 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh mariadb-server ffmpeg espeak-ng
 bash scripts/mariadb.sh
 npx vite build --logLevel warn
-exec npx tsx server/main.ts
+HOST="${HOST:-0.0.0.0}" exec npx tsx server/main.ts

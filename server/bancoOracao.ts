@@ -1,0 +1,370 @@
+// The prayer-wall database operations, run on the server so the database password never leaves
+// it. Each call opens its own connection, runs its statements with bound values and closes it.
+// Authorship and every own-row rule use the authenticated device id, not an argument.
+import mysql from 'mysql2/promise';
+import type { Connection, FieldPacket, ResultSetHeader, RowDataPacket } from 'mysql2/promise';
+import type { DatabaseSettings } from './settings.ts';
+
+export type OracaoValue = string | number | null;
+export type ResultRow = Record<string, OracaoValue>;
+
+const statementTimeoutMs = 30_000;
+
+/** Wrong arguments: answered with 400 before any connection is opened. */
+export class BadArguments extends Error {}
+/** A counting operation for an id that has no row. */
+export class NoSuchRow extends Error {}
+/** The database could not be reached or refused the login. */
+export class DatabaseUnreachable extends Error {}
+
+export interface CallContext {
+  /** The authenticated device id. */
+  deviceId: string;
+  /** The caller's date text, "yyyy-MM-dd HH:mm:ss.000Z" of its local wall-clock time. */
+  dateText: string;
+}
+
+export async function openConnection(database: DatabaseSettings): Promise<Connection> {
+  try {
+    return await mysql.createConnection({
+      host: database.host,
+      port: database.port,
+      user: database.user,
+      password: database.password,
+      database: database.database,
+      connectTimeout: 30_000,
+      charset: 'UTF8MB4_GENERAL_CI',
+      maxAllowedPacket: 16 * 1024 * 1024,
+      compress: false,
+      dateStrings: true,
+    });
+  } catch (error) {
+    throw new DatabaseUnreachable(`database unreachable: ${(error as Error).message}`);
+  }
+}
+
+export async function closeConnection(connection: Connection): Promise<void> {
+  try {
+    await connection.end();
+  } catch {
+    connection.destroy();
+  }
+}
+
+// Date-time columns of another schema come back as their stored digits, in the date-text form.
+const dateColumnTypes = new Set([7, 10, 12]);
+
+function rowValue(value: unknown, field: FieldPacket): OracaoValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (Buffer.isBuffer(value)) return value.toString('utf8');
+  const text = String(value);
+  if (field.columnType !== undefined && dateColumnTypes.has(field.columnType)) {
+    const digits = text.length === 10 ? `${text} 00:00:00` : text.slice(0, 19);
+    return `${digits}.000Z`;
+  }
+  return text;
+}
+
+export async function select(connection: Connection, sql: string, values: unknown[] = []): Promise<ResultRow[]> {
+  const [rows, fields] = await connection.execute<RowDataPacket[]>({ sql, values, timeout: statementTimeoutMs });
+  return rows.map((row) => {
+    const result: ResultRow = {};
+    for (const field of fields) result[field.name] = rowValue(row[field.name], field);
+    return result;
+  });
+}
+
+async function write(connection: Connection, sql: string, values: unknown[]): Promise<ResultSetHeader> {
+  const [header] = await connection.execute<ResultSetHeader>({ sql, values, timeout: statementTimeoutMs });
+  return header;
+}
+
+function firstColumnOfLastRow(rows: ResultRow[]): OracaoValue | undefined {
+  const last = rows[rows.length - 1];
+  return last === undefined ? undefined : Object.values(last)[0];
+}
+
+/**
+ * Runs `work` in a transaction: false (and nothing kept) when it says so or a statement fails.
+ * Reaching the database at all is not covered: that failure reaches the caller.
+ */
+async function guardedTransaction(connection: Connection, work: () => Promise<boolean>): Promise<boolean> {
+  try {
+    await connection.beginTransaction();
+    if (await work()) {
+      await connection.commit();
+      return true;
+    }
+  } catch (error) {
+    console.error(`bancoOracao: write failed: ${(error as Error).message}`);
+  }
+  try {
+    await connection.rollback();
+  } catch {
+    // The connection is closed right after; the server drops the open transaction with it.
+  }
+  return false;
+}
+
+async function deviceBlock(connection: Connection, deviceId: string): Promise<number> {
+  const rows = await select(connection, 'select block from devices where id = ? for update', [deviceId]);
+  return Number(firstColumnOfLastRow(rows) ?? 0);
+}
+
+const barredFromPosting = 3;
+
+async function ownsLiveRow(connection: Connection, table: 'oracao' | 'comentarios', id: string, deviceId: string): Promise<boolean> {
+  const sql = table === 'oracao'
+    ? 'select devices_id from oracao where id = ? and excluir = 0 for update'
+    : 'select devices_id from comentarios where idcomentarios = ? and excluircomentarios = 0 for update';
+  return firstColumnOfLastRow(await select(connection, sql, [id])) === deviceId;
+}
+
+// --- argument checks ---------------------------------------------------------------------------
+
+type Check<T> = (value: unknown, name: string) => T;
+
+const text = (max: number): Check<string> => (value, name) => {
+  if (typeof value !== 'string') throw new BadArguments(`${name} must be a text`);
+  if (value.length > max) throw new BadArguments(`${name} must be at most ${max} characters long`);
+  return value;
+};
+
+const nullableText = (max: number): Check<string | null> => (value, name) => (value === null ? null : text(max)(value, name));
+
+const idText: Check<string> = (value, name) => {
+  if (typeof value !== 'string' || !/^\d{1,18}$/.test(value)) throw new BadArguments(`${name} must be the text of a whole number`);
+  return value;
+};
+
+const nameText = text(200);
+const longText = text(4000);
+const deviceIdText = text(64);
+const shortText = text(64);
+
+function checkArguments<T extends unknown[]>(args: unknown[], checks: { [K in keyof T]: [string, Check<T[K]>] }): T {
+  if (args.length !== checks.length) {
+    throw new BadArguments(`expected ${checks.length} argument(s) (${checks.map(([name]) => name).join(', ') || 'none'}), got ${args.length}`);
+  }
+  return checks.map(([name, check], index) => check(args[index], name)) as T;
+}
+
+// --- the operations ----------------------------------------------------------------------------
+
+interface Operation {
+  /** Checks the arguments before any connection exists; throws BadArguments. */
+  check(args: unknown[]): unknown[];
+  run(connection: Connection, context: CallContext, args: unknown[]): Promise<unknown>;
+}
+
+function operation<T extends unknown[]>(
+  checks: { [K in keyof T]: [string, Check<T[K]>] },
+  run: (connection: Connection, context: CallContext, ...args: T) => Promise<unknown>,
+): Operation {
+  return {
+    check: (args) => checkArguments<T>(args, checks),
+    run: (connection, context, args) => run(connection, context, ...(args as T)),
+  };
+}
+
+async function countUp(connection: Connection, readSql: string, writeSql: string, readId: unknown, writeId: unknown): Promise<boolean> {
+  const rows = await select(connection, readSql, [readId]);
+  if (firstColumnOfLastRow(rows) === undefined) throw new NoSuchRow('no row with this id');
+  // One statement that adds one, so likes and reports made at the same moment are all kept.
+  return guardedTransaction(connection, async () => (await write(connection, writeSql, [writeId])).affectedRows > 0);
+}
+
+export const operations: Readonly<Record<string, Operation>> = Object.freeze({
+  recuperarOracao: operation<[]>([], (connection) =>
+    select(
+      connection,
+      'select o.id,o.nome,o.oracao,o.datainicio,o.denuncia,o.curtidas,o.image,o.avatar,o.som,o.textoimage,o.devices_id,' +
+        '(SELECT COUNT(*) from comentarios where oracao_id = o.id  and excluircomentarios = 0 ) as qtd,o.onesignal ' +
+        'from oracao o where o.excluir = 0 and (o.denuncia = 0 or o.denuncia = 1) ORDER BY id DESC LIMIT 100',
+    )),
+
+  recuperarComentarios: operation<[string]>([['idOracao', idText]], (connection, _context, idOracao) =>
+    select(
+      connection,
+      'select cm.idcomentarios,cm.nomecomentarios,cm.textocomentarios,cm.datacomentarios,cm.denunciacomentarios,' +
+        'cm.oracao_id,cm.avatarcomentarios,cm.devices_id FROM comentarios cm ' +
+        'where cm.excluircomentarios = 0 and cm.oracao_id = ? and (cm.denunciacomentarios = 0 or cm.denunciacomentarios = 1) ' +
+        'ORDER BY idcomentarios DESC LIMIT 100',
+      [idOracao],
+    )),
+
+  recuperarPalavrao: operation<[]>([], (connection) => select(connection, 'SELECT pl.palavrao FROM palavrao pl')),
+
+  // The device row exists already (the call's authentication registers it); a row registered
+  // by another operation first gets its model here.
+  recuperarDeviceBlock: operation<[string, string]>([['deviceId', deviceIdText], ['model', shortText]], async (connection, { deviceId }, _id, model) => {
+    await write(connection, 'update devices set model = ? where id = ? and model is null', [model, deviceId]);
+    return select(connection, 'select block from devices where id = ?', [deviceId]);
+  }),
+
+  recuperarDownload: operation<[string]>([['deviceId', deviceIdText]], async (connection, { deviceId }) => {
+    const rows = await select(connection, 'select download from linkdnc where url = ?', [deviceId]);
+    return Number(firstColumnOfLastRow(rows) ?? 0);
+  }),
+
+  inserirOracao: operation<[string, string, string, string, string | null]>(
+    [['nome', nameText], ['oracao', longText], ['deviceId', deviceIdText], ['avatar', shortText], ['pushId', nullableText(200)]],
+    (connection, { deviceId, dateText }, nome, oracao, _id, avatar, pushId) =>
+      guardedTransaction(connection, async () => {
+        if ((await deviceBlock(connection, deviceId)) === barredFromPosting) return false;
+        const inserted = await write(
+          connection,
+          'insert into oracao (nome, oracao,curtidas,denuncia, devices_id, datainicio,avatar,onesignal) values (? , ? , ?, ?, ?, ?,?,?)',
+          [nome, oracao, 0, 0, deviceId, dateText, avatar, pushId],
+        );
+        await write(connection, "UPDATE oracao SET oracao = REPLACE(oracao, CHAR(10),'') where id = ?", [inserted.insertId]);
+        await write(connection, "UPDATE oracao SET nome = REPLACE(nome, CHAR(10),'') where id =?", [inserted.insertId]);
+        return true;
+      }),
+  ),
+
+  alterarOracao: operation<[string, string, string, string]>(
+    [['id', idText], ['nome', nameText], ['oracao', longText], ['avatar', shortText]],
+    (connection, { deviceId }, id, nome, oracao, avatar) =>
+      guardedTransaction(connection, async () => {
+        if (!(await ownsLiveRow(connection, 'oracao', id, deviceId))) return false;
+        await write(connection, 'update oracao set nome=?,oracao=?,avatar=? where id=?', [nome, oracao, avatar, id]);
+        await write(connection, "UPDATE oracao SET oracao = REPLACE(oracao, CHAR(10),'') where id = ?", [id]);
+        await write(connection, "UPDATE oracao SET nome = REPLACE(nome, CHAR(10),'') where id =?", [id]);
+        return true;
+      }),
+  ),
+
+  excluirOracao: operation<[string]>([['id', idText]], (connection, { deviceId }, id) =>
+    guardedTransaction(connection, async () => {
+      if (!(await ownsLiveRow(connection, 'oracao', id, deviceId))) return false;
+      return (await write(connection, 'update oracao set excluir=? where id=?', [1, id])).affectedRows > 0;
+    })),
+
+  inserirComentario: operation<[string, string, string, string]>(
+    [['nome', nameText], ['texto', longText], ['deviceId', deviceIdText], ['idOracao', idText]],
+    (connection, { deviceId, dateText }, nome, texto, _id, idOracaoText) => {
+      const idOracao = Number.parseInt(idOracaoText, 10);
+      return guardedTransaction(connection, async () => {
+        if ((await deviceBlock(connection, deviceId)) === barredFromPosting) return false;
+        const prayer = await select(connection, 'select id from oracao where id = ? and excluir = 0', [idOracao]);
+        if (prayer.length === 0) return false;
+        const inserted = await write(
+          connection,
+          'insert into comentarios (nomecomentarios,textocomentarios,datacomentarios,denunciacomentarios,oracao_id,avatarcomentarios,devices_id) values (? , ? , ?, ?, ?, ?,?)',
+          [nome, texto, dateText, 0, idOracao, 'avatar.png', deviceId],
+        );
+        await removeCommentLineFeeds(connection, inserted.insertId);
+        return true;
+      });
+    },
+  ),
+
+  alterarComentarios: operation<[string, string, string]>(
+    [['id', idText], ['nome', nameText], ['texto', longText]],
+    (connection, { deviceId }, id, nome, texto) =>
+      guardedTransaction(connection, async () => {
+        if (!(await ownsLiveRow(connection, 'comentarios', id, deviceId))) return false;
+        await write(connection, 'update comentarios set nomecomentarios=?,textocomentarios=? where idcomentarios=?', [nome, texto, id]);
+        await removeCommentLineFeeds(connection, id);
+        return true;
+      }),
+  ),
+
+  excluirComentarios: operation<[string]>([['id', idText]], (connection, { deviceId }, id) =>
+    guardedTransaction(connection, async () => {
+      if (!(await ownsLiveRow(connection, 'comentarios', id, deviceId))) return false;
+      return (await write(connection, 'update comentarios set excluircomentarios=? where idcomentarios=?', [1, id])).affectedRows > 0;
+    })),
+
+  // A device barred from posting (3) must not lower its own value to 1.
+  inserirDeviceBlock: operation<[string]>([['deviceId', deviceIdText]], (connection, { deviceId }) =>
+    guardedTransaction(connection, async () => {
+      if ((await deviceBlock(connection, deviceId)) === barredFromPosting) return false;
+      return (await write(connection, 'update devices set block=? where id=?', [1, deviceId])).affectedRows > 0;
+    })),
+
+  inserirCurtidas: operation<[string]>([['id', idText]], (connection, _context, id) =>
+    countUp(connection, 'select curtidas from oracao where id = ?', 'update oracao set curtidas = curtidas + 1 where id = ?', id, id)),
+
+  inserirDenuncia: operation<[string]>([['id', idText]], (connection, _context, id) =>
+    countUp(connection, 'select denuncia from oracao where id = ?', 'update oracao set denuncia = denuncia + 1 where id = ?', id, id)),
+
+  inserirDenunciaComentario: operation<[string]>([['id', idText]], (connection, _context, id) =>
+    countUp(
+      connection,
+      'select denunciacomentarios from comentarios where idcomentarios = ?',
+      'update comentarios set denunciacomentarios = denunciacomentarios + 1 where idcomentarios = ?',
+      Number.parseInt(id, 10),
+      id,
+    )),
+
+  insertLink: operation<[string]>([['referrer', deviceIdText]], (connection, { deviceId }, referrer) => insertLink(connection, referrer, deviceId)),
+});
+
+async function removeCommentLineFeeds(connection: Connection, id: unknown): Promise<void> {
+  await write(connection, "UPDATE comentarios SET textocomentarios = REPLACE(textocomentarios, CHAR(10),'') where idcomentarios = ?", [id]);
+  await write(connection, "UPDATE comentarios SET nomecomentarios = REPLACE(nomecomentarios, CHAR(10),'') where idcomentarios = ?", [id]);
+}
+
+const retriedErrors = new Set([1062, 1213, 1205]); // duplicate key, deadlock, lock wait time-out
+
+/**
+ * Counts `invited` once for `referrer`. The count and the pair row change in one transaction and
+ * the pair is a unique key, so two acceptances at the same moment still count once; a device is
+ * never its own invitee.
+ */
+async function insertLink(connection: Connection, referrer: string, invited: string): Promise<number> {
+  const countOf = (rows: ResultRow[]): number => Number(firstColumnOfLastRow(rows) ?? 0);
+  if (referrer === invited) {
+    return countOf(await select(connection, 'select download from linkdnc where url = ?', [referrer]));
+  }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await connection.beginTransaction();
+      let count = countOf(await select(connection, 'select download from linkdnc where url = ? for update', [referrer]));
+      const seen = countOf(await select(connection, 'select numero from convitesaceitos where deviceint = ? and devicedest = ? for update', [referrer, invited]));
+      const recordPair = () => write(connection, 'insert into convitesaceitos (deviceint,devicedest,numero) values (?, ?, ?)', [referrer, invited, 1]);
+      if (count !== 0) {
+        if (seen === 0) {
+          await recordPair();
+          count += 1;
+        }
+        await write(connection, 'update linkdnc set download=? where url=?', [count, referrer]);
+      } else {
+        await write(connection, 'insert into linkdnc (url,download) values (?, ?)', [referrer, 1]);
+        if (seen === 0) await recordPair();
+        count = 1;
+      }
+      await connection.commit();
+      return count;
+    } catch (error) {
+      await connection.rollback().catch(() => undefined);
+      if (attempt >= 5 || !retriedErrors.has((error as { errno?: number }).errno ?? 0)) throw error;
+    }
+  }
+}
+
+export function hasOperation(name: string): boolean {
+  return Object.hasOwn(operations, name);
+}
+
+export type Authenticate = (connection: Connection) => Promise<CallContext>;
+
+/**
+ * Runs one operation: checks the arguments, connects, authenticates the caller on the same
+ * connection, runs the statements and closes the connection whatever happened.
+ */
+export async function callOperation(database: DatabaseSettings, name: string, args: unknown[], authenticate: Authenticate): Promise<unknown> {
+  const found = operations[name];
+  const checked = found.check(args);
+  const connection = await openConnection(database);
+  try {
+    const context = await authenticate(connection);
+    return await found.run(connection, context, checked);
+  } finally {
+    await closeConnection(connection);
+  }
+}

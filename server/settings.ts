@@ -1,0 +1,146 @@
+// The server's settings: environment variables, over an optional untracked .env file at the
+// repository root. This is the only place that reads them.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { RemoteValue } from '../src/platform/remoteConfig.ts';
+import type { AppSettings } from '../src/platform/settings.ts';
+
+export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Password of the MariaDB account that scripts/mariadb.sh creates on this machine. It is a
+ * local-development value only: any other database gets its password from DB_PASSWORD.
+ */
+const localDevelopmentPassword = 'zadazi-local-dev-only';
+
+export interface DatabaseSettings {
+  host: string;
+  port: number;
+  user: string;
+  database: string;
+  password: string;
+}
+
+export type PublicValues = Pick<AppSettings,
+  'storeAndroid' | 'storeIos' | 'developerPage' | 'pushAppId' | 'appLovinSdkKey' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  database: DatabaseSettings;
+  /** The built app. */
+  distDir: string;
+  /** Sample content of the first and second content servers. */
+  contentDir: string;
+  contentDir2: string;
+  /** What GET /settings.json serves besides the fixed paths; nothing secret. */
+  app: PublicValues;
+}
+
+type Environment = Record<string, string | undefined>;
+
+/** KEY=VALUE lines; blank lines and # comments are skipped; one pair of surrounding quotes is dropped. */
+export function parseDotEnv(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const equals = line.indexOf('=');
+    if (equals <= 0) continue;
+    const key = line.slice(0, equals).trim().replace(/^export\s+/, '');
+    let value = line.slice(equals + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    values[key] = value;
+  }
+  return values;
+}
+
+function readEnvironment(): Environment {
+  const file = path.join(repositoryRoot, '.env');
+  const fromFile = existsSync(file) ? parseDotEnv(readFileSync(file, 'utf8')) : {};
+  return { ...fromFile, ...process.env };
+}
+
+function integerSetting(env: Environment, key: string, fallback: number): number {
+  const text = env[key];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`setting ${key} must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
+function jsonObjectSetting<T>(env: Environment, key: string, fallback: Record<string, T>): Record<string, T> {
+  const text = env[key];
+  if (text === undefined || text === '') return fallback;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`setting ${key} must be a JSON object`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`setting ${key} must be a JSON object`);
+  }
+  return value as Record<string, T>;
+}
+
+const sampleAdUnits: Record<string, string> = {
+  banner: 'zadazi-test-banner',
+  interstitial: 'zadazi-test-interstitial',
+  native: 'zadazi-test-native',
+  appOpen: 'zadazi-test-app-open',
+  rewarded: 'zadazi-test-rewarded',
+};
+
+const sampleRemoteConfig: Record<string, RemoteValue> = {
+  blacklist: false,
+  applovin_admob: false,
+  openAdmob: true,
+  atualizacao: false,
+};
+
+export function loadSettings(env: Environment = readEnvironment()): ServerSettings {
+  const user = env.DB_USER || 'zadazi';
+  const settings: ServerSettings = {
+    port: integerSetting(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+    database: {
+      host: env.DB_HOST || '127.0.0.1',
+      port: integerSetting(env, 'DB_PORT', 3306),
+      user,
+      database: env.DB_NAME || user,
+      password: env.DB_PASSWORD || localDevelopmentPassword,
+    },
+    distDir: path.resolve(repositoryRoot, env.DIST_DIR || 'dist'),
+    contentDir: path.resolve(repositoryRoot, env.CONTENT_DIR || 'content/servidor1'),
+    contentDir2: path.resolve(repositoryRoot, env.CONTENT_DIR2 || 'content/servidor2'),
+    app: {
+      storeAndroid: env.STORE_ANDROID || 'https://play.example.invalid/store/apps/details?id=zadazi.biblia',
+      storeIos: env.STORE_IOS || 'https://apps.example.invalid/app/zadazi-biblia',
+      developerPage: env.DEVELOPER_PAGE || 'https://play.example.invalid/store/apps/dev?id=zadazi',
+      pushAppId: env.PUSH_APP_ID || 'zadazi-push-local',
+      appLovinSdkKey: env.APPLOVIN_SDK_KEY || 'zadazi-applovin-local',
+      adUnits: jsonObjectSetting(env, 'AD_UNITS', sampleAdUnits),
+      remoteConfig: jsonObjectSetting(env, 'REMOTE_CONFIG', sampleRemoteConfig),
+      reviewAvailable: env.REVIEW_AVAILABLE !== 'false',
+      updateAvailable: env.UPDATE_AVAILABLE === 'true',
+    },
+  };
+  return withRedactedPassword(settings);
+}
+
+/** Makes logging or serialising the settings show "[redacted]" in place of the password. */
+export function withRedactedPassword(settings: ServerSettings): ServerSettings {
+  const database = settings.database;
+  Object.defineProperty(database, 'toJSON', {
+    enumerable: false,
+    value: () => ({ ...database, password: '[redacted]' }),
+  });
+  Object.defineProperty(database, Symbol.for('nodejs.util.inspect.custom'), {
+    enumerable: false,
+    value: () => ({ ...database, password: '[redacted]' }),
+  });
+  return settings;
+}

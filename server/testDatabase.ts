@@ -1,0 +1,37 @@
+// For server tests: a fresh throwaway database with the schema, on the MariaDB that
+// scripts/mariadb.sh provides, so test files never see each other's rows.
+import { randomBytes } from 'node:crypto';
+import mysql from 'mysql2/promise';
+import type { Connection } from 'mysql2/promise';
+import { ensureSchema, testDatabasePrefix } from './provision.ts';
+import { loadSettings } from './settings.ts';
+import type { DatabaseSettings } from './settings.ts';
+
+export interface TestDatabase {
+  settings: DatabaseSettings;
+  /** A connection of its own to the test database, for fixtures and checks. */
+  connection: Connection;
+  drop(): Promise<void>;
+}
+
+export async function createTestDatabase(options: { withSample?: boolean } = {}): Promise<TestDatabase> {
+  const base = loadSettings().database;
+  const name = `${testDatabasePrefix(base)}${randomBytes(6).toString('hex')}`;
+  let connection: Connection;
+  try {
+    connection = await mysql.createConnection({ ...base, database: undefined, multipleStatements: true, dateStrings: true });
+  } catch (error) {
+    throw new Error(`no MariaDB for the server tests at ${base.host}:${base.port} (${(error as Error).message}); run bash scripts/mariadb.sh first`);
+  }
+  await connection.query(`CREATE DATABASE \`${name}\` CHARACTER SET utf8mb4 COLLATE utf8mb4_general_ci`);
+  await connection.query(`USE \`${name}\``);
+  await ensureSchema(connection, options.withSample ?? false);
+  return {
+    settings: { ...base, database: name },
+    connection,
+    async drop() {
+      await connection.query(`DROP DATABASE IF EXISTS \`${name}\``);
+      await connection.end();
+    },
+  };
+}
