@@ -44,7 +44,7 @@ describe('preferences', () => {
     expect(await preferences.setString('k', 'v')).toBe(false);
     expect(preferences.getString('k')).toBeNull();
 
-    localStorage.setItem('zadazi.broken', '{not json');
+    localStorage.setItem('zadazi.preferences.broken', '{not json');
     expect(new StoragePreferences(localStorage).getString('broken')).toBeNull();
   });
 });

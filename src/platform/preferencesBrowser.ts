@@ -5,7 +5,8 @@ import type { Preferences } from './preferences.ts';
 
 export type PreferenceValue = boolean | number | string | readonly string[];
 
-export const preferencesPrefix = 'zadazi.';
+// Apart from the platform's own keys (identity, remote configuration), so no preference name can reach them.
+export const preferencesPrefix = 'zadazi.preferences.';
 
 export class StoragePreferences implements Preferences {
   protected readonly storage: Storage;
