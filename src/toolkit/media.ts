@@ -1,0 +1,69 @@
+import { ChangeNotifier } from './changeNotifier.ts';
+
+/** Screen metrics in CSS pixels. `viewInsets.bottom` is the part hidden by the on-screen keyboard. */
+export interface MediaQueryData {
+  readonly width: number;
+  readonly height: number;
+  readonly devicePixelRatio: number;
+  readonly orientation: 'portrait' | 'landscape';
+  readonly viewInsets: { readonly bottom: number };
+}
+
+export function mediaQueryData(width: number, height: number, devicePixelRatio = 1, keyboard = 0): MediaQueryData {
+  return {
+    width,
+    height,
+    devicePixelRatio,
+    orientation: width > height ? 'landscape' : 'portrait',
+    viewInsets: { bottom: keyboard },
+  };
+}
+
+function sameMedia(a: MediaQueryData, b: MediaQueryData): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.devicePixelRatio === b.devicePixelRatio &&
+    a.viewInsets.bottom === b.viewInsets.bottom
+  );
+}
+
+/** The current metrics; notifies only when they really change. */
+export class MediaSource extends ChangeNotifier {
+  constructor(private current: MediaQueryData) {
+    super();
+  }
+
+  get data(): MediaQueryData {
+    return this.current;
+  }
+
+  set(next: MediaQueryData): void {
+    if (sameMedia(this.current, next)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
+
+function readWindow(win: Window): MediaQueryData {
+  const viewport = win.visualViewport;
+  const keyboard = viewport ? Math.max(0, Math.round(win.innerHeight - viewport.height - viewport.offsetTop)) : 0;
+  return mediaQueryData(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, keyboard);
+}
+
+/** Metrics of a browser window, kept up to date on resize, rotation and keyboard. */
+export function browserMediaSource(win: Window = window): { source: MediaSource; stop(): void } {
+  const source = new MediaSource(readWindow(win));
+  const update = () => source.set(readWindow(win));
+  win.addEventListener('resize', update);
+  win.addEventListener('orientationchange', update);
+  win.visualViewport?.addEventListener('resize', update);
+  return {
+    source,
+    stop() {
+      win.removeEventListener('resize', update);
+      win.removeEventListener('orientationchange', update);
+      win.visualViewport?.removeEventListener('resize', update);
+    },
+  };
+}

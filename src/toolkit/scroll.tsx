@@ -1,0 +1,204 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { ChangeNotifier } from './changeNotifier.ts';
+import { clock, type Timer } from './clock.ts';
+
+export type Axis = 'vertical' | 'horizontal';
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Position of one scrollable element; listeners hear every scroll. */
+export class ScrollController extends ChangeNotifier {
+  private element: HTMLElement | null = null;
+  private animation: { timer: Timer; finish: () => void } | null = null;
+  private readonly onScroll = () => this.notifyListeners();
+
+  constructor(
+    readonly axis: Axis = 'vertical',
+    private readonly initialOffset = 0,
+  ) {
+    super();
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  get offset(): number {
+    if (!this.element) return this.initialOffset;
+    return this.axis === 'vertical' ? this.element.scrollTop : this.element.scrollLeft;
+  }
+
+  get maxScrollExtent(): number {
+    const el = this.element;
+    if (!el) return 0;
+    return Math.max(0, this.axis === 'vertical' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth);
+  }
+
+  /** Width or height of the visible area along the axis. */
+  get viewportDimension(): number {
+    const el = this.element;
+    if (!el) return 0;
+    return this.axis === 'vertical' ? el.clientHeight : el.clientWidth;
+  }
+
+  attach(element: HTMLElement): void {
+    this.detach();
+    this.element = element;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    if (this.initialOffset) this.write(this.initialOffset);
+  }
+
+  detach(): void {
+    this.stopAnimation();
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = null;
+  }
+
+  jumpTo(offset: number): void {
+    this.stopAnimation();
+    this.write(offset);
+  }
+
+  /** Scrolls to `offset` over `durationMs` with an ease-in-out curve; resolves when there or stopped. */
+  animateTo(offset: number, durationMs: number): Promise<void> {
+    this.stopAnimation();
+    if (!this.element || durationMs <= 0) {
+      this.write(offset);
+      return Promise.resolve();
+    }
+    const start = this.offset;
+    const target = this.clamp(offset);
+    const startedAt = clock.now();
+    return new Promise((resolve) => {
+      const timer = clock.periodic(16, () => {
+        const t = Math.min(1, (clock.now() - startedAt) / durationMs);
+        this.write(start + (target - start) * easeInOut(t));
+        if (t >= 1) this.stopAnimation();
+      });
+      this.animation = { timer, finish: resolve };
+    });
+  }
+
+  override dispose(): void {
+    this.detach();
+    super.dispose();
+  }
+
+  private stopAnimation(): void {
+    const animation = this.animation;
+    this.animation = null;
+    animation?.timer.cancel();
+    animation?.finish();
+  }
+
+  private clamp(offset: number): number {
+    return Math.min(this.maxScrollExtent, Math.max(0, offset));
+  }
+
+  private write(offset: number): void {
+    const el = this.element;
+    if (!el) return;
+    const value = this.clamp(offset);
+    if (this.axis === 'vertical') el.scrollTop = value;
+    else el.scrollLeft = value;
+    this.notifyListeners();
+  }
+}
+
+/** A scrolling box attached to a controller. */
+export function Scrollable(props: {
+  controller?: ScrollController;
+  axis?: Axis;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { controller } = props;
+  useEffect(() => {
+    if (!controller || !ref.current) return;
+    controller.attach(ref.current);
+    return () => controller.detach();
+  }, [controller]);
+  const axis = controller?.axis ?? props.axis ?? 'vertical';
+  return (
+    <div ref={ref} className={`tk-scrollable tk-scroll-${axis} ${props.className ?? ''}`.trim()} style={props.style}>
+      {props.children}
+    </div>
+  );
+}
+
+/** A horizontal ScrollController counted in whole pages. */
+export class PageController extends ScrollController {
+  private lastReported: number;
+
+  constructor(readonly initialPage = 0) {
+    super('horizontal');
+    this.lastReported = initialPage;
+  }
+
+  /** The page nearest to the current position (fractional while moving). */
+  get page(): number {
+    const width = this.viewportDimension;
+    return width > 0 ? this.offset / width : this.lastReported;
+  }
+
+  override attach(element: HTMLElement): void {
+    super.attach(element);
+    if (this.initialPage) this.jumpTo(this.initialPage * this.viewportDimension);
+  }
+
+  jumpToPage(page: number): void {
+    this.jumpTo(page * this.viewportDimension);
+  }
+
+  animateToPage(page: number, durationMs: number): Promise<void> {
+    return this.animateTo(page * this.viewportDimension, durationMs);
+  }
+
+  nextPage(durationMs: number): Promise<void> {
+    return this.animateToPage(Math.round(this.page) + 1, durationMs);
+  }
+
+  previousPage(durationMs: number): Promise<void> {
+    return this.animateToPage(Math.round(this.page) - 1, durationMs);
+  }
+
+  /** @internal the rounded page when it changed since the last call, else null. */
+  takePageChange(): number | null {
+    const page = Math.round(this.page);
+    if (page === this.lastReported) return null;
+    this.lastReported = page;
+    return page;
+  }
+}
+
+/** Pages side by side; a swipe snaps to the next or previous one. */
+export function PageView(props: {
+  controller: PageController;
+  onPageChanged?: (page: number) => void;
+  children: ReactNode[];
+}): ReactNode {
+  const { controller } = props;
+  const onPageChanged = useRef(props.onPageChanged);
+  useEffect(() => {
+    onPageChanged.current = props.onPageChanged;
+  });
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const page = controller.takePageChange();
+        if (page !== null) onPageChanged.current?.(page);
+      }),
+    [controller],
+  );
+  return (
+    <Scrollable controller={controller} className="tk-page-view">
+      {props.children.map((child, index) => (
+        <div className="tk-page-view-page" key={index}>
+          {child}
+        </div>
+      ))}
+    </Scrollable>
+  );
+}

@@ -1,0 +1,136 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useNotifierVersion } from './providers.tsx';
+import type { Messenger } from './messenger.ts';
+import { useNavigator } from './screen.tsx';
+
+export function BackArrowIcon(): ReactNode {
+  return (
+    <svg className="tk-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+    </svg>
+  );
+}
+
+export function IconButton(props: { label: string; onPress: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button type="button" className="tk-icon-button" aria-label={props.label} onClick={props.onPress}>
+      {props.children}
+    </button>
+  );
+}
+
+/** Title bar; with no `leading`, a back arrow appears when the page can be left and asks `maybePop`. */
+export function AppBar(props: {
+  title?: ReactNode;
+  leading?: ReactNode;
+  automaticallyImplyLeading?: boolean;
+  onBack?: () => void;
+  actions?: ReactNode;
+  style?: CSSProperties;
+}): ReactNode {
+  const navigator = useNavigator();
+  useNotifierVersion(navigator);
+  const showBack = props.automaticallyImplyLeading !== false && navigator.canPop();
+  const leading =
+    props.leading ??
+    (showBack ? (
+      <IconButton label="Voltar" onPress={props.onBack ?? (() => navigator.maybePop())}>
+        <BackArrowIcon />
+      </IconButton>
+    ) : null);
+  return (
+    <header className="tk-app-bar" style={props.style}>
+      {leading}
+      <h1 className="tk-app-bar-title">{props.title}</h1>
+      {props.actions ? <div className="tk-app-bar-actions">{props.actions}</div> : null}
+    </header>
+  );
+}
+
+export function Scaffold(props: {
+  appBar?: ReactNode;
+  body?: ReactNode;
+  bottomNavigationBar?: ReactNode;
+  floatingActionButton?: ReactNode;
+  backgroundColor?: string;
+}): ReactNode {
+  return (
+    <div className="tk-scaffold" style={props.backgroundColor ? { background: props.backgroundColor } : undefined}>
+      {props.appBar}
+      <main className="tk-scaffold-body">{props.body}</main>
+      {props.floatingActionButton ? <div className="tk-fab">{props.floatingActionButton}</div> : null}
+      {props.bottomNavigationBar}
+    </div>
+  );
+}
+
+export function Card(props: { children?: ReactNode; onTap?: () => void; style?: CSSProperties; className?: string }): ReactNode {
+  const className = `tk-card ${props.className ?? ''}`.trim();
+  return props.onTap ? (
+    <button type="button" className={className} style={props.style} onClick={props.onTap}>
+      {props.children}
+    </button>
+  ) : (
+    <div className={className} style={props.style}>
+      {props.children}
+    </div>
+  );
+}
+
+/** A row on a card: optional leading and trailing parts around a title and subtitle. */
+export function Tile(props: {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <Card onTap={props.onTap} style={props.style} className="tk-tile">
+      {props.leading ? <span className="tk-tile-leading">{props.leading}</span> : null}
+      <span className="tk-tile-text">
+        <span className="tk-tile-title">{props.title}</span>
+        {props.subtitle ? <span className="tk-tile-subtitle">{props.subtitle}</span> : null}
+      </span>
+      {props.trailing ? <span className="tk-tile-trailing">{props.trailing}</span> : null}
+    </Card>
+  );
+}
+
+export function TextButton(props: { children: ReactNode; onPress: () => void }): ReactNode {
+  return (
+    <button type="button" className="tk-text-button" onClick={props.onPress}>
+      {props.children}
+    </button>
+  );
+}
+
+export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; actions?: ReactNode }): ReactNode {
+  return (
+    <div className="tk-alert" role="alertdialog" aria-modal="true">
+      {props.title ? <h2 className="tk-alert-title">{props.title}</h2> : null}
+      {props.content ? <div className="tk-alert-content">{props.content}</div> : null}
+      {props.actions ? <div className="tk-alert-actions">{props.actions}</div> : null}
+    </div>
+  );
+}
+
+export function Spinner(): ReactNode {
+  return <span className="tk-spinner" role="progressbar" aria-label="Carregando" />;
+}
+
+export function MessageBarOverlay(props: { messenger: Messenger }): ReactNode {
+  useNotifierVersion(props.messenger);
+  const bar = props.messenger.current;
+  return (
+    <div className="tk-message-layer" aria-live="polite">
+      {bar ? (
+        <div key={bar.id} className={`tk-message-bar tk-message-${bar.kind}`} role="status">
+          <strong className="tk-message-title">{bar.title}</strong>
+          <span className="tk-message-text">{bar.message}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
