@@ -1,0 +1,69 @@
+// A phone-sized Chromium for the browser tests: Debian's chromium driven by playwright-core
+// (never a downloaded browser). A failed test leaves a screenshot in e2e/artifacts/.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+
+const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not installed (apt-get install chromium; scripts/setup.sh does it as root)');
+  }
+}
+
+export async function launchPhone(): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'pt-BR',
+  });
+  const page = await context.newPage();
+  return { browser, context, page, close: () => browser.close() };
+}
+
+function artifactName(testName: string): string {
+  return `${testName.replace(/[^A-Za-z0-9À-ÿ_-]+/g, '_').slice(0, 100)}-${Date.now()}.png`;
+}
+
+/**
+ * One phone for the tests of a file: launched before them, closed after them, and a screenshot
+ * of the page kept for each failed test.
+ */
+export function setUpPhone(): () => Phone {
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    phone = await launchPhone();
+  });
+  afterEach(async (context) => {
+    if (context.task.result?.state !== 'fail' || !phone) return;
+    mkdirSync(artifactsDir, { recursive: true });
+    await phone.page.screenshot({ path: path.join(artifactsDir, artifactName(context.task.name)), fullPage: true }).catch(() => undefined);
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+  return () => {
+    if (!phone) throw new Error('the phone is not launched yet');
+    return phone;
+  };
+}

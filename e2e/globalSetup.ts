@@ -1,0 +1,30 @@
+// Browser tests: the real server (built app in dist/, sample content, the prayer database) on a
+// free loopback port for the whole run. Tests read its address with inject('baseUrl').
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildServer } from '../server/app.ts';
+import { loadSettings } from '../server/settings.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const settings = loadSettings();
+  if (!existsSync(path.join(settings.distDir, 'index.html'))) {
+    throw new Error('no built app in dist/: run npx vite build first (npm test does)');
+  }
+  const app = await buildServer(settings);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the test server has no TCP address');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  project.provide('baseUrl', baseUrl);
+  process.env.E2E_BASE_URL = baseUrl;
+  return async () => {
+    await app.close();
+  };
+}
