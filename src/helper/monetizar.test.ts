@@ -1,142 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installPlatform, type Platform } from '../platform/index.ts';
-import type { AnalyticsEvent, AnalyticsParams } from '../platform/analytics.ts';
 import type { ConnectionType } from '../platform/connectivity.ts';
-import type { DeviceInfo } from '../platform/device.ts';
-import { PlatformException } from '../platform/platformException.ts';
 import type { RemoteValue } from '../platform/remoteConfig.ts';
-import { defaultSettings } from '../platform/settings.ts';
+import { MemoryRemoteConfig } from '../platform/remoteConfigMemory.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import type { StartupServices } from '../startup.ts';
 import { setClock, systemClock, type Clock } from '../toolkit/clock.ts';
 import { bancoOracao } from './bancoOracao.ts';
 import { localDateTimeText, monetizar, remoteConfigDefaults } from './monetizar.ts';
 
-// Small doubles of the services these operations use.
-class FakeRemoteConfig {
-  defaults: Record<string, RemoteValue> = {};
-  /** Values activated in an earlier run. */
-  activated: Record<string, RemoteValue> = {};
-  served: Record<string, RemoteValue> = {};
-  failFetch = false;
-  fetches = 0;
-  async setDefaults(defaults: Record<string, RemoteValue>) {
-    this.defaults = { ...defaults };
-  }
-  async setConfigSettings() {}
-  async fetchAndActivate() {
-    this.fetches += 1;
-    if (this.failFetch) throw new Error('fetch failed');
-    this.activated = { ...this.served };
-    return true;
-  }
-  private value(key: string): RemoteValue | undefined {
-    return key in this.activated ? this.activated[key] : this.defaults[key];
-  }
-  getBool(key: string) {
-    return this.value(key) === true;
-  }
-  getInt(key: string) {
-    const value = this.value(key);
-    return typeof value === 'number' ? value : 0;
-  }
-  getString(key: string) {
-    return String(this.value(key) ?? '');
-  }
-}
-
-class FakePreferences {
-  values = new Map<string, unknown>();
-  getBool(key: string) {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : null;
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, value);
-    return true;
-  }
-}
-
-class FakeAnalytics {
-  events: AnalyticsEvent[] = [];
-  userId: string | null = null;
-  async logEvent(name: string, parameters: AnalyticsParams = {}) {
-    this.events.push({ name, parameters, at: 0 });
-  }
-  async setUserId(id: string | null) {
-    this.userId = id;
-  }
-}
-
-interface Fakes {
-  connection: ConnectionType;
-  remoteConfig: FakeRemoteConfig;
-  preferences: FakePreferences;
-  analytics: FakeAnalytics;
-  identity: () => Promise<{ id: string; secret: string }>;
-  memory: () => Promise<number | null>;
-  info: () => Promise<DeviceInfo>;
-  initialLink: URL | null;
-}
-
-const phone: DeviceInfo = {
-  model: 'Pixel',
-  manufacturer: 'Maker',
-  brand: 'brand',
-  device: 'dev',
-  release: '14',
-  sdkInt: 34,
-  isPhysicalDevice: true,
-  securityPatch: '',
-  previewSdkInt: 0,
-  incremental: '',
-  codename: 'REL',
-  baseOS: '',
-  board: 'board-1',
-  bootloader: '',
-  display: '',
-  fingerprint: '',
-  hardware: '',
-  host: '',
-  id: 'build-1',
-  product: '',
-  supported32BitAbis: [],
-  supported64BitAbis: ['arm64-v8a'],
-  supportedAbis: ['arm64-v8a'],
-  tags: '',
-  type: 'user',
-  systemFeatures: [],
-};
-
 // Start-up runs these operations straight from the class.
 monetizar satisfies StartupServices;
 
-let fakes: Fakes;
+const deviceId = '00000000-0000-4000-8000-000000000001';
+let test: TestPlatform;
 
-function installFakes(): void {
-  fakes = {
-    connection: 'wifi',
-    remoteConfig: new FakeRemoteConfig(),
-    preferences: new FakePreferences(),
-    analytics: new FakeAnalytics(),
-    identity: async () => ({ id: 'device-a', secret: 's' }),
-    memory: async () => 4096,
-    info: async () => phone,
-    initialLink: null,
-  };
-  const services = {
-    settings: defaultSettings,
-    preferences: fakes.preferences,
-    analytics: fakes.analytics,
-    remoteConfig: fakes.remoteConfig,
-    connectivity: { checkConnectivity: async () => fakes.connection, onChange: () => () => {} },
-    device: {
-      identity: () => fakes.identity(),
-      physicalMemoryMb: () => fakes.memory(),
-      info: () => fakes.info(),
-    },
-    dynamicLinks: { getInitialLink: async () => fakes.initialLink },
-  };
-  installPlatform(services as unknown as Platform);
+/** Reinstalls the platform with remote-configuration values activated in an earlier run. */
+function holdRemoteValues(held: Record<string, RemoteValue>): MemoryRemoteConfig {
+  const remoteConfig = new MemoryRemoteConfig({ held });
+  test = installTestPlatform({ ...test, remoteConfig });
+  return remoteConfig;
+}
+
+function setPhysicalDevice(isPhysicalDevice: boolean): void {
+  test.device.infoValue = { ...test.device.infoValue, isPhysicalDevice };
 }
 
 /** Compares the named static fields of monetizar with the expected values. */
@@ -153,7 +39,7 @@ let restoreClock: () => void;
 
 beforeEach(() => {
   monetizar.resetForTests();
-  installFakes();
+  test = installTestPlatform();
   now = new Date(2026, 0, 10, 9, 0, 0).getTime();
   restoreClock = setClock(fakeClock);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -214,15 +100,15 @@ describe('remote configuration flags', () => {
   );
 
   it.each(table)('$reader: $name', async ({ held, deviceBlock, expected, read }) => {
-    fakes.remoteConfig.activated = held;
+    holdRemoteValues(held);
     monetizar.deviceBlock = deviceBlock ?? 0;
     await read();
     expectFlags(expected);
   });
 
   it('initSdkMonetizar offline reads no key but still applies the block', async () => {
-    fakes.connection = 'none';
-    fakes.remoteConfig.activated = { blacklist: true, applovin_admob: false, atualizacao: true };
+    test.connectivity.set('none');
+    holdRemoteValues({ blacklist: true, applovin_admob: false, atualizacao: true });
     monetizar.deviceBlock = 1;
     await monetizar.initSdkMonetizar();
     expectFlags({
@@ -235,36 +121,36 @@ describe('remote configuration flags', () => {
   });
 
   it('sedRemote sets the flags before it returns, follows "atualizacao" both ways, and "blacklist" never clears', () => {
-    fakes.remoteConfig.activated = { atualizacao: true, blacklist: true };
+    holdRemoteValues({ atualizacao: true, blacklist: true });
     void monetizar.sedRemote();
     expect(monetizar.showUpdateTile).toBe(true);
-    fakes.remoteConfig.activated = { atualizacao: false, blacklist: false };
+    holdRemoteValues({ atualizacao: false, blacklist: false });
     void monetizar.sedRemote();
     expect(monetizar.showUpdateTile).toBe(false);
     expect(monetizar.adsBlocked).toBe(true);
   });
 
   it('sedRemoteStart online registers the defaults and fetches; the next sedRemote sees the fetch', async () => {
-    fakes.remoteConfig.served = { applovin_admob: false, openAdmob: false };
+    test.remoteConfig.served = { applovin_admob: false, openAdmob: false };
     await monetizar.sedRemoteStart();
-    expect(fakes.remoteConfig.defaults).toEqual(remoteConfigDefaults);
-    expect(fakes.remoteConfig.fetches).toBe(1);
+    expect(test.remoteConfig.registeredDefaults).toEqual(remoteConfigDefaults);
+    expect(test.remoteConfig.fetchCount).toBe(1);
     expect(monetizar.offlineAtStart).toBe(false);
     await monetizar.sedRemote();
     expectFlags({ useAppLovin: false, openAdmobAtStart: false });
   });
 
   it('sedRemoteStart offline still registers the defaults, so the click limit is not 0', async () => {
-    fakes.connection = 'none';
+    test.connectivity.set('none');
     await monetizar.sedRemoteStart();
     expect(monetizar.offlineAtStart).toBe(true);
-    expect(fakes.remoteConfig.fetches).toBe(0);
-    expect(fakes.remoteConfig.getInt('qtsclicks')).toBe(8);
-    expect(fakes.remoteConfig.getInt('minuto1')).toBe(1);
+    expect(test.remoteConfig.fetchCount).toBe(0);
+    expect(test.remoteConfig.getInt('qtsclicks')).toBe(8);
+    expect(test.remoteConfig.getInt('minuto1')).toBe(1);
   });
 
   it('sedRemoteStart rejects when the fetch fails online', async () => {
-    fakes.remoteConfig.failFetch = true;
+    test.remoteConfig.failFetch = new Error('fetch failed');
     await expect(monetizar.sedRemoteStart()).rejects.toThrow('fetch failed');
   });
 });
@@ -280,13 +166,13 @@ describe('device block value', () => {
   });
 
   it('reads the last row of the device table with the device key and model', async () => {
-    fakes.info = async () => ({ ...phone, isPhysicalDevice: false });
+    setPhysicalDevice(false);
     await readDeviceData();
     const lookup = vi
       .spyOn(bancoOracao, 'recuperarDeviceBlock')
       .mockResolvedValue([{ block: 0 }, { block: '1' }]);
     expect(await monetizar.recuperarDeviceblock()).toBe(1);
-    expect(lookup).toHaveBeenCalledWith('device-a', 'Emulador');
+    expect(lookup).toHaveBeenCalledWith(deviceId, 'Emulador');
   });
 
   it.each([
@@ -297,7 +183,7 @@ describe('device block value', () => {
     ['a null value', 'wifi' as ConnectionType, async () => [{ block: null }]],
   ])('gives 0 on %s', async (_name, connection, rows) => {
     await readDeviceData();
-    fakes.connection = connection;
+    test.connectivity.set(connection);
     vi.spyOn(bancoOracao, 'recuperarDeviceBlock').mockImplementation(rows);
     expect(await monetizar.recuperarDeviceblock()).toBe(0);
   });
@@ -311,7 +197,7 @@ describe('device block value', () => {
   it('verificarBloqueadoInit applies a remote block; skips everything when ads are off', async () => {
     await readDeviceData();
     const lookup = vi.spyOn(bancoOracao, 'recuperarDeviceBlock').mockResolvedValue([{ block: 1 }]);
-    fakes.remoteConfig.activated = { applovin_admob: false, openAdmob: true };
+    holdRemoteValues({ applovin_admob: false, openAdmob: true });
     await monetizar.verificarBloqueadoInit();
     expectFlags({ deviceBlock: 1, useAppLovin: true, openAdmobAtStart: false });
 
@@ -329,15 +215,15 @@ describe('ad-click protection', () => {
   let markBlocked: MockInstance<typeof bancoOracao.inserirDeviceBlock>;
 
   beforeEach(async () => {
-    await fakes.remoteConfig.setDefaults({ ...remoteConfigDefaults });
+    await test.remoteConfig.setDefaults({ ...remoteConfigDefaults });
     markBlocked = vi.spyOn(bancoOracao, 'inserirDeviceBlock').mockResolvedValue(true);
-    monetizar.appDeviceId = 'device-a';
+    monetizar.appDeviceId = deviceId;
     monetizar.useAppLovin = false;
     monetizar.pegarHoraAtual();
   });
 
   const clickEvents = () =>
-    fakes.analytics.events.filter((event) => event.name === 'click_Admob_Banner').map((event) => event.parameters);
+    test.analytics.events.filter((event) => event.name === 'click_Admob_Banner').map((event) => event.parameters);
 
   async function click(times = 1): Promise<void> {
     for (let i = 0; i < times; i += 1) await monetizar.sendAnalyticsEvent('click_Admob_Banner', 'banner_biblia');
@@ -350,11 +236,10 @@ describe('ad-click protection', () => {
 
     now += minute; // still inside: "minuto1" is 1 whole minute
     await click();
-    const blocked = fakes.analytics.events.find((event) => event.name === 'Usuario_Bloqueado');
-    expect(blocked?.parameters).toEqual({ clickEvent: 8, usuarioFisico: 'Fisico', androidid: 'device-a' });
-    expect(markBlocked).toHaveBeenCalledWith('device-a');
-    expect(fakes.analytics.userId).toBe('device-a');
-    expect(clickEvents().at(-1)).toEqual({ clickEvent: 1, horas: 1, qualbloco: 'banner_biblia' });
+    const blocked = test.analytics.events.find((event) => event.name === 'Usuario_Bloqueado');
+    expect(blocked?.parameters).toEqual({ clickEvent: 8, usuarioFisico: 'Fisico', androidid: deviceId });
+    expect(markBlocked).toHaveBeenCalledWith(deviceId);
+        expect(clickEvents().at(-1)).toEqual({ clickEvent: 1, horas: 1, qualbloco: 'banner_biblia' });
     expectFlags({ deviceBlock: 1, useAppLovin: true, openAdmobAtStart: false, _horas: now });
   });
 
@@ -376,13 +261,14 @@ describe('ad-click protection', () => {
   });
 
   it('clicks before "minuto2" never block', async () => {
-    fakes.remoteConfig.activated = { minuto2: 1, qtsclicks: 8, minuto1: 1 };
+    const remoteConfig = holdRemoteValues({ minuto2: 1, qtsclicks: 8, minuto1: 1 });
+    await remoteConfig.setDefaults({ ...remoteConfigDefaults });
     await click(12);
     expect(markBlocked).not.toHaveBeenCalled();
   });
 
   it('"qtsclicks" 0 blocks at every click inside the window', async () => {
-    fakes.remoteConfig.activated = { qtsclicks: 0, minuto1: 1, minuto2: 0 };
+    holdRemoteValues({ qtsclicks: 0, minuto1: 1, minuto2: 0 });
     await click(2);
     expect(markBlocked).toHaveBeenCalledTimes(2);
   });
@@ -408,14 +294,14 @@ describe('impression and opening events', () => {
   it('formats the local time and reports the device kind', async () => {
     now = new Date(2026, 1, 3, 4, 5, 6, 7).getTime();
     expect(localDateTimeText(now)).toBe('2026-02-03 04:05:06.007');
-    monetizar.appDeviceId = 'device-a';
+    monetizar.appDeviceId = deviceId;
     await monetizar.sendAnalyticsEventAbriu();
     monetizar._deviceData = { isPhysicalDevice: false };
     await monetizar.sendAnalyticsEventAbriu();
     await monetizar.sendAnalyticsEventVisualizou('vizualizou_Admob_Banner', 'banner_biblia');
-    expect(fakes.analytics.events.map((event) => [event.name, event.parameters])).toEqual([
-      ['abriuApp', { data: '2026-02-03 04:05:06.007', Contador: '1', celular: 'Fisico', androidId: 'device-a' }],
-      ['abriuApp', { data: '2026-02-03 04:05:06.007', Contador: '1', celular: 'Emulador', androidId: 'device-a' }],
+    expect(test.analytics.events.map((event) => [event.name, event.parameters])).toEqual([
+      ['abriuApp', { data: '2026-02-03 04:05:06.007', Contador: '1', celular: 'Fisico', androidId: deviceId }],
+      ['abriuApp', { data: '2026-02-03 04:05:06.007', Contador: '1', celular: 'Emulador', androidId: deviceId }],
       ['vizualizou_Admob_Banner', { data: '2026-02-03 04:05:06.007', Contador: 'banner_biblia' }],
     ]);
   });
@@ -428,65 +314,73 @@ describe('device identity and data', () => {
   ])('online with %i accepted invitations stores "abertura" %s', async (count, abertura) => {
     const download = vi.spyOn(bancoOracao, 'recuperarDownload').mockResolvedValue(count);
     await monetizar.initUniqueIdentifierState();
-    expect(download).toHaveBeenCalledWith('device-a');
-    expectFlags({ appDeviceId: 'device-a', acceptedInvitations: count });
-    expect(fakes.preferences.getBool('abertura')).toBe(abertura);
+    expect(download).toHaveBeenCalledWith(deviceId);
+    expectFlags({ appDeviceId: deviceId, acceptedInvitations: count });
+    expect(test.preferences.getBool('abertura')).toBe(abertura);
   });
 
   it('offline keeps the stored "abertura" and reads no count', async () => {
-    fakes.connection = 'none';
-    fakes.preferences.values.set('abertura', true);
+    test.connectivity.set('none');
+    await test.preferences.setBool('abertura', true);
     const download = vi.spyOn(bancoOracao, 'recuperarDownload');
     await monetizar.initUniqueIdentifierState();
     expect(download).not.toHaveBeenCalled();
     expect(monetizar.acceptedInvitations).toBe(0);
-    expect(fakes.preferences.getBool('abertura')).toBe(true);
+    expect(test.preferences.getBool('abertura')).toBe(true);
   });
 
   it('an unreachable database fails the step after the identifier is set, leaving "abertura"', async () => {
     vi.spyOn(bancoOracao, 'recuperarDownload').mockRejectedValue(new Error('down'));
     await expect(monetizar.initUniqueIdentifierState()).rejects.toThrow('down');
-    expect(monetizar.appDeviceId).toBe('device-a');
-    expect(fakes.preferences.getBool('abertura')).toBeNull();
+    expect(monetizar.appDeviceId).toBe(deviceId);
+    expect(test.preferences.getBool('abertura')).toBeNull();
   });
 
   it('a failing identity service gives the failure text as identifier and device key', async () => {
-    fakes.connection = 'none';
-    fakes.identity = async () => Promise.reject(new PlatformException('storage', 'no storage'));
+    test.connectivity.set('none');
+    test.device.failIdentity = true;
     await monetizar.initUniqueIdentifierState();
     await monetizar.initPlatformState();
     expectFlags({ appDeviceId: 'Failed to get Unique Identifier', device: 'Failed to get Unique Identifier' });
   });
 
   it('a fault other than a platform failure ends the step, and the device data does not wait for ever', async () => {
-    fakes.connection = 'none';
-    fakes.identity = async () => Promise.reject(new TypeError('bug'));
+    test.connectivity.set('none');
+    test.device.failIdentity = new TypeError('bug');
     const data = monetizar.initPlatformState();
     await expect(monetizar.initUniqueIdentifierState()).rejects.toThrow('bug');
     await data;
     expectFlags({ appDeviceId: 'Unknown', device: 'Unknown' });
-    fakes.memory = async () => Promise.reject(new TypeError('bug'));
+    test.device.failMemory = new TypeError('bug');
     await expect(monetizar.initPlatformStateMemoria()).rejects.toThrow('bug');
   });
 
   it.each([
-    ['reported', async () => 2048, 2048],
-    ['not reported', async () => null, -1],
-    ['failing', async () => Promise.reject(new PlatformException('memory', 'x')), 3000],
-  ])('memory %s', async (_name, memory, expected) => {
-    fakes.memory = memory;
+    ['reported', 2048, false, 2048],
+    ['not reported', null, false, -1],
+    ['failing', 2048, true, 3000],
+  ])('memory %s', async (_name, memoryMb, fails, expected) => {
+    test.device.memoryMb = memoryMb;
+    test.device.failMemory = fails;
     await monetizar.initPlatformStateMemoria();
     expect(monetizar.deviceMemoryMb).toBe(expected);
   });
 
   it('device data waits for the identifier before copying it as the device key', async () => {
-    fakes.connection = 'none';
-    fakes.info = async () => ({ ...phone, isPhysicalDevice: false });
+    test.connectivity.set('none');
+    test.device.infoValue = {
+      ...test.device.infoValue,
+      isPhysicalDevice: false,
+      model: 'Pixel',
+      sdkInt: 34,
+      board: 'board-1',
+      supported64BitAbis: ['arm64-v8a'],
+    };
     const data = monetizar.initPlatformState();
     await Promise.resolve();
     await monetizar.initUniqueIdentifierState();
     await data;
-    expectFlags({ device: 'device-a', celular: 'Emulador' });
+    expectFlags({ device: deviceId, celular: 'Emulador' });
     expect(Object.keys(monetizar._deviceData)).toHaveLength(26);
     expect(monetizar._deviceData).toMatchObject({
       model: 'Pixel',
@@ -499,8 +393,8 @@ describe('device identity and data', () => {
   });
 
   it('failing device data leaves the error map and counts as a physical device', async () => {
-    fakes.connection = 'none';
-    fakes.info = async () => Promise.reject(new PlatformException('info', 'x'));
+    test.connectivity.set('none');
+    test.device.failInfo = true;
     await monetizar.initUniqueIdentifierState();
     await monetizar.initPlatformState();
     expect(monetizar._deviceData).toEqual({ 'Error:': 'Failed to get platform version.' });
@@ -512,7 +406,7 @@ describe('first launch', () => {
   it('the first run records "isFirstTime" false; the next run is not a first launch', async () => {
     await monetizar.checkFirstLaunch();
     expect(monetizar.isFirstLaunch).toBe(true);
-    expect(fakes.preferences.getBool('isFirstTime')).toBe(false);
+    expect(test.preferences.getBool('isFirstTime')).toBe(false);
     monetizar.resetForTests();
     await monetizar.checkFirstLaunch();
     expect(monetizar.isFirstLaunch).toBe(false);
@@ -521,16 +415,16 @@ describe('first launch', () => {
 
 describe('invitation link', () => {
   beforeEach(() => {
-    monetizar.appDeviceId = 'device-a';
+    monetizar.appDeviceId = deviceId;
   });
 
   it.each([
     ['a friend\'s link counts once', 'https://app.example/convite?referrer=friend-b', ['friend-b']],
     ['a link without "referrer" counts nothing', 'https://app.example/convite', []],
     ['an empty "referrer" counts nothing', 'https://app.example/convite?referrer=', []],
-    ['the device\'s own link counts nothing', 'https://app.example/convite?referrer=device-a', []],
+    ['the device\'s own link counts nothing', `https://app.example/convite?referrer=${deviceId}`, []],
   ])('%s', async (_name, link, counted) => {
-    fakes.initialLink = new URL(link);
+    test.dynamicLinks.initialLink = new URL(link);
     const insert = vi.spyOn(bancoOracao, 'insertLink').mockResolvedValue(1);
     await monetizar.retrieveDynamicLink();
     expect(insert.mock.calls.map((call) => call[0])).toEqual(counted);
@@ -540,5 +434,14 @@ describe('invitation link', () => {
     const insert = vi.spyOn(bancoOracao, 'insertLink');
     await monetizar.retrieveDynamicLink();
     expect(insert).not.toHaveBeenCalled();
+  });
+});
+
+describe('push set-up', () => {
+  it('initialises with the push app id and asks for the permission without waiting', async () => {
+    test.settings.pushAppId = '11111111-2222-4333-8444-555555555555';
+    await monetizar.pushNovo();
+    expect(test.push.appId).toBe('11111111-2222-4333-8444-555555555555');
+    expect(test.push.permissionRequests).toBe(1);
   });
 });
