@@ -1,0 +1,48 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+// Pictures come through the browser's HTTP cache and the service worker's picture cache, so a
+// picture seen once shows again offline.
+type Phase = 'loading' | 'loaded' | 'error';
+
+function CachedNetworkImage(props: { url: string; width: number; height: number }): ReactNode {
+  const { url, width, height } = props;
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setPhase('loading');
+  }
+  const sized = !(width === 0 && height === 0);
+  const box: CSSProperties = sized ? { width, height: height === 0 ? undefined : height } : {};
+  let placeholder: CSSProperties;
+  if (!sized) placeholder = { background: '#EEEEEE', width: '100%', height: '100%' };
+  else if (height === 0) placeholder = { background: '#EEEEEE', width, minHeight: 1, height: '100%' };
+  else placeholder = { width: 0, height: 0 };
+  return (
+    <div data-testid="network-image" data-phase={phase} style={{ position: 'relative', display: 'inline-block', ...box }}>
+      {phase !== 'loaded' && <div data-testid="network-image-placeholder" style={placeholder} />}
+      {phase !== 'error' && (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('error')}
+          style={{
+            objectFit: 'cover',
+            display: phase === 'loaded' ? 'block' : 'none',
+            width: sized ? width : '100%',
+            height: sized && height !== 0 ? height : 'auto',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * A network picture scaled to cover its box. Both sizes 0: no fixed size, a grey box while loading
+ * and on error; height 0: the given width with a grey box; otherwise the given size with nothing.
+ */
+export function buildCacheNetworkImage(height: number, url: string, width: number): ReactNode {
+  return <CachedNetworkImage url={url} width={width} height={height} />;
+}

@@ -1,0 +1,42 @@
+// The named-route table of the app.
+import type { ChangeNotifier } from './toolkit/changeNotifier.ts';
+import { Navigator, type RouteBuilder, type RouteEntry, type RouteTable } from './toolkit/navigator.ts';
+import type { Provider } from './toolkit/providers.tsx';
+import { boolProvider } from './shell/BoolProvider.ts';
+import { homeScreen } from './shell/homeScreen.tsx';
+import { paginaInicio, paginaInicioInSafeArea } from './shell/paginaInicio.tsx';
+import { PendingPage } from './shell/PendingPage.tsx';
+import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
+import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts';
+
+/** Screens that exist; every other name opens the page that names the route and its arguments. */
+const builtScreens: Readonly<Record<string, RouteBuilder>> = {
+  '/inicio': homeScreen,
+  '/start': paginaInicio,
+};
+
+const pendingScreen = (route: RouteEntry) => <PendingPage name={route.name ?? ''} args={route.arguments} />;
+
+/** The 55 named routes, in the table's order. */
+export const routes: RouteTable = Object.fromEntries(
+  routeSpecs.map((spec) => [spec.name, builtScreens[spec.name] ?? pendingScreen]),
+);
+
+/** The app's first route; not a table entry: it shows the home below. */
+export const initialRoute = '/';
+
+/** What the initial route shows: the loading page inside the safe area. */
+export const home: RouteBuilder = () => paginaInicioInSafeArea();
+
+/** The shared observable objects installed around the app. */
+export const appProviders: readonly Provider<ChangeNotifier>[] = [
+  boolProvider,
+  selectedCardIndexProvider,
+];
+
+/** The app's navigator, starting on the loading page. */
+export function createAppNavigator(onExit?: () => void): Navigator {
+  return new Navigator({ routes: { ...routes, [initialRoute]: home }, initialRoute, onExit });
+}
+
+export { routeForExternalLink };
