@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mediaQueryData, MediaSource } from './media.ts';
+import { Messenger } from './messenger.ts';
+import { Navigator, type RouteTable } from './navigator.ts';
+import { showProgressDialog } from './progressDialog.tsx';
+import { defineScreen, PopScope } from './screen.tsx';
+import { State } from './state.ts';
+import { ToolkitApp } from './ToolkitApp.tsx';
+import { AlertDialog } from './widgets.tsx';
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+const log: string[] = [];
+
+class _homeContadorState extends State<{ nome: string } | undefined> {
+  count = 0;
+  initState() {
+    log.push(`init ${this.context.route?.name}`);
+  }
+  didChangeDependencies() {
+    log.push(`deps ${this.context.route?.name}`);
+  }
+  dispose() {
+    log.push(`dispose ${this.context.route?.name}`);
+  }
+  build(): ReactNode {
+    return (
+      <button type="button" className="contador" onClick={() => this.setState(() => (this.count += 1))}>
+        {this.arguments?.nome ?? 'sem nome'} {this.count}
+      </button>
+    );
+  }
+}
+const homeContador = defineScreen(() => new _homeContadorState());
+
+let root: Root | null = null;
+let container: HTMLDivElement;
+
+async function start(routes: RouteTable, options: { history?: boolean; messenger?: Messenger } = {}) {
+  log.length = 0;
+  const navigator = new Navigator({ routes, initialRoute: '/inicio' });
+  const media = new MediaSource(mediaQueryData(412, 915, 2));
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () =>
+    root!.render(
+      <ToolkitApp
+        navigator={navigator}
+        media={media}
+        messenger={options.messenger}
+        history={options.history ? undefined : null}
+      />,
+    ),
+  );
+  return { navigator, media };
+}
+
+const step = (change: () => unknown) => act(async () => void change());
+const visibleText = () =>
+  [...container.querySelectorAll('.tk-route:not([data-covered])')].map((route) => route.textContent).join('|');
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  container.remove();
+  vi.useRealTimers();
+});
+
+describe('ToolkitApp with the navigator', () => {
+  const routes = { '/inicio': homeContador, '/a': homeContador, '/b': homeContador };
+
+  it('keeps covered pages mounted with their state, and disposes removed ones', async () => {
+    const { navigator } = await start(routes);
+    await step(() => container.querySelector<HTMLButtonElement>('.contador')!.click());
+    await step(() => navigator.pushNamed('/a', { nome: 'Ana' }));
+    expect(visibleText()).toBe('Ana 0');
+    expect(container.querySelectorAll('.tk-route')).toHaveLength(2);
+    await step(() => navigator.pop());
+    expect(visibleText()).toBe('sem nome 1');
+    expect(log.filter((line) => line.startsWith('init'))).toEqual(['init /inicio', 'init /a']);
+
+    await step(() => navigator.pushNamed('/a'));
+    await step(() => navigator.pushNamed('/b'));
+    await step(() => navigator.pushNamedAndRemoveUntil('/inicio', () => false));
+    expect(log.filter((line) => line.startsWith('dispose'))).toEqual(['dispose /a', 'dispose /inicio', 'dispose /a', 'dispose /b']);
+  });
+
+  it('runs the dependency step of the screen under a dialog when it opens and closes; the barrier closes it', async () => {
+    const { navigator } = await start(routes);
+    expect(log).toEqual(['init /inicio', 'deps /inicio']);
+    let result: Promise<unknown> = Promise.resolve();
+    await step(() => (result = navigator.showDialog(() => <AlertDialog title="Sair do app!" />)));
+    expect(log.at(-1)).toBe('deps /inicio');
+    expect(visibleText()).toContain('Sair do app!');
+    await step(() => container.querySelector<HTMLElement>('.tk-barrier')!.click());
+    await expect(result).resolves.toBeUndefined();
+    expect(log.filter((line) => line === 'deps /inicio')).toHaveLength(3);
+    expect(container.querySelector('.tk-alert')).toBeNull();
+  });
+
+  it('shows the error page for an unknown route, with a way back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = await start(routes);
+    await step(() => navigator.pushNamed('/sumiu'));
+    expect(visibleText()).toContain('Página não encontrada');
+    expect(visibleText()).toContain('/sumiu');
+    const back = [...container.querySelectorAll('button')].find((button) => button.textContent === 'Voltar')!;
+    await step(() => back.click());
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('takes the browser back button as the back key, and PopScope can keep the page', async () => {
+    const tries: boolean[] = [];
+    const guardStates: _homeGuardaState[] = [];
+    class _homeGuardaState extends State {
+      allowed = false;
+      initState() {
+        guardStates.push(this);
+      }
+      build() {
+        return (
+          <PopScope canPop={this.allowed} onPopInvoked={(didPop) => tries.push(didPop)}>
+            protegida
+          </PopScope>
+        );
+      }
+    }
+    const guarded = defineScreen(() => new _homeGuardaState());
+    const { navigator } = await start({ ...routes, '/guarda': guarded }, { history: true });
+    await step(() => navigator.pushNamed('/a'));
+    await step(() => navigator.pushNamed('/guarda'));
+    const popstate = () =>
+      act(async () => {
+        history.back();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    await popstate();
+    expect(navigator.currentRoute?.name).toBe('/guarda');
+    expect(tries).toEqual([false]);
+    const [guardState] = guardStates;
+    await step(() => guardState.setState(() => (guardState.allowed = true)));
+    await popstate();
+    expect(navigator.currentRoute?.name).toBe('/a');
+    await popstate();
+    expect(navigator.currentRoute?.name).toBe('/inicio');
+    expect(history.state).toMatchObject({ depth: 1 });
+  });
+});
+
+describe('Progress dialog and message bars', () => {
+  it('closes the progress dialog shortly after 100, ignores the back key, and runs indeterminate', async () => {
+    const { navigator } = await start({ '/inicio': homeContador });
+    vi.useFakeTimers();
+    const progress = showProgressDialog(navigator, { message: 'Fazendo Download...' });
+    await step(() => {});
+    expect(container.querySelector('.tk-progress')?.textContent).toBe('Fazendo Download...');
+    await step(() => navigator.handleBack());
+    await step(() => container.querySelector<HTMLElement>('.tk-barrier')!.click());
+    expect(progress.isOpen).toBe(true);
+    await step(() => progress.update(42));
+    expect(container.querySelector('.tk-progress-percent')?.textContent).toBe('42/100');
+    await step(() => progress.update(100));
+    await step(() => vi.advanceTimersByTime(299));
+    expect(progress.isOpen).toBe(true);
+    await step(() => vi.advanceTimersByTime(1));
+    await progress.closed;
+    expect(container.querySelector('.tk-progress')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+
+    const manual = showProgressDialog(navigator, { message: 'Aguarde', percentage: null });
+    manual.close();
+    await manual.closed;
+    expect(manual.isOpen).toBe(false);
+  });
+
+  it('replaces the message bar on screen and hides the new one after 4 s', async () => {
+    const messenger = new Messenger();
+    await start({ '/inicio': homeContador }, { messenger });
+    vi.useFakeTimers();
+    await step(() => messenger.show({ kind: 'warning', title: 'Atenção', message: 'primeira' }));
+    await step(() => vi.advanceTimersByTime(3000));
+    await step(() => messenger.show({ kind: 'success', title: 'Pronto', message: 'segunda' }));
+    const bars = () => [...container.querySelectorAll('.tk-message-bar')].map((bar) => bar.className + ':' + bar.textContent);
+    expect(bars()).toEqual(['tk-message-bar tk-message-success:Prontosegunda']);
+    await step(() => vi.advanceTimersByTime(1500));
+    expect(bars()).toHaveLength(1);
+    await step(() => vi.advanceTimersByTime(2500));
+    expect(bars()).toEqual([]);
+  });
+});
