@@ -1,5 +1,6 @@
 // The platform services, wired once at start-up (browser) or by a test (doubles).
 import type { Analytics } from './analytics.ts';
+import type { AudioPlayers } from './audio.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crashReporter.ts';
 import type { Device } from './device.ts';
@@ -12,6 +13,7 @@ import type { Push } from './push.ts';
 import type { RemoteConfig } from './remoteConfig.ts';
 import type { AppSettings } from './settings.ts';
 import type { Sqlite } from './sqlite.ts';
+import type { TextToSpeech } from './tts.ts';
 
 export interface Platform {
   settings: AppSettings;
@@ -29,6 +31,8 @@ export interface Platform {
   appLovin: AppLovinSdk;
   dynamicLinks: DynamicLinks;
   push: Push;
+  tts: TextToSpeech;
+  audio: AudioPlayers;
 }
 
 let installed: Platform | null = null;

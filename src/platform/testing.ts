@@ -3,6 +3,7 @@
 // test.device.failMemory = true, test.remoteConfig.served = {...}.
 import { createTestAds, type TestAdServices } from './ads/ads.ts';
 import { AnalyticsLog } from './analyticsLog.ts';
+import { MemoryAudioPlayers } from './audioMemory.ts';
 import { MemoryConnectivity } from './connectivityMemory.ts';
 import { CrashLog } from './crashLog.ts';
 import { MemoryDevice } from './deviceMemory.ts';
@@ -16,6 +17,7 @@ import { MemoryPush } from './pushMemory.ts';
 import { MemoryRemoteConfig } from './remoteConfigMemory.ts';
 import { type AppSettings, defaultSettings } from './settings.ts';
 import { MemorySqlite } from './sqliteMemory.ts';
+import { MemoryTextToSpeech } from './ttsMemory.ts';
 
 export interface TestPlatform extends Platform {
   settings: AppSettings;
@@ -34,6 +36,8 @@ export interface TestPlatform extends Platform {
   ads: TestAdServices;
   dynamicLinks: AddressDynamicLinks;
   push: MemoryPush;
+  tts: MemoryTextToSpeech;
+  audio: MemoryAudioPlayers;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -55,6 +59,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     ads: createTestAds({ appLovinSdk: appLovin }),
     dynamicLinks: new AddressDynamicLinks(null),
     push: new MemoryPush(),
+    tts: new MemoryTextToSpeech(),
+    audio: new MemoryAudioPlayers(),
     ...overrides,
   };
 }

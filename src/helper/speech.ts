@@ -1,0 +1,121 @@
+// Speech set-up shared by every screen that reads text aloud: one engine per screen, the same
+// settings before every utterance (only the rate differs), and the four handlers, each of which
+// logs its line, runs the screen's own reaction and redraws the screen.
+import { platform } from '../platform/index.ts';
+import { noSpeechVoiceMessage, type TtsEngine, ttsSuccess } from '../platform/tts.ts';
+
+export const speechLanguage = 'pt-BR';
+export const speechVolume = 0.5;
+export const speechPitch = 1.0;
+/** The reader's and the favourites screen's rate; every other screen speaks at `speechRate`. */
+export const readerSpeechRate = 0.5;
+export const speechRate = 0.6;
+
+export interface SpeechHandlers {
+  /** The screen's redraw (its setState). */
+  redraw(): void;
+  onStart?(): void;
+  onCompletion?(): void;
+  onCancel?(): void;
+  onError?(message: string): void;
+  /** The device has no speech voice: the screen tells the user. */
+  onNoVoice?(): void;
+}
+
+export interface SpeechOptions {
+  rate: number;
+  handlers: SpeechHandlers;
+  createEngine?: () => TtsEngine;
+  log?: (line: string) => void;
+}
+
+export class ScreenSpeech {
+  /** The text `_speak` reads; the screen sets it just before. */
+  _newVoiceText = '';
+  private screenEngine: TtsEngine | null = null;
+  private readonly rate: number;
+  private readonly handlers: SpeechHandlers;
+  private readonly createEngine: () => TtsEngine;
+  private readonly log: (line: string) => void;
+
+  constructor(options: SpeechOptions) {
+    this.rate = options.rate;
+    this.handlers = options.handlers;
+    this.createEngine = options.createEngine ?? (() => platform().tts.createEngine());
+    this.log = options.log ?? ((line) => console.debug(line));
+  }
+
+  /** The screen's engine; it exists from `initTts` on. */
+  get engine(): TtsEngine {
+    if (!this.screenEngine) throw new Error('initTts has not run');
+    return this.screenEngine;
+  }
+
+  initTts(): void {
+    if (this.screenEngine) return;
+    const engine = this.createEngine();
+    this.screenEngine = engine;
+    void this._getEngines();
+    const { handlers } = this;
+    engine.setStartHandler(() => {
+      this.log('Playing');
+      handlers.onStart?.();
+      handlers.redraw();
+    });
+    engine.setCompletionHandler(() => {
+      this.log('Complete');
+      handlers.onCompletion?.();
+      handlers.redraw();
+    });
+    engine.setCancelHandler(() => {
+      this.log('Cancel');
+      handlers.onCancel?.();
+      handlers.redraw();
+    });
+    engine.setErrorHandler((message) => {
+      this.log(`error: ${message}`);
+      handlers.onError?.(message);
+      if (message === noSpeechVoiceMessage) handlers.onNoVoice?.();
+      handlers.redraw();
+    });
+  }
+
+  async _getEngines(): Promise<void> {
+    try {
+      const engines = await this.engine.getEngines();
+      for (const engine of engines ?? []) this.log(String(engine));
+    } catch (error) {
+      this.log(`Erro: ${String(error)}`);
+    }
+  }
+
+  async _speak(): Promise<void> {
+    const engine = this.engine;
+    try {
+      await engine.setLanguage(speechLanguage);
+      await engine.setVolume(speechVolume);
+      await engine.setSpeechRate(this.rate);
+      await engine.setPitch(speechPitch);
+      if (this._newVoiceText !== '') {
+        await engine.awaitSpeakCompletion(true);
+        await engine.speak(this._newVoiceText);
+      }
+    } catch (error) {
+      this.log(`Erro: ${String(error)}`);
+    }
+  }
+
+  async _stop(): Promise<void> {
+    try {
+      const answer = await this.engine.stop();
+      if (answer === ttsSuccess) this.handlers.redraw();
+    } catch (error) {
+      this.log(`Erro: ${String(error)}`);
+    }
+  }
+
+  /** Silences the engine when the screen goes, without waiting for it. */
+  dispose(): void {
+    this.screenEngine?.stop().catch((error: unknown) => this.log(`Erro: ${String(error)}`));
+  }
+}
