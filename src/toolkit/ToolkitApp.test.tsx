@@ -19,13 +19,13 @@ const log: string[] = [];
 
 class _homeContadorState extends State<{ nome: string } | undefined> {
   count = 0;
-  initState() {
+  override initState() {
     log.push(`init ${this.context.route?.name}`);
   }
-  didChangeDependencies() {
+  override didChangeDependencies() {
     log.push(`deps ${this.context.route?.name}`);
   }
-  dispose() {
+  override dispose() {
     log.push(`dispose ${this.context.route?.name}`);
   }
   build(): ReactNode {
@@ -120,7 +120,7 @@ describe('ToolkitApp with the navigator', () => {
     const guardStates: _homeGuardaState[] = [];
     class _homeGuardaState extends State {
       allowed = false;
-      initState() {
+      override initState() {
         guardStates.push(this);
       }
       build() {

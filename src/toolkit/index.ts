@@ -2,7 +2,8 @@
  * The touch-screen toolkit: screens as a state object and a component, on React.
  *
  * Screens
- *   class _homeXState extends State<Args, Props> { initState(); didChangeDependencies(); build(); dispose() }
+ *   class _homeXState extends State<Args, Props> { override initState(); override didChangeDependencies();
+ *     build(); override dispose() }
  *   export const homeX = defineScreen(() => new _homeXState())
  *   In a state: this.setState(fn?), this.mounted, this.arguments (the route's argument object),
  *   this.widget (the component's props), this.context: { navigator, messenger, media, route,

@@ -17,17 +17,17 @@ const counterProvider = createProvider(() => new CounterProvider(), 'CounterProv
 class _homeTesteState extends State<{ livro: string }> {
   steps: string[] = [];
   seenCount = -1;
-  initState() {
+  override initState() {
     this.steps.push(`init:${this.arguments.livro}`);
   }
-  didChangeDependencies() {
+  override didChangeDependencies() {
     this.seenCount = this.context.watch(counterProvider).count;
     this.steps.push(`deps:${this.context.media.orientation}`);
   }
   build() {
     return this.steps.length;
   }
-  dispose() {
+  override dispose() {
     this.steps.push('dispose');
   }
 }
