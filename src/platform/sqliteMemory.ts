@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Database, Row, Sqlite, SqlValue } from './sqlite.ts';
-import { assertDatabaseBytes, runStatement, type StatementKind } from './sqliteStatements.ts';
+import { assertDatabaseBytes, runStatement, StatementDatabase, type StatementKind } from './sqliteStatements.ts';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -18,7 +18,7 @@ function exportBytes(sqlite3: Sqlite3Static, engineDatabase: EngineDatabase): Ui
   return sqlite3.capi.sqlite3_js_db_export(engineDatabase);
 }
 
-class MemoryDatabase implements Database {
+class MemoryDatabase extends StatementDatabase {
   private closed = false;
 
   constructor(
@@ -26,34 +26,16 @@ class MemoryDatabase implements Database {
     readonly sqlite3: Sqlite3Static,
     readonly engineDatabase: EngineDatabase,
     private readonly onClose: (database: MemoryDatabase) => void,
-  ) {}
+  ) {
+    super();
+  }
 
-  private async run(kind: StatementKind, sql: string, args?: readonly SqlValue[]): Promise<Row[] | number | null> {
+  protected override async run(kind: StatementKind, sql: string, args?: readonly SqlValue[]): Promise<Row[] | number | null> {
     if (this.closed) throw new Error(`the database ${this.path} is closed`);
     return runStatement(this.sqlite3, this.engineDatabase, kind, sql, args);
   }
 
-  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
-    return (await this.run('query', sql, args)) as Row[];
-  }
-
-  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('insert', sql, args)) as number;
-  }
-
-  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('update', sql, args)) as number;
-  }
-
-  async rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('delete', sql, args)) as number;
-  }
-
-  async execute(sql: string): Promise<void> {
-    await this.run('execute', sql);
-  }
-
-  async close(): Promise<void> {
+  override async close(): Promise<void> {
     if (this.closed) return;
     this.onClose(this);
     this.closed = true;

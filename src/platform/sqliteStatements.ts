@@ -1,7 +1,7 @@
 // Statement running shared by the browser worker and the in-memory engine, so that the same SQL
 // gives the same rows everywhere.
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './sqlite.ts';
+import type { Database, Row, SqlValue } from './sqlite.ts';
 
 export type StatementKind = 'query' | 'insert' | 'update' | 'delete' | 'execute';
 
@@ -76,4 +76,31 @@ export function assertDatabaseBytes(bytes: Uint8Array): void {
     bytes.byteLength % 512 === 0 &&
     [...header].every((character, index) => bytes[index] === character.charCodeAt(0));
   if (!valid) throw new Error('the bytes are not an SQLite database');
+}
+
+/** The `Database` calls on top of one statement runner, for the worker client and the memory engine. */
+export abstract class StatementDatabase implements Database {
+  abstract readonly path: string;
+  protected abstract run(kind: StatementKind, sql: string, args?: readonly SqlValue[]): Promise<Row[] | number | boolean | null>;
+  abstract close(): Promise<void>;
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.run('query', sql, args)) as Row[];
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('insert', sql, args)) as number;
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('update', sql, args)) as number;
+  }
+
+  async rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('delete', sql, args)) as number;
+  }
+
+  async execute(sql: string): Promise<void> {
+    await this.run('execute', sql);
+  }
 }

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySqlite } from './sqliteMemory.ts';
+
+describe('MemorySqlite', () => {
+  it('runs each kind of statement with bound values and gives rows by column name', async () => {
+    const sqlite = new MemorySqlite();
+    const database = await sqlite.openDatabase('/databases/t.db');
+    await database.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, data BLOB, ratio REAL)');
+    expect(await database.rawInsert('INSERT INTO t (name, data, ratio) VALUES (?, ?, ?)', ["a'b", new Uint8Array([1, 2]), 0.5])).toBe(1);
+    expect(await database.rawInsert('INSERT OR IGNORE INTO t (name) VALUES (?)', ["a'b"])).toBe(0);
+    expect(await database.rawQuery('SELECT id, name AS nome, data, ratio, NULL AS nada FROM t WHERE name = ?', ["a'b"])).toEqual([
+      { id: 1, nome: "a'b", data: new Uint8Array([1, 2]), ratio: 0.5, nada: null },
+    ]);
+    expect(await database.rawUpdate('UPDATE t SET ratio = ? WHERE id > ?', [2, 0])).toBe(1);
+    expect(await database.rawDelete('DELETE FROM t WHERE id = ?', [9])).toBe(0);
+    await expect(database.rawQuery('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+  });
+
+  it('gives the same connection for a path that is open or still opening', async () => {
+    const sqlite = new MemorySqlite();
+    const [first, second] = await Promise.all([sqlite.openDatabase('/a.db'), sqlite.openDatabase('/a.db')]);
+    expect(first).toBe(second);
+    expect(await sqlite.openDatabase('/b.db')).not.toBe(first);
+  });
+
+  it('keeps what a closed connection wrote, exports it and imports it elsewhere', async () => {
+    const sqlite = new MemorySqlite();
+    expect(await sqlite.databaseExists('/a.db')).toBe(false);
+    const database = await sqlite.openDatabase('/a.db');
+    expect(await sqlite.databaseExists('/a.db')).toBe(true);
+    await database.execute("CREATE TABLE t (x); INSERT INTO t VALUES (7)");
+    await expect(sqlite.importDatabase('/a.db', sqlite.exportDatabase('/a.db'))).rejects.toThrow(/open/);
+    await database.close();
+
+    const reopened = await sqlite.openDatabase('/a.db');
+    expect(reopened).not.toBe(database);
+    expect(await reopened.rawQuery('SELECT x FROM t')).toEqual([{ x: 7 }]);
+
+    const other = new MemorySqlite();
+    await other.importDatabase('/copy.db', sqlite.exportDatabase('/a.db'));
+    expect(await (await other.openDatabase('/copy.db')).rawQuery('SELECT x FROM t')).toEqual([{ x: 7 }]);
+    await other.deleteDatabase('/copy.db');
+    expect(await other.databaseExists('/copy.db')).toBe(false);
+  });
+
+  it('rejects bytes that are not a database and keeps nothing of them', async () => {
+    const sqlite = new MemorySqlite();
+    await expect(sqlite.importDatabase('/x.db', new TextEncoder().encode('hello'))).rejects.toThrow(/not an SQLite database/);
+    expect(await sqlite.databaseExists('/x.db')).toBe(false);
+  });
+});
