@@ -55,12 +55,6 @@ const androidBuildKeys = [
   'systemFeatures',
 ] as const;
 
-/** Analytics switches that not every analytics layer offers; called only where present. */
-interface AnalyticsSwitches {
-  setAnalyticsCollectionEnabled?(enabled: boolean): Promise<void>;
-  setUserId?(id: string | null): Promise<void>;
-}
-
 type DeviceData = Record<string, unknown>;
 
 function log(...parts: unknown[]): void {
@@ -290,10 +284,8 @@ export class monetizar {
 
   /** The ad-click event; a burst of clicks inside the window blocks the device for AdMob. */
   static async sendAnalyticsEvent(name: string, block: string): Promise<void> {
-    const analytics = monetizar.analytics as Analytics & AnalyticsSwitches;
-    if (analytics.setAnalyticsCollectionEnabled) {
-      unobserved('setAnalyticsCollectionEnabled', analytics.setAnalyticsCollectionEnabled(true));
-    }
+    const analytics = monetizar.analytics;
+    unobserved('setAnalyticsCollectionEnabled', analytics.setAnalyticsCollectionEnabled(true));
     if (monetizar._horas === null) monetizar.pegarHoraAtual();
     monetizar.adClickCount += 1;
     const minutes = Math.trunc((clock.now() - (monetizar._horas ?? clock.now())) / 60_000);
@@ -311,7 +303,7 @@ export class monetizar {
       monetizar.deviceBlock = 1;
       const marked = await bancoOracao.inserirDeviceBlock(monetizar.appDeviceId);
       log(`Adicionou o bloqueado no banco ${marked}`);
-      if (analytics.setUserId) await analytics.setUserId(monetizar.appDeviceId);
+      await analytics.setUserId(monetizar.appDeviceId);
       monetizar.restartClickWindow(1);
       monetizar.applyBlockRule();
     } else if (minutes >= windowEnd + 1 && monetizar.adClickCount <= clickLimit - 1) {

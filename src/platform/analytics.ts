@@ -9,5 +9,9 @@ export interface AnalyticsEvent {
 
 export interface Analytics {
   logEvent(name: string, parameters?: AnalyticsParams): Promise<void>;
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  readonly collectionEnabled: boolean;
+  readonly userId: string | null;
   readonly events: readonly AnalyticsEvent[];
 }

@@ -5,6 +5,8 @@ import type { Analytics, AnalyticsEvent, AnalyticsParams } from './analytics.ts'
 
 export class AnalyticsLog implements Analytics {
   private readonly logged: AnalyticsEvent[] = [];
+  collectionEnabled = true;
+  userId: string | null = null;
 
   get events(): readonly AnalyticsEvent[] {
     return this.logged;
@@ -14,6 +16,14 @@ export class AnalyticsLog implements Analytics {
     const event: AnalyticsEvent = { name, parameters: { ...parameters }, at: clock.now() };
     this.logged.push(event);
     console.debug('analytics', name, event.parameters);
+  }
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
+
+  async setUserId(id: string | null): Promise<void> {
+    this.userId = id;
   }
 
   eventsNamed(name: string): AnalyticsEvent[] {
