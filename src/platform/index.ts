@@ -1,4 +1,5 @@
 // The platform services, wired once at start-up (browser) or by a test (doubles).
+import type { AdServices } from './ads/ads.ts';
 import type { Analytics } from './analytics.ts';
 import type { AudioPlayers } from './audio.ts';
 import type { Connectivity } from './connectivity.ts';
@@ -29,6 +30,7 @@ export interface Platform {
   firebase: FirebaseApp;
   mobileAds: MobileAdsSdk;
   appLovin: AppLovinSdk;
+  ads: AdServices;
   dynamicLinks: DynamicLinks;
   push: Push;
   tts: TextToSpeech;

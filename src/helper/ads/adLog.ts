@@ -1,0 +1,8 @@
+export function adLog(...parts: unknown[]): void {
+  console.debug(parts.map(String).join(''));
+}
+
+/** Analytics senders run without being waited for; a failure is logged, never thrown. */
+export function unobserved(work: Promise<unknown>): void {
+  work.catch((error: unknown) => adLog('analytics falhou: ', error));
+}

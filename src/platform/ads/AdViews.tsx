@@ -1,0 +1,213 @@
+// The views of our ad layers: test creatives of the right size labelled "Anúncio de teste",
+// the AdMob ad widget, the AppLovin MAX ad views and the host of full-screen ads.
+import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { clock } from '../../toolkit/clock.ts';
+import { platform } from '../index.ts';
+import type { AdSize, InlineAd, Presentation } from './adBackend.ts';
+import type { BannerAd, NativeAd } from './admob.ts';
+import type { AppLovinMax, MaxAdViewFormat, MaxAdViewListener, MaxInlineAd } from './appLovinMax.ts';
+import { fullScreenOverlay } from './fullScreenOverlay.ts';
+
+export const testAdLabel = 'Anúncio de teste';
+
+const creativeStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+  border: '2px dashed #004d40',
+  background: '#e0f2f1',
+  color: '#004d40',
+  fontFamily: 'sans-serif',
+  fontSize: 14,
+  cursor: 'pointer',
+  overflow: 'hidden',
+};
+
+function dimension(value: number): number | string {
+  return value < 0 ? '100%' : value;
+}
+
+/** A drawn creative that counts its impression when it appears and its click when tapped. */
+function TestCreative({ ad, caption }: { ad: InlineAd; caption: string }) {
+  useEffect(() => ad.impression(), [ad]);
+  return (
+    <div
+      role="button"
+      aria-label={testAdLabel}
+      data-ad-unit={ad.unitId}
+      data-ad-format={ad.format}
+      onClick={() => ad.clicked()}
+      style={{ ...creativeStyle, width: dimension(ad.size.width), height: dimension(ad.size.height) }}
+    >
+      <strong>{testAdLabel}</strong>
+      <span>{caption}</span>
+    </div>
+  );
+}
+
+function sizeCaption(size: AdSize): string {
+  return size.width < 0 ? `nativo ${size.height}` : `${size.width} × ${size.height}`;
+}
+
+/** Places a loaded AdMob banner or native ad; nothing while it has not loaded. */
+export function AdWidget({ ad }: { ad: BannerAd | NativeAd }) {
+  const creative = ad.creative;
+  if (!creative) return null;
+  const caption = ad.format === 'native' ? `AdMob nativo (${(ad as NativeAd).factoryId})` : `AdMob ${sizeCaption(ad.size)}`;
+  return <TestCreative ad={creative} caption={caption} />;
+}
+
+const maxRefreshMs = 30_000;
+
+function useMaxInlineAd(
+  adUnitId: string,
+  kind: MaxAdViewFormat | 'native',
+  listener: MaxAdViewListener | undefined,
+  autoRefresh: boolean,
+  service?: AppLovinMax,
+): [MaxInlineAd | null, number] {
+  const [ad, setAd] = useState<MaxInlineAd | null>(null);
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const max = service ?? platform().ads.appLovinMax;
+    const inline = max.createInlineAd(adUnitId, kind, {
+      onAdLoadedCallback: (loaded) => listener?.onAdLoadedCallback?.(loaded),
+      onAdLoadFailedCallback: (unit, error) => listener?.onAdLoadFailedCallback?.(unit, error),
+      onAdClickedCallback: (clicked) => listener?.onAdClickedCallback?.(clicked),
+    });
+    let refresh: { cancel(): void } | null = null;
+    const changed = () => {
+      setVersion((value) => value + 1);
+      if (autoRefresh) {
+        refresh?.cancel();
+        refresh = clock.timer(maxRefreshMs, () => inline.load(changed));
+      }
+    };
+    setAd(inline);
+    inline.load(changed);
+    return () => {
+      refresh?.cancel();
+      inline.dispose();
+    };
+    // The listener is read at event time; a new listener object must not reload the view.
+  }, [adUnitId, kind, autoRefresh, service]);
+  return [ad, version];
+}
+
+export interface MaxAdViewProps {
+  adUnitId: string;
+  adFormat: MaxAdViewFormat;
+  isAutoRefreshEnabled?: boolean;
+  listener?: MaxAdViewListener;
+  service?: AppLovinMax;
+}
+
+/** An AppLovin MAX banner or medium rectangle: the view loads and refreshes its own ads. */
+export function MaxAdView({ adUnitId, adFormat, isAutoRefreshEnabled = true, listener, service }: MaxAdViewProps) {
+  const [ad, version] = useMaxInlineAd(adUnitId, adFormat, listener, isAutoRefreshEnabled, service);
+  const creative = ad?.creative;
+  if (!creative) return null;
+  return <TestCreative key={version} ad={creative} caption={`AppLovin ${sizeCaption(creative.size)}`} />;
+}
+
+/** Asks a MAX native view for a new ad. */
+export class MaxNativeAdViewController {
+  private reload: (() => void) | null = null;
+
+  loadAd(): void {
+    this.reload?.();
+  }
+
+  /** Used by the view it controls. */
+  attach(reload: (() => void) | null): void {
+    this.reload = reload;
+  }
+}
+
+export interface MaxNativeAdViewProps {
+  adUnitId: string;
+  controller?: MaxNativeAdViewController;
+  listener?: MaxAdViewListener;
+  service?: AppLovinMax;
+  children?: ReactNode;
+}
+
+export function MaxNativeAdView({ adUnitId, controller, listener, service }: MaxNativeAdViewProps) {
+  const [ad, version] = useMaxInlineAd(adUnitId, 'native', listener, false, service);
+  useEffect(() => {
+    if (!controller || !ad) return;
+    controller.attach(() => ad.load(() => {}));
+    return () => controller.attach(null);
+  }, [controller, ad]);
+  const creative = ad?.creative;
+  if (!creative) return null;
+  return <TestCreative key={version} ad={creative} caption="AppLovin nativo" />;
+}
+
+const overlayStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 10_000,
+  background: '#102a30',
+  color: 'white',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 24,
+  fontFamily: 'sans-serif',
+};
+
+const formatNames: Record<string, string> = {
+  interstitial: 'Intersticial',
+  rewarded: 'Premiado',
+  appOpen: 'Abertura',
+};
+
+function FullScreenCreative({ presentation }: { presentation: Presentation }) {
+  useEffect(() => {
+    if (presentation.state === 'presenting') presentation.impression();
+  }, [presentation]);
+  const close = () => {
+    if (presentation.state !== 'showing') return;
+    if (presentation.format === 'rewarded' && presentation.hadImpression) presentation.earnReward();
+    presentation.dismissed();
+    fullScreenOverlay.remove(presentation);
+  };
+  const network = presentation.network === 'admob' ? 'AdMob' : 'AppLovin';
+  return (
+    <div role="dialog" aria-label={testAdLabel} data-ad-unit={presentation.unitId} style={overlayStyle}>
+      <button
+        type="button"
+        onClick={close}
+        aria-label="Fechar anúncio"
+        style={{ position: 'absolute', top: 12, right: 12, fontSize: 22, padding: '6px 14px' }}
+      >
+        ✕
+      </button>
+      <div
+        role="button"
+        onClick={() => presentation.state === 'showing' && presentation.clicked()}
+        style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: 22 }}
+      >
+        <strong>{testAdLabel}</strong>
+        <span>
+          {network} {formatNames[presentation.format] ?? presentation.format}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the full-screen ads over the app; the app root mounts it once. */
+export function AdOverlayHost() {
+  const presentations = useSyncExternalStore(fullScreenOverlay.subscribe, fullScreenOverlay.snapshot);
+  useEffect(() => fullScreenOverlay.hostAttached(), []);
+  const top = presentations.at(-1);
+  if (!top || typeof document === 'undefined') return null;
+  return createPortal(<FullScreenCreative key={top.unitId + presentations.length} presentation={top} />, document.body);
+}
