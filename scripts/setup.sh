@@ -33,3 +33,9 @@ if [ ! -f public/assests/biblia_database.db ] || [ ! -f public/assests/versiculo
   echo "setup: building the shipped databases"
   npm run --silent db
 fi
+
+if command -v espeak-ng >/dev/null && command -v ffmpeg >/dev/null; then
+  bash scripts/make-audio.sh
+else
+  echo "setup: skipping the sample chapter audio: it needs espeak-ng and ffmpeg (apt-get install espeak-ng ffmpeg)" >&2
+fi
