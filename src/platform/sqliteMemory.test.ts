@@ -14,6 +14,8 @@ describe('MemorySqlite', () => {
     expect(await database.rawUpdate('UPDATE t SET ratio = ? WHERE id > ?', [2, 0])).toBe(1);
     expect(await database.rawDelete('DELETE FROM t WHERE id = ?', [9])).toBe(0);
     await expect(database.rawQuery('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    expect(await database.rawQuery('SELECT 9007199254740991 AS largest')).toEqual([{ largest: Number.MAX_SAFE_INTEGER }]);
+    await expect(database.rawQuery('SELECT 9007199254740993 AS beyond')).rejects.toThrow(/does not fit/);
   });
 
   it('gives the same connection for a path that is open or still opening', async () => {

@@ -17,17 +17,37 @@ function toSqlValue(value: unknown): SqlValue {
 }
 
 /** Rows keyed by their result column names; a later column of the same name wins. */
-function query(db: EngineDatabase, sql: string, args: readonly SqlValue[]): Row[] {
+function query(sqlite3: Sqlite3Static, db: EngineDatabase, sql: string, args: readonly SqlValue[]): Row[] {
+  const { capi } = sqlite3;
   const rows: Row[] = [];
   const statement = db.prepare(sql);
   try {
     if (args.length > 0) statement.bind([...args]);
     const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const pointer = statement.pointer!;
     while (statement.step()) {
       const row: Row = {};
-      names.forEach((name, index) => {
-        row[name] = toSqlValue(statement.get(index));
-      });
+      for (let index = 0; index < names.length; index++) {
+        // Reading by storage class through the C calls is several times faster than `get`.
+        switch (capi.sqlite3_column_type(pointer, index)) {
+          case capi.SQLITE_NULL:
+            row[names[index]] = null;
+            break;
+          case capi.SQLITE_TEXT:
+            row[names[index]] = capi.sqlite3_column_text(pointer, index);
+            break;
+          case capi.SQLITE_FLOAT:
+            row[names[index]] = capi.sqlite3_column_double(pointer, index);
+            break;
+          case capi.SQLITE_INTEGER: {
+            const value = capi.sqlite3_column_double(pointer, index);
+            row[names[index]] = Number.isSafeInteger(value) ? value : toSqlValue(statement.get(index));
+            break;
+          }
+          default:
+            row[names[index]] = toSqlValue(statement.get(index));
+        }
+      }
       rows.push(row);
     }
   } finally {
@@ -50,16 +70,16 @@ export function runStatement(
 ): Row[] | number | null {
   switch (kind) {
     case 'query':
-      return query(db, sql, args);
+      return query(sqlite3, db, sql, args);
     case 'insert': {
-      query(db, sql, args);
+      query(sqlite3, db, sql, args);
       // An INSERT that wrote nothing (OR IGNORE, a trigger) has no new row id.
       if (changes(db) === 0) return 0;
       return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
     }
     case 'update':
     case 'delete':
-      query(db, sql, args);
+      query(sqlite3, db, sql, args);
       return changes(db);
     case 'execute':
       db.exec(sql);
