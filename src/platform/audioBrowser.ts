@@ -63,6 +63,7 @@ export class BrowserStreamingPlayer extends StreamingPlayerEvents implements Str
   private loadGeneration = 0;
   // Rejects the load in progress, so that nobody waits for a source that will never load.
   private interruptLoad: ((reason: string) => void) | null = null;
+  private lastBuffered = -1;
 
   constructor(createElement: MediaElementFactory = defaultElementFactory) {
     super();
@@ -84,14 +85,26 @@ export class BrowserStreamingPlayer extends StreamingPlayerEvents implements Str
       // The element pauses itself at the end; the player then reports completion, still playing.
       if (!element.ended && this.current.playing) this.setState({ playing: false, processingState: this.current.processingState });
     });
-    this.events.on('timeupdate', () => this.positionStream.emit(Math.round(element.currentTime * 1000)));
-    this.events.on('progress', () => this.bufferedStream.emit(bufferedEnd(element)));
+    // A source that arrives at once sends no 'progress' event, so the buffered end is also read on
+    // every position report.
+    this.events.on('timeupdate', () => {
+      this.positionStream.emit(Math.round(element.currentTime * 1000));
+      this.reportBuffered();
+    });
+    this.events.on('progress', () => this.reportBuffered());
     this.events.on('durationchange', () => this.durationStream.emit(knownDuration(element)));
     this.events.on('emptied', () => this.durationStream.emit(null));
   }
 
   get state(): PlayerState {
     return this.current;
+  }
+
+  private reportBuffered(): void {
+    const buffered = bufferedEnd(this.element);
+    if (buffered === this.lastBuffered) return;
+    this.lastBuffered = buffered;
+    this.bufferedStream.emit(buffered);
   }
 
   private setState(state: PlayerState): void {
@@ -125,7 +138,8 @@ export class BrowserStreamingPlayer extends StreamingPlayerEvents implements Str
       };
       load.on('loadedmetadata', () => {
         if (!finish()) return;
-        this.setProcessing(element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+        // Loaded: the browser may hold back buffering until play, which then reports 'waiting'.
+        this.setProcessing('ready');
         resolve(knownDuration(element));
       });
       load.on('error', () => {
