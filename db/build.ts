@@ -2,7 +2,7 @@
 // this folder and the Bible text, with the same SQLite engine the app runs.
 // Usage: npm run db   (BIBLE_TSV points at the Bible text; default ../shared/data/bible/almeida.tsv)
 import { readFileSync, renameSync, writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Database, SqlValue } from '../src/platform/sqlite.ts';
 import { MemorySqlite } from '../src/platform/sqliteMemory.ts';
@@ -209,19 +209,23 @@ export async function buildDatabases(outputDirectory = assetDirectory, bibleFile
     ['versiculodia.db', (database) => buildVerseOfTheDay(database, lookup, references)],
     ['data.db', buildPhrases],
   ];
-  mkdirSync(outputDirectory, { recursive: true });
+  // Everything is built before anything is written, so a fault leaves the old files as they were.
+  const built: [name: string, bytes: Uint8Array][] = [];
   for (const [name, build] of steps) {
     const path = `/${name}`;
     const database = await sqlite.openDatabase(path);
     await build(database);
-    const bytes = sqlite.exportDatabase(path);
+    built.push([name, sqlite.exportDatabase(path)]);
     await database.close();
+  }
+  mkdirSync(outputDirectory, { recursive: true });
+  for (const [name, bytes] of built) {
     const target = join(outputDirectory, name);
     const temporary = `${target}.${process.pid}.tmp`;
     writeFileSync(temporary, bytes);
     renameSync(temporary, target);
   }
-  console.log(`db: ${books.length} books, ${bible.length} verses -> ${outputDirectory}`);
+  console.log(`db: ${books.length} books, ${bible.length} verses -> ${relative(process.cwd(), outputDirectory) || '.'}`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
