@@ -1,0 +1,73 @@
+// Entry point of the app in the browser: wires the platform services, then runs the start-up
+// sequence with the app root.
+import { createRoot, type Root } from 'react-dom/client';
+import { monetizar } from './helper/monetizar.ts';
+import { MyApp } from './MyApp.tsx';
+import { createBrowserPlatform } from './platform/browser.ts';
+import { FetchHttp } from './platform/httpBrowser.ts';
+import { installPlatform } from './platform/index.ts';
+import { loadSettings } from './platform/settingsLoader.ts';
+import { createAppNavigator } from './routes.tsx';
+import { registerServiceWorker } from './shell/serviceWorker.ts';
+import { main } from './startup.ts';
+
+type UiErrorHandler = (error: unknown, stack: string | null) => void;
+
+let uiErrorHandler: UiErrorHandler | null = null;
+
+function reportUiError(error: unknown, stack: string | null): void {
+  if (uiErrorHandler) uiErrorHandler(error, stack);
+  else console.error('user-interface error', error);
+}
+
+function removeSplash(): void {
+  document.getElementById('splash')?.remove();
+}
+
+function showStartFailure(): void {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  splash.textContent = '';
+  const message = document.createElement('p');
+  message.textContent = 'Não foi possível iniciar o aplicativo.';
+  const retry = document.createElement('button');
+  retry.textContent = 'Tentar de novo';
+  retry.addEventListener('click', () => location.reload());
+  splash.append(message, retry);
+}
+
+async function boot(): Promise<void> {
+  const settings = await loadSettings(new FetchHttp());
+  const services = createBrowserPlatform(settings);
+  installPlatform(services);
+  const navigator = createAppNavigator();
+  const container = document.getElementById('root')!;
+  let root: Root | null = null;
+
+  window.addEventListener('error', (event) => reportUiError(event.error ?? event.message, event.error?.stack ?? null));
+  window.addEventListener('unhandledrejection', (event) =>
+    reportUiError(event.reason, event.reason instanceof Error ? (event.reason.stack ?? null) : null),
+  );
+
+  await main({
+    mobileAds: services.mobileAds,
+    firebase: services.firebase,
+    crashReporter: services.crashReporter,
+    services: monetizar,
+    showApp: () => {
+      root = createRoot(container, {
+        onUncaughtError: (error, info) => reportUiError(error, info.componentStack ?? null),
+        onCaughtError: (error, info) => reportUiError(error, info.componentStack ?? null),
+      });
+      root.render(<MyApp navigator={navigator} />);
+      removeSplash();
+    },
+    showStartFailure,
+    onUiError: (handler) => {
+      uiErrorHandler = handler;
+    },
+  });
+  void registerServiceWorker();
+}
+
+void boot();
