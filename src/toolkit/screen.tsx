@@ -66,7 +66,7 @@ export function defineScreen<W extends object = object>(
     current.widget = props;
     return current.build();
   }
-  Screen.displayName = displayName ?? create.name ?? 'Screen';
+  Screen.displayName = displayName || create.name || 'Screen';
   return Object.assign(Screen, { [screenMarker]: true as const });
 }
 
