@@ -2,10 +2,12 @@
 import { createBrowserAds } from './ads/ads.ts';
 import { AnalyticsLog } from './analyticsLog.ts';
 import { BrowserAudioPlayers } from './audioBrowser.ts';
+import { BrowserCapture } from './captureBrowser.ts';
 import { BrowserConnectivity } from './connectivityBrowser.ts';
 import { CrashLog } from './crashLog.ts';
 import { BrowserDevice } from './deviceBrowser.ts';
 import { AddressDynamicLinks } from './dynamicLinksBrowser.ts';
+import { BrowserFilePicker } from './filePickerBrowser.ts';
 import { createBrowserFiles } from './filesBrowser.ts';
 import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebaseLocal.ts';
 import { FetchHttp } from './httpBrowser.ts';
@@ -15,6 +17,7 @@ import { StoragePreferences } from './preferencesBrowser.ts';
 import { BrowserPush } from './pushBrowser.ts';
 import { ServedRemoteConfig } from './remoteConfigBrowser.ts';
 import type { AppSettings } from './settings.ts';
+import { BrowserShare } from './shareBrowser.ts';
 import { createBrowserSqlite } from './sqliteBrowser.ts';
 import { BrowserTextToSpeech } from './ttsBrowser.ts';
 
@@ -43,5 +46,8 @@ export function createBrowserPlatform(settings: AppSettings): Platform {
     push: new BrowserPush(storage),
     tts: new BrowserTextToSpeech(),
     audio: new BrowserAudioPlayers(),
+    share: new BrowserShare(),
+    capture: new BrowserCapture(),
+    filePicker: new BrowserFilePicker(),
   };
 }

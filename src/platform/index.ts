@@ -2,10 +2,12 @@
 import type { AdServices } from './ads/ads.ts';
 import type { Analytics } from './analytics.ts';
 import type { AudioPlayers } from './audio.ts';
+import type { Capture } from './capture.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crashReporter.ts';
 import type { Device } from './device.ts';
 import type { DynamicLinks } from './dynamicLinks.ts';
+import type { FilePicker } from './filePicker.ts';
 import type { Files } from './files.ts';
 import type { AppLovinSdk, FirebaseApp, MobileAdsSdk } from './firebase.ts';
 import type { Http } from './http.ts';
@@ -13,6 +15,7 @@ import type { Preferences } from './preferences.ts';
 import type { Push } from './push.ts';
 import type { RemoteConfig } from './remoteConfig.ts';
 import type { AppSettings } from './settings.ts';
+import type { Share } from './share.ts';
 import type { Sqlite } from './sqlite.ts';
 import type { TextToSpeech } from './tts.ts';
 
@@ -35,6 +38,9 @@ export interface Platform {
   push: Push;
   tts: TextToSpeech;
   audio: AudioPlayers;
+  share: Share;
+  capture: Capture;
+  filePicker: FilePicker;
 }
 
 let installed: Platform | null = null;

@@ -4,10 +4,12 @@
 import { createTestAds, type TestAdServices } from './ads/ads.ts';
 import { AnalyticsLog } from './analyticsLog.ts';
 import { MemoryAudioPlayers } from './audioMemory.ts';
+import { MemoryCapture } from './captureMemory.ts';
 import { MemoryConnectivity } from './connectivityMemory.ts';
 import { CrashLog } from './crashLog.ts';
 import { MemoryDevice } from './deviceMemory.ts';
 import { AddressDynamicLinks } from './dynamicLinksBrowser.ts';
+import { MemoryFilePicker } from './filePickerMemory.ts';
 import { MemoryFiles } from './filesMemory.ts';
 import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebaseLocal.ts';
 import { MemoryHttp } from './httpMemory.ts';
@@ -16,6 +18,7 @@ import { MemoryPreferences } from './preferencesMemory.ts';
 import { MemoryPush } from './pushMemory.ts';
 import { MemoryRemoteConfig } from './remoteConfigMemory.ts';
 import { type AppSettings, defaultSettings } from './settings.ts';
+import { MemoryShare } from './shareMemory.ts';
 import { MemorySqlite } from './sqliteMemory.ts';
 import { MemoryTextToSpeech } from './ttsMemory.ts';
 
@@ -38,6 +41,9 @@ export interface TestPlatform extends Platform {
   push: MemoryPush;
   tts: MemoryTextToSpeech;
   audio: MemoryAudioPlayers;
+  share: MemoryShare;
+  capture: MemoryCapture;
+  filePicker: MemoryFilePicker;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -61,6 +67,9 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     push: new MemoryPush(),
     tts: new MemoryTextToSpeech(),
     audio: new MemoryAudioPlayers(),
+    share: new MemoryShare(),
+    capture: new MemoryCapture(),
+    filePicker: new MemoryFilePicker(),
     ...overrides,
   };
 }

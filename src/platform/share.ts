@@ -1,0 +1,13 @@
+// The system share sheet. In the browser: the Web Share API, with files where the browser can
+// share them; otherwise files are downloaded and texts copied to the clipboard.
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface Share {
+  /** Hands the files (and an optional text) over; resolves when the share call returns. */
+  shareFiles(files: readonly SharedFile[], text?: string): Promise<void>;
+  shareText(text: string, subject?: string): Promise<void>;
+}

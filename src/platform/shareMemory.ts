@@ -1,0 +1,23 @@
+// The share double: every hand-over is recorded; a test may make the next ones fail.
+import type { Share, SharedFile } from './share.ts';
+
+export interface ShareRecord {
+  files: SharedFile[];
+  text?: string;
+  subject?: string;
+}
+
+export class MemoryShare implements Share {
+  readonly shared: ShareRecord[] = [];
+  failure: Error | null = null;
+
+  async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shared.push({ files: files.map((file) => ({ ...file, bytes: file.bytes.slice() })), text });
+  }
+
+  async shareText(text: string, subject?: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shared.push({ files: [], text, subject });
+  }
+}
