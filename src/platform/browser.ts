@@ -11,6 +11,7 @@ import { BrowserFilePicker } from './filePickerBrowser.ts';
 import { createBrowserFiles } from './filesBrowser.ts';
 import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebaseLocal.ts';
 import { FetchHttp } from './httpBrowser.ts';
+import { BrowserKeepScreenOn } from './keepScreenOnBrowser.ts';
 import type { Platform } from './index.ts';
 import { browserStorage } from './memoryStorage.ts';
 import { StoragePreferences } from './preferencesBrowser.ts';
@@ -49,5 +50,6 @@ export function createBrowserPlatform(settings: AppSettings): Platform {
     share: new BrowserShare(),
     capture: new BrowserCapture(),
     filePicker: new BrowserFilePicker(),
+    keepScreenOn: new BrowserKeepScreenOn(),
   };
 }

@@ -11,6 +11,7 @@ import type { FilePicker } from './filePicker.ts';
 import type { Files } from './files.ts';
 import type { AppLovinSdk, FirebaseApp, MobileAdsSdk } from './firebase.ts';
 import type { Http } from './http.ts';
+import type { KeepScreenOn } from './keepScreenOn.ts';
 import type { Preferences } from './preferences.ts';
 import type { Push } from './push.ts';
 import type { RemoteConfig } from './remoteConfig.ts';
@@ -41,6 +42,7 @@ export interface Platform {
   share: Share;
   capture: Capture;
   filePicker: FilePicker;
+  keepScreenOn: KeepScreenOn;
 }
 
 let installed: Platform | null = null;

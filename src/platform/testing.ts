@@ -13,6 +13,7 @@ import { MemoryFilePicker } from './filePickerMemory.ts';
 import { MemoryFiles } from './filesMemory.ts';
 import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebaseLocal.ts';
 import { MemoryHttp } from './httpMemory.ts';
+import { MemoryKeepScreenOn } from './keepScreenOnMemory.ts';
 import { installPlatform, type Platform } from './index.ts';
 import { MemoryPreferences } from './preferencesMemory.ts';
 import { MemoryPush } from './pushMemory.ts';
@@ -44,6 +45,7 @@ export interface TestPlatform extends Platform {
   share: MemoryShare;
   capture: MemoryCapture;
   filePicker: MemoryFilePicker;
+  keepScreenOn: MemoryKeepScreenOn;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -70,6 +72,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     share: new MemoryShare(),
     capture: new MemoryCapture(),
     filePicker: new MemoryFilePicker(),
+    keepScreenOn: new MemoryKeepScreenOn(),
     ...overrides,
   };
 }
