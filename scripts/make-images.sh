@@ -10,7 +10,7 @@ font=DejaVu-Sans-Bold
 # tile NAME COLOUR_TOP COLOUR_BOTTOM GLYPH [SIZE]: a rounded square with a gradient and a glyph.
 tile() {
   local name=$1 top=$2 bottom=$3 glyph=$4 size=${5:-46}
-  convert -size 96x96 "gradient:$top-$bottom" \
+  convert -size 96x96 "gradient:$top-$bottom" -alpha set \
     \( -size 96x96 xc:none -fill white -draw 'roundrectangle 2,2 93,93 20,20' \) \
     -compose DstIn -composite \
     -gravity center -font "$font" -pointsize "$size" -fill white -stroke '#00000040' -strokewidth 1 \

@@ -9,7 +9,7 @@ export function PendingPage({ name, args }: PendingPageProps) {
   return (
     <div
       data-testid="pending-page"
-      data-route={name}
+      data-pending-route={name}
       style={{ minHeight: '100%', background: '#002A36', color: '#fff', padding: 24, boxSizing: 'border-box', fontFamily: 'sans-serif' }}
     >
       <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>{name}</h1>

@@ -24,6 +24,18 @@ function log(...parts: unknown[]): void {
   console.debug(...parts);
 }
 
+/** Marks a span the page waits by design, so start-up benchmarks can take it out. */
+function markPrescribedWait(startMs: number): void {
+  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  try {
+    performance.measure('zadazi:prescribed-wait', { start: startMs, end: performance.now() });
+  } catch {
+    // Marks are an aid for measurement only.
+  }
+}
+
+const now = () => (typeof performance === 'undefined' ? 0 : performance.now());
+
 /**
  * The first page of every start: it prepares the Bible database, shows at most one start ad and
  * then makes the home shell the only page.
@@ -36,6 +48,7 @@ export class PaginaInicioState extends State {
   invited = false;
   private dependenciesSeen = false;
   private left = false;
+  private adWaitStart: number | null = null;
   private readonly timers: Timer[] = [];
 
   override initState(): void {
@@ -49,8 +62,10 @@ export class PaginaInicioState extends State {
     this.dependenciesSeen = true;
     this.timers.push(
       clock.timer(0, () => {
+        const waitStart = now();
         this.timers.push(
           clock.timer(3000, () => {
+            markPrescribedWait(waitStart);
             this.loadData().catch((error: unknown) => log('loadData', error));
           }),
         );
@@ -113,6 +128,7 @@ export class PaginaInicioState extends State {
 
   private async chooseStartAd(copied: boolean): Promise<void> {
     if (!this.mounted) return;
+    this.adWaitStart = now();
     if (monetizar.adsBlocked || monetizar.offlineAtStart || this.invited) {
       await clock.delay(3000);
       void monetizar.sendAnalyticsEventAbriu();
@@ -211,6 +227,7 @@ export class PaginaInicioState extends State {
     const navigator = this.context.navigator;
     if (route && !navigator.routes.includes(route)) return;
     this.left = true;
+    if (this.adWaitStart !== null) markPrescribedWait(this.adWaitStart);
     void navigator.pushNamedAndRemoveUntil(homeRoute, () => false);
   }
 
