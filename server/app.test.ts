@@ -15,13 +15,20 @@ let app: FastifyInstance;
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'zadazi-app-'));
   const dist = path.join(folder, 'dist');
-  for (const dir of ['dist/assets', 'c1/radio', 'c2']) mkdirSync(path.join(folder, dir), { recursive: true });
+  for (const dir of ['dist/assets', 'c1/radio', 'c2', 'g/servidor1/bibliaudioneura']) mkdirSync(path.join(folder, dir), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zadazi</title>');
   writeFileSync(path.join(dist, 'assets/sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(folder, 'c1/radios.json'), '[]');
   writeFileSync(path.join(folder, 'c2/jogos.json'), '{"jogos":[]}');
-  const settings = loadSettings({ DB_PASSWORD: password, DIST_DIR: dist, CONTENT_DIR: path.join(folder, 'c1'), CONTENT_DIR2: path.join(folder, 'c2') });
+  writeFileSync(path.join(folder, 'g/servidor1/bibliaudioneura/feita.json'), '{"feita":true}');
+  const settings = loadSettings({
+    DB_PASSWORD: password,
+    DIST_DIR: dist,
+    CONTENT_DIR: path.join(folder, 'c1'),
+    CONTENT_DIR2: path.join(folder, 'c2'),
+    GENERATED_CONTENT_DIR: path.join(folder, 'g'),
+  });
   app = await buildServer(settings);
 });
 
@@ -63,6 +70,7 @@ describe('serving', () => {
     ['/manifest.webmanifest', 200, 'application/manifest+json', '{}'],
     ['/conteudo/radios.json', 200, 'application/json', '[]'],
     ['/conteudo2/jogos.json', 200, 'application/json', '{"jogos":[]}'],
+    ['/conteudo/bibliaudioneura/feita.json', 200, 'application/json', '{"feita":true}'],
     ['/conteudo/falta.json', 404, 'application/json', 'not found'],
     ['/conteudo2/falta.json', 404, 'application/json', 'not found'],
     ['/assests/biblia_database.db', 404, 'application/json', 'not found'],

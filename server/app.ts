@@ -39,9 +39,14 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
 
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', setHeaders: setContentType });
-  for (const [prefix, root] of [[contentBasePath, settings.contentDir], [contentBasePath2, settings.contentDir2]]) {
-    if (existsSync(root)) {
-      await app.register(fastifyStatic, { root, prefix: `${prefix}/`, decorateReply: false, setHeaders: setContentType });
+  const contentServers: [string, string[]][] = [
+    [contentBasePath, [settings.contentDir, path.join(settings.generatedContentDir, 'servidor1')]],
+    [contentBasePath2, [settings.contentDir2, path.join(settings.generatedContentDir, 'servidor2')]],
+  ];
+  for (const [prefix, folders] of contentServers) {
+    const roots = folders.filter((folder) => existsSync(folder));
+    if (roots.length > 0) {
+      await app.register(fastifyStatic, { root: roots, prefix: `${prefix}/`, decorateReply: false, setHeaders: setContentType });
     }
   }
 

@@ -23,7 +23,7 @@ export interface DatabaseSettings {
 }
 
 export type PublicValues = Pick<AppSettings,
-  'storeAndroid' | 'storeIos' | 'developerPage' | 'pushAppId' | 'appLovinSdkKey' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
+  'storeAndroid' | 'storeIos' | 'developerPage' | 'pushAppId' | 'supportEmail' | 'appLovinSdkKey' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
 
 export interface ServerSettings {
   port: number;
@@ -34,6 +34,8 @@ export interface ServerSettings {
   /** Sample content of the first and second content servers. */
   contentDir: string;
   contentDir2: string;
+  /** Media made by the set-up scripts, served beside the committed content of each server. */
+  generatedContentDir: string;
   /** What GET /settings.json serves besides the fixed paths; nothing secret. */
   app: PublicValues;
 }
@@ -116,11 +118,13 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
     distDir: path.resolve(repositoryRoot, env.DIST_DIR || 'dist'),
     contentDir: path.resolve(repositoryRoot, env.CONTENT_DIR || 'content/servidor1'),
     contentDir2: path.resolve(repositoryRoot, env.CONTENT_DIR2 || 'content/servidor2'),
+    generatedContentDir: path.resolve(repositoryRoot, env.GENERATED_CONTENT_DIR || 'content/generated'),
     app: {
       storeAndroid: env.STORE_ANDROID || 'https://play.example.invalid/store/apps/details?id=zadazi.biblia',
       storeIos: env.STORE_IOS || 'https://apps.example.invalid/app/zadazi-biblia',
       developerPage: env.DEVELOPER_PAGE || 'https://play.example.invalid/store/apps/dev?id=zadazi',
       pushAppId: env.PUSH_APP_ID || 'zadazi-push-local',
+      supportEmail: env.SUPPORT_EMAIL || 'suporte@zadazi.example.invalid',
       appLovinSdkKey: env.APPLOVIN_SDK_KEY || 'zadazi-applovin-local',
       adUnits: jsonObjectSetting(env, 'AD_UNITS', sampleAdUnits),
       remoteConfig: jsonObjectSetting(env, 'REMOTE_CONFIG', sampleRemoteConfig),
