@@ -9,6 +9,7 @@ import { installPlatform } from './platform/index.ts';
 import { loadSettings } from './platform/settingsLoader.ts';
 import { createAppNavigator } from './routes.tsx';
 import { registerServiceWorker } from './shell/serviceWorker.ts';
+import { setStartLink } from './shell/startLink.ts';
 import { main } from './startup.ts';
 
 type UiErrorHandler = (error: unknown, stack: string | null) => void;
@@ -40,6 +41,7 @@ async function boot(): Promise<void> {
   const settings = await loadSettings(new FetchHttp());
   const services = createBrowserPlatform(settings);
   installPlatform(services);
+  setStartLink(location.pathname);
   const navigator = createAppNavigator();
   const container = document.getElementById('root')!;
   let root: Root | null = null;

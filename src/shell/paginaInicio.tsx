@@ -9,6 +9,7 @@ import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State, type BuildContext } from '../toolkit/state.ts';
 import { homeRoute } from './routeNames.ts';
+import { takeStartLink } from './startLink.ts';
 
 /** Ad units of the start, by role in the settings' unit table (the generic unit when absent). */
 export function startAppOpenUnit(): string {
@@ -229,6 +230,8 @@ export class PaginaInicioState extends State {
     this.left = true;
     if (this.adWaitStart !== null) markPrescribedWait(this.adWaitStart);
     void navigator.pushNamedAndRemoveUntil(homeRoute, () => false);
+    const linked = takeStartLink();
+    if (linked) void navigator.pushNamed(linked);
   }
 
   override dispose(): void {
