@@ -60,7 +60,7 @@ afterAll(async () => {
 describe('reading the prayer wall', () => {
   it('lists live prayers with at most one report, newest first, in thirteen columns', async () => {
     const rows = (await result(ana, 'recuperarOracao', [])) as Array<Record<string, unknown>>;
-    expect(rows.map((row) => row.id)).toEqual([6, 5, 2, 1]);
+    expect(rows.map((row) => row.id)).toEqual([7, 6, 5, 2, 1]);
     expect(Object.keys(rows[0])).toEqual([
       'id', 'nome', 'oracao', 'datainicio', 'denuncia', 'curtidas', 'image', 'avatar', 'som', 'textoimage', 'devices_id', 'qtd', 'onesignal',
     ]);

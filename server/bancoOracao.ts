@@ -115,6 +115,19 @@ async function deviceBlock(connection: Connection, deviceId: string): Promise<nu
 
 const barredFromPosting = 3;
 
+/**
+ * Whether this device may store these texts: not barred from posting, and no forbidden word in
+ * any of them (lower-cased, as a plain substring, as the app's own test does).
+ */
+async function mayStore(connection: Connection, deviceId: string, ...texts: string[]): Promise<boolean> {
+  if ((await deviceBlock(connection, deviceId)) === barredFromPosting) return false;
+  const words = (await select(connection, 'SELECT pl.palavrao FROM palavrao pl')).map((row) => String(Object.values(row)[0]).toLowerCase());
+  return !texts.some((text) => {
+    const lower = text.toLowerCase();
+    return words.some((word) => lower.includes(word));
+  });
+}
+
 async function ownsLiveRow(connection: Connection, table: 'oracao' | 'comentarios', id: string, deviceId: string): Promise<boolean> {
   const sql = table === 'oracao'
     ? 'select devices_id from oracao where id = ? and excluir = 0 for update'
@@ -213,7 +226,7 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
     [['nome', nameText], ['oracao', longText], ['deviceId', deviceIdText], ['avatar', shortText], ['pushId', nullableText(200)]],
     (connection, { deviceId, dateText }, nome, oracao, _id, avatar, pushId) =>
       guardedTransaction(connection, async () => {
-        if ((await deviceBlock(connection, deviceId)) === barredFromPosting) return false;
+        if (!(await mayStore(connection, deviceId, nome, oracao))) return false;
         const inserted = await write(
           connection,
           'insert into oracao (nome, oracao,curtidas,denuncia, devices_id, datainicio,avatar,onesignal) values (? , ? , ?, ?, ?, ?,?,?)',
@@ -229,7 +242,7 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
     [['id', idText], ['nome', nameText], ['oracao', longText], ['avatar', shortText]],
     (connection, { deviceId }, id, nome, oracao, avatar) =>
       guardedTransaction(connection, async () => {
-        if (!(await ownsLiveRow(connection, 'oracao', id, deviceId))) return false;
+        if (!(await ownsLiveRow(connection, 'oracao', id, deviceId)) || !(await mayStore(connection, deviceId, nome, oracao))) return false;
         await write(connection, 'update oracao set nome=?,oracao=?,avatar=? where id=?', [nome, oracao, avatar, id]);
         await write(connection, "UPDATE oracao SET oracao = REPLACE(oracao, CHAR(10),'') where id = ?", [id]);
         await write(connection, "UPDATE oracao SET nome = REPLACE(nome, CHAR(10),'') where id =?", [id]);
@@ -248,7 +261,7 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
     (connection, { deviceId, dateText }, nome, texto, _id, idOracaoText) => {
       const idOracao = Number.parseInt(idOracaoText, 10);
       return guardedTransaction(connection, async () => {
-        if ((await deviceBlock(connection, deviceId)) === barredFromPosting) return false;
+        if (!(await mayStore(connection, deviceId, nome, texto))) return false;
         const prayer = await select(connection, 'select id from oracao where id = ? and excluir = 0', [idOracao]);
         if (prayer.length === 0) return false;
         const inserted = await write(
@@ -266,7 +279,7 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
     [['id', idText], ['nome', nameText], ['texto', longText]],
     (connection, { deviceId }, id, nome, texto) =>
       guardedTransaction(connection, async () => {
-        if (!(await ownsLiveRow(connection, 'comentarios', id, deviceId))) return false;
+        if (!(await ownsLiveRow(connection, 'comentarios', id, deviceId)) || !(await mayStore(connection, deviceId, nome, texto))) return false;
         await write(connection, 'update comentarios set nomecomentarios=?,textocomentarios=? where idcomentarios=?', [nome, texto, id]);
         await removeCommentLineFeeds(connection, id);
         return true;

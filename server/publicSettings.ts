@@ -17,6 +17,7 @@ export function publicSettings(settings: ServerSettings): AppSettings {
     storeIos: values.storeIos,
     developerPage: values.developerPage,
     pushAppId: values.pushAppId,
+    supportEmail: values.supportEmail,
     appLovinSdkKey: values.appLovinSdkKey,
     adUnits: { ...values.adUnits },
     remoteConfig: { ...values.remoteConfig },

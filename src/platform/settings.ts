@@ -13,6 +13,8 @@ export interface AppSettings {
   storeIos: string;
   developerPage: string;
   pushAppId: string;
+  /** The address barred devices are asked to write to. */
+  supportEmail: string;
   appLovinSdkKey: string;
   /** Ad unit ids by slot name. */
   adUnits: Record<string, string>;
@@ -33,6 +35,7 @@ export const defaultSettings: AppSettings = {
   storeIos: 'https://apps.example.invalid/app/zadazi-biblia',
   developerPage: 'https://play.example.invalid/store/apps/dev?id=zadazi',
   pushAppId: 'zadazi-push-local',
+  supportEmail: 'suporte@zadazi.example.invalid',
   appLovinSdkKey: 'zadazi-applovin-local',
   adUnits: {},
   remoteConfig: {},
