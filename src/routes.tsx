@@ -2,10 +2,16 @@
 import type { ChangeNotifier } from './toolkit/changeNotifier.ts';
 import { Navigator, type RouteBuilder, type RouteEntry, type RouteTable } from './toolkit/navigator.ts';
 import type { Provider } from './toolkit/providers.tsx';
+import { homeFalada } from './audio/homeFalada.tsx';
+import { homeLivroFalado } from './audio/homeLivroFalado.tsx';
+import { homeEditarFoto } from './images/homeEditarFoto.tsx';
+import { homeEditarFotoAv } from './images/homeEditarFotoAv.tsx';
+import { homeEditarFotoFrases } from './images/homeEditarFotoFrases.tsx';
 import { boolProvider } from './shell/BoolProvider.ts';
 import { homeScreen } from './shell/homeScreen.tsx';
 import { paginaInicio, paginaInicioInSafeArea } from './shell/paginaInicio.tsx';
 import { PendingPage } from './shell/PendingPage.tsx';
+import { LerBibliaAv } from './reader/LerBibliaAv.tsx';
 import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
 import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts';
 
@@ -13,6 +19,12 @@ import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts'
 const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/inicio': homeScreen,
   '/start': paginaInicio,
+  '/falada': homeFalada,
+  '/livrofalado': homeLivroFalado,
+  '/lerbibliaav': LerBibliaAv,
+  '/editarimagemav': homeEditarFotoAv,
+  '/editarimagem': homeEditarFoto,
+  '/editarimagemfrases': homeEditarFotoFrases,
 };
 
 const pendingScreen = (route: RouteEntry) => <PendingPage name={route.name ?? ''} args={route.arguments} />;
