@@ -1,0 +1,393 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetDirectory, buildDatabases, shippedDatabases } from '../../db/build.ts';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { Messenger } from '../toolkit/messenger.ts';
+import { Navigator } from '../toolkit/navigator.ts';
+import { mountState, type MountedState } from '../toolkit/testing.ts';
+import { _LerBibliaAvState, type LerBibliaAvArguments } from './LerBibliaAv.tsx';
+import { maximumFontSize, minimumFontSize, readingThemes } from './readerTheme.ts';
+
+const assets = new Map<string, Uint8Array>();
+let test: TestPlatform;
+const mounted: MountedState<_LerBibliaAvState>[] = [];
+
+beforeAll(async () => {
+  if (shippedDatabases.some((name) => !existsSync(join(assetDirectory, name)))) await buildDatabases();
+  for (const name of shippedDatabases) assets.set(name, readFileSync(join(assetDirectory, name)));
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  test = installTestPlatform();
+  for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
+  BibliaBanco._bibliaBanco = null;
+  monetizar.skipNextAppOpenAd = false;
+});
+
+afterEach(() => {
+  for (const reader of mounted.splice(0)) reader.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function newNavigator(): Navigator {
+  return new Navigator({ routes: { '/': () => null, '/editarimagemav': () => null }, initialRoute: '/' });
+}
+
+function open(args: LerBibliaAvArguments, options: { height?: number; messenger?: Messenger; navigator?: Navigator } = {}) {
+  const reader = mountState(new _LerBibliaAvState(), {
+    arguments: args,
+    providers: [boolProvider],
+    media: options.height ? { height: options.height } : undefined,
+    messenger: options.messenger,
+    navigator: options.navigator ?? newNavigator(),
+  });
+  mounted.push(reader);
+  return reader;
+}
+
+/** Waits until the chapter on screen is `book` `chapter` with its verses. */
+async function showing(state: _LerBibliaAvState, book: number, chapter: number): Promise<void> {
+  await vi.waitFor(() => {
+    expect([state.versiculoid, state.capituloid]).toEqual([book, chapter]);
+    expect(state.versiculos.length).toBeGreaterThan(0);
+    expect(state.versiculos[0]).toMatchObject({ book, chapter });
+  });
+}
+
+async function openAt(book: number, chapter: number, name: string) {
+  const reader = open([String(book), String(chapter), name, '0']);
+  await showing(reader.state, book, chapter);
+  await vi.waitFor(() => expect(reader.state.books).toHaveLength(66));
+  return reader;
+}
+
+const lastPage = () => test.preferences.getStringList('ultimapagina');
+
+describe('opening the reader', () => {
+  it('mode "1" without a stored page shows Gênesis 1 and keeps the screen on; opening stores no last page', async () => {
+    const { state } = open(['0', '1', 'Gênesis', '1']);
+    await showing(state, 0, 1);
+    expect(state.versiculos).toHaveLength(31);
+    expect(state.nomedolivro).toBe('Gênesis');
+    expect([state.totaldecapitulo, state._valScroll, state._valScroll1]).toEqual([50, 0, 1]);
+    expect(test.keepScreenOn.enabled).toBe(true);
+    expect(lastPage()).toBeNull();
+  });
+
+  it('mode "1" resumes the stored page whatever the arguments say, with that book\'s chapter count', async () => {
+    await test.preferences.setStringList('ultimapagina', ['{"data":{"livroid":"18","capitulofav":"23","nomelivro":"Salmos"}}']);
+    const { state } = open(['0', '1', 'Gênesis', '1']);
+    await showing(state, 18, 23);
+    expect([state.nomedolivro, state.totaldecapitulo, state._valScroll, state._valScroll1]).toEqual(['Salmos', 150, 18, 23]);
+    expect(state.versiculos).toHaveLength(6);
+  });
+
+  it('mode "0" opens the given chapter and loads its book\'s count', async () => {
+    await test.preferences.setStringList('ultimapagina', ['{"data":{"livroid":"18","capitulofav":"23","nomelivro":"Salmos"}}']);
+    const { state } = open(['41', '3', 'Lucas', '0']);
+    await showing(state, 41, 3);
+    expect([state.nomedolivro, state.totaldecapitulo]).toEqual(['Lucas', 24]);
+  });
+
+  it('a stored last page that does not decode opens the given chapter instead of an empty screen', async () => {
+    await test.preferences.setStringList('ultimapagina', ['{"data":']);
+    const { state } = open(['41', '3', 'Lucas', '1']);
+    await showing(state, 41, 3);
+  });
+
+  it('arguments that are not integers show a message and load nothing', async () => {
+    const messenger = new Messenger();
+    const { state } = open(['x', '1', 'Gênesis', '0'], { messenger });
+    expect(messenger.current).toMatchObject({ kind: 'failure', title: 'Erro!' });
+    expect(state.versiculos).toEqual([]);
+  });
+
+  it('the set-up runs once: a later dependency step leaves the chapter moved to on screen', async () => {
+    const reader = open(['0', '1', 'Gênesis', '0']);
+    await showing(reader.state, 0, 1);
+    reader.state.avancar();
+    await showing(reader.state, 0, 2);
+    reader.setMedia({ height: 700 });
+    reader.state.didChangeDependencies();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([reader.state.versiculoid, reader.state.capituloid]).toEqual([0, 2]);
+  });
+
+  it.each([
+    [740, 30, 25],
+    [741, 40, 36],
+  ])('a screen %i px high gets tool icons of %i and sheet icons of %i', (height, tool, sheet) => {
+    const { state } = open(['0', '1', 'Gênesis', '0'], { height });
+    expect([state.toolIconSize, state.sheetIconSize]).toEqual([tool, sheet]);
+  });
+});
+
+describe('moves', () => {
+  it.each([
+    { from: [0, 50, 'Gênesis'], move: 'forward', to: [1, 1, 'Êxodo', 40] },
+    { from: [1, 1, 'Êxodo'], move: 'backward', to: [0, 1, 'Gênesis', 50] },
+    { from: [18, 118, 'Salmos'], move: 'forward', to: [18, 119, 'Salmos', 150] },
+    { from: [0, 2, 'Gênesis'], move: 'backward', to: [0, 1, 'Gênesis', 50] },
+  ] as const)('$move from $from goes to $to and stores it as the last page', async ({ from, move, to }) => {
+    const { state } = await openAt(from[0], from[1], from[2]);
+    if (move === 'forward') state.avancar();
+    else state.voltar();
+    await showing(state, to[0], to[1]);
+    expect([state.nomedolivro, state.totaldecapitulo, state._valScroll, state._valScroll1]).toEqual([to[2], to[3], to[0], to[1]]);
+    await vi.waitFor(() =>
+      expect(lastPage()).toEqual([`{"data":{"livroid":"${to[0]}","capitulofav":"${to[1]}","nomelivro":"${to[2]}"}}`]),
+    );
+  });
+
+  it.each([
+    { from: [65, 22, 'Apocalipse'], move: 'forward' },
+    { from: [0, 1, 'Gênesis'], move: 'backward' },
+  ] as const)('$move at the end of the Bible ($from) does nothing', async ({ from, move }) => {
+    const { state } = await openAt(from[0], from[1], from[2]);
+    if (move === 'forward') state.avancar();
+    else state.voltar();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([state.versiculoid, state.capituloid]).toEqual([from[0], from[1]]);
+    expect(lastPage()).toBeNull();
+  });
+
+  it('swipes: toward the left moves forward, toward the right back, zero velocity nowhere', async () => {
+    const { state } = await openAt(0, 2, 'Gênesis');
+    state.onHorizontalDragStart();
+    state.onHorizontalDragEnd(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.capituloid).toBe(2);
+    state.onHorizontalDragEnd(-800);
+    await showing(state, 0, 3);
+    state.onHorizontalDragEnd(800);
+    await showing(state, 0, 2);
+  });
+
+  it('quick moves end on the page requested last, after every request', async () => {
+    const { state } = await openAt(0, 1, 'Gênesis');
+    state.avancar();
+    state.avancar();
+    state.avancar();
+    await showing(state, 0, 4);
+    await vi.waitFor(() => expect(lastPage()).toEqual(['{"data":{"livroid":"0","capitulofav":"4","nomelivro":"Gênesis"}}']));
+  });
+
+  it('a move whose load fails keeps the previous chapter with its own numbers', async () => {
+    const { state } = await openAt(0, 5, 'Gênesis');
+    const verses = state.versiculos;
+    vi.spyOn(BibliaBanco.prototype, 'recuperarVersiculo').mockRejectedValueOnce(new Error('disk'));
+    state.avancar();
+    await vi.waitFor(() => expect(state.loadFailed).toBe(true));
+    expect([state.versiculoid, state.capituloid, state.versiculos]).toEqual([0, 5, verses]);
+    expect(lastPage()).toBeNull();
+    state.avancar();
+    await showing(state, 0, 6);
+  });
+
+  it('the pickers open a book at chapter 1 and a chapter of the book; the chapter picker resets the speed', async () => {
+    const { state } = await openAt(0, 1, 'Gênesis');
+    state.escolherLivro(42);
+    await showing(state, 42, 1);
+    expect([state.nomedolivro, state.totaldecapitulo]).toEqual(['João', 21]);
+    state._valortroll = 5;
+    state.escolherCapitulo(3);
+    await showing(state, 42, 3);
+    expect(state._valortroll).toBe(0);
+  });
+
+  it('after "Avançar" the end section stays away for one second', async () => {
+    const { state } = await openAt(0, 1, 'Gênesis');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.avancar(true);
+    await vi.waitFor(() => expect(state.capituloid).toBe(2));
+    expect(state.mudoudepagina).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(state.mudoudepagina).toBe(true);
+  });
+});
+
+describe('verse marks', () => {
+  it('a tap marks in the chosen colour, the next tap clears whatever the colour, and marks survive a reopening', async () => {
+    const { state } = await openAt(0, 1, 'Gênesis');
+    state.escolherCor(4);
+    await state._onSelected(2);
+    expect(state.versiculos[2].lido).toBe(4);
+    expect(state.versiculosMarcados.map((verse) => verse.verse)).toEqual([3]);
+    const again = await openAt(0, 1, 'Gênesis');
+    expect(again.state.versiculos[2].lido).toBe(4);
+    state.escolherCor(1);
+    await state._onSelected(2);
+    expect(state.versiculos[2].lido).toBe(0);
+    const rows = await BibliaBanco.instance().recuperarVersiculoMarcado(0, 1);
+    expect(rows).toEqual([]);
+  });
+
+  it('two quick taps on a verse leave it unmarked', async () => {
+    const { state } = await openAt(0, 1, 'Gênesis');
+    await Promise.all([state._onSelected(0), state._onSelected(0)]);
+    expect(state.versiculos[0].lido).toBe(0);
+  });
+
+  it('a tap opens the tools sheet and a second tap keeps it open', async () => {
+    const reader = await openAt(0, 1, 'Gênesis');
+    await reader.state._onSelected(0);
+    expect(reader.state.toolsSheetOpen).toBe(true);
+    await reader.state._onSelected(1);
+    expect(reader.state.toolsSheetOpen).toBe(true);
+    reader.state.toggleSheet('colour');
+    expect([reader.state.colourSheetOpen, reader.state.toolsSheetOpen]).toEqual([true, false]);
+    reader.state.closeSheet();
+    await vi.waitFor(() => expect(reader.state.colourSheetOpen).toBe(false));
+  });
+});
+
+describe('tools sheet', () => {
+  it('a favourite saves the tapped verse with its own text, once, also after speech and after a move', async () => {
+    const messenger = new Messenger();
+    const reader = open(['0', '1', 'Gênesis', '0'], { messenger });
+    const { state } = reader;
+    await showing(state, 0, 1);
+    await state._favorito();
+    expect(test.preferences.getStringList('Favorito')).toBeNull();
+    await state._onSelected(0);
+    await state._favorito();
+    const entry =
+      '{"data":{"livro":"Gênesis","capitulofav":"1","versiculofav":"1","texto":"Gênesis Capitulo 1 Versículo 1No principio creou Deus os céus e a terra."}}';
+    expect(test.preferences.getStringList('Favorito')).toEqual([entry]);
+    expect(messenger.current).toMatchObject({ kind: 'success', title: 'Salvo!' });
+    state.falar();
+    await state._favorito();
+    expect(messenger.current).toMatchObject({ kind: 'warning', message: 'Versiculo já salvo!!!!' });
+    state.avancar();
+    await showing(state, 0, 2);
+    await state._favorito();
+    expect(test.preferences.getStringList('Favorito')).toEqual([entry]);
+  });
+
+  it('a bookmark stores the chapter once', async () => {
+    const messenger = new Messenger();
+    const reader = open(['18', '23', 'Salmos', '0'], { messenger });
+    await showing(reader.state, 18, 23);
+    await vi.waitFor(() => expect(reader.state.books).toHaveLength(66));
+    await reader.state._marcacao();
+    expect(test.preferences.getStringList('Marcacao')).toEqual(['{"data":{"livro":"Salmos","capitulofav":"23","bookid":"18"}}']);
+    expect(messenger.current).toMatchObject({ kind: 'success', title: 'Marcado!' });
+    await reader.state._marcacao();
+    expect(messenger.current).toMatchObject({ kind: 'warning', message: 'Livro e Capitulo já Marcados!!!!' });
+    expect(test.preferences.getStringList('Marcacao')).toHaveLength(1);
+  });
+
+  it('share, picture and speech take the marked verses; without any they ask for a selection', async () => {
+    const navigator = newNavigator();
+    const { state } = await (async () => {
+      const reader = open(['18', '23', 'Salmos', '0'], { navigator });
+      await showing(reader.state, 18, 23);
+      return reader;
+    })();
+    await state.compartilhar();
+    expect(navigator.currentRoute?.kind).toBe('dialog');
+    navigator.pop();
+    state.falar();
+    expect(state.speaking).toBe(true);
+    expect(test.share.shared).toEqual([]);
+
+    await state._onSelected(2);
+    await state._onSelected(4);
+    const [three, five] = [state.versiculos[2].text, state.versiculos[4].text];
+    await state.compartilhar();
+    expect(monetizar.skipNextAppOpenAd).toBe(true);
+    expect(test.share.shared.map((record) => record.text)).toEqual([
+      `Zadazi Vastaluz\n Capitulo23 livro Salmos \n\n Vers:3 ${three}\n\n Vers:5 ${five}\n\n Veja mais apps interessantes em  ${test.settings.developerPage}`,
+    ]);
+    state.editarImagem();
+    expect(navigator.currentRoute?.name).toBe('/editarimagemav');
+    expect(navigator.currentRoute?.arguments).toEqual([`\n\n${three}\n\n${five}`]);
+  });
+});
+
+describe('read marks', () => {
+  it('"Marcar Lido" writes the book\'s entry and turns the button; "Desmarcar Lido" removes it', async () => {
+    const messenger = new Messenger();
+    const reader = open(['0', '3', 'Gênesis', '0'], { messenger });
+    const { state } = reader;
+    await showing(state, 0, 3);
+    await state._alertaMarcado();
+    expect(test.preferences.getStringList('FavoritoLido')).toEqual([
+      '{"data":{"livroid":"0","capitulofav":"3","nomelivro":"Gênesis","contador":"1","total":"50"}}',
+    ]);
+    expect(state.capitulomarcado).toBe(true);
+    expect(messenger.current).toMatchObject({ kind: 'success', title: 'Gravado!' });
+    state.avancar();
+    await showing(state, 0, 4);
+    expect(state.capitulomarcado).toBe(false);
+    state.voltar();
+    await showing(state, 0, 3);
+    expect(state.capitulomarcado).toBe(true);
+    await state._alertaDesmarcado();
+    expect(test.preferences.getStringList('FavoritoLido')).toEqual([]);
+    expect([state.capitulomarcado, messenger.current?.title]).toEqual([false, 'Desmacado!']);
+  });
+
+  it('a mark made before the chapter count has loaded reads the count from the database', async () => {
+    const { state } = await openAt(0, 1, 'Gênesis');
+    // The page names Salmos while the count in hand is still Gênesis's 50.
+    Object.assign(state, { versiculoid: 18, capituloid: 1, nomedolivro: 'Salmos' });
+    await state._alertaMarcado();
+    expect(test.preferences.getStringList('FavoritoLido')).toEqual([
+      '{"data":{"livroid":"18","capitulofav":"1","nomelivro":"Salmos","contador":"1","total":"150"}}',
+    ]);
+  });
+});
+
+describe('themes and font size', () => {
+  it('"modo leitura" cycles 1, 2, 3, 1 and a new reader opens in the theme chosen last', async () => {
+    const { state } = open(['0', '1', 'Gênesis', '0']);
+    expect(state.theme).toEqual(readingThemes[3]);
+    const seen: (number | null)[] = [];
+    for (let tap = 0; tap < 4; tap++) {
+      await state.modoLeitura();
+      seen.push(test.preferences.getInt('tema'));
+    }
+    expect(seen).toEqual([1, 2, 3, 1]);
+    expect(state.theme).toEqual(readingThemes[1]);
+    await state._tema2();
+    expect(open(['0', '1', 'Gênesis', '0']).state.theme).toEqual(readingThemes[2]);
+  });
+
+  it('pinch scales from the size at its start, and neither pinch nor slider leave the bounds', () => {
+    const { state } = open(['0', '1', 'Gênesis', '0']);
+    state.onScaleStart();
+    state.onScaleUpdate(2);
+    expect(state._fonte).toBe(46);
+    state.onScaleUpdate(0.01);
+    expect(state._fonte).toBe(minimumFontSize);
+    state.onScaleStart();
+    state.onScaleUpdate(50);
+    expect(state._fonte).toBe(maximumFontSize);
+    state.setFontSheetValue(0);
+    expect(state._fonte).toBe(minimumFontSize);
+    state.setFontSheetValue(31);
+    expect([state._fonte, state.fontSheetValue]).toEqual([31, 31]);
+  });
+});
+
+describe('leaving', () => {
+  it('the back button closes the reader and closing releases the screen lock', async () => {
+    const navigator = new Navigator({ routes: { '/': () => null, '/lerbibliaav': () => null }, initialRoute: '/' });
+    void navigator.pushNamed('/lerbibliaav', ['0', '1', 'Gênesis', '0']);
+    const route = navigator.currentRoute!;
+    const reader = mountState(new _LerBibliaAvState(), { navigator, route, providers: [boolProvider] });
+    await showing(reader.state, 0, 1);
+    reader.state.sair();
+    expect(navigator.routes).toHaveLength(1);
+    reader.dispose();
+    expect(test.keepScreenOn.enabled).toBe(false);
+  });
+});

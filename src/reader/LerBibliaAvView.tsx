@@ -1,0 +1,232 @@
+// What the reader draws from its state: the hide-on-scroll app bar with the two pickers, the tool
+// bar, the verse list with its swipe and pinch gestures, and the end-of-chapter section.
+import { memo, useLayoutEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import type { Versiculo } from '../model/versiculo.ts';
+import { Scrollable } from '../toolkit/scroll.tsx';
+import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
+import { ReaderIcon } from './readerIcons.tsx';
+import { appBarTeal, markColours } from './readerTheme.ts';
+import { ScrollAppBar } from './ScrollAppBar.tsx';
+import './reader.css';
+
+const gestureSlopPx = 16;
+const velocityWindowMs = 100;
+
+interface GestureTrack {
+  mode: 'none' | 'horizontal' | 'vertical' | 'pinch';
+  startX: number;
+  startY: number;
+  startDistance: number;
+  samples: { x: number; t: number }[];
+}
+
+function distance(event: TouchEvent): number {
+  const [a, b] = [event.touches[0], event.touches[1]];
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+}
+
+/** Horizontal swipes move between chapters; a two-finger pinch changes the font size. */
+function useReaderGestures(state: _LerBibliaAvState) {
+  const track = useRef<GestureTrack>({ mode: 'none', startX: 0, startY: 0, startDistance: 1, samples: [] });
+  return {
+    onTouchStart(event: TouchEvent) {
+      const current = track.current;
+      if (event.touches.length === 2) {
+        current.mode = 'pinch';
+        current.startDistance = Math.max(1, distance(event));
+        state.onScaleStart();
+        return;
+      }
+      if (event.touches.length !== 1) return;
+      const touch = event.touches[0];
+      track.current = { mode: 'none', startX: touch.clientX, startY: touch.clientY, startDistance: 1, samples: [{ x: touch.clientX, t: event.timeStamp }] };
+    },
+    onTouchMove(event: TouchEvent) {
+      const current = track.current;
+      if (current.mode === 'pinch') {
+        if (event.touches.length === 2) state.onScaleUpdate(distance(event) / current.startDistance);
+        return;
+      }
+      if (event.touches.length !== 1) return;
+      const touch = event.touches[0];
+      if (current.mode === 'none') {
+        const dx = Math.abs(touch.clientX - current.startX);
+        const dy = Math.abs(touch.clientY - current.startY);
+        if (dx > gestureSlopPx && dx > dy) {
+          current.mode = 'horizontal';
+          state.onHorizontalDragStart();
+        } else if (dy > gestureSlopPx) {
+          current.mode = 'vertical';
+        }
+      }
+      if (current.mode === 'horizontal') {
+        current.samples.push({ x: touch.clientX, t: event.timeStamp });
+        while (current.samples.length > 2 && event.timeStamp - current.samples[0].t > velocityWindowMs) current.samples.shift();
+      }
+    },
+    onTouchEnd(event: TouchEvent) {
+      const current = track.current;
+      if (current.mode === 'horizontal') {
+        const first = current.samples[0];
+        const last = current.samples[current.samples.length - 1];
+        const elapsed = Math.max(1, last.t - first.t);
+        state.onHorizontalDragEnd(((last.x - first.x) / elapsed) * 1000);
+      }
+      if (event.touches.length === 0) current.mode = 'none';
+    },
+  };
+}
+
+const VerseRow = memo(function VerseRow(props: {
+  index: number;
+  verse: number | null;
+  text: string | null;
+  lido: number;
+  colour: string;
+  fontSize: number;
+  onTap: (index: number) => void;
+}): ReactNode {
+  const background = markColours[props.lido] ?? 'transparent';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="reader-verse"
+      data-testid="verse"
+      data-verse={props.verse ?? undefined}
+      data-mark={props.lido}
+      style={{ background }}
+      onClick={() => props.onTap(props.index)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') props.onTap(props.index);
+      }}
+    >
+      <span style={{ color: props.colour, fontSize: props.fontSize }}>
+        {props.verse}. {props.text}
+      </span>
+    </div>
+  );
+});
+
+function EndSection({ state }: { state: _LerBibliaAvState }): ReactNode {
+  const buttons: { label: string; run: () => void }[] = [
+    state.capitulomarcado
+      ? { label: 'Desmarcar Lido', run: () => void state._alertaDesmarcado() }
+      : { label: 'Marcar Lido', run: () => void state._alertaMarcado() },
+    { label: 'Avançar', run: () => state.avancar(true) },
+    { label: 'Voltar', run: () => state.voltar() },
+    { label: 'Menu do app', run: () => state.sair() },
+  ];
+  return (
+    <div className="reader-end" data-testid="chapter-end">
+      <div style={{ height: 20 }} />
+      <div data-slot="reader-end-ad" />
+      <div style={{ height: 20 }} />
+      {buttons.map((button) => (
+        <button key={button.label} type="button" className="reader-end-button" onClick={button.run}>
+          {button.label}
+        </button>
+      ))}
+      <div style={{ height: 250 }} />
+    </div>
+  );
+}
+
+function VerseList({ state }: { state: _LerBibliaAvState }): ReactNode {
+  const gestures = useReaderGestures(state);
+  const { scrollController, pageVersion } = state;
+  useLayoutEffect(() => {
+    scrollController.jumpTo(0);
+  }, [scrollController, pageVersion]);
+  const tap = useRef((index: number) => void state._onSelected(index)).current;
+  const verses: Versiculo[] = state.versiculos;
+  return (
+    <div className="reader-gestures" onTouchStart={gestures.onTouchStart} onTouchMove={gestures.onTouchMove} onTouchEnd={gestures.onTouchEnd} onTouchCancel={gestures.onTouchEnd}>
+      <Scrollable controller={scrollController} className="reader-verses">
+        <div data-testid="verse-list" data-book={state.versiculoid} data-chapter={state.capituloid}>
+          {verses.map((verse, index) => (
+            <VerseRow
+              key={verse.id ?? index}
+              index={index}
+              verse={verse.verse}
+              text={verse.text}
+              lido={verse.lido ?? 0}
+              colour={state.theme.verseText}
+              fontSize={state._fonte}
+              onTap={tap}
+            />
+          ))}
+          {verses.length > 0 && state.mudoudepagina ? <EndSection state={state} /> : null}
+        </div>
+      </Scrollable>
+    </div>
+  );
+}
+
+function ToolBar({ state }: { state: _LerBibliaAvState }): ReactNode {
+  const size = state.toolIconSize;
+  return (
+    <nav className="reader-tools" aria-label="Ferramentas de leitura">
+      {state.categorias.map((tool) => (
+        <button key={tool.id} type="button" className="reader-tool-card" aria-label={tool.label} onClick={() => state.onToolTap(tool.id)}>
+          <img src={tool.id === 8 ? state.scrollToolPicture : tool.image} width={size} height={size} alt="" draggable={false} />
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function Pickers({ state }: { state: _LerBibliaAvState }): ReactNode {
+  const books = state.books.length > 0 ? state.books : [{ id: state.versiculoid, name: state.nomedolivro }];
+  const chapters = Array.from({ length: Math.max(1, state.totaldecapitulo) }, (_, index) => index + 1);
+  return (
+    <>
+      <label className="reader-picker">
+        <span className="reader-visually-hidden">Livro</span>
+        <select value={state._valScroll} style={{ fontSize: 18 }} onChange={(event) => state.escolherLivro(Number(event.currentTarget.value))}>
+          {books.map((book) => (
+            <option key={book.id ?? book.name} value={book.id ?? 0}>
+              {book.name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <span style={{ width: 10 }} />
+      <label className="reader-picker">
+        <span className="reader-visually-hidden">Capítulo</span>
+        <select value={state._valScroll1} style={{ fontSize: 20 }} onChange={(event) => state.escolherCapitulo(Number(event.currentTarget.value))}>
+          {chapters.map((chapter) => (
+            <option key={chapter} value={chapter}>
+              {chapter}
+            </option>
+          ))}
+        </select>
+      </label>
+      <span style={{ width: 40 }} />
+    </>
+  );
+}
+
+export function LerBibliaAvView(props: { state: _LerBibliaAvState; appOpenAdOnScreen: boolean }): ReactNode {
+  const { state } = props;
+  return (
+    <div className="reader" data-testid="reader" data-theme-page={state.theme.page} style={{ background: state.theme.page }}>
+      <ScrollAppBar
+        controller={state.scrollController}
+        backgroundColor={appBarTeal}
+        leading={
+          <button type="button" className="reader-back" aria-label="Voltar ao menu" onClick={() => state.sair()}>
+            <ReaderIcon name="back" size={26} colour="#fff" />
+          </button>
+        }
+        actions={<Pickers state={state} />}
+      />
+      <div className="reader-body">
+        <ToolBar state={state} />
+        <div style={{ height: 10, flex: 'none' }} />
+        <VerseList state={state} />
+        {state.mostrarplay ? <div data-slot="reader-audio-bar" /> : null}
+      </div>
+    </div>
+  );
+}
