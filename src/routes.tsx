@@ -12,7 +12,6 @@ import { homeScreen } from './shell/homeScreen.tsx';
 import { paginaInicio, paginaInicioInSafeArea } from './shell/paginaInicio.tsx';
 import { PendingPage } from './shell/PendingPage.tsx';
 import { LerBibliaAv } from './reader/LerBibliaAv.tsx';
-import { LerBibliaAv } from './reader/LerBibliaAv.tsx';
 import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
 import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts';
 
@@ -20,7 +19,6 @@ import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts'
 const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/inicio': homeScreen,
   '/start': paginaInicio,
-  '/lerbibliaav': LerBibliaAv,
   '/falada': homeFalada,
   '/livrofalado': homeLivroFalado,
   '/lerbibliaav': LerBibliaAv,
