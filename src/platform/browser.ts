@@ -17,6 +17,7 @@ import { browserStorage } from './memoryStorage.ts';
 import { StoragePreferences } from './preferencesBrowser.ts';
 import { BrowserPush } from './pushBrowser.ts';
 import { ServedRemoteConfig } from './remoteConfigBrowser.ts';
+import { BrowserSaveFile } from './saveFileBrowser.ts';
 import type { AppSettings } from './settings.ts';
 import { BrowserShare } from './shareBrowser.ts';
 import { createBrowserSqlite } from './sqliteBrowser.ts';
@@ -50,6 +51,7 @@ export function createBrowserPlatform(settings: AppSettings): Platform {
     share: new BrowserShare(),
     capture: new BrowserCapture(),
     filePicker: new BrowserFilePicker(),
+    saveFile: new BrowserSaveFile(),
     keepScreenOn: new BrowserKeepScreenOn(),
   };
 }

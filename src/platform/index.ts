@@ -15,6 +15,7 @@ import type { KeepScreenOn } from './keepScreenOn.ts';
 import type { Preferences } from './preferences.ts';
 import type { Push } from './push.ts';
 import type { RemoteConfig } from './remoteConfig.ts';
+import type { SaveFile } from './saveFile.ts';
 import type { AppSettings } from './settings.ts';
 import type { Share } from './share.ts';
 import type { Sqlite } from './sqlite.ts';
@@ -42,6 +43,7 @@ export interface Platform {
   share: Share;
   capture: Capture;
   filePicker: FilePicker;
+  saveFile: SaveFile;
   keepScreenOn: KeepScreenOn;
 }
 

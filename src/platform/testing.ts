@@ -18,6 +18,7 @@ import { installPlatform, type Platform } from './index.ts';
 import { MemoryPreferences } from './preferencesMemory.ts';
 import { MemoryPush } from './pushMemory.ts';
 import { MemoryRemoteConfig } from './remoteConfigMemory.ts';
+import { MemorySaveFile } from './saveFileMemory.ts';
 import { type AppSettings, defaultSettings } from './settings.ts';
 import { MemoryShare } from './shareMemory.ts';
 import { MemorySqlite } from './sqliteMemory.ts';
@@ -45,6 +46,7 @@ export interface TestPlatform extends Platform {
   share: MemoryShare;
   capture: MemoryCapture;
   filePicker: MemoryFilePicker;
+  saveFile: MemorySaveFile;
   keepScreenOn: MemoryKeepScreenOn;
 }
 
@@ -72,6 +74,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     share: new MemoryShare(),
     capture: new MemoryCapture(),
     filePicker: new MemoryFilePicker(),
+    saveFile: new MemorySaveFile(),
     keepScreenOn: new MemoryKeepScreenOn(),
     ...overrides,
   };

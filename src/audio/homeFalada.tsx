@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { platform } from '../platform/index.ts';
+import { showExitDialog } from '../shell/exitDialog.tsx';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+
+/** The 66 books in canonical order: position i holds book number i + 1. */
+export const spokenBibleBooks: readonly string[] = [
+  'Gênesis', 'Êxodo', 'Levítico', 'Números', 'Deuteronômio', 'Josué', 'Juízes', 'Rute', '1º Samuel', '2º Samuel',
+  '1º Reis', '2º Reis', '1º Crônicas', '2º Crônicas', 'Esdras', 'Neemias', 'Ester', 'Jó', 'Salmos', 'Provérbios',
+  'Eclesiastes', 'Cânticos', 'Isaías', 'Jeremias', 'Lamentações', 'Ezequiel', 'Daniel', 'Oséias', 'Joel', 'Amós',
+  'Obadias', 'Jonas', 'Miquéias', 'Naum', 'Habacuque', 'Sofonias', 'Ageu', 'Zacarias', 'Malaquias', 'Mateus',
+  'Marcos', 'Lucas', 'João', 'Atos', 'Romanos', '1ª Coríntios', '2ª Coríntios', 'Gálatas', 'Efésios', 'Filipenses',
+  'Colossenses', '1ª Tessalonicenses', '2ª Tessalonicenses', '1ª Timóteo', '2ª Timóteo', 'Tito', 'Filemom', 'Hebreus',
+  'Tiago', '1ª Pedro', '2ª Pedro', '1ª João', '2ª João', '3ª João', 'Judas', 'Apocalipse',
+];
+
+export const tealColour = '#004d40';
+export const screenColour = '#002a36';
+
+export function CloseIcon({ size = 36 }: { size?: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#fff" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+    </svg>
+  );
+}
+
+/** The text "Indicar o app para um amigo!" shares from the book grid. */
+export function faladaShareText(): string {
+  const { storeAndroid, storeIos, developerPage } = platform().settings;
+  return `Zadazi Vastaluz \n Android: ${storeAndroid} \n \n iOS: ${storeIos} \n\n Veja mais apps interessantes em:\n ${developerPage}`;
+}
+
+/** The spoken Bible's book grid. */
+export class _homeFaladaState extends State {
+  readonly livros = spokenBibleBooks;
+
+  _showPopup(): void {
+    void showExitDialog(this.context.navigator, { shareText: faladaShareText() });
+  }
+
+  abrirLivro(index: number): void {
+    void this.context.navigator.pushNamed('/livrofalado', [index + 1, this.livros[index]]);
+  }
+
+  override build(): ReactNode {
+    return (
+      <Scaffold
+        backgroundColor={screenColour}
+        appBar={
+          <AppBar
+            title="Zadazi Falada"
+            style={{ background: tealColour, color: '#fff' }}
+            actions={
+              <IconButton label="Sair" onPress={() => this._showPopup()}>
+                <CloseIcon />
+              </IconButton>
+            }
+          />
+        }
+        body={
+          <div
+            data-testid="falada-livros"
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, padding: 8, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+          >
+            {this.livros.map((name, index) => (
+              <button
+                key={name}
+                type="button"
+                data-testid="falada-livro"
+                onClick={() => this.abrirLivro(index)}
+                style={{
+                  background: 'rgba(0, 77, 64, 0.7)',
+                  boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
+                  border: 'none',
+                  borderRadius: 4,
+                  color: '#fff',
+                  fontWeight: 700,
+                  fontSize: 16,
+                  minHeight: 64,
+                  padding: 6,
+                  cursor: 'pointer',
+                }}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const homeFalada = defineScreen(() => new _homeFaladaState(), 'homeFalada');
