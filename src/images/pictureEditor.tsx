@@ -1,7 +1,7 @@
 // What the three picture editors share: the text field written back into the route's list, the
 // picture area, the toolbar, the size and alignment sheets, the gallery pick and the capture of
 // "image.png" handed to the share sheet.
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
 import { CategoryModel } from '../model/categoria_model.ts';
 import { joinPath } from '../platform/files.ts';
@@ -279,18 +279,10 @@ export abstract class PictureEditorState extends State<unknown[]> {
   }
 
   private buildTextField(): ReactNode {
-    const lines = Math.min(7, Math.max(1, this._texto.split('\n').length));
     return (
       <div className="editor-text-field">
         <div className="editor-text-row">
-          <textarea
-            aria-label="Texto da imagem"
-            value={this.textController.text}
-            rows={lines}
-            maxLength={maxTypedCharacters}
-            style={{ fontSize: this.fieldTextSize }}
-            onChange={(event) => this.onTextChanged(event.target.value)}
-          />
+          <GrowingTextArea value={this.textController.text} fontSize={this.fieldTextSize} onChange={(text) => this.onTextChanged(text)} />
           <button type="button" className="editor-clear" aria-label="Limpar texto" onClick={() => this.onTextChanged('')}>
             <EditorIcon name="clear" size={24} />
           </button>
@@ -328,6 +320,29 @@ export abstract class PictureEditorState extends State<unknown[]> {
       </div>
     );
   }
+}
+
+/** Grows with its content from one line to seven, then scrolls. */
+function GrowingTextArea(props: { value: string; fontSize: number; onChange: (text: string) => void }) {
+  const area = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const lineHeight = props.fontSize * 1.3;
+    element.style.height = 'auto';
+    element.style.height = `${Math.min(element.scrollHeight, lineHeight * 7 + 16)}px`;
+  }, [props.value, props.fontSize]);
+  return (
+    <textarea
+      ref={area}
+      aria-label="Texto da imagem"
+      value={props.value}
+      rows={1}
+      maxLength={maxTypedCharacters}
+      style={{ fontSize: props.fontSize, lineHeight: 1.3 }}
+      onChange={(event) => props.onChange(event.target.value)}
+    />
+  );
 }
 
 function EditorSheet(props: { title: string; changes: ChangeNotifier; control: () => ReactNode; onClose: () => void }) {
