@@ -16,6 +16,8 @@ export function publicSettings(settings: ServerSettings): AppSettings {
     storeAndroid: values.storeAndroid,
     storeIos: values.storeIos,
     developerPage: values.developerPage,
+    shopName: values.shopName,
+    shopLink: values.shopLink,
     pushAppId: values.pushAppId,
     supportEmail: values.supportEmail,
     appLovinSdkKey: values.appLovinSdkKey,

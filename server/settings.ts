@@ -23,7 +23,7 @@ export interface DatabaseSettings {
 }
 
 export type PublicValues = Pick<AppSettings,
-  'storeAndroid' | 'storeIos' | 'developerPage' | 'pushAppId' | 'supportEmail' | 'appLovinSdkKey' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
+  'storeAndroid' | 'storeIos' | 'developerPage' | 'shopName' | 'shopLink' | 'pushAppId' | 'supportEmail' | 'appLovinSdkKey' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
 
 export interface ServerSettings {
   port: number;
@@ -123,6 +123,8 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
       storeAndroid: env.STORE_ANDROID || 'https://play.example.invalid/store/apps/details?id=zadazi.biblia',
       storeIos: env.STORE_IOS || 'https://apps.example.invalid/app/zadazi-biblia',
       developerPage: env.DEVELOPER_PAGE || 'https://play.example.invalid/store/apps/dev?id=zadazi',
+      shopName: env.SHOP_NAME || 'Loja Zadazi',
+      shopLink: env.SHOP_LINK || 'https://shop.example.invalid/zadazi',
       pushAppId: env.PUSH_APP_ID || 'zadazi-push-local',
       supportEmail: env.SUPPORT_EMAIL || 'suporte@zadazi.example.invalid',
       appLovinSdkKey: env.APPLOVIN_SDK_KEY || 'zadazi-applovin-local',

@@ -17,6 +17,7 @@ import { browserStorage } from './memoryStorage.ts';
 import { StoragePreferences } from './preferencesBrowser.ts';
 import { BrowserPush } from './pushBrowser.ts';
 import { ServedRemoteConfig } from './remoteConfigBrowser.ts';
+import { SettingsInAppReview } from './review.ts';
 import { BrowserSaveFile } from './saveFileBrowser.ts';
 import type { AppSettings } from './settings.ts';
 import { BrowserShare } from './shareBrowser.ts';
@@ -53,5 +54,6 @@ export function createBrowserPlatform(settings: AppSettings): Platform {
     filePicker: new BrowserFilePicker(),
     saveFile: new BrowserSaveFile(),
     keepScreenOn: new BrowserKeepScreenOn(),
+    review: new SettingsInAppReview(settings),
   };
 }

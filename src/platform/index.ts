@@ -15,6 +15,7 @@ import type { KeepScreenOn } from './keepScreenOn.ts';
 import type { Preferences } from './preferences.ts';
 import type { Push } from './push.ts';
 import type { RemoteConfig } from './remoteConfig.ts';
+import type { InAppReview } from './review.ts';
 import type { SaveFile } from './saveFile.ts';
 import type { AppSettings } from './settings.ts';
 import type { Share } from './share.ts';
@@ -45,6 +46,7 @@ export interface Platform {
   filePicker: FilePicker;
   saveFile: SaveFile;
   keepScreenOn: KeepScreenOn;
+  review: InAppReview;
 }
 
 let installed: Platform | null = null;

@@ -12,6 +12,9 @@ export interface AppSettings {
   storeAndroid: string;
   storeIos: string;
   developerPage: string;
+  /** The maker's shop, offered by the menu's "Nossa Shopee" tile. */
+  shopName: string;
+  shopLink: string;
   pushAppId: string;
   /** The address barred devices are asked to write to. */
   supportEmail: string;
@@ -34,6 +37,8 @@ export const defaultSettings: AppSettings = {
   storeAndroid: 'https://play.example.invalid/store/apps/details?id=zadazi.biblia',
   storeIos: 'https://apps.example.invalid/app/zadazi-biblia',
   developerPage: 'https://play.example.invalid/store/apps/dev?id=zadazi',
+  shopName: 'Loja Zadazi',
+  shopLink: 'https://shop.example.invalid/zadazi',
   pushAppId: 'zadazi-push-local',
   supportEmail: 'suporte@zadazi.example.invalid',
   appLovinSdkKey: 'zadazi-applovin-local',

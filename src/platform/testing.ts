@@ -18,6 +18,7 @@ import { installPlatform, type Platform } from './index.ts';
 import { MemoryPreferences } from './preferencesMemory.ts';
 import { MemoryPush } from './pushMemory.ts';
 import { MemoryRemoteConfig } from './remoteConfigMemory.ts';
+import { MemoryInAppReview } from './review.ts';
 import { MemorySaveFile } from './saveFileMemory.ts';
 import { type AppSettings, defaultSettings } from './settings.ts';
 import { MemoryShare } from './shareMemory.ts';
@@ -48,6 +49,7 @@ export interface TestPlatform extends Platform {
   filePicker: MemoryFilePicker;
   saveFile: MemorySaveFile;
   keepScreenOn: MemoryKeepScreenOn;
+  review: MemoryInAppReview;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -76,6 +78,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     filePicker: new MemoryFilePicker(),
     saveFile: new MemorySaveFile(),
     keepScreenOn: new MemoryKeepScreenOn(),
+    review: new MemoryInAppReview(),
     ...overrides,
   };
 }
