@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bancoOracao } from '../helper/bancoOracao.ts';
+import { installTestPlatform } from '../platform/testing.ts';
+import { mountState } from '../toolkit/testing.ts';
+import { _homeEditarComentariosState } from './homeEditarComentarios.tsx';
+import type { OracaoArguments } from './prayerWall.ts';
+import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayerTesting.tsx';
+
+const prayer: OracaoArguments = ['42', 'Ana', 'Oração dela', '5/3/2024 Hs:9:7', 'meu-aparelho', 'utilizadorMulher.png', 'aparelho-dela', 'push-dela'];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installTestPlatform();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function openForm(palavras?: Parameters<typeof stubFormReads>[0]) {
+  const stubs = stubFormReads(palavras);
+  const alterar = vi.spyOn(bancoOracao, 'alterarComentarios').mockResolvedValue(true);
+  const excluir = vi.spyOn(bancoOracao, 'excluirComentarios').mockResolvedValue(true);
+  const navigator = wallNavigator();
+  const { state } = mountState(new _homeEditarComentariosState(), { arguments: ['9', 'Bia', 'Meu comentário', ...prayer], navigator });
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...stubs, alterar, excluir, navigator, state };
+}
+
+describe('editing a comment', () => {
+  it('loads nothing at opening and reads the words twice on each save', async () => {
+    const { state, palavrao, alterar, navigator } = await openForm();
+    expect(palavrao).not.toHaveBeenCalled();
+    expect([state.nome, state.texto]).toEqual(['Bia', 'Meu comentário']);
+    state.setNome('');
+    state.setTexto('1234567890');
+    await state.salvar();
+    expect(palavrao).toHaveBeenCalledTimes(2);
+    expect(alterar).toHaveBeenCalledWith('9', 'Anônimo', '1234567890');
+    expect(dialogText(navigator)).toBe('Obrigado Irmão, Comentário Alterado com Sucesso | Volte agora na tela de oração! | Ok!');
+  });
+
+  it.each([
+    ['9 code units', 'Bia', '123456789', 'Você precisa criar um comentário maior! | Ok!'],
+    ['words in both fields, naming the text\'s', 'Burro', 'Que otário eu fui', 'Você colocou a palavra otário, ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
+  ])('refuses %s', async (_case, nome, texto, dialog) => {
+    const { state, alterar, navigator } = await openForm();
+    state.setNome(nome);
+    state.setTexto(texto);
+    await state.salvar();
+    expect(dialogText(navigator)).toBe(dialog);
+    expect(alterar).not.toHaveBeenCalled();
+  });
+
+  it('a failed read of the words ends the save silently and idle', async () => {
+    const { state, alterar, navigator } = await openForm({ palavras: new Error('offline') });
+    await state.salvar();
+    expect(alterar).not.toHaveBeenCalled();
+    expect(dialogText(navigator)).toBeNull();
+    expect(state.isIdle).toBe(true);
+  });
+
+  it('deletes by comment id with the success dialog 10 ms later, and goes back with the eight arguments', async () => {
+    const { state, excluir, navigator } = await openForm();
+    const deleting = state.excluir();
+    await vi.advanceTimersByTimeAsync(10);
+    await deleting;
+    expect(excluir).toHaveBeenCalledWith('9');
+    expect(state.texto).toBe('');
+    expect(dialogText(navigator)).toContain('Comentário Alterado com Sucesso');
+    navigator.pop();
+    state.voltar();
+    expect(topRoute(navigator).name).toBe('/umaoracao');
+    expect(topRoute(navigator).arguments).toEqual(prayer);
+  });
+});
