@@ -130,6 +130,8 @@ describe('picture editor', () => {
         Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '44');
         input.dispatchEvent(new Event('input', { bubbles: true }));
       });
+      mkdirSync(artifactsDir, { recursive: true });
+      await page.screenshot({ path: path.join(artifactsDir, 'editor-size-sheet.png') });
     });
     await useSheet(page, 'Aliamento', () => page.getByRole('button', { name: 'Alinhar à esquerda' }).click());
     await useSheet(page, 'Tema', () => page.getByRole('combobox', { name: 'Img Fundo' }).selectOption('Img4').then(() => undefined));
@@ -147,7 +149,6 @@ describe('picture editor', () => {
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([pictureWidth * pixelRatio, pictureHeight * pixelRatio]);
 
-    mkdirSync(artifactsDir, { recursive: true });
     writeFileSync(path.join(artifactsDir, 'editor-shared.png'), png);
     await page.screenshot({ path: path.join(artifactsDir, 'editor-page.png') });
 
@@ -175,5 +176,21 @@ describe('picture editor', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('toolbar').getByRole('button', { name: 'ZAP', exact: true }).click();
     expect((await download).suggestedFilename()).toBe('image.png');
+  });
+
+  it('the served network picture can be drawn and exported by a canvas', async () => {
+    const { page } = phone();
+    const exported = await page.evaluate(async (address) => {
+      const image = new Image();
+      image.crossOrigin = 'anonymous';
+      image.src = address;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')!.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/png').slice(0, 22);
+    }, `${inject('baseUrl')}/conteudo/imagens/paisagem.jpg`);
+    expect(exported).toBe('data:image/png;base64,');
   });
 });

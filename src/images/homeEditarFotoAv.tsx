@@ -21,15 +21,6 @@ export const themeAssets: Readonly<Record<string, string>> = {
   Img6: 'images/natureza3.jpg',
 };
 
-/** The small native template's look; the ad layer draws its test creative in the box. */
-export const nativeTemplateStyle = {
-  mainBackgroundColor: '#fcfbfb',
-  callToAction: { textColor: '#ffffff', backgroundColor: '#004d40', style: 'bold', size: 18 },
-  primary: { textColor: '#000000', style: 'bold', size: 16 },
-  secondary: { textColor: '#000000', style: 'italic', size: 16 },
-  tertiary: { textColor: '#000000', style: 'normal', size: 16 },
-} as const;
-
 function log(...parts: unknown[]): void {
   console.debug(...parts);
 }
