@@ -9,6 +9,12 @@ import { homeLivroFalado } from './audio/homeLivroFalado.tsx';
 import { homeEditarFoto } from './images/homeEditarFoto.tsx';
 import { homeEditarFotoAv } from './images/homeEditarFotoAv.tsx';
 import { homeEditarFotoFrases } from './images/homeEditarFotoFrases.tsx';
+import { homeAddOracao } from './prayer/homeAddOracao.tsx';
+import { homeComentar } from './prayer/homeComentar.tsx';
+import { homeEditarComentarios } from './prayer/homeEditarComentarios.tsx';
+import { homeEditarOracao } from './prayer/homeEditarOracao.tsx';
+import { homeOracao } from './prayer/homeOracao.tsx';
+import { homeUmaOracao } from './prayer/homeUmaOracao.tsx';
 import { boolProvider } from './shell/BoolProvider.ts';
 import { homeScreen } from './shell/homeScreen.tsx';
 import { paginaInicio, paginaInicioInSafeArea } from './shell/paginaInicio.tsx';
@@ -29,6 +35,12 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/editarimagemav': homeEditarFotoAv,
   '/editarimagem': homeEditarFoto,
   '/editarimagemfrases': homeEditarFotoFrases,
+  '/oracao': homeOracao,
+  '/addoracao': homeAddOracao,
+  '/umaoracao': homeUmaOracao,
+  '/comentar': homeComentar,
+  '/editaroracao': homeEditarOracao,
+  '/editarcomentarios': homeEditarComentarios,
 };
 
 const pendingScreen = (route: RouteEntry) => <PendingPage name={route.name ?? ''} args={route.arguments} />;
