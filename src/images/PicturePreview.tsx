@@ -10,9 +10,18 @@ export interface PicturePreviewProps {
   pixelRatio: number;
 }
 
+/** What identifies a background across rebuilds: its bytes object or its address. */
+function sourceKey(source: PictureSource): Uint8Array | string | null {
+  if (!source) return null;
+  return source.kind === 'bytes' ? source.bytes : source.address;
+}
+
 export function PicturePreview({ picture, source, assets, pixelRatio }: PicturePreviewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [loaded, setLoaded] = useState<{ source: PictureSource; picture: LoadedPicture | null }>({ source: null, picture: null });
+  const key = sourceKey(source);
+  const [loaded, setLoaded] = useState<{ key: Uint8Array | string | null; picture: LoadedPicture | null }>({ key: null, picture: null });
+  const latestSource = useRef(source);
+  latestSource.current = source;
   const [fontReady, setFontReady] = useState(false);
 
   useEffect(() => {
@@ -25,13 +34,13 @@ export function PicturePreview({ picture, source, assets, pixelRatio }: PictureP
 
   useEffect(() => {
     let current = true;
-    void assets.loadPicture(source).then((result) => current && setLoaded({ source, picture: result }));
+    void assets.loadPicture(latestSource.current).then((result) => current && setLoaded({ key, picture: result }));
     return () => {
       current = false;
     };
-  }, [assets, source]);
+  }, [assets, key]);
 
-  const background = loaded.source === source ? loaded.picture : null;
+  const background = loaded.key === key ? loaded.picture : null;
   const width = Math.round(picture.width * pixelRatio);
   const height = Math.round(picture.height * pixelRatio);
 
