@@ -266,7 +266,7 @@ export class _homeOracaoState extends State {
       </button>
     );
     return (
-      <article key={`${prayer.id}-${index}`} data-testid="prayer-card" data-prayer-id={prayer.id} style={{ background: '#fff', margin: 8, borderRadius: 8, padding: 8 }}>
+      <article key={`${prayer.id}-${index}`} data-testid="oracao-card" data-prayer-id={prayer.id} style={{ background: '#fff', margin: 8, borderRadius: 8, padding: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <div role="button" tabIndex={0} onClick={() => this.abrirOracao(index)} style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, cursor: 'pointer' }}>
             <span style={{ width: 56, height: 56, borderRadius: 28, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
