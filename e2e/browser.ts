@@ -67,3 +67,16 @@ export function setUpPhone(): () => Phone {
     return phone;
   };
 }
+
+/** Waits out the loading page (it stays at least 6 s by design), closing a start ad if one shows. */
+export async function reachMenu(page: Page): Promise<void> {
+  await page.getByTestId('pagina-inicio').waitFor({ timeout: 20000 });
+  const menu = page.getByTestId('home-menu');
+  const closeAd = page.getByRole('button', { name: 'Fechar anúncio' });
+  const deadline = Date.now() + 30000;
+  while (!(await menu.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the main menu did not appear');
+    if (await closeAd.isVisible()) await closeAd.click();
+    await page.waitForTimeout(250);
+  }
+}
