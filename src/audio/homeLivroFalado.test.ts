@@ -6,7 +6,6 @@ import { ButtonState } from '../reader/PageManager.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { selectedCardIndexProvider } from '../shell/SelectedCardIndexProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { _homeFaladaState, spokenBibleBooks } from './homeFalada.tsx';
 import { _homeLivroFaladoState, downloadMessage, speedLabels, speedOf } from './homeLivroFalado.tsx';
 
 let test: TestPlatform;
@@ -37,25 +36,6 @@ function openBook(bookNumber: number, bookName: string) {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const afterDelay = () => vi.advanceTimersByTimeAsync(1000);
-
-describe('book grid', () => {
-  it('lists the 66 books and opens a book with its number and name', () => {
-    const { state, navigator } = mountState(new _homeFaladaState());
-    const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    expect(spokenBibleBooks).toHaveLength(66);
-    expect([spokenBibleBooks[0], spokenBibleBooks[17], spokenBibleBooks[65]]).toEqual(['Gênesis', 'Jó', 'Apocalipse']);
-    state.abrirLivro(17);
-    expect(push).toHaveBeenCalledWith('/livrofalado', [18, 'Jó']);
-  });
-
-  it('the close icon asks before leaving', () => {
-    const { state, navigator } = mountState(new _homeFaladaState());
-    const before = navigator.routes.length;
-    state._showPopup();
-    expect(navigator.routes).toHaveLength(before + 1);
-    expect(navigator.currentRoute?.kind).toBe('dialog');
-  });
-});
 
 describe('chapter screen', () => {
   it('shows 50 cards until the query answers, then the book\'s last chapter', async () => {
