@@ -1,6 +1,7 @@
 // Save-file on the browser: the File System Access save picker where the browser has it,
 // otherwise a download under the proposed name.
 import { type SaveFile, type SaveFileRequest, withExtension } from './saveFile.ts';
+import { downloadBlob, isUserCancel } from './browserDownload.ts';
 
 interface WritableFile {
   write(data: Blob): Promise<void>;
@@ -25,22 +26,7 @@ function savePicker(): SaveFilePicker | null {
   return typeof candidate === 'function' ? candidate.bind(window) : null;
 }
 
-function isCancel(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
-}
 
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The browser has taken the file once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
 
 export class BrowserSaveFile implements SaveFile {
   async saveAs(request: SaveFileRequest): Promise<string | null> {
@@ -48,7 +34,7 @@ export class BrowserSaveFile implements SaveFile {
     const picker = savePicker();
     if (!picker) {
       const name = withExtension(request.suggestedName, request.extension);
-      download(blob, name);
+      downloadBlob(blob, name);
       return name;
     }
     let handle: SavedFileHandle;
@@ -58,7 +44,7 @@ export class BrowserSaveFile implements SaveFile {
         types: [{ accept: { [request.mimeType]: [request.extension] } }],
       });
     } catch (error) {
-      if (isCancel(error)) return null;
+      if (isUserCancel(error)) return null;
       throw error;
     }
     let name = handle.name;

@@ -1,26 +1,12 @@
 // Share on the browser: Web Share where it takes the files, a download of each file otherwise.
 import type { Share, SharedFile } from './share.ts';
+import { downloadBlob, isUserCancel } from './browserDownload.ts';
 
 function toFile(shared: SharedFile): File {
   return new File([shared.bytes as Uint8Array<ArrayBuffer>], shared.name, { type: shared.mimeType });
 }
 
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The browser has taken the file once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
 
-function isCancel(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
-}
 
 export class BrowserShare implements Share {
   async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
@@ -31,11 +17,11 @@ export class BrowserShare implements Share {
         await navigator.share(data);
       } catch (error) {
         // The user closing the sheet is not a failure.
-        if (!isCancel(error)) throw error;
+        if (!isUserCancel(error)) throw error;
       }
       return;
     }
-    for (const file of asFiles) download(file);
+    for (const file of asFiles) downloadBlob(file, file.name);
   }
 
   async shareText(text: string, subject?: string): Promise<void> {
@@ -44,7 +30,7 @@ export class BrowserShare implements Share {
       try {
         await navigator.share(data);
       } catch (error) {
-        if (!isCancel(error)) throw error;
+        if (!isUserCancel(error)) throw error;
       }
       return;
     }
