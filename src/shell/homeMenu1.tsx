@@ -475,7 +475,7 @@ export class _homeMenu1State extends State {
           style={{
             maxWidth: 120,
             minHeight: 40,
-            padding: '0 16px',
+            padding: '0 8px',
             background: appBarColour,
             color: '#fff',
             fontWeight: 700,
