@@ -4,8 +4,6 @@ import { Navigator, type RouteBuilder, type RouteEntry, type RouteTable } from '
 import type { Provider } from './toolkit/providers.tsx';
 import { homeFalada } from './audio/homeFalada.tsx';
 import { homeLivroFalado } from './audio/homeLivroFalado.tsx';
-import { homeFalada } from './audio/homeFalada.tsx';
-import { homeLivroFalado } from './audio/homeLivroFalado.tsx';
 import { homeEditarFoto } from './images/homeEditarFoto.tsx';
 import { homeEditarFotoAv } from './images/homeEditarFotoAv.tsx';
 import { homeEditarFotoFrases } from './images/homeEditarFotoFrases.tsx';
@@ -27,8 +25,6 @@ import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts'
 const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/inicio': homeScreen,
   '/start': paginaInicio,
-  '/falada': homeFalada,
-  '/livrofalado': homeLivroFalado,
   '/falada': homeFalada,
   '/livrofalado': homeLivroFalado,
   '/lerbibliaav': LerBibliaAv,
