@@ -183,7 +183,7 @@ describe('moves', () => {
     const { state } = await openAt(0, 5, 'Gênesis');
     const verses = state.versiculos;
     vi.spyOn(BibliaBanco.prototype, 'recuperarVersiculo').mockRejectedValueOnce(new Error('disk'));
-    state.avancar();
+    state.escolherCapitulo(20);
     await vi.waitFor(() => expect(state.loadFailed).toBe(true));
     expect([state.versiculoid, state.capituloid, state.versiculos]).toEqual([0, 5, verses]);
     expect(lastPage()).toBeNull();

@@ -88,6 +88,10 @@ function integerArgument(text: unknown, what: string): number {
   return Number.parseInt(text, 10);
 }
 
+function chapterKey(bookId: number, chapter: number): string {
+  return `${bookId}:${chapter}`;
+}
+
 function markedOf(verses: readonly Versiculo[]): Versiculo[] {
   return verses.filter((verse) => (verse.lido ?? 0) !== 0);
 }
@@ -150,6 +154,8 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   private pageSequence = 0;
   private booksLoading: Promise<Book[]> | null = null;
   private markQueue: Promise<void> = Promise.resolve();
+  /** The verses of the chapters next to the one on screen, read ahead so a move shows at once. */
+  private readonly readAhead = new Map<string, Versiculo[]>();
   private readonly timers = new Set<Timer>();
   private leaving = false;
 
@@ -306,6 +312,12 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   async showPage(bookId: number, chapter: number, bookName: string | null, change: PageChange): Promise<boolean> {
     const sequence = ++this.pageSequence;
     const sameBook = this.chapterCountBookId === bookId;
+    const ready = this.readAhead.get(chapterKey(bookId, chapter));
+    if (ready && sameBook && bookName !== null) {
+      this.pending = null;
+      this.commitPage({ bookId, chapter, bookName, chapterCount: this.totaldecapitulo, verses: ready }, change);
+      return true;
+    }
     this.pending = { bookId, chapter, chapterCount: sameBook ? this.totaldecapitulo : null };
     let loaded: LoadedPage;
     try {
@@ -362,6 +374,26 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       void this._marcarAultimaPagina();
     }
     this.addUrl(this.nomedolivro, this.capituloid, this._sex);
+    this.readChaptersAhead(page.bookId, page.chapter, page.chapterCount);
+  }
+
+  private readChaptersAhead(bookId: number, chapter: number, chapterCount: number): void {
+    const wanted = [chapter - 1, chapter + 1].filter((next) => next >= 1 && next <= chapterCount);
+    for (const key of [...this.readAhead.keys()]) {
+      if (!wanted.some((next) => chapterKey(bookId, next) === key)) this.readAhead.delete(key);
+    }
+    for (const next of wanted) {
+      const key = chapterKey(bookId, next);
+      if (this.readAhead.has(key)) continue;
+      this.banco.recuperarVersiculo(bookId, next).then(
+        (rows) => {
+          if (!this.mounted || this.versiculoid !== bookId || Math.abs(this.capituloid - next) !== 1) return;
+          const verses = rows.map((row) => Versiculo.fromMap(row));
+          if (verses.length > 0) this.readAhead.set(key, verses);
+        },
+        (error: unknown) => log('read ahead', error),
+      );
+    }
   }
 
   /** Forward: next chapter, else next book, else nothing. */
@@ -587,6 +619,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       return;
     }
     if (answer !== 1 || !this.mounted) return;
+    if (current.book !== null && current.chapter !== null) this.readAhead.delete(chapterKey(current.book, current.chapter));
     this.setState(() => {
       this.versiculos = this.versiculos.map((verse) =>
         verse.id === verseId

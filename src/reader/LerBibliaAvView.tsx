@@ -1,6 +1,6 @@
 // What the reader draws from its state: the hide-on-scroll app bar with the two pickers, the tool
 // bar, the verse list with its swipe and pinch gestures, and the end-of-chapter section.
-import { memo, useLayoutEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import type { Versiculo } from '../model/versiculo.ts';
 import { Scrollable } from '../toolkit/scroll.tsx';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
@@ -11,6 +11,7 @@ import './reader.css';
 
 const gestureSlopPx = 16;
 const velocityWindowMs = 100;
+const firstScreenVerses = 24;
 
 interface GestureTrack {
   mode: 'none' | 'horizontal' | 'vertical' | 'pinch';
@@ -135,11 +136,21 @@ function EndSection({ state }: { state: _LerBibliaAvState }): ReactNode {
 function VerseList({ state }: { state: _LerBibliaAvState }): ReactNode {
   const gestures = useReaderGestures(state);
   const { scrollController, pageVersion } = state;
+  // A new chapter draws the verses of its first screens at once and the rest just after.
+  const [shownPage, setShownPage] = useState(-1);
   useLayoutEffect(() => {
     scrollController.jumpTo(0);
   }, [scrollController, pageVersion]);
+  useEffect(() => {
+    // Two frames: the first screen is painted before the rest of the chapter is laid out.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShownPage(pageVersion));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pageVersion]);
   const tap = useRef((index: number) => void state._onSelected(index)).current;
-  const verses: Versiculo[] = state.versiculos;
+  const complete = shownPage === pageVersion;
+  const verses: Versiculo[] = complete ? state.versiculos : state.versiculos.slice(0, firstScreenVerses);
   return (
     <div className="reader-gestures" onTouchStart={gestures.onTouchStart} onTouchMove={gestures.onTouchMove} onTouchEnd={gestures.onTouchEnd} onTouchCancel={gestures.onTouchEnd}>
       <Scrollable controller={scrollController} className="reader-verses">
@@ -156,7 +167,7 @@ function VerseList({ state }: { state: _LerBibliaAvState }): ReactNode {
               onTap={tap}
             />
           ))}
-          {verses.length > 0 && state.mudoudepagina ? <EndSection state={state} /> : null}
+          {complete && verses.length > 0 && state.mudoudepagina ? <EndSection state={state} /> : null}
         </div>
       </Scrollable>
     </div>
