@@ -1,17 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { setUpPhone } from './browser.ts';
+import { reachMenu, setUpPhone } from './browser.ts';
 
 const phone = setUpPhone();
 
-/** Waits out the loading page (it stays at least 6 s by design), closing a start ad if one shows. */
-async function reachMenu(page: Page): Promise<void> {
-  await page.getByTestId('pagina-inicio').waitFor({ timeout: 20000 });
-  const menu = page.getByTestId('home-menu');
+/** Waits for `target`, closing any full-screen test ad that shows first. */
+async function waitPastAds(page: Page, target: Locator): Promise<void> {
   const closeAd = page.getByRole('button', { name: 'Fechar anúncio' });
   const deadline = Date.now() + 30000;
-  while (!(await menu.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the main menu did not appear');
+  while (!(await target.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the page did not appear');
     if (await closeAd.isVisible()) await closeAd.click();
     await page.waitForTimeout(250);
   }
@@ -28,9 +26,11 @@ describe('start, home shell and main menu', () => {
       expect(await page.getByRole('button', { name: label, exact: true }).count()).toBe(1);
     }
     await page.getByRole('button', { name: 'A Zadazi', exact: true }).click();
-    const reader = page.locator('[data-pending-route="/lerbibliaav"]');
-    await reader.waitFor();
-    expect(JSON.parse((await reader.getByTestId('pending-args').textContent()) ?? '')).toEqual(['0', '1', 'Gênesis', '1']);
+    // A fresh install has no last page, so the reader opens the tile's own chapter, Gênesis 1.
+    const verses = page.locator('[data-route="/lerbibliaav"] [data-testid="verse-list"]');
+    await waitPastAds(page, verses);
+    expect(await verses.getAttribute('data-book')).toBe('0');
+    expect(await verses.getAttribute('data-chapter')).toBe('1');
     await page.goBack();
     await page.getByTestId('home-menu').waitFor();
     await page.goBack();
