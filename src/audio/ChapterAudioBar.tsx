@@ -1,0 +1,137 @@
+// The player bar of a spoken-Bible chapter, shared by the spoken-Bible screen and the reader: a
+// seek bar with its times, the play control, the speed and voice menus and the download button.
+import type { ReactNode } from 'react';
+import { spokenBibleVoices } from '../helper/spokenBible.ts';
+import { ButtonState, type PageManager } from '../reader/PageManager.ts';
+import { useNotifierVersion } from '../toolkit/providers.tsx';
+import { Spinner } from '../toolkit/widgets.tsx';
+
+export const speedLabels: readonly string[] = Array.from({ length: 10 }, (_, index) => `1.${index}`);
+
+/** The speed of menu entry `index`: 1.0 to 1.9. */
+export function speedOf(index: number): number {
+  return (10 + index) / 10;
+}
+
+/** "m:ss" of a duration in milliseconds. */
+export function timeLabel(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+export const menuBackground = '#002a36';
+
+/** A menu of labels whose value is the chosen label's index. */
+export function DropdownMenu(props: { label: string; labels: readonly string[]; value: number; onChange: (index: number) => void }): ReactNode {
+  return (
+    <select
+      aria-label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(Number(event.currentTarget.value))}
+      style={{ color: '#fff', fontSize: 18, background: menuBackground, border: 'none', borderBottom: '6px solid #fff' }}
+    >
+      {props.labels.map((label, index) => (
+        <option key={label} value={index}>
+          {label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+const pausePath = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
+const playPath = 'M8 5v14l11-7z';
+const downloadPath =
+  'M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.994 5.994 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96zM17 13l-5 5-5-5h3V9h4v4h3z';
+
+function IconButton(props: { label: string; path: string; size: number; onPress: () => void }): ReactNode {
+  return (
+    <button type="button" aria-label={props.label} onClick={props.onPress} style={{ background: 'none', border: 'none', padding: 0 }}>
+      <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill="#fff" d={props.path} />
+      </svg>
+    </button>
+  );
+}
+
+export interface ChapterAudioBarProps {
+  manager: PageManager;
+  speedIndex: number;
+  voiceIndex: number;
+  onPlay: () => void;
+  onPause: () => void;
+  onSpeedChange: (index: number) => void;
+  onVoiceChange: (index: number) => void;
+  onDownload: () => void;
+  /** The colour of the elapsed and total times. */
+  labelColour?: string;
+  /** The gap between the speed and the voice menu. */
+  menuGap?: number;
+  spinnerSize?: number;
+  pauseIconSize?: number;
+  playIconSize?: number;
+}
+
+/** Redraws itself on the manager's progress and button values, so the screen around it does not. */
+export function ChapterAudioBar(props: ChapterAudioBarProps): ReactNode {
+  const { manager } = props;
+  useNotifierVersion(manager.progressNotifier);
+  useNotifierVersion(manager.buttonNotifier);
+  useNotifierVersion(manager.loadFailedNotifier);
+  const { current, buffered, total } = manager.progressNotifier.value;
+  const bufferedShare = total > 0 ? Math.min(100, (buffered * 100) / total) : 0;
+  const labelColour = props.labelColour ?? '#fff';
+  return (
+    <div data-testid="falada-player" style={{ padding: '0 12px' }}>
+      <input
+        type="range"
+        aria-label="Posição"
+        data-testid="falada-progresso"
+        min={0}
+        max={Math.max(total, 0)}
+        value={Math.min(current, total)}
+        onChange={(event) => manager.seek(Number(event.currentTarget.value))}
+        style={{ width: '100%', background: `linear-gradient(to right, #ffffff88 ${bufferedShare}%, #ffffff22 ${bufferedShare}%)` }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: labelColour, fontSize: 12 }}>
+        <span data-testid="falada-posicao">{timeLabel(current)}</span>
+        <span data-testid="falada-total">{timeLabel(total)}</span>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PlayControl {...props} />
+        <div style={{ width: 30 }} />
+        <span style={{ color: '#fff', fontSize: 18 }}>X</span>
+        <div style={{ width: 3 }} />
+        <DropdownMenu label="Velocidade" labels={speedLabels} value={props.speedIndex} onChange={props.onSpeedChange} />
+        <div style={{ width: props.menuGap ?? 30 }} />
+        <DropdownMenu label="Voz" labels={spokenBibleVoices} value={props.voiceIndex} onChange={props.onVoiceChange} />
+        <IconButton label="Baixar" path={downloadPath} size={33} onPress={props.onDownload} />
+      </div>
+    </div>
+  );
+}
+
+function PlayControl(props: ChapterAudioBarProps): ReactNode {
+  const { manager } = props;
+  if (manager.loadFailedNotifier.value) {
+    return (
+      <span data-testid="falada-falhou" role="alert" style={{ color: '#ff8a80', fontSize: 14, maxWidth: 90 }}>
+        Áudio não carregou
+      </span>
+    );
+  }
+  switch (manager.buttonNotifier.value) {
+    case ButtonState.loading: {
+      const size = props.spinnerSize ?? 40;
+      return (
+        <div data-testid="falada-carregando" style={{ width: size, height: size, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner />
+        </div>
+      );
+    }
+    case ButtonState.playing:
+      return <IconButton label="Pausar" path={pausePath} size={props.pauseIconSize ?? 40} onPress={props.onPause} />;
+    default:
+      return <IconButton label="Tocar" path={playPath} size={props.playIconSize ?? 40} onPress={props.onPlay} />;
+  }
+}
