@@ -15,6 +15,8 @@ import {
 } from '../helper/savedLists.ts';
 import { ScreenSpeech, readerSpeechRate } from '../helper/speech.ts';
 import { spokenBibleAudioUrl } from '../helper/spokenBible.ts';
+import { speedOf } from '../audio/ChapterAudioBar.tsx';
+import { downloadAndSaveAudio, saveAudioFile } from '../audio/chapterAudioDownload.ts';
 import { Book } from '../model/book.ts';
 import { Capitulo } from '../model/capitulos.ts';
 import { CategoryModel } from '../model/category_model.ts';
@@ -23,12 +25,13 @@ import { platform } from '../platform/index.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
-import type { PersistentBottomSheetController } from '../toolkit/navigator.ts';
+import type { PersistentBottomSheetController, RouteEntry } from '../toolkit/navigator.ts';
 import { ScrollController } from '../toolkit/scroll.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
 import { PageManager } from './PageManager.ts';
+import { ReaderAds, readerLoadingScreen } from './readerAds.tsx';
 import { LerBibliaAvView } from './LerBibliaAvView.tsx';
 import { ReaderSheet, type ReaderSheetKind } from './ReaderSheets.tsx';
 import { backwardMove, forwardMove, moveTarget, type ReaderMove, type ReaderPage } from './readerMoves.ts';
@@ -135,6 +138,8 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   _valortroll = 0;
   _valorhomemmulher = 0;
   _sex: string = spokenBibleVoiceNames[0];
+  /** The chapter address prepared last; unset until a preparation has run. */
+  url: string | undefined;
   /** Set 30 s after opening: from then on leaving may show an interstitial. */
   exitInterstitialAllowed = false;
   /** Raised by every committed page; the verse list goes back to its top when it changes. */
@@ -148,6 +153,16 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   speech: ScreenSpeech | null = null;
   sheetController: PersistentBottomSheetController | null = null;
   sheetKind: ReaderSheetKind | null = null;
+  readonly ads: ReaderAds = new ReaderAds(
+    {
+      pushLoadingPage: () => this.pushLoadingPage(),
+      closeLoadingPage: () => this.closeLoadingPage(),
+      leaveScreen: () => this.leaveScreen(),
+    },
+    () => {
+      if (this.mounted) this.setState();
+    },
+  );
 
   private argumentsRead = false;
   private pending: PendingPage | null = null;
@@ -158,6 +173,11 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   private readonly readAhead = new Map<string, Versiculo[]>();
   private readonly timers = new Set<Timer>();
   private leaving = false;
+  /** Set once the reader's page has been closed by leaving. */
+  private left = false;
+  private loadingRoute: RouteEntry | null = null;
+  /** Each start of the auto-scroll loop gets its own number; an older loop stops quietly. */
+  private autoScrollRun = 0;
 
   private get banco(): BibliaBanco {
     return BibliaBanco.instance();
@@ -188,9 +208,11 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     this.speech?.dispose();
     platform().keepScreenOn.disable().catch((error: unknown) => log('keep screen on', error));
     this._pageManager?.dispose();
+    this.ads.dispose();
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     this.autoScroll = false;
+    this.autoScrollRun += 1;
     this.sheetController?.close();
     this.changes.dispose();
     this.scrollController.dispose();
@@ -205,7 +227,11 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   }
 
   _liberarintersticial(): void {
-    this.later(exitInterstitialDelayMs, () => (this.exitInterstitialAllowed = true));
+    this.later(exitInterstitialDelayMs, () => {
+      log('liberou ' + String(this.exitInterstitialAllowed));
+      this.exitInterstitialAllowed = true;
+      log('liberou true');
+    });
   }
 
   _addCategoriaMenu(): void {
@@ -433,6 +459,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
 
   /** Drops the end banner and brings the verse list back to its top. */
   _subir(animated = true): void {
+    this.ads.releaseEndBanner();
     if (animated) void this.scrollController.animateTo(0, scrollToTopMs);
   }
 
@@ -793,24 +820,80 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       const manager = this._pageManager;
       if (!this.mounted || !manager) return;
       const prepare = async () => {
+        const address = spokenBibleAudioUrl(platform().settings.contentBase, voiceName, bookName, chapter);
         manager.stop();
         await manager.iniciar();
         if (!this.mounted) return;
-        await manager.url(spokenBibleAudioUrl(platform().settings.contentBase, voiceName, bookName, chapter));
+        this.url = address;
+        await manager.url(address);
       };
       prepare().catch((error: unknown) => {
         log('addUrl', error);
-        if (this.mounted) this.showMessage('failure', 'Sem internet!!', 'Não foi possivel carregar os audios da bíblia falada, ');
+        this._alertaURlErro();
       });
     });
   }
 
-  /** "Falada": the chapter's audio is prepared and the audio bar's place is shown or hidden. */
+  _alertaURlErro(): void {
+    this.showMessage('failure', 'Sem internet!!', 'Não foi possivel carregar os audios da bíblia falada, ');
+  }
+
+  /** "Falada": the chapter's audio is prepared and the audio bar is shown or hidden. */
   falada(): void {
     this.addUrl(this.nomedolivro, this.capituloid, this._sex);
     this.closeSheet();
     this._pageManager?.stop();
     this.setState(() => (this.mostrarplay = !this.mostrarplay));
+  }
+
+  /** The play icon: listening scrolls the chapter along. */
+  onPlayTap(): void {
+    this.setState(() => (this.autoScroll = !this.autoScroll));
+    if (this.autoScroll) void this._startAutoScrollLeitura();
+    void this._pageManager?.play();
+  }
+
+  /** The pause icon: after a play it turns the scrolling off again. */
+  onPauseTap(): void {
+    this.setState(() => (this.autoScroll = !this.autoScroll));
+    if (this.autoScroll) void this._startAutoScrollLeitura();
+    this._pageManager?.pause();
+  }
+
+  onSpeedChange(index: number): void {
+    void this._pageManager?.velocidade(speedOf(index));
+    this.setState(() => (this._valortroll = index));
+  }
+
+  /** A voice prepares the chapter again in a fresh player, which plays at normal speed. */
+  onVoiceChange(index: number): void {
+    log('o que tem no valor ==================== ' + index);
+    const name = spokenBibleVoiceNames[index] ?? spokenBibleVoiceNames[0];
+    this.setState(() => {
+      this._sex = name;
+      this._valorhomemmulher = index;
+      this._valortroll = 0;
+    });
+    this.addUrl(this.nomedolivro, this.capituloid, name);
+  }
+
+  onDownloadTap(): void {
+    if (this.url === undefined) return;
+    void this._downloadAndSaveAsFile(this.url, this.nomedolivro, String(this.capituloid));
+  }
+
+  _downloadAndSaveAsFile(address: string, bookName: string, chapter: string): Promise<void> {
+    return downloadAndSaveAudio({
+      address,
+      nameParts: [bookName, chapter],
+      navigator: this.context.navigator,
+      messenger: this.context.messenger,
+      isShown: () => this.mounted,
+    });
+  }
+
+  _saveAsFile(path: string): Promise<string> {
+    return saveAudioFile(path);
   }
 
   toggleAutoScroll(): void {
@@ -822,14 +905,27 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     return this.autoScroll ? stopScrollPicture : scrollPicture;
   }
 
+  /** Scrolls 1.4 px every 100 ms until the switch goes off or the chapter's end is reached. */
   async _startAutoScroll(): Promise<void> {
+    const run = ++this.autoScrollRun;
     const controller = this.scrollController;
-    while (this.autoScroll && this.mounted && controller.hasClients) {
+    while (this.autoScroll && this.mounted && run === this.autoScrollRun && controller.hasClients) {
       if (controller.offset >= controller.maxScrollExtent) break;
       void controller.animateTo(controller.offset + autoScrollStepPx, autoScrollStepMs);
       await clock.delay(autoScrollStepMs);
     }
-    if (this.mounted) this.setState(() => (this.autoScroll = false));
+    if (this.mounted && run === this.autoScrollRun) this.setState(() => (this.autoScroll = false));
+  }
+
+  /** The same loop, started by listening; it does nothing once the reader has closed. */
+  _startAutoScrollLeitura(): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    return this._startAutoScroll();
+  }
+
+  /** `_carregarBannerFinal`: the end of the chapter has been drawn. */
+  _carregarBannerFinal(appOpenAdOnScreen: boolean): void {
+    if (this.mudoudepagina) this.ads.requestEndBanner(appOpenAdOnScreen);
   }
 
   /** The app bar's back button and "Menu do app". */
@@ -839,14 +935,47 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     this._pageManager?.dispose();
     void this.speech?._stop();
     if (this.sheetController) this.closeSheet();
-    if (this.exitInterstitialShown()) return;
-    monetizar.fullScreenAdJustShown = false;
-    this.context.navigator.pop();
+    // Within the first 30 s no interstitial is possible: the reader closes at once.
+    if (!this.exitInterstitialAllowed) {
+      monetizar.fullScreenAdJustShown = false;
+      this.leaveScreen();
+      return;
+    }
+    this.ads.exitInterstitial.leave().catch((error: unknown) => {
+      log('exit interstitial', error);
+      this.leaveScreen();
+    });
   }
 
-  /** The exit interstitial's decision comes with the reader's ads; until then leaving goes straight on. */
-  private exitInterstitialShown(): boolean {
-    return false;
+  private pushLoadingPage(): Promise<unknown> {
+    const navigator = this.context.navigator;
+    const closed = navigator.push(() => readerLoadingScreen());
+    const route = navigator.currentRoute ?? null;
+    this.loadingRoute = route;
+    return closed.finally(() => {
+      if (this.loadingRoute === route) this.loadingRoute = null;
+      if (this.left || !this.mounted) return;
+      // The ad failed to show, or the back key closed the loading page: the reader stays, and
+      // its audio gets a player again in place of the one leaving released.
+      this.leaving = false;
+      this._pageManager = new PageManager();
+      this.addUrl(this.nomedolivro, this.capituloid, this._sex);
+      this.setState();
+    });
+  }
+
+  private closeLoadingPage(): void {
+    if (this.loadingRoute) this.context.navigator.removeRoute(this.loadingRoute);
+  }
+
+  /** Closes the reader's own page, never one below it. */
+  private leaveScreen(): void {
+    if (this.left) return;
+    this.left = true;
+    const navigator = this.context.navigator;
+    const route = this.context.route;
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
   }
 
   showMessage(kind: 'success' | 'warning' | 'failure' | 'help', title: string, message: string): void {

@@ -1,9 +1,12 @@
 // What the reader draws from its state: the hide-on-scroll app bar with the two pickers, the tool
 // bar, the verse list with its swipe and pinch gestures, and the end-of-chapter section.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { ChapterAudioBar } from '../audio/ChapterAudioBar.tsx';
 import type { Versiculo } from '../model/versiculo.ts';
+import type { PageManager } from './PageManager.ts';
 import { Scrollable } from '../toolkit/scroll.tsx';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
+import { EndAdArea } from './readerAds.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { appBarTeal, markColours } from './readerTheme.ts';
 import { ScrollAppBar } from './ScrollAppBar.tsx';
@@ -109,7 +112,9 @@ const VerseRow = memo(function VerseRow(props: {
   );
 });
 
-function EndSection({ state }: { state: _LerBibliaAvState }): ReactNode {
+function EndSection({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; appOpenAdOnScreen: boolean }): ReactNode {
+  // Every drawing of the chapter's end may ask for its banner; the request itself decides.
+  useEffect(() => state._carregarBannerFinal(appOpenAdOnScreen));
   const buttons: { label: string; run: () => void }[] = [
     state.capitulomarcado
       ? { label: 'Desmarcar Lido', run: () => void state._alertaDesmarcado() }
@@ -121,7 +126,7 @@ function EndSection({ state }: { state: _LerBibliaAvState }): ReactNode {
   return (
     <div className="reader-end" data-testid="chapter-end">
       <div style={{ height: 20 }} />
-      <div data-slot="reader-end-ad" />
+      <EndAdArea ads={state.ads} appOpenAdOnScreen={appOpenAdOnScreen} />
       <div style={{ height: 20 }} />
       {buttons.map((button) => (
         <button key={button.label} type="button" className="reader-end-button" onClick={button.run}>
@@ -133,7 +138,7 @@ function EndSection({ state }: { state: _LerBibliaAvState }): ReactNode {
   );
 }
 
-function VerseList({ state }: { state: _LerBibliaAvState }): ReactNode {
+function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; appOpenAdOnScreen: boolean }): ReactNode {
   const gestures = useReaderGestures(state);
   const { scrollController, pageVersion } = state;
   // A new chapter draws the verses of its first screens at once and the rest just after.
@@ -167,9 +172,30 @@ function VerseList({ state }: { state: _LerBibliaAvState }): ReactNode {
               onTap={tap}
             />
           ))}
-          {complete && verses.length > 0 && state.mudoudepagina ? <EndSection state={state} /> : null}
+          {complete && verses.length > 0 && state.mudoudepagina ? <EndSection state={state} appOpenAdOnScreen={appOpenAdOnScreen} /> : null}
         </div>
       </Scrollable>
+    </div>
+  );
+}
+
+function ReaderAudioBar({ state, manager }: { state: _LerBibliaAvState; manager: PageManager }): ReactNode {
+  return (
+    <div className="reader-audio-bar" data-testid="reader-audio-bar">
+      <ChapterAudioBar
+        manager={manager}
+        speedIndex={state._valortroll}
+        voiceIndex={state._valorhomemmulher}
+        onPlay={() => state.onPlayTap()}
+        onPause={() => state.onPauseTap()}
+        onSpeedChange={(index) => state.onSpeedChange(index)}
+        onVoiceChange={(index) => state.onVoiceChange(index)}
+        onDownload={() => state.onDownloadTap()}
+        labelColour={state.theme.label}
+        menuGap={20}
+        spinnerSize={38}
+        playIconSize={38}
+      />
     </div>
   );
 }
@@ -235,8 +261,8 @@ export function LerBibliaAvView(props: { state: _LerBibliaAvState; appOpenAdOnSc
       <div className="reader-body">
         <ToolBar state={state} />
         <div style={{ height: 10, flex: 'none' }} />
-        <VerseList state={state} />
-        {state.mostrarplay ? <div data-slot="reader-audio-bar" /> : null}
+        <VerseList state={state} appOpenAdOnScreen={props.appOpenAdOnScreen} />
+        {state.mostrarplay && state._pageManager ? <ReaderAudioBar state={state} manager={state._pageManager} /> : null}
       </div>
     </div>
   );

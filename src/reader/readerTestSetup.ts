@@ -1,0 +1,63 @@
+// The reader opened in Node on the built databases, with the platform's doubles and fake timers.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { assetDirectory, buildDatabases, shippedDatabases } from '../../db/build.ts';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { Navigator } from '../toolkit/navigator.ts';
+import { mountState, type MountedState } from '../toolkit/testing.ts';
+import { _LerBibliaAvState } from './LerBibliaAv.tsx';
+
+export interface ReaderFixture {
+  readonly test: TestPlatform;
+  /** Opens the reader as a page over "/" and waits until `book` `chapter` is on screen. */
+  open(book: number, chapter: number, name: string): Promise<MountedState<_LerBibliaAvState>>;
+}
+
+export function setUpReader(): ReaderFixture {
+  const assets = new Map<string, Uint8Array>();
+  const mounted: MountedState<_LerBibliaAvState>[] = [];
+  let test: TestPlatform;
+
+  beforeAll(async () => {
+    if (shippedDatabases.some((name) => !existsSync(join(assetDirectory, name)))) await buildDatabases();
+    for (const name of shippedDatabases) assets.set(name, readFileSync(join(assetDirectory, name)));
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: new Date(2026, 4, 10, 9, 0, 0) });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    test = installTestPlatform();
+    for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
+    BibliaBanco._bibliaBanco = null;
+    monetizar.resetForTests();
+    Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
+  });
+
+  afterEach(() => {
+    for (const reader of mounted.splice(0)) reader.dispose();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  return {
+    get test() {
+      return test;
+    },
+    async open(book, chapter, name) {
+      const navigator = new Navigator({ routes: { '/': () => null, '/lerbibliaav': () => null }, initialRoute: '/' });
+      void navigator.pushNamed('/lerbibliaav', [String(book), String(chapter), name, '0']);
+      const reader = mountState(new _LerBibliaAvState(), { navigator, route: navigator.currentRoute!, providers: [boolProvider] });
+      mounted.push(reader);
+      await vi.waitFor(() => {
+        expect([reader.state.versiculoid, reader.state.capituloid]).toEqual([book, chapter]);
+        expect(reader.state.versiculos.length).toBeGreaterThan(0);
+      });
+      return reader;
+    },
+  };
+}
