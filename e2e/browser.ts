@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
@@ -68,15 +68,19 @@ export function setUpPhone(): () => Phone {
   };
 }
 
-/** Waits out the loading page (it stays at least 6 s by design), closing a start ad if one shows. */
-export async function reachMenu(page: Page): Promise<void> {
-  await page.getByTestId('pagina-inicio').waitFor({ timeout: 20000 });
-  const menu = page.getByTestId('home-menu');
+/** Waits for `target`, closing any full-screen test ad that shows first. */
+export async function waitPastAds(page: Page, target: Locator, timeoutMs = 30000): Promise<void> {
   const closeAd = page.getByRole('button', { name: 'Fechar anúncio' });
-  const deadline = Date.now() + 30000;
-  while (!(await menu.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the main menu did not appear');
+  const deadline = Date.now() + timeoutMs;
+  while (!(await target.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${target} did not appear`);
     if (await closeAd.isVisible()) await closeAd.click();
     await page.waitForTimeout(250);
   }
+}
+
+/** Waits out the loading page (it stays at least 6 s by design), closing a start ad if one shows. */
+export async function reachMenu(page: Page): Promise<void> {
+  await page.getByTestId('pagina-inicio').waitFor({ timeout: 20000 });
+  await waitPastAds(page, page.getByTestId('home-menu'));
 }

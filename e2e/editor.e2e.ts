@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { setUpPhone } from './browser.ts';
+import { reachMenu, setUpPhone } from './browser.ts';
 
 const phone = setUpPhone();
 const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
@@ -31,17 +31,6 @@ function stubShare(): void {
       window.sharedFiles = [...(window.sharedFiles ?? []), ...files];
     },
   });
-}
-
-async function reachMenu(page: Page): Promise<void> {
-  const menu = page.getByTestId('home-menu');
-  const closeAd = page.getByRole('button', { name: 'Fechar anúncio' });
-  const deadline = Date.now() + 40000;
-  while (!(await menu.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the main menu did not appear');
-    if (await closeAd.isVisible()) await closeAd.click();
-    await page.waitForTimeout(250);
-  }
 }
 
 async function useSheet(page: Page, tile: string, act: () => Promise<void>): Promise<void> {

@@ -1,19 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { reachMenu, setUpPhone } from './browser.ts';
+import { reachMenu, setUpPhone, waitPastAds } from './browser.ts';
 
 const phone = setUpPhone();
-
-/** Waits for `target`, closing any full-screen test ad that shows first. */
-async function waitPastAds(page: Page, target: Locator): Promise<void> {
-  const closeAd = page.getByRole('button', { name: 'Fechar anúncio' });
-  const deadline = Date.now() + 30000;
-  while (!(await target.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the page did not appear');
-    if (await closeAd.isVisible()) await closeAd.click();
-    await page.waitForTimeout(250);
-  }
-}
 
 describe('start, home shell and main menu', () => {
   it('goes from the loading page to the menu, opens the reader, and the back key opens the exit screen', async () => {
