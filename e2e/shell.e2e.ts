@@ -1,7 +1,12 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { reachMenu, setUpPhone, waitPastAds } from './browser.ts';
 
 const phone = setUpPhone();
+
+async function reachMenuAgain(page: Page): Promise<void> {
+  await waitPastAds(page, page.getByTestId('home-menu'));
+}
 
 describe('start, home shell and main menu', () => {
   it('goes from the loading page to the menu, opens the reader, and the back key opens the exit screen', async () => {
@@ -29,13 +34,21 @@ describe('start, home shell and main menu', () => {
   it('a second start without network still reaches the menu', async () => {
     const { page, context } = phone();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    // Let the worker keep what the first start loaded.
-    await page.waitForTimeout(1500);
+    // Let the worker keep the build.
+    await page.waitForTimeout(2000);
     await context.setOffline(true);
     try {
       await page.goto(`${inject('baseUrl')}/`);
       await reachMenu(page);
       expect(await page.getByTestId('menu-tile').count()).toBeGreaterThanOrEqual(34);
+      // The reader's code was kept by the service worker and the Bible is on the device.
+      await page.getByRole('button', { name: 'A Zadazi', exact: true }).click();
+      await waitPastAds(page, page.locator('[data-route="/lerbibliaav"] [data-testid="verse-list"]'));
+      // A screen never opened before: its code too was kept when the app was first opened.
+      await page.goBack();
+      await reachMenuAgain(page);
+      await page.locator('[data-testid="menu-tile"][data-tile-id="18"]').click();
+      await waitPastAds(page, page.getByTestId('picture-editor'));
     } finally {
       await context.setOffline(false);
     }

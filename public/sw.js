@@ -12,11 +12,23 @@ function cacheable(url) {
   return true;
 }
 
+// Every file of the build, listed by the build itself, so screens not opened yet work offline too.
+async function keepBuild(cache) {
+  const response = await fetch('./precache-manifest.json', { cache: 'no-cache' });
+  if (!response.ok) return;
+  const files = await response.json();
+  await Promise.all(
+    files.map((file) =>
+      cache.match(file).then((hit) => hit || cache.add(file).catch((error) => console.warn('precache', file, error))),
+    ),
+  );
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(SHELL))
+      .then((cache) => cache.addAll(SHELL).then(() => keepBuild(cache).catch((error) => console.warn('precache list', error))))
       .then(() => self.skipWaiting()),
   );
 });

@@ -2,41 +2,33 @@
 import type { ChangeNotifier } from './toolkit/changeNotifier.ts';
 import { Navigator, type RouteBuilder, type RouteEntry, type RouteTable } from './toolkit/navigator.ts';
 import type { Provider } from './toolkit/providers.tsx';
-import { homeFalada } from './audio/homeFalada.tsx';
-import { homeLivroFalado } from './audio/homeLivroFalado.tsx';
-import { homeEditarFoto } from './images/homeEditarFoto.tsx';
-import { homeEditarFotoAv } from './images/homeEditarFotoAv.tsx';
-import { homeEditarFotoFrases } from './images/homeEditarFotoFrases.tsx';
-import { homeAddOracao } from './prayer/homeAddOracao.tsx';
-import { homeComentar } from './prayer/homeComentar.tsx';
-import { homeEditarComentarios } from './prayer/homeEditarComentarios.tsx';
-import { homeEditarOracao } from './prayer/homeEditarOracao.tsx';
-import { homeOracao } from './prayer/homeOracao.tsx';
-import { homeUmaOracao } from './prayer/homeUmaOracao.tsx';
+import { lazyScreen } from './toolkit/lazyScreen.tsx';
 import { boolProvider } from './shell/BoolProvider.ts';
 import { homeScreen } from './shell/homeScreen.tsx';
 import { paginaInicio, paginaInicioInSafeArea } from './shell/paginaInicio.tsx';
 import { PendingPage } from './shell/PendingPage.tsx';
-import { LerBibliaAv } from './reader/LerBibliaAv.tsx';
 import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
 import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts';
 
-/** Screens that exist; every other name opens the page that names the route and its arguments. */
+/**
+ * Screens that exist; every other name opens the page that names the route and its arguments. All
+ * but the loading page and the home shell load their code when first opened.
+ */
 const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/inicio': homeScreen,
   '/start': paginaInicio,
-  '/falada': homeFalada,
-  '/livrofalado': homeLivroFalado,
-  '/lerbibliaav': LerBibliaAv,
-  '/editarimagemav': homeEditarFotoAv,
-  '/editarimagem': homeEditarFoto,
-  '/editarimagemfrases': homeEditarFotoFrases,
-  '/oracao': homeOracao,
-  '/addoracao': homeAddOracao,
-  '/umaoracao': homeUmaOracao,
-  '/comentar': homeComentar,
-  '/editaroracao': homeEditarOracao,
-  '/editarcomentarios': homeEditarComentarios,
+  '/falada': lazyScreen(() => import('./audio/homeFalada.tsx').then((screen) => screen.homeFalada)),
+  '/livrofalado': lazyScreen(() => import('./audio/homeLivroFalado.tsx').then((screen) => screen.homeLivroFalado)),
+  '/lerbibliaav': lazyScreen(() => import('./reader/LerBibliaAv.tsx').then((screen) => screen.LerBibliaAv)),
+  '/editarimagemav': lazyScreen(() => import('./images/homeEditarFotoAv.tsx').then((screen) => screen.homeEditarFotoAv)),
+  '/editarimagem': lazyScreen(() => import('./images/homeEditarFoto.tsx').then((screen) => screen.homeEditarFoto)),
+  '/editarimagemfrases': lazyScreen(() => import('./images/homeEditarFotoFrases.tsx').then((screen) => screen.homeEditarFotoFrases)),
+  '/oracao': lazyScreen(() => import('./prayer/homeOracao.tsx').then((screen) => screen.homeOracao)),
+  '/addoracao': lazyScreen(() => import('./prayer/homeAddOracao.tsx').then((screen) => screen.homeAddOracao)),
+  '/umaoracao': lazyScreen(() => import('./prayer/homeUmaOracao.tsx').then((screen) => screen.homeUmaOracao)),
+  '/comentar': lazyScreen(() => import('./prayer/homeComentar.tsx').then((screen) => screen.homeComentar)),
+  '/editaroracao': lazyScreen(() => import('./prayer/homeEditarOracao.tsx').then((screen) => screen.homeEditarOracao)),
+  '/editarcomentarios': lazyScreen(() => import('./prayer/homeEditarComentarios.tsx').then((screen) => screen.homeEditarComentarios)),
 };
 
 const pendingScreen = (route: RouteEntry) => <PendingPage name={route.name ?? ''} args={route.arguments} />;
