@@ -1,6 +1,7 @@
 // Entry point of the app in the browser: wires the platform services, then runs the start-up
 // sequence with the app root.
 import { createRoot, type Root } from 'react-dom/client';
+import { bibleDatabase, databasePath } from './helper/databaseCopy.ts';
 import { monetizar } from './helper/monetizar.ts';
 import { MyApp } from './MyApp.tsx';
 import { createBrowserPlatform } from './platform/browser.ts';
@@ -42,6 +43,10 @@ async function boot(): Promise<void> {
   const services = createBrowserPlatform(settings);
   installPlatform(services);
   setStartLink(location.pathname);
+  // Starts the database worker now, so the engine is ready when the loading page opens the Bible.
+  void databasePath(bibleDatabase.file)
+    .then((path) => services.sqlite.databaseExists(path))
+    .catch((error: unknown) => console.warn('database worker', error));
   const navigator = createAppNavigator();
   const container = document.getElementById('root')!;
   let root: Root | null = null;
