@@ -162,7 +162,7 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
         <div data-testid="verse-list" data-book={state.versiculoid} data-chapter={state.capituloid}>
           {verses.map((verse, index) => (
             <VerseRow
-              key={verse.id ?? index}
+              key={index}
               index={index}
               verse={verse.verse}
               text={verse.text}

@@ -98,7 +98,8 @@ export class ScrollController extends ChangeNotifier {
   private write(offset: number): void {
     const el = this.element;
     if (!el) return;
-    const value = this.clamp(offset);
+    // The browser clamps at the far end itself; reading the extent here would force a layout.
+    const value = Math.max(0, offset);
     if (this.axis === 'vertical') el.scrollTop = value;
     else el.scrollLeft = value;
     this.notifyListeners();
