@@ -20,6 +20,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/falada': lazyScreen(() => import('./audio/homeFalada.tsx').then((screen) => screen.homeFalada)),
   '/livrofalado': lazyScreen(() => import('./audio/homeLivroFalado.tsx').then((screen) => screen.homeLivroFalado)),
   '/lerbibliaav': lazyScreen(() => import('./reader/LerBibliaAv.tsx').then((screen) => screen.LerBibliaAv)),
+  '/marcacao': lazyScreen(() => import('./reader/homeMarcacao.tsx').then((screen) => screen.homeMarcacao)),
   '/editarimagemav': lazyScreen(() => import('./images/homeEditarFotoAv.tsx').then((screen) => screen.homeEditarFotoAv)),
   '/editarimagem': lazyScreen(() => import('./images/homeEditarFoto.tsx').then((screen) => screen.homeEditarFoto)),
   '/editarimagemfrases': lazyScreen(() => import('./images/homeEditarFotoFrases.tsx').then((screen) => screen.homeEditarFotoFrases)),
