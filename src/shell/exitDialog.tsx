@@ -14,6 +14,8 @@ export function closeAppWindow(): void {
 export interface ExitDialogOptions {
   /** The text "Indicar o app para um amigo!" hands to the share sheet. */
   shareText: string;
+  /** False where coming back from the share sheet may show the resume ad. */
+  setsSkipNextAppOpenAd?: boolean;
   closeApp?: () => void;
 }
 
@@ -23,7 +25,7 @@ export function showExitDialog(navigator: Navigator, options: ExitDialogOptions)
   return navigator.showDialog((route) => {
     const close = () => navigator.removeRoute(route);
     const recommend = async () => {
-      monetizar.skipNextAppOpenAd = true;
+      if (options.setsSkipNextAppOpenAd !== false) monetizar.skipNextAppOpenAd = true;
       try {
         await platform().share.shareText(options.shareText);
       } catch (error) {

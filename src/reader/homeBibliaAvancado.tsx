@@ -1,0 +1,81 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { spokenBibleBooks } from '../audio/homeFalada.tsx';
+import { BannerSlot } from '../helper/ads/AdSlots.tsx';
+import { adUnitId } from '../helper/ads/adUnits.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
+
+/** Route arguments of the chapter picker: book number 1..66, book name, book id 0..65. */
+export type LivroAvancadoArgs = readonly [number, string, number];
+
+const adTier = 50;
+
+/** The app's colours, shared by the pickers and the search. */
+export const appColours = {
+  screen: '#002a36',
+  bar: '#004d40',
+  tile: {
+    background: 'rgba(0, 77, 64, 0.7)',
+    boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
+    border: 'none',
+    borderRadius: 4,
+    color: '#fff',
+    fontWeight: 700,
+    padding: 6,
+    cursor: 'pointer',
+  } satisfies CSSProperties,
+} as const;
+
+/** The 66 books as tiles; a tile opens that book's chapters. */
+export class _homeBibliaAvancadoState extends State {
+  /** Position i is book id i; the reader receives these names as written. */
+  readonly livros: readonly string[] = spokenBibleBooks;
+
+  override didChangeDependencies(): void {
+    this.context.watch(boolProvider);
+  }
+
+  abrirLivro(index: number): void {
+    const args: LivroAvancadoArgs = [index + 1, this.livros[index], index];
+    void this.context.navigator.pushNamed('/livroavancado', args);
+  }
+
+  override build(): ReactNode {
+    const media = this.context.media;
+    return (
+      <Scaffold
+        backgroundColor={appColours.screen}
+        appBar={<AppBar title="Zadazi Avançado" style={{ background: appColours.bar, color: '#fff' }} />}
+        body={
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div
+              data-testid="avancado-livros"
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, padding: 8, alignContent: 'start' }}
+            >
+              {this.livros.map((name, index) => (
+                <button key={name} type="button" data-testid="avancado-livro" onClick={() => this.abrirLivro(index)} style={{ ...appColours.tile, fontSize: 16, minHeight: 64 }}>
+                  {name}
+                </button>
+              ))}
+            </div>
+            <BannerSlot
+              tier={adTier}
+              metrics={{ width: media.width, height: media.height }}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
+              adMobUnitId={adUnitId('bookPickerBanner')}
+              appLovinUnitId={adUnitId('appLovinBanner')}
+              appLovinHeight={65}
+              impressionBlock="banner_inicio"
+              clickBlock="banner_imagens"
+              appLovinBlock="banner_categoria"
+            />
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const homeBibliaAvancado = defineScreen(() => new _homeBibliaAvancadoState(), 'homeBibliaAvancado');

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { Capitulo } from '../model/capitulos.ts';
+import { platform } from '../platform/index.ts';
+import { showExitDialog } from '../shell/exitDialog.tsx';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { appColours, type LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
+import { ReaderIcon } from './readerIcons.tsx';
+
+function log(...parts: unknown[]): void {
+  console.debug(...parts);
+}
+
+/** The text "Indicar o app para um amigo!" shares from the exit dialog. */
+export function exitShareText(): string {
+  const { storeAndroid, storeIos, developerPage } = platform().settings;
+  return `Zadazi Vastaluz \n Android: ${storeAndroid} \n\n iOS: ${storeIos} \n\n Veja mais apps interessantes em:\n ${developerPage}`;
+}
+
+function wholeNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+}
+
+/** One book's chapters as numbered tiles; a tile opens the reader at that chapter. */
+export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
+  readonly banco = BibliaBanco.instance();
+  capitulos: Capitulo[] = [];
+  chapterCount = 50;
+  bookName = '';
+  bookNumber = 0;
+  bookId = 0;
+  titleChapter = 1;
+
+  override didChangeDependencies(): void {
+    const args: unknown = this.arguments;
+    if (Array.isArray(args)) {
+      this.bookNumber = wholeNumber(args[0]);
+      this.bookName = typeof args[1] === 'string' ? args[1] : '';
+      this.bookId = wholeNumber(args[2]);
+    }
+    log('Nome do LIvro', this.bookName);
+    log('Capitulo', this.bookNumber);
+    void this._recuperarCapitulos(this.bookNumber - 1);
+  }
+
+  async _recuperarCapitulos(bookId: number): Promise<void> {
+    try {
+      const rows = await this.banco.recuperarCapitulo(bookId);
+      const capitulos = rows.map((row) => Capitulo.fromMap(row));
+      this.setState(() => {
+        this.capitulos = capitulos;
+        // A book with no verses answers no count; its grid keeps the tiles it has.
+        const last = capitulos[0]?.capitulo;
+        if (last !== null && last !== undefined && last > 0) this.chapterCount = last;
+      });
+    } catch (error) {
+      log('recuperarCapitulo failed:', error);
+    }
+  }
+
+  abrirCapitulo(chapter: number): void {
+    this.setState(() => (this.titleChapter = chapter));
+    void this.context.navigator.pushNamed('/lerbibliaav', [String(this.bookId), String(chapter), this.bookName, '0']);
+  }
+
+  _showPopup(): void {
+    void showExitDialog(this.context.navigator, { shareText: exitShareText(), setsSkipNextAppOpenAd: false });
+  }
+
+  override build(): ReactNode {
+    return (
+      <Scaffold
+        backgroundColor={appColours.screen}
+        appBar={
+          <AppBar
+            title={`${this.bookName} - Cap ${this.titleChapter}`}
+            style={{ background: appColours.bar, color: '#fff' }}
+            actions={
+              <IconButton label="Sair" onPress={() => this._showPopup()}>
+                <ReaderIcon name="close" size={36} colour="#fff" />
+              </IconButton>
+            }
+          />
+        }
+        body={
+          <div
+            data-testid="avancado-capitulos"
+            style={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: 8, alignContent: 'start' }}
+          >
+            {Array.from({ length: this.chapterCount }, (_, index) => (
+              <button
+                key={index}
+                type="button"
+                data-testid="avancado-capitulo"
+                onClick={() => this.abrirCapitulo(index + 1)}
+                style={{ ...appColours.tile, fontSize: 20, minHeight: 56 }}
+              >
+                {index + 1}
+              </button>
+            ))}
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const homeLivroAvancado = defineScreen(() => new _homeLivroAvancadoState(), 'homeLivroAvancado');
