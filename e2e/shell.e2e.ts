@@ -27,7 +27,8 @@ describe('start, home shell and main menu', () => {
     await page.goBack();
     await page.getByTestId('home-menu').waitFor();
     await page.goBack();
-    await page.locator('[data-pending-route="/teladesair"]').waitFor();
+    await page.getByTestId('exit-screen').waitFor();
+    expect(await page.getByText('Já vai sair?').count()).toBe(1);
     expect(await page.getByTestId('home-menu').count()).toBe(1);
   });
 

@@ -4,7 +4,8 @@ import { Navigator, type RouteBuilder, type RouteEntry, type RouteTable } from '
 import type { Provider } from './toolkit/providers.tsx';
 import { lazyScreen } from './toolkit/lazyScreen.tsx';
 import { boolProvider } from './shell/BoolProvider.ts';
-import { homeScreen } from './shell/homeScreen.tsx';
+import { setUpResumeAd } from './shell/appOpenAd.ts';
+import { homeScreen, installResumeAdSetUp } from './shell/homeScreen.tsx';
 import { paginaInicio, paginaInicioInSafeArea } from './shell/paginaInicio.tsx';
 import { PendingPage } from './shell/PendingPage.tsx';
 import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
@@ -34,7 +35,11 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/comentar': lazyScreen(() => import('./prayer/homeComentar.tsx').then((screen) => screen.homeComentar)),
   '/editaroracao': lazyScreen(() => import('./prayer/homeEditarOracao.tsx').then((screen) => screen.homeEditarOracao)),
   '/editarcomentarios': lazyScreen(() => import('./prayer/homeEditarComentarios.tsx').then((screen) => screen.homeEditarComentarios)),
+  '/teladesair': lazyScreen(() => import('./shell/DialogTerfOfService.tsx').then((screen) => screen.DialogTerfOfService)),
+  '/openvoltar': lazyScreen(() => import('./shell/homeStart.tsx').then((screen) => screen.homeStart)),
 };
+
+installResumeAdSetUp(setUpResumeAd);
 
 const pendingScreen = (route: RouteEntry) => <PendingPage name={route.name ?? ''} args={route.arguments} />;
 
