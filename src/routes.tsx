@@ -25,6 +25,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/livroavancado': lazyScreen(() => import('./reader/homeLivroAvancado.tsx').then((screen) => screen.homeLivroAvancado)),
   '/pesquisar': lazyScreen(() => import('./reader/homePesquisar.tsx').then((screen) => screen.homePesquisar)),
   '/marcacao': lazyScreen(() => import('./reader/homeMarcacao.tsx').then((screen) => screen.homeMarcacao)),
+  '/porcentagem': lazyScreen(() => import('./reader/homePorcentagemLer.tsx').then((screen) => screen.homePorcentagemLer)),
   '/favorito': lazyScreen(() => import('./reader/homeFavorito.tsx').then((screen) => screen.homeFavorito)),
   '/editarimagemav': lazyScreen(() => import('./images/homeEditarFotoAv.tsx').then((screen) => screen.homeEditarFotoAv)),
   '/editarimagem': lazyScreen(() => import('./images/homeEditarFoto.tsx').then((screen) => screen.homeEditarFoto)),

@@ -12,7 +12,7 @@ import {
   isPositionInList,
   ListAppBar,
   ListBottomBar,
-  readEntries,
+  loadShownEntries,
   rowTextStyle,
   screenColour,
   showSelectionAlert,
@@ -68,11 +68,8 @@ export class _homeFavoritoState extends State {
   }
 
   _recuperarSalvo(): void {
-    if (platform().preferences.getStringList('Favorito') === null) {
-      console.debug('Não tem Lista!');
-      return;
-    }
-    const entries = readEntries<AlbumFavorito>('Favorito', favoritoMembers).map((entry) => entry.data);
+    const entries = loadShownEntries<AlbumFavorito>('Favorito', favoritoMembers);
+    if (!entries) return;
     this.setState(() => {
       this.entries = entries;
     });

@@ -11,7 +11,7 @@ import {
   isPositionInList,
   ListAppBar,
   ListBottomBar,
-  readEntries,
+  loadShownEntries,
   rowTextStyle,
   screenColour,
   sharePromotion,
@@ -45,11 +45,8 @@ export class _homeMarcacaoState extends State {
   }
 
   _recuperarSalvo(): void {
-    if (platform().preferences.getStringList('Marcacao') === null) {
-      console.debug('Não tem Lista!');
-      return;
-    }
-    const entries = readEntries<AlbumMarcacao>('Marcacao', marcacaoMembers).map((entry) => entry.data);
+    const entries = loadShownEntries<AlbumMarcacao>('Marcacao', marcacaoMembers);
+    if (!entries) return;
     this.setState(() => {
       this.entries = entries;
     });

@@ -135,6 +135,15 @@ export function readEntries<T extends object>(key: SavedListKey, members: readon
   );
 }
 
+/** The entries to show, or null (logged) when the list was never stored, so the screen keeps what it has. */
+export function loadShownEntries<T extends object>(key: SavedListKey, members: readonly (keyof T & string)[]): T[] | null {
+  if (platform().preferences.getStringList(key) === null) {
+    console.debug('Não tem Lista!');
+    return null;
+  }
+  return readEntries<T>(key, members).map((entry) => entry.data);
+}
+
 /**
  * Removes the first stored entry with the same members as `data`. Looked up again at the moment of
  * deleting, so an entry another screen added meanwhile never shifts what is removed.
