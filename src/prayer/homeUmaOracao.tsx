@@ -10,6 +10,7 @@ import { TextStyles } from '../utils/TextStyles.ts';
 import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedProgressDialog } from './prayerDialogs.tsx';
 import { log, prayerAppBar } from './prayerForm.tsx';
 import { type OracaoArguments, shownDateText } from './prayerWall.ts';
+import { shortPromotionText } from '../utils/shareTexts.ts';
 
 const unreadableComment = new AlbumComentario('', '', '', '', '');
 
@@ -63,9 +64,8 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
   }
 
   async compartilhar(): Promise<void> {
-    const { storeAndroid, storeIos } = platform().settings;
     try {
-      await platform().share.shareText(`Zadazi Vastaluz, Baixe agora no link:  : Android: ${storeAndroid} \n\n iOS: ${storeIos}`);
+      await platform().share.shareText(shortPromotionText());
     } catch (error) {
       log('compartilhar falhou', error);
     }

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { _homeLivroAvancadoState, exitShareText } from './homeLivroAvancado.tsx';
+import { _homeLivroAvancadoState } from './homeLivroAvancado.tsx';
 import { setUpReader } from './readerTestSetup.ts';
+import { recommendationText } from '../utils/shareTexts.ts';
 
 const fixture = setUpReader();
 
@@ -51,7 +52,7 @@ describe('chapter picker', () => {
 
   it('the exit dialog recommends the app without holding back the resume ad', async () => {
     Object.assign(fixture.test.settings, { storeAndroid: 'A', storeIos: 'I', developerPage: 'D' });
-    expect(exitShareText()).toBe('Zadazi Vastaluz \n Android: A \n\n iOS: I \n\n Veja mais apps interessantes em:\n D');
+    expect(recommendationText()).toBe('Zadazi Vastaluz \n Android: A \n\n iOS: I \n\n Veja mais apps interessantes em:\n D');
     const { state, navigator } = openBook([1, 'Gênesis', 0]);
     state._showPopup();
     expect(navigator.currentRoute?.kind).toBe('dialog');

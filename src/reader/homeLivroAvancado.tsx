@@ -1,22 +1,16 @@
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Capitulo } from '../model/capitulos.ts';
-import { platform } from '../platform/index.ts';
 import { showExitDialog } from '../shell/exitDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { appColours, type LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
+import { recommendationText } from '../utils/shareTexts.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
-}
-
-/** The text "Indicar o app para um amigo!" shares from the exit dialog. */
-export function exitShareText(): string {
-  const { storeAndroid, storeIos, developerPage } = platform().settings;
-  return `Zadazi Vastaluz \n Android: ${storeAndroid} \n\n iOS: ${storeIos} \n\n Veja mais apps interessantes em:\n ${developerPage}`;
 }
 
 function wholeNumber(value: unknown): number {
@@ -66,7 +60,7 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
   }
 
   _showPopup(): void {
-    void showExitDialog(this.context.navigator, { shareText: exitShareText(), setsSkipNextAppOpenAd: false });
+    void showExitDialog(this.context.navigator, { shareText: recommendationText(), setsSkipNextAppOpenAd: false });
   }
 
   override build(): ReactNode {

@@ -9,15 +9,10 @@ import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { appColours } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
+import { shortPromotionText } from '../utils/shareTexts.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
-}
-
-/** The short promotion text the list screens share from their app bar. */
-export function shortPromotionText(): string {
-  const { storeAndroid, storeIos } = platform().settings;
-  return `Zadazi Vastaluz, Baixe agora no link:  : Android: ${storeAndroid} \n\n iOS: ${storeIos}`;
 }
 
 export const selectedRowColour = 'cyan';

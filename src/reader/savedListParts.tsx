@@ -7,6 +7,7 @@ import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, AppBar, IconButton } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { ReaderIcon, type ReaderIconName } from './readerIcons.tsx';
+import { shortPromotionText } from '../utils/shareTexts.ts';
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';
@@ -14,12 +15,6 @@ export const selectedRowColour = 'cyan';
 export const rowColour = '#d6d6d6';
 
 export const selectionAlertText = 'Selecione algum texto!';
-
-/** The short promotion text the list screens share from their app bar. */
-export function shortPromotionText(): string {
-  const { storeAndroid, storeIos } = platform().settings;
-  return `Zadazi Vastaluz, Baixe agora no link:  : Android: ${storeAndroid} \n\n iOS: ${storeIos}`;
-}
 
 export function showSelectionAlert(navigator: Navigator): Promise<unknown> {
   return navigator.showDialog((route) => (

@@ -12,6 +12,7 @@ import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
 import { boolProvider } from './BoolProvider.ts';
 import { closeAppWindow } from './exitDialog.tsx';
+import { recommendationText } from '../utils/shareTexts.ts';
 
 const teal900 = '#004d40';
 const bannerBlock = 'banner_biblia';
@@ -20,11 +21,6 @@ export const exitAdUnits = {
   banner: () => adUnitId('exitBanner'),
   mediumRectangle: () => adUnitId('exitMediumRectangle'),
 };
-
-export function exitShareText(): string {
-  const { storeAndroid, storeIos, developerPage } = platform().settings;
-  return `Zadazi Vastaluz \n Android: ${storeAndroid} \n\n iOS: ${storeIos} \n\n Veja mais apps interessantes em:\n ${developerPage}`;
-}
 
 export type ExitAdArea = 'none' | 'appLovinMediumRectangle' | 'adMobBanner' | 'emptyBox';
 
@@ -99,7 +95,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
   async compartilhar(): Promise<void> {
     monetizar.skipNextAppOpenAd = true;
     try {
-      await platform().share.shareText(exitShareText());
+      await platform().share.shareText(recommendationText());
     } catch (error) {
       console.debug('share failed:', error);
     }
