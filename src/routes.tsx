@@ -29,6 +29,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/favorito': lazyScreen(() => import('./reader/homeFavorito.tsx').then((screen) => screen.homeFavorito)),
   '/editarimagemav': lazyScreen(() => import('./images/homeEditarFotoAv.tsx').then((screen) => screen.homeEditarFotoAv)),
   '/editarimagem': lazyScreen(() => import('./images/homeEditarFoto.tsx').then((screen) => screen.homeEditarFoto)),
+  '/categoria': lazyScreen(() => import('./daily/homeCateforiaList.tsx').then((screen) => screen.homeCateforiaList)),
   '/editarimagemfrases': lazyScreen(() => import('./images/homeEditarFotoFrases.tsx').then((screen) => screen.homeEditarFotoFrases)),
   '/oracao': lazyScreen(() => import('./prayer/homeOracao.tsx').then((screen) => screen.homeOracao)),
   '/addoracao': lazyScreen(() => import('./prayer/homeAddOracao.tsx').then((screen) => screen.homeAddOracao)),

@@ -1,0 +1,56 @@
+// The row that the category list and a category's phrase list share, and the move both lists make
+// when a row is dragged.
+import type { ReactNode } from 'react';
+import { assetAddress } from './pictureAssets.ts';
+
+/**
+ * Moves the item at `oldIndex` to `newIndex` in place; `newIndex` counts the rows before the move,
+ * as a reorderable list reports it.
+ */
+export function moveListItem<T>(list: T[], oldIndex: number, newIndex: number): void {
+  if (oldIndex < 0 || oldIndex >= list.length) return;
+  const [item] = list.splice(oldIndex, 1);
+  list.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, item);
+}
+
+function MenuIcon(): ReactNode {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#fff" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
+    </svg>
+  );
+}
+
+/** A round picture, the text in "Sofia", a menu icon at the end and a 3-px divider below. */
+export function MessageRow(props: { text: string; onTap: () => void; testId?: string }): ReactNode {
+  return (
+    <div data-testid={props.testId}>
+      <button
+        type="button"
+        onClick={props.onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          width: '100%',
+          background: 'none',
+          border: 'none',
+          padding: '8px 16px',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <img
+          src={assetAddress('images/0.jpeg')}
+          alt=""
+          width={35}
+          height={35}
+          style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+        />
+        <span style={{ flex: 1, color: '#fff', fontSize: 21, fontWeight: 500, fontFamily: 'Sofia, sans-serif' }}>{props.text}</span>
+        <MenuIcon />
+      </button>
+      <div style={{ height: 3, background: 'rgba(255,255,255,0.2)' }} />
+    </div>
+  );
+}
