@@ -6,6 +6,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { homeCateforiaList } from '../daily/homeCateforiaList.tsx';
 import { boolProvider } from './BoolProvider.ts';
+import { homeFerramenta } from './homeFerramenta.tsx';
 import { homeMenu1 } from './homeMenu1.tsx';
 import { PendingPage } from './PendingPage.tsx';
 
@@ -21,6 +22,7 @@ export interface HomeTab {
 
 const MenuTab = homeMenu1;
 const PhrasesTab = homeCateforiaList;
+const InfoTab = homeFerramenta;
 
 /** The five tabs in order; only the current one is mounted. */
 export const homeTabs: HomeTab[] = [
@@ -28,7 +30,7 @@ export const homeTabs: HomeTab[] = [
   { label: 'Notas', icon: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z', screen: () => <PendingPage name="homeNote" /> },
   { label: 'Frases', icon: 'M14 5H5v14h14v-9h-5V5zm-2 9H7v-2h5v2zm5-4H7V8h10v2z', screen: () => <PhrasesTab /> },
   { label: 'Radios', icon: 'M3.24 6.15C2.51 6.43 2 7.17 2 8v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8c0-1.11-.89-2-2-2H8.3l8.26-3.34L15.88 1 3.24 6.15zM7 20c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm13-8h-2v-2h-2v2H4V8h16v4z', screen: () => <PendingPage name="homeRadios" /> },
-  { label: 'Info', icon: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z', screen: () => <PendingPage name="homeFerramenta" /> },
+  { label: 'Info', icon: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z', screen: () => <InfoTab /> },
 ];
 
 /** Sets up the resume app-open ad for a new home shell; installed by the resume-ad code. */
