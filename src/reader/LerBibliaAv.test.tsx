@@ -312,6 +312,20 @@ describe('tools sheet', () => {
   });
 });
 
+describe('note tool', () => {
+  it('opens the note dialog over the reader with the chapter and its marked verses', async () => {
+    const navigator = newNavigator();
+    const reader = open(['1', '3', 'Êxodo', '0'], { navigator });
+    await showing(reader.state, 1, 3);
+    await reader.state._onSelected(1);
+    reader.state.onToolTap(9);
+    const dialog = navigator.currentRoute!;
+    expect(dialog.kind).toBe('dialog');
+    const view = (dialog.builder as (route: typeof dialog) => { props: object })(dialog);
+    expect(view.props).toMatchObject({ nomeLivro: 'Êxodo', capitulo: '3', idLivro: 1, versiculosMarcados: [{ verse: 2 }] });
+  });
+});
+
 describe('read marks', () => {
   it('"Marcar Lido" writes the book\'s entry and turns the button; "Desmarcar Lido" removes it', async () => {
     const messenger = new Messenger();

@@ -31,6 +31,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
 import { PageManager } from './PageManager.ts';
+import { showDialogAnotacao } from './noteDialog.tsx';
 import { ReaderAds, readerLoadingScreen } from './readerAds.tsx';
 import { LerBibliaAvView } from './LerBibliaAvView.tsx';
 import { ReaderSheet, type ReaderSheetKind } from './ReaderSheets.tsx';
@@ -537,7 +538,12 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
         this.falada();
         break;
       case 9:
-        this.showMessage('help', 'Anotação', 'As anotações chegam em breve.');
+        void showDialogAnotacao(this.context.navigator, {
+          nomeLivro: this.nomedolivro,
+          capitulo: String(this.capituloid),
+          versiculosMarcados: this.versiculosMarcados,
+          idLivro: this.versiculoid,
+        });
         break;
       case 5:
         void this.modoLeitura();
