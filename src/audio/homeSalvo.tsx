@@ -1,0 +1,233 @@
+import type { ReactNode } from 'react';
+import { platform } from '../platform/index.ts';
+import type { SimpleAudioPlayer, Unsubscribe } from '../platform/audio.ts';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
+import { menuBackground } from './ChapterAudioBar.tsx';
+import { screenColour, tealColour } from './homeFalada.tsx';
+import { type AlbumAudioSalvo, decodeSavedAudio, deleteSavedAudio, readSavedAudio } from './savedAudio.ts';
+
+export const emptySavedAudioText = 'Audios Vazio, Grave ou importe algum audio!';
+
+export const salvoSpeeds: readonly { label: string; speed: number }[] = [
+  { label: '0.5x', speed: 0.5 },
+  { label: '1.0x', speed: 1.0 },
+  { label: '1.5x', speed: 1.5 },
+  { label: '2.0x', speed: 2.0 },
+];
+
+/** "m:s / m:s" from milliseconds, without leading zeros (65 s of 222 s reads "1:5 / 3:42"). */
+export function salvoTimeText(positionMs: number, totalMs: number): string {
+  const part = (ms: number): string => {
+    const seconds = Math.max(0, Math.floor(ms / 1000));
+    return `${Math.floor(seconds / 60)}:${seconds % 60}`;
+  };
+  return `${part(positionMs)} / ${part(totalMs)}`;
+}
+
+function Icon(props: { label: string; path: string; size: number; colour: string; onPress: () => void }): ReactNode {
+  return (
+    <button type="button" aria-label={props.label} onClick={props.onPress} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
+      <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill={props.colour} d={props.path} />
+      </svg>
+    </button>
+  );
+}
+
+const playPath = 'M8 5v14l11-7z';
+const pausePath = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
+const stopPath = 'M6 6h12v12H6z';
+const deletePath = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
+
+/** The small player of one saved file. */
+export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
+  _audioPlayer!: SimpleAudioPlayer;
+  duration = 0;
+  position = 0;
+  speed = 1.0;
+  /** True while not playing: the play symbol shows. */
+  play = true;
+  private subscriptions: Unsubscribe[] = [];
+
+  private quietly(what: string, request: Promise<void>): void {
+    request.catch((error: unknown) => console.debug(`Saved audio ${what} failed: ${String(error)}`));
+  }
+
+  override initState(): void {
+    this._audioPlayer = platform().audio.createSimplePlayer();
+    this.quietly('source', this._audioPlayer.setSourceUrl(this.widget.url));
+    this.quietly('volume', this._audioPlayer.setVolume(1.0));
+    this.subscriptions = [
+      this._audioPlayer.onDuration((ms) => this.setState(() => (this.duration = ms))),
+      this._audioPlayer.onPosition((ms) => this.setState(() => (this.position = ms))),
+    ];
+  }
+
+  tocarOuPausar(): void {
+    if (this.play) {
+      this.setState(() => (this.play = false));
+      this.quietly('play', this._audioPlayer.play(this.widget.url));
+    } else {
+      this.setState(() => (this.play = true));
+      this.quietly('pause', this._audioPlayer.pause());
+    }
+  }
+
+  parar(): void {
+    this.setState(() => (this.play = true));
+    this.quietly('stop', this._audioPlayer.stop());
+  }
+
+  escolherVelocidade(speed: number): void {
+    this.setState(() => (this.speed = speed));
+    this.quietly('rate', this._audioPlayer.setPlaybackRate(speed));
+  }
+
+  /** `seconds` is the slider's value; the seek goes to its whole seconds. */
+  moverSlider(seconds: number): void {
+    const whole = Math.trunc(seconds);
+    this.quietly('seek', this._audioPlayer.seek(whole * 1000));
+    this.setState(() => (this.position = whole * 1000));
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.quietly('release', this._audioPlayer.dispose());
+  }
+
+  override build(): ReactNode {
+    const totalSeconds = Math.floor(this.duration / 1000);
+    const speedIndex = Math.max(0, salvoSpeeds.findIndex((entry) => entry.speed === this.speed));
+    return (
+      <div data-testid="salvo-player" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+          {this.play ? (
+            <Icon label="Tocar" path={playPath} size={33} colour="#fff" onPress={() => this.tocarOuPausar()} />
+          ) : (
+            <Icon label="Pausar" path={pausePath} size={33} colour="#fff" onPress={() => this.tocarOuPausar()} />
+          )}
+          <Icon label="Parar" path={stopPath} size={33} colour="#fff" onPress={() => this.parar()} />
+          <select
+            aria-label="Velocidade"
+            value={speedIndex}
+            onChange={(event) => this.escolherVelocidade(salvoSpeeds[Number(event.currentTarget.value)].speed)}
+            style={{ color: '#fff', background: menuBackground, border: 'none', fontSize: 16 }}
+          >
+            {salvoSpeeds.map((entry, index) => (
+              <option key={entry.label} value={index}>
+                {entry.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <input
+          type="range"
+          aria-label="Posição"
+          min={0}
+          max={totalSeconds}
+          step="any"
+          value={Math.min(Math.floor(this.position / 1000), totalSeconds)}
+          onChange={(event) => this.moverSlider(Number(event.currentTarget.value))}
+        />
+        <span data-testid="salvo-tempo" style={{ color: '#fff' }}>
+          {salvoTimeText(this.position, this.duration)}
+        </span>
+      </div>
+    );
+  }
+}
+
+export const AudioPlayerSalvo = defineScreen<{ url: string }>(() => new _AudioPlayerSalvoState(), 'AudioPlayerSalvo');
+
+/** The saved-audio list, one row with its own player per saved file. */
+export class _homeSalvoState extends State {
+  lista: string[] = [];
+  /** The preference was never written. */
+  vazio = false;
+
+  override initState(): void {
+    this._recuperarSalvo();
+  }
+
+  _recuperarSalvo(): void {
+    const stored = readSavedAudio();
+    if (stored === null) {
+      console.debug('Não tem Lista!');
+      this.setState(() => (this.vazio = true));
+      return;
+    }
+    this.setState(() => {
+      this.vazio = false;
+      this.lista = stored;
+    });
+  }
+
+  async _favorito(row: AlbumAudioSalvo): Promise<void> {
+    await deleteSavedAudio(row);
+    if (!this.mounted) return;
+    this.setState();
+    this._recuperarSalvo();
+  }
+
+  private row(text: string, index: number): ReactNode {
+    let entry: AlbumAudioSalvo;
+    try {
+      entry = decodeSavedAudio(text);
+    } catch (error) {
+      console.debug(`Saved audio entry unreadable: ${String(error)}`);
+      return (
+        <div key={`${index}-invalid`} data-testid="salvo-invalido" style={{ margin: '3px 8px', padding: 12, color: '#fff', background: '#4a148c', borderRadius: 8 }}>
+          Audio inválido
+        </div>
+      );
+    }
+    return (
+      <details
+        key={`${index}-${text}`}
+        open
+        data-testid="salvo-item"
+        style={{ margin: '3px 8px 6px', background: '#fff', borderRadius: 8, boxShadow: '0 2px 4px #AAAAAA', padding: 3 }}
+      >
+        <summary style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', listStyle: 'none', padding: 8 }}>
+          <span style={{ whiteSpace: 'pre-wrap' }}>
+            {`Categoria: ${entry.categoria}\n\n Nome do Audio: ${entry.nomeaudio}`}
+          </span>
+          <Icon label="Apagar" path={deletePath} size={33} colour="#9c27b0" onPress={() => void this._favorito(entry)} />
+        </summary>
+        <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ddd' }} />
+        <div style={{ display: 'flex', justifyContent: 'space-around', minHeight: 52 }}>
+          <div style={{ background: '#673ab7', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 5px 8px rgba(0,0,0,0.3)', flex: 1 }}>
+            <AudioPlayerSalvo url={entry.url} />
+          </div>
+        </div>
+      </details>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <Scaffold
+        backgroundColor={screenColour}
+        appBar={<AppBar title="Audios Salvos" style={{ background: tealColour, color: '#fff' }} />}
+        body={
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div style={{ height: 10 }} />
+            {this.vazio ? (
+              <p data-testid="salvo-vazio" style={{ padding: 10, textAlign: 'center', color: '#fff', fontSize: 21, fontWeight: 700 }}>
+                {emptySavedAudioText}
+              </p>
+            ) : (
+              <div data-testid="salvo-lista" style={{ flex: 1, overflowY: 'auto' }}>
+                {this.lista.map((text, index) => this.row(text, index))}
+              </div>
+            )}
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const homeSalvo = defineScreen(() => new _homeSalvoState(), 'homeSalvo');
