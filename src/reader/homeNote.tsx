@@ -1,0 +1,198 @@
+// The notes tab of the home screen and the dialog that shows one note and deletes it.
+import type { ReactNode } from 'react';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { moveListItem } from '../images/messageRow.tsx';
+import { assetAddress } from '../images/pictureAssets.ts';
+import { Notas } from '../model/notas.ts';
+import type { MessageBar } from '../toolkit/messenger.ts';
+import type { Navigator } from '../toolkit/navigator.ts';
+import { ReorderableList } from '../toolkit/ReorderableList.tsx';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
+import { appBarTeal, sheetColour } from './readerTheme.ts';
+
+const amberAccent = '#ffd740';
+const subtitleLength = 50;
+
+export const deletedMessage: MessageBar = { kind: 'success', title: 'Excluido com Sucesso!', message: 'foi excluido!' };
+
+/** A row's subtitle: the stored text, cut to 50 characters and "..." when longer. */
+export function noteSubtitle(texto: string | null): string {
+  const text = texto ?? '';
+  return text.length > subtitleLength ? `${text.slice(0, subtitleLength)}...` : text;
+}
+
+export interface HomeScreenNoteProps {
+  titulo: string | null;
+  texto: string | null;
+  data: string | null;
+  id: number | null;
+  idVerso: number | null;
+}
+
+/** One note in full, with its date; the red button deletes it. */
+export class _homeScreenNoteState extends State<undefined, HomeScreenNoteProps> {
+  private get banco(): BibliaBanco {
+    return BibliaBanco.instance();
+  }
+
+  close(): void {
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
+    else this.context.navigator.pop();
+  }
+
+  async onSave(): Promise<void> {
+    const { id } = this.widget;
+    if (id === null) return;
+    try {
+      await this.banco.deleteAnotacao(id);
+    } catch (error) {
+      console.debug('deleteAnotacao failed:', error);
+      return;
+    }
+    this.context.messenger.hide();
+    this.context.messenger.show(deletedMessage);
+    this.close();
+  }
+
+  override build(): ReactNode {
+    const { titulo, texto, data } = this.widget;
+    return (
+      <div data-testid="note-view" style={{ position: 'fixed', inset: 0 }}>
+        <Scaffold
+          backgroundColor={sheetColour}
+          appBar={<AppBar title="Anotação" style={{ background: appBarTeal, color: '#fff' }} onBack={() => this.close()} />}
+          body={
+            <div style={{ paddingTop: 10 }}>
+              <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '8px 16px' }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ color: amberAccent, fontSize: 21, fontWeight: 600 }}>{`Título: ${titulo ?? ''}`}</div>
+                  <div style={{ color: '#fff', fontSize: 18, fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                    {`Anotação: ${texto ?? ''}`}
+                  </div>
+                </div>
+                <span style={{ color: '#fff', fontSize: 18, fontWeight: 600 }}>{data ?? ''}</span>
+              </div>
+            </div>
+          }
+          floatingActionButton={
+            <button
+              type="button"
+              aria-label="Excluir"
+              title="Excluir"
+              onClick={() => void this.onSave()}
+              style={{ width: 56, height: 56, borderRadius: '50%', border: 'none', background: '#f44336', cursor: 'pointer', boxShadow: '0 3px 5px rgba(0,0,0,0.4)' }}
+            >
+              <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+                <path fill="#fff" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+              </svg>
+            </button>
+          }
+        />
+      </div>
+    );
+  }
+}
+
+export const homeScreenNote = defineScreen<HomeScreenNoteProps>(() => new _homeScreenNoteState(), 'homeScreenNote');
+
+/** Shows one note as a dialog; resolves when it closes, by any means. */
+export function showHomeScreenNote(navigator: Navigator, nota: Notas): Promise<unknown> {
+  const HomeScreenNote = homeScreenNote;
+  return navigator.showDialog(() => (
+    <HomeScreenNote titulo={nota.titulo} texto={nota.texto} data={nota.data} id={nota.id} idVerso={nota.idVerso} />
+  ));
+}
+
+/** The notes tab: every stored note, in the database's order until the user drags a row. */
+export class _homeNoteState extends State {
+  notes: Notas[] = [];
+  processando = false;
+
+  private get banco(): BibliaBanco {
+    return BibliaBanco.instance();
+  }
+
+  override initState(): void {
+    void this.recuperarNotas();
+  }
+
+  recuperarNotas = async (): Promise<void> => {
+    let rows;
+    try {
+      rows = await this.banco.recuperarNotas();
+    } catch (error) {
+      console.debug('recuperarNotas failed:', error);
+      return;
+    }
+    const notes = rows.map((row) => Notas.fromMap(row));
+    this.setState(() => {
+      this.notes = notes;
+      this.processando = true;
+    });
+  };
+
+  /** `newIndex` counts the row being moved, as the list reports a drop. */
+  onReorder(oldIndex: number, newIndex: number): void {
+    this.setState(() => moveListItem(this.notes, oldIndex, newIndex));
+  }
+
+  async onEditAnotacao(nota: Notas): Promise<void> {
+    await showHomeScreenNote(this.context.navigator, nota);
+    await this.recuperarNotas();
+  }
+
+  override build(): ReactNode {
+    if (!this.processando) {
+      return (
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner />
+        </div>
+      );
+    }
+    if (this.notes.length === 0) {
+      return (
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 21 }}>
+          Anotações Vazia!
+        </div>
+      );
+    }
+    return (
+      <div data-testid="home-note" style={{ height: '100%', overflowY: 'auto', background: sheetColour, padding: 8, boxSizing: 'border-box' }}>
+        <ReorderableList
+          items={this.notes}
+          itemKey={(_nota, index) => String(index)}
+          onReorder={(oldIndex, newIndex) => this.onReorder(oldIndex, newIndex)}
+          renderItem={(nota) => <ItemNota nota={nota} onTap={() => void this.onEditAnotacao(nota)} />}
+        />
+      </div>
+    );
+  }
+}
+
+export const homeNote = defineScreen(() => new _homeNoteState(), 'homeNote');
+
+function ItemNota(props: { nota: Notas; onTap: () => void }): ReactNode {
+  const sofia = { fontSize: 21, fontWeight: 500, fontFamily: 'Sofia, sans-serif' } as const;
+  return (
+    <div data-testid="note-row">
+      <button
+        type="button"
+        onClick={props.onTap}
+        style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', background: 'none', border: 'none', padding: '8px 8px', textAlign: 'left', cursor: 'pointer' }}
+      >
+        <img src={assetAddress('images/notas.png')} alt="" width={35} height={35} style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ ...sofia, color: amberAccent }}>{props.nota.titulo ?? ''}</span>
+          <span style={{ ...sofia, color: '#fff', overflowWrap: 'anywhere' }}>{noteSubtitle(props.nota.texto)}</span>
+        </span>
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="#fff" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
+        </svg>
+      </button>
+      <div style={{ height: 3, background: 'rgba(255,255,255,0.2)' }} />
+    </div>
+  );
+}
