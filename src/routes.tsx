@@ -31,6 +31,8 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/editarimagemav': lazyScreen(() => import('./images/homeEditarFotoAv.tsx').then((screen) => screen.homeEditarFotoAv)),
   '/editarimagem': lazyScreen(() => import('./images/homeEditarFoto.tsx').then((screen) => screen.homeEditarFoto)),
   '/categoria': lazyScreen(() => import('./daily/homeCateforiaList.tsx').then((screen) => screen.homeCateforiaList)),
+  '/frasescategoria': lazyScreen(() => import('./images/homeFrasesCategoria.tsx').then((screen) => screen.homeFrasesCategoria)),
+  '/fraseimagem': lazyScreen(() => import('./images/homeFraseImagem.tsx').then((screen) => screen.homeFraseImagem)),
   '/editarimagemfrases': lazyScreen(() => import('./images/homeEditarFotoFrases.tsx').then((screen) => screen.homeEditarFotoFrases)),
   '/oracao': lazyScreen(() => import('./prayer/homeOracao.tsx').then((screen) => screen.homeOracao)),
   '/addoracao': lazyScreen(() => import('./prayer/homeAddOracao.tsx').then((screen) => screen.homeAddOracao)),

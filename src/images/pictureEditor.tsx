@@ -4,19 +4,19 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
 import { CategoryModel } from '../model/categoria_model.ts';
-import { joinPath } from '../platform/files.ts';
 import { platform } from '../platform/index.ts';
 import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
-import { drawPicture, pictureAreaHeight, type PictureState, type TextAlignment } from './drawPicture.ts';
+import { pictureAreaHeight, type PictureState, type TextAlignment } from './drawPicture.ts';
 import { EditorIcon } from './editorIcons.tsx';
 import { browserEditorAssets, type EditorAssets, type PictureSource } from './pictureAssets.ts';
 import { PicturePreview } from './PicturePreview.tsx';
+import { captureAndSharePicture, sharedFileName } from './sharePicture.ts';
 import './pictureEditor.css';
 
-export const sharedFileName = 'image.png';
+export { sharedFileName };
 export const maxTypedCharacters = 3000;
 export const sheetColour = '#673ab7';
 export const tealColour = '#004d40';
@@ -185,19 +185,7 @@ export abstract class PictureEditorState extends State<unknown[]> {
     this.sharing = true;
     if (this.showsBusyTools) this.setState(() => (this.toolsReady = false));
     try {
-      const picture = this.pictureState();
-      const [background] = await Promise.all([this.assets.loadPicture(this.backgroundSource()), this.assets.loadFont()]);
-      const bytes = await platform().capture.capturePng(
-        { width: picture.width, height: picture.height },
-        this.context.media.devicePixelRatio,
-        (context) => drawPicture(context, { ...picture, picture: background }),
-      );
-      if (!bytes) return;
-      const files = platform().files;
-      const path = joinPath(await files.directory('documents'), sharedFileName);
-      await files.write(path, bytes);
-      monetizar.skipNextAppOpenAd = true;
-      await platform().share.shareFiles([{ name: sharedFileName, mimeType: 'image/png', bytes }]);
+      await captureAndSharePicture(this.pictureState(), this.backgroundSource(), this.assets, this.context.media.devicePixelRatio);
     } catch (error) {
       log('capture and share failed', error);
     } finally {

@@ -1,0 +1,104 @@
+// The phrases of one category of "frases.db", reorderable, with the phrase-list banner under them.
+import type { ReactNode } from 'react';
+import { BannerSlot } from '../helper/ads/AdSlots.tsx';
+import { adUnitId } from '../helper/ads/adUnits.ts';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { mensagensPorCategoria } from '../model/mensagensPorCategoria.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { ReorderableList } from '../toolkit/ReorderableList.tsx';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
+import { moveListItem, MessageRow } from './messageRow.tsx';
+
+function log(...parts: unknown[]): void {
+  console.debug(...parts);
+}
+
+const adTier = 50;
+
+/** The reorderable phrase list; a move changes the very list the screen holds. */
+export class DragableListFrases {
+  constructor(
+    readonly frases: mensagensPorCategoria[],
+    readonly onChanged: () => void,
+    readonly abrir: (frase: mensagensPorCategoria) => void,
+  ) {}
+
+  onReorder(oldIndex: number, newIndex: number): void {
+    moveListItem(this.frases, oldIndex, newIndex);
+    this.onChanged();
+  }
+
+  getWidget(): ReactNode {
+    return (
+      <ReorderableList
+        items={this.frases}
+        itemKey={(_item, index) => String(index)}
+        onReorder={(oldIndex, newIndex) => this.onReorder(oldIndex, newIndex)}
+        renderItem={(frase) => <MessageRow testId="frase" text={frase.mensagem ?? ''} onTap={() => this.abrir(frase)} />}
+      />
+    );
+  }
+}
+
+export class _homeFrasesCategoriaState extends State<unknown[]> {
+  readonly bibliaBanco = BibliaBanco.instance();
+  idCategoria = 0;
+  _nomeCategoria = '';
+  frases: mensagensPorCategoria[] = [];
+
+  override didChangeDependencies(): void {
+    const args = Array.isArray(this.arguments) ? this.arguments : [];
+    this.idCategoria = Number.isInteger(args[0]) ? (args[0] as number) : 0;
+    this._nomeCategoria = typeof args[1] === 'string' ? args[1] : '';
+    this.context.watch(boolProvider);
+    void this._recuperarFrases(this.idCategoria);
+  }
+
+  async _recuperarFrases(idCategoria: number): Promise<void> {
+    try {
+      const rows = await this.bibliaBanco.recuperarMensagensCategoria(idCategoria);
+      const frases = rows.map((row) => mensagensPorCategoria.fromMap(row));
+      this.setState(() => (this.frases = frases));
+    } catch (error) {
+      log('phrases of the category not loaded', idCategoria, error);
+    }
+  }
+
+  abrirFrase(frase: mensagensPorCategoria): void {
+    void this.context.navigator.pushNamed('/fraseimagem', [frase.id, frase.categoria, frase.mensagem, 0, frase.idCategoria]);
+  }
+
+  dragableList(): DragableListFrases {
+    return new DragableListFrases(this.frases, () => this.setState(), (frase) => this.abrirFrase(frase));
+  }
+
+  override build(): ReactNode {
+    const media = this.context.media;
+    return (
+      <Scaffold
+        backgroundColor="#002a36"
+        appBar={<AppBar title={this._nomeCategoria} style={{ background: '#004d40', color: '#fff' }} />}
+        body={
+          <div data-testid="frases-categoria" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{this.dragableList().getWidget()}</div>
+            <BannerSlot
+              tier={adTier}
+              metrics={{ width: media.width, height: media.height }}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
+              adMobUnitId={adUnitId('frasesCategoriaBanner')}
+              appLovinUnitId={adUnitId('appLovinBanner')}
+              appLovinHeight={65}
+              impressionBlock="banner_menu_imagem"
+              clickBlock="banner_menu_imagem"
+              appLovinBlock="banner_categoria"
+            />
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const homeFrasesCategoria = defineScreen(() => new _homeFrasesCategoriaState(), 'homeFrasesCategoria');

@@ -1,0 +1,30 @@
+// "ZAP" of every picture screen: the picture drawn at the device pixel ratio, written to
+// "image.png" in the documents folder and handed to the share sheet.
+import { monetizar } from '../helper/monetizar.ts';
+import { joinPath } from '../platform/files.ts';
+import { platform } from '../platform/index.ts';
+import { drawPicture, type PictureState } from './drawPicture.ts';
+import type { EditorAssets, PictureSource } from './pictureAssets.ts';
+
+export const sharedFileName = 'image.png';
+
+/** False when the capture gave no bytes, so nothing was shared. */
+export async function captureAndSharePicture(
+  picture: Omit<PictureState, 'picture'>,
+  source: PictureSource,
+  assets: EditorAssets,
+  pixelRatio: number,
+): Promise<boolean> {
+  const [background] = await Promise.all([assets.loadPicture(source), assets.loadFont()]);
+  const bytes = await platform().capture.capturePng(
+    { width: picture.width, height: picture.height },
+    pixelRatio,
+    (context) => drawPicture(context, { ...picture, picture: background }),
+  );
+  if (!bytes) return false;
+  const files = platform().files;
+  await files.write(joinPath(await files.directory('documents'), sharedFileName), bytes);
+  monetizar.skipNextAppOpenAd = true;
+  await platform().share.shareFiles([{ name: sharedFileName, mimeType: 'image/png', bytes }]);
+  return true;
+}
