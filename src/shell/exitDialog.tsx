@@ -34,8 +34,9 @@ export function showExitDialog(navigator: Navigator, options: ExitDialogOptions)
       close();
     };
     return (
-      <div data-testid="exit-dialog" style={{ background: '#002a36', borderRadius: 10 }}>
+      <div data-testid="exit-dialog">
         <AlertDialog
+          style={{ background: '#002a36', borderRadius: 10 }}
           title={<span style={{ color: '#fff', fontSize: 23 }}>Sair do app!</span>}
           content={<span style={{ color: '#fff', fontSize: 20 }}>Já vai? você quer realmente sair do aplicativo?</span>}
           actions={

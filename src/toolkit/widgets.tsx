@@ -106,9 +106,9 @@ export function TextButton(props: { children: ReactNode; onPress: () => void }):
   );
 }
 
-export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; actions?: ReactNode }): ReactNode {
+export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; actions?: ReactNode; style?: CSSProperties }): ReactNode {
   return (
-    <div className="tk-alert" role="alertdialog" aria-modal="true">
+    <div className="tk-alert" role="alertdialog" aria-modal="true" style={props.style}>
       {props.title ? <h2 className="tk-alert-title">{props.title}</h2> : null}
       {props.content ? <div className="tk-alert-content">{props.content}</div> : null}
       {props.actions ? <div className="tk-alert-actions">{props.actions}</div> : null}
