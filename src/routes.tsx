@@ -43,6 +43,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/teladesair': lazyScreen(() => import('./shell/DialogTerfOfService.tsx').then((screen) => screen.DialogTerfOfService)),
   '/openvoltar': lazyScreen(() => import('./shell/homeStart.tsx').then((screen) => screen.homeStart)),
   '/atualizacao': lazyScreen(() => import('./shell/homeVerificarAtualizacao.tsx').then((screen) => screen.homeVerificarAtualizacao)),
+  '/brasao': lazyScreen(() => import('./shell/homeBrasao.tsx').then((screen) => screen.homeBrasao)),
 };
 
 installResumeAdSetUp(setUpResumeAd);

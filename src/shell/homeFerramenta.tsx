@@ -5,6 +5,7 @@ import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
+import { absoluteAddress } from '../utils/absoluteAddress.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -40,12 +41,6 @@ export class AlbumApp {
 export function ferramentaShareText(): string {
   const { storeAndroid, storeIos, developerPage } = platform().settings;
   return `${appName} \nAndroid: ${storeAndroid} \n\n iOS: ${storeIos} \n\n Veja mais apps interessantes em:\n ${developerPage}`;
-}
-
-/** Relative content-server bases are read against the page's origin, as the browser would. */
-function absolute(address: string): string {
-  const origin = typeof window === 'undefined' ? 'http://localhost' : window.location.origin;
-  return new URL(address, origin).href;
 }
 
 async function openQuietly(url: string): Promise<void> {
@@ -179,11 +174,11 @@ export class _homeFerramentaState extends State {
 
   async termoDeUso(): Promise<void> {
     monetizar.skipNextAppOpenAd = true;
-    await openQuietly(absolute(`${platform().settings.contentBase}/privacy/termo.html`));
+    await openQuietly(absoluteAddress(`${platform().settings.contentBase}/privacy/termo.html`));
   }
 
   async lerPolitica(): Promise<void> {
-    await openQuietly(absolute(`${platform().settings.contentBase2}/privacy-policy/biblia-privacy-policy.html`));
+    await openQuietly(absoluteAddress(`${platform().settings.contentBase2}/privacy-policy/biblia-privacy-policy.html`));
   }
 
   _contactCardExp(app: AlbumApp): ReactNode {
