@@ -33,6 +33,8 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/categoria': lazyScreen(() => import('./daily/homeCateforiaList.tsx').then((screen) => screen.homeCateforiaList)),
   '/frasescategoria': lazyScreen(() => import('./images/homeFrasesCategoria.tsx').then((screen) => screen.homeFrasesCategoria)),
   '/fraseimagem': lazyScreen(() => import('./images/homeFraseImagem.tsx').then((screen) => screen.homeFraseImagem)),
+  '/categoriafrases': lazyScreen(() => import('./images/homeFrasesList.tsx').then((screen) => screen.homeFrasesList)),
+  '/frases': lazyScreen(() => import('./images/homeFrases.tsx').then((screen) => screen.homeFrases)),
   '/editarimagemfrases': lazyScreen(() => import('./images/homeEditarFotoFrases.tsx').then((screen) => screen.homeEditarFotoFrases)),
   '/oracao': lazyScreen(() => import('./prayer/homeOracao.tsx').then((screen) => screen.homeOracao)),
   '/addoracao': lazyScreen(() => import('./prayer/homeAddOracao.tsx').then((screen) => screen.homeAddOracao)),

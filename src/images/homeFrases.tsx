@@ -1,0 +1,61 @@
+// The phrases of one catalogue category; a tap takes the phrase to the picture editor.
+import type { ReactNode } from 'react';
+import { monetizar } from '../helper/monetizar.ts';
+import { platform } from '../platform/index.ts';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
+import { TextStyles } from '../utils/TextStyles.ts';
+import { recommendationText } from '../utils/shareTexts.ts';
+import { assetAddress } from './pictureAssets.ts';
+import { barStyle, ShareAction } from './homeFrasesList.tsx';
+
+export class _homeFrasesState extends State<unknown[]> {
+  _frases: string[] = [];
+  _categoria = '';
+  _ImgCaminho = '';
+
+  override didChangeDependencies(): void {
+    const args = Array.isArray(this.arguments) ? this.arguments : [];
+    this._frases = Array.isArray(args[0]) ? args[0].map((frase) => String(frase)) : [];
+    this._categoria = typeof args[1] === 'string' ? args[1] : '';
+    this._ImgCaminho = typeof args[2] === 'string' ? args[2] : '';
+  }
+
+  compartilhar(): void {
+    monetizar.skipNextAppOpenAd = true;
+    void platform().share.shareText(recommendationText());
+  }
+
+  editar(frase: string): void {
+    void this.context.navigator.pushNamed('/editarimagem', [frase, this._ImgCaminho]);
+  }
+
+  override build(): ReactNode {
+    const textStyle = { ...TextStyles.subhead(), color: '#fff', fontWeight: 500, fontSize: 21, textAlign: 'justify' as const };
+    return (
+      <Scaffold
+        backgroundColor="#002a36"
+        appBar={<AppBar title={this._categoria} style={barStyle} actions={<ShareAction onPress={() => this.compartilhar()} />} />}
+        body={
+          <div style={{ overflowY: 'auto', height: '100%' }}>
+            {this._frases.map((frase, index) => (
+              <div key={index} data-testid="frase" style={{ margin: 12 }}>
+                <button type="button" onClick={() => this.editar(frase)} style={{ ...textStyle, display: 'block', width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer' }}>
+                  {` # ${frase} #`}
+                </button>
+                <div style={{ textAlign: 'right' }}>
+                  <button type="button" aria-label="Editar" onClick={() => this.editar(frase)} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
+                    <img src={assetAddress('images/editar-codigo.png')} alt="" height={30} />
+                  </button>
+                </div>
+              </div>
+            ))}
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const homeFrases = defineScreen(() => new _homeFrasesState(), 'homeFrases');
