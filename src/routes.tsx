@@ -21,6 +21,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/falada': lazyScreen(() => import('./audio/homeFalada.tsx').then((screen) => screen.homeFalada)),
   '/livrofalado': lazyScreen(() => import('./audio/homeLivroFalado.tsx').then((screen) => screen.homeLivroFalado)),
   '/salvo': lazyScreen(() => import('./audio/homeSalvo.tsx').then((screen) => screen.homeSalvo)),
+  '/radios': lazyScreen(() => import('./audio/homeRadios.tsx').then((screen) => screen.homeRadios)),
   '/lerbibliaav': lazyScreen(() => import('./reader/LerBibliaAv.tsx').then((screen) => screen.LerBibliaAv)),
   '/bibliaavancado': lazyScreen(() => import('./reader/homeBibliaAvancado.tsx').then((screen) => screen.homeBibliaAvancado)),
   '/livroavancado': lazyScreen(() => import('./reader/homeLivroAvancado.tsx').then((screen) => screen.homeLivroAvancado)),
@@ -44,6 +45,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/editarcomentarios': lazyScreen(() => import('./prayer/homeEditarComentarios.tsx').then((screen) => screen.homeEditarComentarios)),
   '/teladesair': lazyScreen(() => import('./shell/DialogTerfOfService.tsx').then((screen) => screen.DialogTerfOfService)),
   '/openvoltar': lazyScreen(() => import('./shell/homeStart.tsx').then((screen) => screen.homeStart)),
+  '/versiculodia': lazyScreen(() => import('./daily/homeVersiculoDia.tsx').then((screen) => screen.homeVersiculoDia)),
   '/atualizacao': lazyScreen(() => import('./shell/homeVerificarAtualizacao.tsx').then((screen) => screen.homeVerificarAtualizacao)),
   '/brasao': lazyScreen(() => import('./shell/homeBrasao.tsx').then((screen) => screen.homeBrasao)),
 };
