@@ -1,0 +1,58 @@
+// The daily screens opened in Node on the built databases, with the platform's doubles.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { assetDirectory, buildDatabases, shippedDatabases } from '../../db/build.ts';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import type { State } from '../toolkit/state.ts';
+import { Navigator } from '../toolkit/navigator.ts';
+import { mountState, type MountedState } from '../toolkit/testing.ts';
+
+export interface DailyFixture {
+  readonly test: TestPlatform;
+  /** Opens `state` as the page `name` with `args` over "/". */
+  open<S extends State<unknown, object>>(state: S, name: string, args?: unknown): MountedState<S>;
+}
+
+export function setUpDaily(): DailyFixture {
+  const assets = new Map<string, Uint8Array>();
+  const mounted: MountedState<unknown>[] = [];
+  let test: TestPlatform;
+
+  beforeAll(async () => {
+    if (shippedDatabases.some((name) => !existsSync(join(assetDirectory, name)))) await buildDatabases();
+    for (const name of shippedDatabases) assets.set(name, readFileSync(join(assetDirectory, name)));
+  });
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    test = installTestPlatform();
+    for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
+    BibliaBanco._bibliaBanco = null;
+    monetizar.resetForTests();
+    Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
+  });
+
+  afterEach(() => {
+    for (const screen of mounted.splice(0)) screen.dispose();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  return {
+    get test() {
+      return test;
+    },
+    open(state, name, args) {
+      const navigator = new Navigator({ routes: { '/': () => null, [name]: () => null, '/temas': () => null }, initialRoute: '/' });
+      void navigator.pushNamed(name, args);
+      const screen = mountState(state, { navigator, route: navigator.currentRoute!, providers: [boolProvider] });
+      mounted.push(screen);
+      return screen;
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { monetizar } from '../helper/monetizar.ts';
+import { readAll, type FavoritoData } from '../helper/savedLists.ts';
+import { setUpDaily } from './dailyTestSetup.ts';
+import { favoritoPresentMessage, favoritoSavedMessage } from './dailyParts.tsx';
+import { _homeVersiculoDiaState, audioUnavailableMessage, versiculoDiaShareText } from './homeVersiculoDia.tsx';
+
+const daily = setUpDaily();
+
+async function openVerses() {
+  const screen = daily.open(new _homeVersiculoDiaState(), '/versiculodia');
+  await vi.waitFor(() => expect(screen.state.versiculos).toHaveLength(3));
+  return screen;
+}
+
+describe('verse of the day', () => {
+  it('draws three verses with their books and keeps the screen on until it closes', async () => {
+    const screen = await openVerses();
+    for (const verse of screen.state.versiculos) {
+      expect(verse.name).toBeTruthy();
+      expect(verse.text).toBeTruthy();
+      expect(verse.lido).toBeNull();
+    }
+    expect(daily.test.keepScreenOn.enabled).toBe(true);
+    screen.dispose();
+    expect(daily.test.keepScreenOn.enabled).toBe(false);
+  });
+
+  it('"Texto" shares the card picture from the temporary folder with the verse text', async () => {
+    const screen = await openVerses();
+    const picture = new Uint8Array([1, 2, 3]);
+    daily.test.http.respond('/images/natureza2.jpg', 200, picture);
+    await screen.state.texto(1);
+    const verse = screen.state.versiculos[1];
+    const [shared] = daily.test.share.shared;
+    expect(shared.files.map((file) => [file.name, file.mimeType, [...file.bytes]])).toEqual([['natureza2.jpg', 'image/jpeg', [1, 2, 3]]]);
+    expect(shared.text).toBe(
+      `Zadazi Vastaluz\n\n${verse.text}\n\n${verse.name} - ${verse.chapter}:${verse.verse}\n\nVeja mais apps interessantes em ${daily.test.settings.developerPage}`,
+    );
+    const temporary = await daily.test.files.directory('temporary');
+    expect([...(await daily.test.files.read(`${temporary}/natureza2.jpg`))]).toEqual([1, 2, 3]);
+    expect(monetizar.skipNextAppOpenAd).toBe(false);
+  });
+
+  it('a missing picture ends "Texto" without sharing', async () => {
+    const screen = await openVerses();
+    daily.test.http.respond('/images/natureza1.jpg', 404);
+    await screen.state.texto(0);
+    expect(daily.test.share.shared).toEqual([]);
+  });
+
+  it('"Favorito" saves once, says so, and a second verse still saves after a duplicate', async () => {
+    const screen = await openVerses();
+    await screen.state.favorito(0);
+    expect(screen.messenger.current?.message).toBe(favoritoSavedMessage);
+    await screen.state.favorito(0);
+    expect(screen.messenger.current?.message).toBe(favoritoPresentMessage);
+    expect(readAll<FavoritoData>('Favorito')).toHaveLength(1);
+    await screen.state.favorito(1);
+    const saved = readAll<FavoritoData>('Favorito').map((entry) => entry.data);
+    const second = screen.state.versiculos[1];
+    expect(saved[1]).toEqual({ livro: second.name, capitulofav: String(second.chapter), versiculofav: String(second.verse), texto: second.text });
+  });
+
+  it('"Ouvir" stops, sets the settings and speaks the verse; "Audio" tells that it is not available', async () => {
+    const screen = await openVerses();
+    screen.state.ouvir(2);
+    const engine = daily.test.tts.created[0];
+    await vi.waitFor(() => expect(engine.speaking).toBe(screen.state.versiculos[2].text));
+    expect(engine.settings).toEqual({ language: 'pt-BR', volume: 0.5, rate: 0.6, pitch: 1 });
+    screen.state.audio();
+    expect(screen.messenger.current?.message).toBe(audioUnavailableMessage);
+    expect(daily.test.share.shared).toEqual([]);
+  });
+
+  it('writes the share text with the reference after the verse', () => {
+    const verse = { text: 'Porque Deus amou o mundo', name: 'João', chapter: 3, verse: 16 } as never;
+    expect(versiculoDiaShareText(verse)).toMatch(/^Zadazi Vastaluz\n\nPorque Deus amou o mundo\n\nJoão - 3:16\n\nVeja mais apps/);
+  });
+});
