@@ -17,6 +17,8 @@ export interface AppLovinListenerOptions {
   block: string;
   /** Reload after each failure with the growing delay (the main menu's listener). */
   retry: boolean;
+  /** Some screens' displayed ads keep the resume ad from following them. */
+  displayedSetsSkipNextAppOpenAd?: boolean;
 }
 
 /** The retry attempt lives with the listener: it outlives the screen that installed it. */
@@ -46,7 +48,10 @@ export function attachAppLovinInterstitialListener(options: AppLovinListenerOpti
       adLog('Interstitial ad clicked');
       unobserved(monetizar.sendAnalyticsEvent(options.clickEvent ?? 'click_Applovin_Intersticial', options.block));
     },
-    onAdDisplayedCallback: () => adLog('Interstitial ad displayed'),
+    onAdDisplayedCallback: () => {
+      if (options.displayedSetsSkipNextAppOpenAd) monetizar.skipNextAppOpenAd = true;
+      adLog('Interstitial ad displayed');
+    },
     onAdDisplayFailedCallback: (_ad, error) =>
       adLog('Interstitial ad failed to display with code ', error.code, ' and message ', error.message),
     onAdHiddenCallback: () => adLog('Interstitial ad hidden'),
