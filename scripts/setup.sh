@@ -37,6 +37,7 @@ fi
 if command -v espeak-ng >/dev/null && command -v ffmpeg >/dev/null; then
   bash scripts/make-audio.sh
   bash scripts/make-radio-audio.sh
+  bash scripts/make-devotional-audio.sh
 else
   echo "setup: skipping the sample chapter audio: it needs espeak-ng and ffmpeg (apt-get install espeak-ng ffmpeg)" >&2
 fi

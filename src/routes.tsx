@@ -32,6 +32,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/editarimagemav': lazyScreen(() => import('./images/homeEditarFotoAv.tsx').then((screen) => screen.homeEditarFotoAv)),
   '/editarimagem': lazyScreen(() => import('./images/homeEditarFoto.tsx').then((screen) => screen.homeEditarFoto)),
   '/categoria': lazyScreen(() => import('./daily/homeCateforiaList.tsx').then((screen) => screen.homeCateforiaList)),
+  '/devocionalonline': lazyScreen(() => import('./daily/homeDevocionalOnline.tsx').then((screen) => screen.homeDevocionalOnline)),
   '/frasescategoria': lazyScreen(() => import('./images/homeFrasesCategoria.tsx').then((screen) => screen.homeFrasesCategoria)),
   '/fraseimagem': lazyScreen(() => import('./images/homeFraseImagem.tsx').then((screen) => screen.homeFraseImagem)),
   '/categoriafrases': lazyScreen(() => import('./images/homeFrasesList.tsx').then((screen) => screen.homeFrasesList)),

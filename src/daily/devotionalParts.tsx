@@ -1,0 +1,324 @@
+// What the devotional screens share: the ad gates and units, the back button's interstitial, the
+// share texts, the bottom ad area, the two native ads and the white card with the book animation.
+import type { ReactNode } from 'react';
+import { BannerSlot, PlaceholderStrip } from '../helper/ads/AdSlots.tsx';
+import { type AdFlags, adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
+import { adLog, unobserved } from '../helper/ads/adLog.ts';
+import { appLovinInterstitialReadyOrLoad, attachAppLovinInterstitialListener, showAppLovinInterstitial } from '../helper/ads/appLovinInterstitial.ts';
+import { adUnitId } from '../helper/ads/adUnits.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { LottieAnimation } from '../components/LottieAnimation.tsx';
+import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
+import { type NativeAd, nativeFactoryListTileMedium } from '../platform/ads/admob.ts';
+import { platform } from '../platform/index.ts';
+import { clock, type Timer } from '../toolkit/clock.ts';
+import type { MediaQueryData } from '../toolkit/media.ts';
+import type { Navigator } from '../toolkit/navigator.ts';
+
+export const devotionalTier = 50;
+export const deepPurple = '#673ab7';
+export const appLovinShowPauseMs = 1100;
+export const nativeMediaAspectRatio = 16 / 9;
+
+export const devotionalUnits = {
+  banner: () => adUnitId('bannerDevocional'),
+  native: () => adUnitId('nativeConteudo'),
+  appLovinBanner: () => adUnitId('appLovinBanner'),
+  appLovinNative: () => adUnitId('appLovinNative'),
+  appLovinInterstitial: () => adUnitId('appLovinInterstitialDevocional'),
+};
+
+export function devotionalAdsAllowed(flags: AdFlags = readAdFlags()): boolean {
+  return adsAllowed(flags, devotionalTier);
+}
+
+export function devotionalEnding(): string {
+  return `\n\nVeja mais apps interessantes em ${platform().settings.developerPage}`;
+}
+
+export interface DevotionalTexts {
+  mensagem: string;
+  reflexao: string;
+  oracao: string;
+}
+
+export type DevotionalShare = 'mensagem' | 'reflexao' | 'oracao' | 'todo';
+
+export function devotionalShareText(kind: DevotionalShare, texts: DevotionalTexts): string {
+  const ending = devotionalEnding();
+  switch (kind) {
+    case 'mensagem':
+      return `Zadazi Vastaluz Mensagem: \n\n${texts.mensagem}${ending}`;
+    case 'reflexao':
+      return `Zadazi Vastaluz Reflexão: \n\n${texts.reflexao}${ending}`;
+    case 'oracao':
+      return `Zadazi Vastaluz \n\n${texts.oracao}${ending}`;
+    case 'todo':
+      return `Zadazi Vastaluz \n\n ${texts.mensagem}${texts.reflexao}${texts.oracao}${ending}`;
+  }
+}
+
+/** A share through the system sheet; the app coming back from it shows no app-open ad. */
+export async function shareDevotionalText(text: string): Promise<void> {
+  monetizar.skipNextAppOpenAd = true;
+  try {
+    await platform().share.shareText(text);
+  } catch (error) {
+    console.debug('share', error);
+  }
+}
+
+export function attachDevotionalAdListeners(displayedSetsSkipNextAppOpenAd: boolean): void {
+  attachAppLovinInterstitialListener({
+    unitId: devotionalUnits.appLovinInterstitial(),
+    block: 'intersticial_applovin',
+    retry: true,
+    displayedSetsSkipNextAppOpenAd,
+  });
+}
+
+/** The app bar's back arrow: the devotional interstitial when it is ready, then leave. */
+export async function devotionalBack(navigator: Navigator): Promise<void> {
+  if (devotionalAdsAllowed()) {
+    if (monetizar.skipNextBackInterstitial) {
+      monetizar.skipNextBackInterstitial = false;
+    } else {
+      const unit = devotionalUnits.appLovinInterstitial();
+      const max = platform().ads.appLovinMax;
+      const ready = await max.isInterstitialReady(unit);
+      if (!ready && !monetizar.adsBlocked) {
+        unobserved(appLovinInterstitialReadyOrLoad(unit));
+      } else if (ready) {
+        monetizar.fullScreenAdJustShown = true;
+        await showAppLovinInterstitial(unit, appLovinShowPauseMs);
+      }
+    }
+  }
+  navigator.pop();
+}
+
+export interface DevotionalAdAreaProps {
+  media: MediaQueryData;
+  appOpenAdOnScreen: boolean;
+  /** The online screen waits for today's pages before most of its banners. */
+  contentLoaded?: boolean;
+}
+
+/** The bottom ad area of the devotional screens. */
+export function DevotionalAdArea({ media, appOpenAdOnScreen, contentLoaded = true }: DevotionalAdAreaProps): ReactNode {
+  const flags = readAdFlags();
+  if (!devotionalAdsAllowed(flags)) return null;
+  if (!contentLoaded && !flags.useAppLovin) return <PlaceholderStrip />;
+  return (
+    <BannerSlot
+      tier={devotionalTier}
+      metrics={{ width: media.width, height: media.height }}
+      appOpenAdOnScreen={appOpenAdOnScreen}
+      adMobUnitId={devotionalUnits.banner()}
+      appLovinUnitId={devotionalUnits.appLovinBanner()}
+      impressionBlock="banner_inicio"
+      clickBlock="banner_imagens"
+      appLovinBlock="banner_categoria"
+      appLovinHeight={65}
+      skipLoadWhileAppOpenAd
+      flags={flags}
+    />
+  );
+}
+
+/**
+ * The AdMob native ad and the AppLovin MAX native area of the card screens, with the one reload
+ * of the AppLovin native 50 s after opening.
+ */
+export class DevotionalNativeAds {
+  nativeAd: NativeAd | null = null;
+  nativeLoaded = false;
+  appLovinNativeOn = false;
+  readonly nativeController = new MaxNativeAdViewController();
+  mediaAspectRatio = nativeMediaAspectRatio;
+  reloadTimer: Timer | null = null;
+
+  constructor(private readonly redraw: () => void) {}
+
+  _loadAdNativo1(): void {
+    this.nativeLoaded = false;
+    this.redraw();
+    const ad = platform().ads.admob.createNative({
+      adUnitId: devotionalUnits.native(),
+      factoryId: nativeFactoryListTileMedium,
+      request: {},
+      listener: {
+        onAdLoaded: () => {
+          adLog('Native ad loaded.');
+          this.nativeLoaded = true;
+          this.redraw();
+        },
+        onAdFailedToLoad: (failed, error) => {
+          adLog('Native ad failed to load: ', error.message);
+          void failed.dispose();
+        },
+        onAdClicked: () => {
+          monetizar.skipNextAppOpenAd = true;
+          unobserved(monetizar.sendAnalyticsEvent('click_Admob_Nativo', 'banner_devocional'));
+        },
+      },
+    });
+    this.nativeAd = ad;
+    void ad.load();
+  }
+
+  _carregarApplovin(): void {
+    this.appLovinNativeOn = true;
+    this.redraw();
+    adLog('entrou aqui');
+    this.reloadTimer = clock.timer(50_000, () => {
+      this.reloadTimer = null;
+      if (devotionalAdsAllowed()) this.nativeController.loadAd();
+    });
+  }
+
+  dispose(): void {
+    this.reloadTimer?.cancel();
+    this.reloadTimer = null;
+    void this.nativeAd?.dispose();
+    this.nativeAd = null;
+  }
+
+  adMobAreaShown(appOpenAdOnScreen: boolean): boolean {
+    const flags = readAdFlags();
+    return devotionalAdsAllowed(flags) && !flags.useAppLovin && flags.deviceMemoryMb >= 1000 && !appOpenAdOnScreen;
+  }
+
+  appLovinAreaShown(appOpenAdOnScreen: boolean): boolean {
+    return this.appLovinNativeOn && !appOpenAdOnScreen;
+  }
+
+  AdMobArea(appOpenAdOnScreen: boolean): ReactNode {
+    if (!this.adMobAreaShown(appOpenAdOnScreen)) return <div style={{ height: 0 }} />;
+    return (
+      <div data-testid="admob-nativo" style={{ width: '100%', height: 280, background: 'black', position: 'relative' }}>
+        {this.nativeLoaded && this.nativeAd ? (
+          <div style={{ position: 'absolute', inset: 0, height: 265 }}>
+            <AdWidget ad={this.nativeAd} />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  AppLovinArea(appOpenAdOnScreen: boolean): ReactNode {
+    if (!this.appLovinAreaShown(appOpenAdOnScreen)) return null;
+    return (
+      <div data-testid="applovin-nativo" style={{ height: 300, background: 'black' }}>
+        <MaxNativeAdView
+          adUnitId={devotionalUnits.appLovinNative()}
+          controller={this.nativeController}
+          listener={{
+            onAdLoadedCallback: (ad) => {
+              adLog('Native ad loaded from ', ad.networkName);
+              const ratio = (ad as { mediaContentAspectRatio?: number }).mediaContentAspectRatio;
+              this.mediaAspectRatio = ratio || nativeMediaAspectRatio;
+              this.redraw();
+            },
+            onAdLoadFailedCallback: (_unit, error) => adLog('Native ad failed to load with code ', error.code, ' and message: ', error.message),
+            onAdClickedCallback: () => {
+              monetizar.skipNextAppOpenAd = true;
+              adLog('Native ad clicked');
+            },
+          }}
+        />
+      </div>
+    );
+  }
+}
+
+/** Drives the card headers' book animation: it runs once, forward, then rests. */
+export class BookAnimationController {
+  running = false;
+  private timer: Timer | null = null;
+
+  constructor(readonly durationMs: number) {}
+
+  forward(): void {
+    this.running = true;
+    this.timer = clock.timer(this.durationMs, () => {
+      this.running = false;
+      this.timer = null;
+    });
+  }
+
+  stop(): void {
+    this.timer?.cancel();
+    this.timer = null;
+    this.running = false;
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
+
+export interface DevotionalCardAction {
+  icon: 'share' | 'voice' | 'stop';
+  label: string;
+  onPress: () => void;
+}
+
+const cardIcons = {
+  share:
+    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z',
+  voice:
+    'M9 13c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4zm7.76-9.64-1.68 1.69c.84 1.18.84 2.71 0 3.89l1.68 1.69c2.02-2.02 2.02-5.07 0-7.27zM20.07 2l-1.63 1.63c2.77 3.02 2.77 7.56 0 10.74L20.07 16c3.9-3.89 3.91-9.95 0-14z',
+  stop: 'M6 6h12v12H6z',
+  calendar:
+    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z',
+} as const;
+
+export function DevotionalIcon({ name, size = 28, colour = 'currentColor' }: { name: keyof typeof cardIcons; size?: number; colour?: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d={cardIcons[name]} fill={colour} />
+    </svg>
+  );
+}
+
+/** `_buildCard`: the white card with the animated book, the title, the body and its buttons. */
+export function DevotionalCard({ title, text, actions }: { title: string; text: string; actions: readonly DevotionalCardAction[] }): ReactNode {
+  return (
+    <section data-testid="devocional-card" style={{ background: '#fff', borderRadius: 4, margin: 8, padding: 12, boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden' }}>
+          <LottieAnimation asset="images/livroanimado.json" width={48} height={48} />
+        </div>
+        <h2 style={{ fontFamily: 'Roboto, sans-serif', fontSize: 20, fontWeight: 700, color: '#607d8b', margin: 0 }}>{title}</h2>
+      </div>
+      <p style={{ fontFamily: 'Roboto, sans-serif', fontSize: 18, fontWeight: 600, color: '#424242', margin: '16px 0', whiteSpace: 'pre-wrap' }}>{text}</p>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        {actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            onClick={action.onPress}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 'none', color: '#37474f', fontSize: 14, cursor: 'pointer' }}
+          >
+            <DevotionalIcon name={action.icon} />
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** "Enviar texto todo!" under the cards. */
+export function ShareAllButton({ onPress }: { onPress: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{ display: 'block', margin: '8px auto', padding: '10px 20px', background: deepPurple, color: '#fff', border: 'none', borderRadius: 4, fontSize: 18 }}
+    >
+      Enviar texto todo!
+    </button>
+  );
+}
