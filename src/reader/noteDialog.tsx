@@ -174,7 +174,8 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
     const { nomeLivro, capitulo, versiculosMarcados } = this.widget;
     if (versiculosMarcados.length === 0) return this.buildEmpty();
     return (
-      <div data-testid="note-dialog" style={{ position: 'fixed', inset: 0, background: sheetColour, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      // Above the reader's open tool sheet, which sits on its page at z-index 2.
+      <div data-testid="note-dialog" style={{ position: 'fixed', inset: 0, zIndex: 3, background: sheetColour, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <AppBar
           title={`${nomeLivro} Cap: ${capitulo}`}
           style={{ background: appBarTeal, color: '#fff' }}
