@@ -37,6 +37,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/fraseimagem': lazyScreen(() => import('./images/homeFraseImagem.tsx').then((screen) => screen.homeFraseImagem)),
   '/categoriafrases': lazyScreen(() => import('./images/homeFrasesList.tsx').then((screen) => screen.homeFrasesList)),
   '/frases': lazyScreen(() => import('./images/homeFrases.tsx').then((screen) => screen.homeFrases)),
+  '/versiculoadianovo': lazyScreen(() => import('./daily/homeVersiculodiaNovo.tsx').then((screen) => screen.homeVersiculodiaNovo)),
   '/editarimagemfrases': lazyScreen(() => import('./images/homeEditarFotoFrases.tsx').then((screen) => screen.homeEditarFotoFrases)),
   '/oracao': lazyScreen(() => import('./prayer/homeOracao.tsx').then((screen) => screen.homeOracao)),
   '/addoracao': lazyScreen(() => import('./prayer/homeAddOracao.tsx').then((screen) => screen.homeAddOracao)),

@@ -26,13 +26,14 @@ function log(...parts: unknown[]): void {
 }
 
 export class _homeEditarFotoAvState extends PictureEditorState {
-  readonly title = 'Criar Imagem';
+  readonly title: string = 'Criar Imagem';
   readonly alignmentTitle = 'Aliamento do Texto';
   readonly _valImg = 'Img1';
   readonly backgroundOptions = Object.keys(themeAssets);
   nativeAd: NativeAd | null = null;
   nativeAdLoaded = false;
   readonly nativeAdAspect = 0.2563380281690141;
+  readonly nativeAdBlock: string = 'banner_editarfoto';
 
   override initState(): void {
     if (!monetizar.adsBlocked && monetizar.acceptedInvitations < 50 && monetizar.deviceMemoryMb >= 1000 && !monetizar.useAppLovin) {
@@ -108,7 +109,7 @@ export class _homeEditarFotoAvState extends PictureEditorState {
         },
         onAdClicked: () => {
           monetizar.skipNextAppOpenAd = true;
-          void monetizar.sendAnalyticsEvent('click_Admob_Nativo', 'banner_editarfoto');
+          void monetizar.sendAnalyticsEvent('click_Admob_Nativo', this.nativeAdBlock);
         },
       },
     });

@@ -79,6 +79,8 @@ export abstract class PictureEditorState extends State<unknown[]> {
   readonly fieldTextSize: number = 18;
   readonly gapAboveField: number = 0;
   readonly toolbarLook: ToolbarLook = { labelSize: 14, widthDivisor: 2.5 };
+  /** Whether coming back from the "ZAP" share sheet skips the resume ad. */
+  readonly zapSkipsAppOpenAd: boolean = true;
 
   /** The background while no picture was picked or chosen as bytes. */
   protected abstract defaultBackground(): PictureSource;
@@ -185,7 +187,13 @@ export abstract class PictureEditorState extends State<unknown[]> {
     this.sharing = true;
     if (this.showsBusyTools) this.setState(() => (this.toolsReady = false));
     try {
-      await captureAndSharePicture(this.pictureState(), this.backgroundSource(), this.assets, this.context.media.devicePixelRatio);
+      await captureAndSharePicture(
+        this.pictureState(),
+        this.backgroundSource(),
+        this.assets,
+        this.context.media.devicePixelRatio,
+        this.zapSkipsAppOpenAd,
+      );
     } catch (error) {
       log('capture and share failed', error);
     } finally {
@@ -233,6 +241,11 @@ export abstract class PictureEditorState extends State<unknown[]> {
     ));
   }
 
+  /** Buttons at the end of the title bar. */
+  protected buildAppBarActions(): ReactNode {
+    return null;
+  }
+
   /** What sits between the text field and the picture area (the ad box of the first editor). */
   protected buildAboveArea(): ReactNode {
     return null;
@@ -243,7 +256,7 @@ export abstract class PictureEditorState extends State<unknown[]> {
     return (
       <Scaffold
         backgroundColor={pageColour}
-        appBar={<AppBar title={this.title} style={{ background: tealColour, color: '#fff' }} />}
+        appBar={<AppBar title={this.title} style={{ background: tealColour, color: '#fff' }} actions={this.buildAppBarActions()} />}
         body={
           <div className="picture-editor" data-testid="picture-editor">
             {this.gapAboveField > 0 ? <div style={{ height: this.gapAboveField }} /> : null}

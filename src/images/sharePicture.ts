@@ -14,6 +14,7 @@ export async function captureAndSharePicture(
   source: PictureSource,
   assets: EditorAssets,
   pixelRatio: number,
+  skipsAppOpenAd = true,
 ): Promise<boolean> {
   const [background] = await Promise.all([assets.loadPicture(source), assets.loadFont()]);
   const bytes = await platform().capture.capturePng(
@@ -24,7 +25,7 @@ export async function captureAndSharePicture(
   if (!bytes) return false;
   const files = platform().files;
   await files.write(joinPath(await files.directory('documents'), sharedFileName), bytes);
-  monetizar.skipNextAppOpenAd = true;
+  if (skipsAppOpenAd) monetizar.skipNextAppOpenAd = true;
   await platform().share.shareFiles([{ name: sharedFileName, mimeType: 'image/png', bytes }]);
   return true;
 }
