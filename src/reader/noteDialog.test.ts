@@ -77,6 +77,14 @@ describe('note dialog', () => {
     expect([state.titulo, state.anotacao]).toEqual(['T', 'N']);
   });
 
+  it('a second tap on save while the first is stored saves nothing more', async () => {
+    const { state } = mountDialog();
+    state.setTitulo('T');
+    state.setAnotacao('N');
+    await Promise.all([state.onSave(), state.onSave()]);
+    expect(insert).toHaveBeenCalledOnce();
+  });
+
   it('the fields keep at most 40 and 400 characters', () => {
     const { state } = mountDialog();
     state.setTitulo('x'.repeat(41));

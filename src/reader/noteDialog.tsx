@@ -60,6 +60,8 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
   titulo = '';
   anotacao = '';
   private shownTimer: Timer | null = null;
+  /** A second tap on save while the first is stored would store the same note twice. */
+  private saving = false;
 
   private get banco(): BibliaBanco {
     return BibliaBanco.instance();
@@ -101,11 +103,15 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
       messenger.show(emptyMessage);
       return;
     }
+    if (this.saving) return;
+    this.saving = true;
     try {
       await this.banco.insertAnotacao(this.titulo, texto, data, idLivro);
     } catch (error) {
       console.debug('insertAnotacao failed:', error);
       return;
+    } finally {
+      this.saving = false;
     }
     messenger.hide();
     messenger.show(savedMessage);
