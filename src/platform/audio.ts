@@ -1,6 +1,6 @@
 // Audio playback: a streaming player with the event streams a play button and a progress bar
-// need, and a simple player for a card with play, pause, stop, speed and a slider. Times are in
-// milliseconds.
+// need, and a simple player for a card with play, pause, stop, speed and a slider; and a voice
+// recorder. Times are in milliseconds.
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -47,9 +47,38 @@ export interface SimpleAudioPlayer {
   onPosition(listener: (positionMs: number) => void): Unsubscribe;
 }
 
+/** What a recording is made with; the container is the recorder's choice. */
+export interface RecordConfig {
+  encoder: 'aacLc';
+  bitRate: number;
+  sampleRate: number;
+}
+
+/** Input level in dBFS (0 is full scale, -160 silence); `max` is null until the recorder has one. */
+export interface Amplitude {
+  current: number;
+  max: number | null;
+}
+
+export interface AudioRecorder {
+  /** Asks for the microphone where needed; resolves false when refused or when there is none. */
+  hasPermission(): Promise<boolean>;
+  /** Starts a take; with no path the recorder chooses where the take is written. */
+  start(config: RecordConfig, path?: string | null): Promise<void>;
+  isRecording(): Promise<boolean>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Ends the take and answers the path of the written file, or null when nothing was recorded. */
+  stop(): Promise<string | null>;
+  getAmplitude(): Promise<Amplitude>;
+  /** Ends any take without writing it and frees the microphone. */
+  dispose(): Promise<void>;
+}
+
 export interface AudioPlayers {
   createStreamingPlayer(): StreamingAudioPlayer;
   createSimplePlayer(): SimpleAudioPlayer;
+  createRecorder(): AudioRecorder;
 }
 
 /** A set of listeners of one event stream. */

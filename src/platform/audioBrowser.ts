@@ -1,6 +1,7 @@
 // The audio players on media elements.
 import {
   type AudioPlayers,
+  type AudioRecorder,
   EventStream,
   StreamingPlayerEvents,
   type PlayerState,
@@ -9,6 +10,8 @@ import {
   type StreamingAudioPlayer,
   type Unsubscribe,
 } from './audio.ts';
+import { BrowserAudioRecorder } from './audioRecorderBrowser.ts';
+import { platform } from './index.ts';
 
 export type MediaElementFactory = () => HTMLMediaElement;
 
@@ -288,5 +291,9 @@ export class BrowserAudioPlayers implements AudioPlayers {
 
   createSimplePlayer(): SimpleAudioPlayer {
     return new BrowserSimplePlayer(this.createElement);
+  }
+
+  createRecorder(): AudioRecorder {
+    return new BrowserAudioRecorder(platform().files);
   }
 }

@@ -10,6 +10,7 @@ import {
   type StreamingAudioPlayer,
   type Unsubscribe,
 } from './audio.ts';
+import { MemoryAudioRecorder } from './audioRecorderMemory.ts';
 
 interface PendingLoad {
   resolve: (durationMs: number | null) => void;
@@ -190,6 +191,9 @@ export class MemorySimplePlayer implements SimpleAudioPlayer {
 export class MemoryAudioPlayers implements AudioPlayers {
   readonly streamingPlayers: MemoryStreamingPlayer[] = [];
   readonly simplePlayers: MemorySimplePlayer[] = [];
+  readonly recorders: MemoryAudioRecorder[] = [];
+  /** Applied to each recorder as it is made, so a test can set it up before the code under test asks for one. */
+  configureRecorder: (recorder: MemoryAudioRecorder) => void = () => {};
 
   createStreamingPlayer(): MemoryStreamingPlayer {
     const player = new MemoryStreamingPlayer();
@@ -201,6 +205,13 @@ export class MemoryAudioPlayers implements AudioPlayers {
     const player = new MemorySimplePlayer();
     this.simplePlayers.push(player);
     return player;
+  }
+
+  createRecorder(): MemoryAudioRecorder {
+    const recorder = new MemoryAudioRecorder();
+    this.configureRecorder(recorder);
+    this.recorders.push(recorder);
+    return recorder;
   }
 
   /** The player created last. */
