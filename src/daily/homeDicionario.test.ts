@@ -27,7 +27,7 @@ describe('Bible dictionary', () => {
     expect(daily.test.keepScreenOn.enabled).toBe(true);
   });
 
-  it('a search text with LIKE signs is matched as plain text', async () => {
+  it('a search text written as SQL is only searched for, never run', async () => {
     const screen = await openDictionary();
     await screen.state.onSearchChanged("' OR 1=1 --");
     expect(screen.state.dicionario).toEqual([]);
