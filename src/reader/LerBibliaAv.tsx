@@ -752,16 +752,15 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   _showPopup(): void {
     const navigator = this.context.navigator;
     void navigator.showDialog((route) => (
-      <div style={{ background: sheetColour, borderRadius: 10 }}>
-        <AlertDialog
-          title={<span style={{ color: '#fff', fontSize: 23 }}>Selecione algum versículo!</span>}
-          actions={
-            <button type="button" className="reader-dialog-action" onClick={() => navigator.removeRoute(route)}>
-              OK!
-            </button>
-          }
-        />
-      </div>
+      <AlertDialog
+        style={{ background: sheetColour, borderRadius: 10 }}
+        title={<span style={{ color: '#fff', fontSize: 23 }}>Selecione algum versículo!</span>}
+        actions={
+          <button type="button" className="reader-dialog-action" onClick={() => navigator.removeRoute(route)}>
+            OK!
+          </button>
+        }
+      />
     ));
   }
 
