@@ -7,6 +7,7 @@ import { adLog, unobserved } from '../helper/ads/adLog.ts';
 import { appLovinInterstitialReadyOrLoad, attachAppLovinInterstitialListener, showAppLovinInterstitial } from '../helper/ads/appLovinInterstitial.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { monetizar } from '../helper/monetizar.ts';
+import { ScreenSpeech, type SpeechHandlers, speechRate } from '../helper/speech.ts';
 import { LottieAnimation } from '../components/LottieAnimation.tsx';
 import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
 import { type NativeAd, nativeFactoryListTileMedium } from '../platform/ads/admob.ts';
@@ -14,6 +15,8 @@ import { platform } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import type { MediaQueryData } from '../toolkit/media.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
+import { State } from '../toolkit/state.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
 
 export const devotionalTier = 50;
 export const deepPurple = '#673ab7';
@@ -321,4 +324,49 @@ export function ShareAllButton({ onPress }: { onPress: () => void }): ReactNode 
       Enviar texto todo!
     </button>
   );
+}
+
+/**
+ * The lifecycle the two card screens share: the ads at opening, the book animation, the speech
+ * engine and the kept-on screen, and their release in the same order when the screen goes.
+ */
+export abstract class DevotionalCardsState extends State {
+  appOpenAdOnScreen = false;
+  readonly _controllernovo: BookAnimationController;
+  readonly natives = new DevotionalNativeAds(() => this.setState());
+  readonly speech: ScreenSpeech;
+
+  constructor(animationMs: number, speechHandlers: Omit<SpeechHandlers, 'redraw'> = {}) {
+    super();
+    this._controllernovo = new BookAnimationController(animationMs);
+    this.speech = new ScreenSpeech({ rate: speechRate, handlers: { ...speechHandlers, redraw: () => this.setState() } });
+  }
+
+  /** Starts the screen's own loading step. */
+  protected abstract loadContent(): void;
+
+  override initState(): void {
+    if (devotionalAdsAllowed()) {
+      attachDevotionalAdListeners(true);
+      if (monetizar.deviceMemoryMb > 999) this.natives._loadAdNativo1();
+      this.natives._carregarApplovin();
+    }
+    this._controllernovo.forward();
+    this.loadContent();
+    this.speech.initTts();
+    platform().keepScreenOn.enable().catch((error: unknown) => console.debug('keep screen on', error));
+  }
+
+  override didChangeDependencies(): void {
+    this.appOpenAdOnScreen = this.context.watch(boolProvider).value;
+    void monetizar.sedRemote();
+  }
+
+  override dispose(): void {
+    this.natives.dispose();
+    this.speech.dispose();
+    platform().keepScreenOn.disable().catch((error: unknown) => console.debug('keep screen on', error));
+    if (this._controllernovo.running) this._controllernovo.stop();
+    this._controllernovo.dispose();
+  }
 }

@@ -1,23 +1,16 @@
 import type { ReactNode } from 'react';
-import { monetizar } from '../helper/monetizar.ts';
-import { ScreenSpeech, speechRate } from '../helper/speech.ts';
 import { platform } from '../platform/index.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
-import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { AudioPlayerWidget } from './AudioPlayerWidget.tsx';
 import {
-  BookAnimationController,
+  DevotionalCardsState,
   DevotionalAdArea,
   DevotionalCard,
-  DevotionalNativeAds,
   type DevotionalShare,
   type DevotionalTexts,
   ShareAllButton,
-  attachDevotionalAdListeners,
   deepPurple,
-  devotionalAdsAllowed,
   devotionalBack,
   devotionalShareText,
   shareDevotionalText,
@@ -44,32 +37,19 @@ export function pageTexts(page: DevotionalPage): DevotionalTexts {
 }
 
 /** Today's devotional from the content server's file, with its recorded reading. */
-export class _homeDevocionalOnlineState extends State {
+export class _homeDevocionalOnlineState extends DevotionalCardsState {
   _devocionaisFiltrados: Promise<DevotionalPage[]> | null = null;
   /** What the list area shows: the request's outcome once it has settled. */
   pages: DevotionalPage[] | null = null;
   failed = false;
   _carregouConteudo = false;
-  appOpenAdOnScreen = false;
-  readonly _controllernovo = new BookAnimationController(7000);
-  readonly natives = new DevotionalNativeAds(() => this.setState());
-  readonly speech = new ScreenSpeech({ rate: speechRate, handlers: { redraw: () => this.setState() } });
 
-  override initState(): void {
-    if (devotionalAdsAllowed()) {
-      attachDevotionalAdListeners(true);
-      if (monetizar.deviceMemoryMb > 999) this.natives._loadAdNativo1();
-      this.natives._carregarApplovin();
-    }
-    this._controllernovo.forward();
-    this._loadDevocional();
-    this.speech.initTts();
-    platform().keepScreenOn.enable().catch((error: unknown) => console.debug('keep screen on', error));
+  constructor() {
+    super(7000);
   }
 
-  override didChangeDependencies(): void {
-    this.appOpenAdOnScreen = this.context.watch(boolProvider).value;
-    void monetizar.sedRemote();
+  protected loadContent(): void {
+    this._loadDevocional();
   }
 
   _loadDevocional(): void {
@@ -109,14 +89,6 @@ export class _homeDevocionalOnlineState extends State {
 
   share(kind: DevotionalShare, page: DevotionalPage): Promise<void> {
     return shareDevotionalText(devotionalShareText(kind, pageTexts(page)));
-  }
-
-  override dispose(): void {
-    this.natives.dispose();
-    this.speech.dispose();
-    platform().keepScreenOn.disable().catch((error: unknown) => console.debug('keep screen on', error));
-    if (this._controllernovo.running) this._controllernovo.stop();
-    this._controllernovo.dispose();
   }
 
   private buildItem(page: DevotionalPage, index: number): ReactNode {

@@ -1,0 +1,185 @@
+import { type ReactNode, useState } from 'react';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { Devocional } from '../model/devocional.ts';
+import { platform } from '../platform/index.ts';
+import type { Navigator } from '../toolkit/navigator.ts';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { AlertDialog, AppBar, Scaffold, TextButton } from '../toolkit/widgets.tsx';
+import { AudioPlayerWidget } from './AudioPlayerWidget.tsx';
+import {
+  DevotionalCardsState,
+  DevotionalAdArea,
+  DevotionalCard,
+  DevotionalIcon,
+  type DevotionalShare,
+  ShareAllButton,
+  deepPurple,
+  devotionalBack,
+  devotionalShareText,
+  shareDevotionalText,
+} from './devotionalParts.tsx';
+
+export const firstPickableDate = new Date(2020, 0, 1);
+
+function isoDate(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+function DatePickerDialog({ navigator, first, last, initial }: { navigator: Navigator; first: Date; last: Date; initial: Date }): ReactNode {
+  const [value, setValue] = useState(isoDate(initial));
+  const choose = () => {
+    const [year, month, day] = value.split('-').map(Number);
+    if (!year || !month || !day) return;
+    navigator.pop(new Date(year, month - 1, day));
+  };
+  return (
+    <AlertDialog
+      title="Escolha a data"
+      content={<input type="date" aria-label="Data" min={isoDate(first)} max={isoDate(last)} value={value} onChange={(event) => setValue(event.target.value)} />}
+      actions={
+        <>
+          <TextButton onPress={() => navigator.pop()}>Cancelar</TextButton>
+          <TextButton onPress={choose}>OK</TextButton>
+        </>
+      }
+    />
+  );
+}
+
+/** The devotional of today or of a chosen day, with its recorded reading. */
+export class _homeDevocionallayoutState extends DevotionalCardsState {
+  readonly banco = BibliaBanco.instance();
+  devocionais: Devocional[] = [];
+  _dia = '';
+  _mes = '';
+  speaking = false;
+
+  constructor() {
+    super(5000, {
+      onCompletion: () => {
+        this.speaking = false;
+      },
+    });
+  }
+
+  protected loadContent(): void {
+    void this._recuperarDevocional();
+  }
+
+  _recuperarDevocional(): Promise<void> {
+    return this._recuperarDevocionalEscolha(new Date());
+  }
+
+  async _recuperarDevocionalEscolha(date: Date): Promise<void> {
+    const day = date.getDate();
+    const month = date.getMonth() + 1;
+    this._dia = String(day);
+    this._mes = String(month);
+    try {
+      const rows = await this.banco.recuperarDevocional(day, month);
+      this.setState(() => {
+        this.devocionais = rows.map((row) => Devocional.fromMap(row));
+      });
+    } catch (error) {
+      console.debug('devocional', error);
+      this.setState();
+    }
+  }
+
+  async _showDatePicker(): Promise<void> {
+    const navigator = this.context.navigator;
+    const now = new Date();
+    const chosen = await navigator.showDialog<Date>(() => (
+      <DatePickerDialog navigator={navigator} first={firstPickableDate} last={now} initial={now} />
+    ));
+    if (chosen instanceof Date) await this._recuperarDevocionalEscolha(chosen);
+  }
+
+  /** App bar title: the shown day and month, and the year of now. */
+  get title(): string {
+    return `Devocional ${this._dia}/${this._mes}/${new Date().getFullYear()}`;
+  }
+
+  audioAddress(devocional: Devocional): string {
+    return `${platform().settings.contentBase}/devocional/offiline/item-${String(devocional.id)}.mp3`;
+  }
+
+  ouvir(spokenText: string): void {
+    if (this.speaking) {
+      this.speaking = false;
+      void this.speech._stop();
+      return;
+    }
+    this.speaking = true;
+    void this.speech._stop();
+    this.speech._newVoiceText = spokenText;
+    void this.speech._speak();
+  }
+
+  share(kind: DevotionalShare, devocional: Devocional): Promise<void> {
+    return shareDevotionalText(devotionalShareText(kind, textsOf(devocional)));
+  }
+
+  private buildItem(devocional: Devocional, index: number): ReactNode {
+    const texts = textsOf(devocional);
+    const card = (title: string, text: string, kind: DevotionalShare, spoken: string) => (
+      <DevotionalCard
+        title={title}
+        text={text}
+        actions={[
+          { icon: 'share', label: 'Enviar Texto', onPress: () => void this.share(kind, devocional) },
+          { icon: this.speaking ? 'stop' : 'voice', label: 'Ouvir Sem internet', onPress: () => this.ouvir(spoken) },
+        ]}
+      />
+    );
+    return (
+      <div key={index} data-testid="devocional-item">
+        <div style={{ background: deepPurple, margin: 8, padding: 8, borderRadius: 4, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+          <button
+            type="button"
+            title="Escolha a data"
+            aria-label="Escolha a data"
+            onClick={() => void this._showDatePicker()}
+            style={{ width: 48, height: 48, borderRadius: '50%', border: 'none', background: '#fff', color: deepPurple, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <DevotionalIcon name="calendar" />
+          </button>
+          <AudioPlayerWidget url={this.audioAddress(devocional)} />
+        </div>
+        {card('Mensagem', texts.mensagem, 'mensagem', `Mensagem${texts.mensagem}`)}
+        {card('Reflexão', texts.reflexao, 'reflexao', texts.reflexao)}
+        <div style={{ height: 10 }} />
+        {this.natives.AdMobArea(this.appOpenAdOnScreen)}
+        {card('Oração', texts.oracao, 'oracao', texts.oracao)}
+        <div style={{ height: 10 }} />
+        {this.natives.AppLovinArea(this.appOpenAdOnScreen)}
+        <ShareAllButton onPress={() => void this.share('todo', devocional)} />
+        <div style={{ height: 30 }} />
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <Scaffold
+        backgroundColor="#002a36"
+        appBar={<AppBar title={this.title} style={{ background: '#004d40', color: '#fff' }} onBack={() => void devotionalBack(this.context.navigator)} />}
+        body={
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div style={{ flex: 1, overflowY: 'auto' }}>{this.devocionais.map((devocional, index) => this.buildItem(devocional, index))}</div>
+            <div style={{ height: 5 }} />
+            <DevotionalAdArea media={this.context.media} appOpenAdOnScreen={this.appOpenAdOnScreen} />
+          </div>
+        }
+      />
+    );
+  }
+}
+
+/** An absent text of the row shows as an empty body. */
+function textsOf(devocional: Devocional) {
+  return { mensagem: devocional.mensagem ?? '', reflexao: devocional.reflexao ?? '', oracao: devocional.oracao ?? '' };
+}
+
+export const homeDevocionallayout = defineScreen(() => new _homeDevocionallayoutState(), 'homeDevocionallayout');
