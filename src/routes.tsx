@@ -22,6 +22,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/livrofalado': lazyScreen(() => import('./audio/homeLivroFalado.tsx').then((screen) => screen.homeLivroFalado)),
   '/salvo': lazyScreen(() => import('./audio/homeSalvo.tsx').then((screen) => screen.homeSalvo)),
   '/radios': lazyScreen(() => import('./audio/homeRadios.tsx').then((screen) => screen.homeRadios)),
+  '/gravador': lazyScreen(() => import('./audio/homeGravador.tsx').then((screen) => screen.homeGravador)),
   '/lerbibliaav': lazyScreen(() => import('./reader/LerBibliaAv.tsx').then((screen) => screen.LerBibliaAv)),
   '/bibliaavancado': lazyScreen(() => import('./reader/homeBibliaAvancado.tsx').then((screen) => screen.homeBibliaAvancado)),
   '/livroavancado': lazyScreen(() => import('./reader/homeLivroAvancado.tsx').then((screen) => screen.homeLivroAvancado)),
