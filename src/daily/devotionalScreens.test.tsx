@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
+import { Navigator } from '../toolkit/navigator.ts';
+import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { homeDevocionalOnline } from './homeDevocionalOnline.tsx';
+import { homeDevocionallayout } from './homeDevocionallayout.tsx';
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+let test: TestPlatform;
+let root: Root | null = null;
+let container: HTMLDivElement;
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  monetizar.resetForTests();
+  test = installTestPlatform();
+  Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000, adsBlocked: false, acceptedInvitations: 0 });
+  vi.spyOn(BibliaBanco.instance(), 'recuperarDevocional').mockResolvedValue([{ id: 9, mensagem: 'M', reflexao: 'R', oracao: 'O' }]);
+});
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  container.remove();
+  vi.restoreAllMocks();
+});
+
+async function show(initialRoute: string) {
+  const navigator = new Navigator({ routes: { '/devocionalLayout': homeDevocionallayout, '/devocionalonline': homeDevocionalOnline }, initialRoute });
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () =>
+    root!.render(<ToolkitApp navigator={navigator} providers={[boolProvider]} media={new MediaSource(mediaQueryData(412, 915, 2))} history={null} />),
+  );
+  await act(async () => {});
+}
+
+const texts = () => [...container.querySelectorAll('h2, p')].map((element) => element.textContent);
+
+describe('devotional screens drawn', () => {
+  it('the date-picker screen shows the date button, the player and the three cards', async () => {
+    await show('/devocionalLayout');
+    expect(container.querySelector('[aria-label="Escolha a data"]')).not.toBeNull();
+    expect(container.querySelector('[data-testid="audio-player"]')?.textContent).toContain('0:0 / 0:0');
+    expect(texts()).toEqual(['Mensagem', 'M', 'Reflexão', 'R', 'Oração', 'O']);
+    expect(test.audio.simplePlayers[0]?.url).toBe('/conteudo/devocional/offiline/item-9.mp3');
+  });
+
+  it("the online screen shows today's page, or the error text", async () => {
+    const today = new Date();
+    const two = (value: number) => String(value).padStart(2, '0');
+    const data = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+    test.http.respond('/conteudo/devocional/arquivo_atualizado.json', 200, { pages: [{ data, id: 2, versiculo: 'V', reflexao: 'R', oracao: 'P' }] });
+    await show('/devocionalonline');
+    expect(texts()).toEqual(['Mensagem', 'V', 'Reflexão', 'R', 'Oração', 'P']);
+    expect(container.textContent).toContain('Enviar texto todo!');
+  });
+
+  it('shows "Erro ao carregar os devocionais" when the file cannot be read', async () => {
+    test.http.respond('/conteudo/devocional/arquivo_atualizado.json', 500, '');
+    await show('/devocionalonline');
+    expect(container.textContent).toContain('Erro ao carregar os devocionais');
+  });
+});
