@@ -88,14 +88,15 @@ describe('saved-audio list', () => {
 });
 
 describe('saved-audio player', () => {
-  function mountPlayer() {
+  async function mountPlayer() {
     const mounted = mountState(new _AudioPlayerSalvoState(), { widget: { url: '/externalStorage/a.mp3' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return { ...mounted, player: test.audio.simplePlayers.at(-1)! };
   }
 
-  it('plays, pauses, stops, changes speed and seeks to whole seconds', () => {
-    const { state, player, dispose } = mountPlayer();
-    expect(player.calls).toEqual(['setSourceUrl /externalStorage/a.mp3', 'setVolume 1']);
+  it('plays, pauses, stops, changes speed and seeks to whole seconds', async () => {
+    const { state, player, dispose } = await mountPlayer();
+    expect([...player.calls].sort()).toEqual(['setSourceUrl /externalStorage/a.mp3', 'setVolume 1']);
     state.tocarOuPausar();
     expect(state.play).toBe(false);
     state.tocarOuPausar();
@@ -111,8 +112,8 @@ describe('saved-audio player', () => {
     expect(player.disposed).toBe(true);
   });
 
-  it('follows the duration and position events in its time text', () => {
-    const { state, player } = mountPlayer();
+  it('follows the duration and position events in its time text', async () => {
+    const { state, player } = await mountPlayer();
     player.emitDuration(222_000);
     player.emitPosition(65_400);
     expect(salvoTimeText(state.position, state.duration)).toBe('1:5 / 3:42');

@@ -5,6 +5,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { menuBackground } from './ChapterAudioBar.tsx';
+import { type PlayableSource, playableSource } from './playableSource.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { type AlbumAudioSalvo, decodeSavedAudio, deleteSavedAudio, readSavedAudio } from './savedAudio.ts';
 
@@ -49,6 +50,7 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
   speed = 1.0;
   /** True while not playing: the play symbol shows. */
   play = true;
+  private source: PlayableSource | null = null;
   private subscriptions: Unsubscribe[] = [];
 
   private quietly(what: string, request: Promise<void>): void {
@@ -57,7 +59,7 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
 
   override initState(): void {
     this._audioPlayer = platform().audio.createSimplePlayer();
-    this.quietly('source', this._audioPlayer.setSourceUrl(this.widget.url));
+    this.quietly('source', this.load());
     this.quietly('volume', this._audioPlayer.setVolume(1.0));
     this.subscriptions = [
       this._audioPlayer.onDuration((ms) => this.setState(() => (this.duration = ms))),
@@ -65,10 +67,20 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
     ];
   }
 
+  private async load(): Promise<void> {
+    const source = await playableSource(this.widget.url);
+    if (!this.mounted) {
+      source.release();
+      return;
+    }
+    this.source = source;
+    await this._audioPlayer.setSourceUrl(source.url);
+  }
+
   tocarOuPausar(): void {
     if (this.play) {
       this.setState(() => (this.play = false));
-      this.quietly('play', this._audioPlayer.play(this.widget.url));
+      this.quietly('play', this._audioPlayer.play(this.source?.url ?? this.widget.url));
     } else {
       this.setState(() => (this.play = true));
       this.quietly('pause', this._audioPlayer.pause());
@@ -95,6 +107,7 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
   override dispose(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.quietly('release', this._audioPlayer.dispose());
+    this.source?.release();
   }
 
   override build(): ReactNode {

@@ -92,14 +92,15 @@ describe('recorder view', () => {
 });
 
 describe('play-back view', () => {
-  function mountPlayer() {
+  async function mountPlayer() {
     const onDiscard = vi.fn();
     const mounted = mountState(new AudioPlayerState(), { widget: { recordingSource: '/temporary/gravacao.m4a', onDiscard } });
+    await settle();
     return { ...mounted, onDiscard, player: test.audio.lastStreamingPlayer };
   }
 
   it('loads without playing, plays and pauses, and rewinds to the start at the end', async () => {
-    const { state, player } = mountPlayer();
+    const { state, player } = await mountPlayer();
     player.completeLoad(10_000);
     await settle();
     expect(player.calls).toEqual(['setUrl /temporary/gravacao.m4a']);
@@ -117,7 +118,7 @@ describe('play-back view', () => {
   });
 
   it('ignores the slider while the duration is unknown; delete stops and then discards', async () => {
-    const { state, player, onDiscard, dispose } = mountPlayer();
+    const { state, player, onDiscard, dispose } = await mountPlayer();
     state.moverSlider(0.5);
     expect(player.calls).toEqual(['setUrl /temporary/gravacao.m4a']);
     await state.apagar();
@@ -126,4 +127,15 @@ describe('play-back view', () => {
     dispose();
     expect(player.disposed).toBe(true);
   });
+});
+
+it('plays a take of the app\'s own files through an object URL, released with the view', async () => {
+  await test.files.write('/temporary/gravacao.m4a', new Uint8Array([1, 2, 3]));
+  const revoke = vi.spyOn(URL, 'revokeObjectURL');
+  const { dispose } = mountState(new AudioPlayerState(), { widget: { recordingSource: '/temporary/gravacao.m4a', onDiscard: vi.fn() } });
+  await settle();
+  const url = test.audio.lastStreamingPlayer.url!;
+  expect(url).toMatch(/^blob:/);
+  dispose();
+  expect(revoke).toHaveBeenCalledWith(url);
 });

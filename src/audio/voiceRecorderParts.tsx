@@ -6,6 +6,7 @@ import { platform } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
+import { type PlayableSource, playableSource } from './playableSource.ts';
 
 export const recordPrompt = 'Aperte no icone para gravar!';
 const primaryColour = '#2196f3';
@@ -170,13 +171,24 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
   _durationChangedSubscription: Unsubscribe | null = null;
   position = 0;
   duration: number | null = null;
+  private source: PlayableSource | null = null;
 
   override initState(): void {
     this._player = platform().audio.createStreamingPlayer();
     this._playerStateChangedSubscription = this._player.onPlayerState((state) => void this.onPlayerState(state));
     this._positionChangedSubscription = this._player.onPosition((ms) => this.setState(() => (this.position = ms)));
     this._durationChangedSubscription = this._player.onDuration((ms) => this.setState(() => (this.duration = ms)));
-    void this._player.setUrl(this.widget.recordingSource).catch((error: unknown) => console.debug(`Take not loaded: ${String(error)}`));
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const source = await playableSource(this.widget.recordingSource);
+    if (!this.mounted) {
+      source.release();
+      return;
+    }
+    this.source = source;
+    await this._player.setUrl(source.url).catch((error: unknown) => console.debug(`Take not loaded: ${String(error)}`));
   }
 
   private async onPlayerState(state: PlayerState): Promise<void> {
@@ -222,6 +234,7 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
     this._positionChangedSubscription?.();
     this._durationChangedSubscription?.();
     void this._player.dispose().catch((error: unknown) => console.debug(`Player not released: ${String(error)}`));
+    this.source?.release();
   }
 
   override build(): ReactNode {
