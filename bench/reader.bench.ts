@@ -1,9 +1,9 @@
 // The reader's chapter move on a phone at 4× CPU throttling: from the tap on "Proximo" in Salmos
 // 118 to the painted verses of Salmos 119 (the longest chapter), as a ratio to the bare query of
 // that chapter with the same SQLite engine, measured in the same run. Goal: under 50 ms.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { assetDirectory, buildDatabases, shippedDatabases } from '../db/build.ts';
+import { readShippedDatabases } from '../db/build.ts';
 import { launchPhone, reachMenu } from '../e2e/browser.ts';
 import { BibliaBanco } from '../src/helper/BibliaBanco.ts';
 import { installTestPlatform } from '../src/platform/testing.ts';
@@ -49,9 +49,8 @@ function median(values: number[]): number {
 }
 
 async function bareQueryMs(): Promise<number> {
-  if (shippedDatabases.some((name) => !existsSync(path.join(assetDirectory, name)))) await buildDatabases();
   const test = installTestPlatform();
-  for (const name of shippedDatabases) test.http.respond(`/assests/${name}`, 200, readFileSync(path.join(assetDirectory, name)));
+  for (const [name, bytes] of await readShippedDatabases()) test.http.respond(`/assests/${name}`, 200, bytes);
   const banco = BibliaBanco.instance();
   await banco.recuperarVersiculo(18, 119);
   const times: number[] = [];

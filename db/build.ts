@@ -1,7 +1,7 @@
 // Builds the three databases the app ships (public/assests/*.db) from the readable sources in
 // this folder and the Bible text, with the same SQLite engine the app runs.
 // Usage: npm run db   (BIBLE_TSV points at the Bible text; default ../shared/data/bible/almeida.tsv)
-import { readFileSync, renameSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Database, SqlValue } from '../src/platform/sqlite.ts';
@@ -226,6 +226,12 @@ export async function buildDatabases(outputDirectory = assetDirectory, bibleFile
     renameSync(temporary, target);
   }
   console.log(`db: ${books.length} books, ${bible.length} verses -> ${relative(process.cwd(), outputDirectory) || '.'}`);
+}
+
+/** The shipped databases' bytes by asset name, built first when any is missing (tests, benchmarks). */
+export async function readShippedDatabases(): Promise<Map<string, Uint8Array>> {
+  if (shippedDatabases.some((name) => !existsSync(join(assetDirectory, name)))) await buildDatabases();
+  return new Map(shippedDatabases.map((name) => [name, readFileSync(join(assetDirectory, name))]));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

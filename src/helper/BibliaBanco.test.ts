@@ -1,7 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetDirectory, buildDatabases, shippedDatabases } from '../../db/build.ts';
+import { readShippedDatabases } from '../../db/build.ts';
 import { Book } from '../model/book.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { BibliaBanco } from './BibliaBanco.ts';
@@ -11,8 +9,7 @@ let test: TestPlatform;
 let banco: BibliaBanco;
 
 beforeAll(async () => {
-  if (shippedDatabases.some((name) => !existsSync(join(assetDirectory, name)))) await buildDatabases();
-  for (const name of shippedDatabases) assets.set(name, readFileSync(join(assetDirectory, name)));
+  for (const [name, bytes] of await readShippedDatabases()) assets.set(name, bytes);
 });
 
 beforeEach(() => {

@@ -1,8 +1,6 @@
 // The reader opened in Node on the built databases, with the platform's doubles and fake timers.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { assetDirectory, buildDatabases, shippedDatabases } from '../../db/build.ts';
+import { readShippedDatabases } from '../../db/build.ts';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
@@ -23,8 +21,7 @@ export function setUpReader(): ReaderFixture {
   let test: TestPlatform;
 
   beforeAll(async () => {
-    if (shippedDatabases.some((name) => !existsSync(join(assetDirectory, name)))) await buildDatabases();
-    for (const name of shippedDatabases) assets.set(name, readFileSync(join(assetDirectory, name)));
+    for (const [name, bytes] of await readShippedDatabases()) assets.set(name, bytes);
   });
 
   beforeEach(() => {
