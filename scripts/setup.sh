@@ -41,3 +41,4 @@ if command -v espeak-ng >/dev/null && command -v ffmpeg >/dev/null; then
 else
   echo "setup: skipping the sample chapter audio: it needs espeak-ng and ffmpeg (apt-get install espeak-ng ffmpeg)" >&2
 fi
+[ -s content/generated/servidor1/oracaovideo/24.mp3 ] || ! command -v ffmpeg >/dev/null || bash scripts/make-videos.sh
