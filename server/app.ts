@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials } from './auth.ts';
 import { BadArguments, callOperation, DatabaseUnreachable, hasOperation, NoSuchRow } from './bancoOracao.ts';
+import { MediaJobRefused, MediaJobs, mediaArgsHeader, readMediaArgs } from './mediaJobs.ts';
 import { apiBasePath, contentBasePath, contentBasePath2, publicSettings } from './publicSettings.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -33,6 +34,7 @@ function failure(reply: FastifyReply, status: number, message: string): FastifyR
 
 export interface BuildOptions {
   logger?: boolean;
+  mediaJobs?: MediaJobs;
 }
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -78,6 +80,19 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       request.log.error({ operation: name, error: message }, 'prayer-wall operation failed');
       if (error instanceof DatabaseUnreachable) return failure(reply, 503, 'the prayer database cannot be reached');
       return failure(reply, 500, `${name} failed on the database`);
+    }
+  });
+
+  const mediaJobs = options.mediaJobs ?? new MediaJobs();
+  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: mediaJobs.limits.maxInputBytes }, (_request, body, done) => done(null, body));
+  app.post<{ Params: { job: string } }>(`${apiBasePath}/media/:job`, async (request, reply) => {
+    try {
+      const input = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const result = await mediaJobs.run(request.params.job, readMediaArgs(request.headers[mediaArgsHeader]), input);
+      return { returnCode: result.returnCode, output: result.output?.toString('base64') ?? null, log: result.log };
+    } catch (error) {
+      if (error instanceof MediaJobRefused) return failure(reply, error.status, error.message);
+      throw error;
     }
   });
 
