@@ -7,6 +7,7 @@ import { BrowserConnectivity } from './connectivityBrowser.ts';
 import { CrashLog } from './crashLog.ts';
 import { BrowserDevice } from './deviceBrowser.ts';
 import { AddressDynamicLinks } from './dynamicLinksBrowser.ts';
+import { ServerFFmpeg } from './ffmpeg.ts';
 import { BrowserFilePicker } from './filePickerBrowser.ts';
 import { createBrowserFiles } from './filesBrowser.ts';
 import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebaseLocal.ts';
@@ -52,6 +53,7 @@ export function createBrowserPlatform(settings: AppSettings): Platform {
     share: new BrowserShare(),
     capture: new BrowserCapture(),
     filePicker: new BrowserFilePicker(),
+    ffmpeg: new ServerFFmpeg(),
     saveFile: new BrowserSaveFile(),
     keepScreenOn: new BrowserKeepScreenOn(),
     review: new SettingsInAppReview(settings),

@@ -7,6 +7,7 @@ import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crashReporter.ts';
 import type { Device } from './device.ts';
 import type { DynamicLinks } from './dynamicLinks.ts';
+import type { FFmpeg } from './ffmpeg.ts';
 import type { FilePicker } from './filePicker.ts';
 import type { Files } from './files.ts';
 import type { AppLovinSdk, FirebaseApp, MobileAdsSdk } from './firebase.ts';
@@ -44,6 +45,7 @@ export interface Platform {
   share: Share;
   capture: Capture;
   filePicker: FilePicker;
+  ffmpeg: FFmpeg;
   saveFile: SaveFile;
   keepScreenOn: KeepScreenOn;
   review: InAppReview;

@@ -9,6 +9,7 @@ import { MemoryConnectivity } from './connectivityMemory.ts';
 import { CrashLog } from './crashLog.ts';
 import { MemoryDevice } from './deviceMemory.ts';
 import { AddressDynamicLinks } from './dynamicLinksBrowser.ts';
+import { MemoryFFmpeg } from './ffmpeg.ts';
 import { MemoryFilePicker } from './filePickerMemory.ts';
 import { MemoryFiles } from './filesMemory.ts';
 import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebaseLocal.ts';
@@ -47,6 +48,7 @@ export interface TestPlatform extends Platform {
   share: MemoryShare;
   capture: MemoryCapture;
   filePicker: MemoryFilePicker;
+  ffmpeg: MemoryFFmpeg;
   saveFile: MemorySaveFile;
   keepScreenOn: MemoryKeepScreenOn;
   review: MemoryInAppReview;
@@ -76,6 +78,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     share: new MemoryShare(),
     capture: new MemoryCapture(),
     filePicker: new MemoryFilePicker(),
+    ffmpeg: new MemoryFFmpeg(),
     saveFile: new MemorySaveFile(),
     keepScreenOn: new MemoryKeepScreenOn(),
     review: new MemoryInAppReview(),

@@ -1,0 +1,97 @@
+// FFmpeg: runs one argument list and answers with the return code and the program's output. In
+// the browser the server's media job runs it: the file after "-i" is uploaded, the last argument
+// is the output file, and the server chooses the real file names.
+import type { Files } from './files.ts';
+import { platform } from './index.ts';
+
+export interface FFmpegSession {
+  /** Null when the run ended without a code of its own (not reached, stopped, refused). */
+  returnCode: number | null;
+  /** The program's messages. */
+  output: string;
+}
+
+export interface FFmpeg {
+  /** Each element is one argument; the input follows "-i" and the output file is the last one. */
+  execute(args: readonly string[]): Promise<FFmpegSession>;
+}
+
+export const mediaInputMarker = '{input}';
+export const mediaOutputMarker = '{output}';
+
+/** The app's input and output paths of an argument list, or null when it names neither. */
+export function filesOf(args: readonly string[]): { input: string; output: string } | null {
+  const flag = args.indexOf('-i');
+  if (flag < 0 || flag + 1 >= args.length - 1) return null;
+  return { input: args[flag + 1], output: args[args.length - 1] };
+}
+
+function decodeBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+export class ServerFFmpeg implements FFmpeg {
+  private readonly files: () => Files;
+  private readonly apiBase: () => string;
+
+  constructor(files: () => Files = () => platform().files, apiBase: () => string = () => platform().settings.apiBase) {
+    this.files = files;
+    this.apiBase = apiBase;
+  }
+
+  async execute(args: readonly string[]): Promise<FFmpegSession> {
+    const paths = filesOf(args);
+    if (!paths) return { returnCode: null, output: 'no input after "-i" or no output file' };
+    try {
+      const input = await this.files().read(paths.input);
+      const sent = args.map((arg, index) =>
+        index === args.length - 1 ? mediaOutputMarker : args[index - 1] === '-i' ? mediaInputMarker : arg,
+      );
+      const response = await fetch(`${this.apiBase()}/media/mp3`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/octet-stream', 'x-media-args': encodeURIComponent(JSON.stringify(sent)) },
+        body: input.slice().buffer,
+      });
+      const answer = (await response.json()) as { returnCode?: number | null; output?: string | null; log?: string; error?: string };
+      if (!response.ok) return { returnCode: null, output: answer.error ?? `media job answered ${response.status}` };
+      if (answer.returnCode === 0 && answer.output) await this.files().write(paths.output, decodeBase64(answer.output));
+      return { returnCode: answer.returnCode ?? null, output: answer.log ?? '' };
+    } catch (error) {
+      return { returnCode: null, output: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}
+
+/**
+ * The double: records every argument list and copies the input to the output, so a test can tell
+ * which audio a file holds. A missing input ends with code 1, as the program does. `hold` keeps
+ * the runs open until `release()`.
+ */
+export class MemoryFFmpeg implements FFmpeg {
+  readonly runs: string[][] = [];
+  /** The code of the next runs that find their input. */
+  returnCode: number | null = 0;
+  hold = false;
+  private waiting: (() => void)[] = [];
+
+  async execute(args: readonly string[]): Promise<FFmpegSession> {
+    this.runs.push([...args]);
+    if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    const paths = filesOf(args);
+    const files = platform().files;
+    if (!paths || !(await files.exists(paths.input))) return { returnCode: 1, output: 'No such file or directory' };
+    if (this.returnCode === 0) await files.write(paths.output, await files.read(paths.input));
+    return { returnCode: this.returnCode, output: '' };
+  }
+
+  /** Lets the held runs end. */
+  release(): void {
+    this.hold = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+}
