@@ -42,3 +42,4 @@ else
   echo "setup: skipping the sample chapter audio: it needs espeak-ng and ffmpeg (apt-get install espeak-ng ffmpeg)" >&2
 fi
 [ -s content/generated/servidor1/oracaovideo/24.mp3 ] || ! command -v ffmpeg >/dev/null || bash scripts/make-videos.sh
+[ -f content/generated/servidor1/bibliavideo/story/4.mp4 ] || ! command -v ffmpeg >/dev/null || bash scripts/make-catalogue-videos.sh

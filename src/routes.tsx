@@ -55,6 +55,8 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/versiculodia': lazyScreen(() => import('./daily/homeVersiculoDia.tsx').then((screen) => screen.homeVersiculoDia)),
   '/atualizacao': lazyScreen(() => import('./shell/homeVerificarAtualizacao.tsx').then((screen) => screen.homeVerificarAtualizacao)),
   '/brasao': lazyScreen(() => import('./shell/homeBrasao.tsx').then((screen) => screen.homeBrasao)),
+  '/menuimagem': lazyScreen(() => import('./images/homeMenuImagens.tsx').then((screen) => screen.homeMenuImagens)),
+  '/imagemcategoria': lazyScreen(() => import('./images/homeImagemCategoria.tsx').then((screen) => screen.homeImagemCategoria)),
 };
 
 installResumeAdSetUp(setUpResumeAd);
