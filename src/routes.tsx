@@ -57,6 +57,10 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/brasao': lazyScreen(() => import('./shell/homeBrasao.tsx').then((screen) => screen.homeBrasao)),
   '/menuimagem': lazyScreen(() => import('./images/homeMenuImagens.tsx').then((screen) => screen.homeMenuImagens)),
   '/imagemcategoria': lazyScreen(() => import('./images/homeImagemCategoria.tsx').then((screen) => screen.homeImagemCategoria)),
+  '/mapas': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeMapas)),
+  '/genealogica': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeGenealogia)),
+  '/historia': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeHistoria)),
+  '/infografico': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeInfograficos)),
 };
 
 installResumeAdSetUp(setUpResumeAd);

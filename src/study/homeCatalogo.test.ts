@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { clock, setClock } from '../toolkit/clock.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { mountState } from '../toolkit/testing.ts';
+import { cacheLifetimeMs, fetchFailure, fetchImages, sharedImageName, shareImage } from './catalogue.ts';
+import { _homeCatalogoState, catalogueErrorText, catalogueScreens, shareDelayMs } from './homeCatalogo.tsx';
+
+let test: TestPlatform;
+const now = 1_800_000_000_000;
+let timers: { ms: number; fire: () => void }[];
+let restoreClock: () => void;
+const mapas = catalogueScreens.mapas;
+const url = () => test.settings.contentBase + mapas.path;
+const entry = (n: number) => ({ url: `https://x/${n}.jpg`, thumbnailUrl: `https://x/${n}-p.jpg`, title: `Mapa ${n}`, extra: 1 });
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  test = installTestPlatform();
+  monetizar.resetForTests();
+  monetizar.useAppLovin = false;
+  monetizar.deviceMemoryMb = 4000;
+  timers = [];
+  restoreClock = setClock({
+    now: () => now,
+    timer: (ms, callback) => {
+      let active = true;
+      const timer = { cancel: () => void (active = false), get isActive() { return active; } };
+      timers.push({ ms, fire: () => active && ((active = false), callback()) });
+      return timer;
+    },
+    periodic: () => ({ cancel() {}, isActive: true }),
+    delay: () => Promise.resolve(),
+  });
+});
+
+afterEach(() => {
+  restoreClock();
+  vi.restoreAllMocks();
+});
+
+describe('catalogue fetch and its one-hour cache', () => {
+  it('reads the entries in order, stores the body and then its time', async () => {
+    const body = JSON.stringify([entry(1), entry(2)]);
+    test.http.respond(url(), 200, body);
+    const images = await fetchImages(mapas);
+    expect(images.map((image) => [image.title, image.url, image.thumbnailUrl])).toEqual([
+      ['Mapa 1', 'https://x/1.jpg', 'https://x/1-p.jpg'],
+      ['Mapa 2', 'https://x/2.jpg', 'https://x/2-p.jpg'],
+    ]);
+    expect(test.preferences.getString('cachedImageDataMapas')).toBe(body);
+    expect(test.preferences.getInt('cachedImageDataMapasTimestamp')).toBe(now);
+  });
+
+  it.each([
+    ['just under an hour old', cacheLifetimeMs - 1, 0],
+    ['exactly an hour old', cacheLifetimeMs, 1],
+    ['in the future', -5_000, 0],
+  ])('a cache %s goes to the network %i time(s)', async (_name, age, requests) => {
+    await test.preferences.setString('cachedImageDataMapas', JSON.stringify([entry(9)]));
+    await test.preferences.setInt('cachedImageDataMapasTimestamp', now - age);
+    test.http.respond(url(), 200, JSON.stringify([entry(1)]));
+    const images = await fetchImages(mapas);
+    expect(test.http.requestsTo(url())).toHaveLength(requests);
+    expect(images[0].title).toBe(requests ? 'Mapa 1' : 'Mapa 9');
+  });
+
+  it('fails on a bad status without storing, and keeps a broken 200 body for its hour', async () => {
+    test.http.respond(url(), 500, 'erro');
+    await expect(fetchImages(mapas)).rejects.toThrow(fetchFailure);
+    expect(test.preferences.containsKey('cachedImageDataMapas')).toBe(false);
+
+    for (const body of ['{"a":1}', '[1]', JSON.stringify([{ url: 'u', thumbnailUrl: 't' }]), JSON.stringify([{ ...entry(1), title: 3 }]), '<html>']) {
+      await test.preferences.remove('cachedImageDataMapasTimestamp');
+      test.http.respond(url(), 200, body);
+      await expect(fetchImages(mapas)).rejects.toThrow();
+      expect(test.preferences.getString('cachedImageDataMapas')).toBe(body);
+    }
+    const before = test.http.requestsTo(url()).length;
+    await expect(fetchImages(mapas)).rejects.toThrow();
+    expect(test.http.requestsTo(url())).toHaveLength(before);
+  });
+});
+
+describe('sharing a picture', () => {
+  it('writes whatever the download gave to image.jpg and shares it; the copies differ in when the app-open ad is skipped', async () => {
+    test.http.respond('https://x/1.jpg', 404, 'página de erro');
+    const flagAtClose: boolean[] = [];
+    const dialog = () => ({ close: () => flagAtClose.push(monetizar.skipNextAppOpenAd) });
+    expect(await shareImage(dialog, 'https://x/1.jpg', 'beforeDownload')).toBe(true);
+    monetizar.skipNextAppOpenAd = false;
+    expect(await shareImage(dialog, 'https://x/1.jpg', 'beforeShare')).toBe(true);
+    expect(flagAtClose).toEqual([true, false]);
+    expect(monetizar.skipNextAppOpenAd).toBe(true);
+    const path = (await test.files.directory('temporary')) + '/' + sharedImageName;
+    expect(await test.files.readText(path)).toBe('página de erro');
+    expect(test.share.shared.map((record) => [record.files[0].name, record.text])).toEqual([[sharedImageName, ''], [sharedImageName, '']]);
+  });
+
+  it('closes the dialog and shares nothing when the download fails', async () => {
+    test.http.fail('https://x/1.jpg');
+    const close = vi.fn();
+    expect(await shareImage(() => ({ close }), 'https://x/1.jpg', 'beforeShare')).toBe(false);
+    expect(close).toHaveBeenCalledOnce();
+    expect(test.share.shared).toHaveLength(0);
+  });
+});
+
+describe('catalogue screens', () => {
+  it('shows the pictures, toggles the view and shows the error text on failure', async () => {
+    test.http.respond(url(), 200, JSON.stringify([entry(1)]));
+    const screen = mountState(new _homeCatalogoState(mapas), { providers: [boolProvider] });
+    await vi.waitFor(() => expect(screen.state.images).toHaveLength(1));
+    screen.state._toggleViewMode();
+    screen.state._toggleViewMode();
+    expect(screen.state._gridView).toBe(false);
+
+    await test.preferences.remove('cachedImageDataMapasTimestamp');
+    test.http.respond(url(), 503, '');
+    screen.state._toggleViewMode();
+    await vi.waitFor(() => expect(screen.state.failed).toBe(true));
+    expect(JSON.stringify(screen.view(), (_key, value: unknown) => (typeof value === 'function' ? undefined : value))).toContain(catalogueErrorText);
+  });
+
+  it('history shows its share buttons all at once after three seconds', async () => {
+    test.http.respond(test.settings.contentBase + catalogueScreens.historia.path, 200, JSON.stringify([entry(1), entry(2)]));
+    const screen = mountState(new _homeCatalogoState(catalogueScreens.historia));
+    expect(screen.state._shareVisible).toBe(false);
+    expect(timers.map((timer) => timer.ms)).toEqual([shareDelayMs]);
+    timers[0].fire();
+    expect(screen.state._shareVisible).toBe(true);
+    screen.dispose();
+  });
+
+  it('maps: the second tap reaches the interstitial step, loads when paced, and every later tap comes back to it while none is held', async () => {
+    const screen = mountState(new _homeCatalogoState(mapas));
+    const push = vi.spyOn(screen.navigator, 'push').mockResolvedValue(undefined);
+    const load = vi.spyOn(test.ads.admob, 'loadInterstitial');
+    await screen.state.tocarImagem('a');
+    expect(load).not.toHaveBeenCalled();
+    await test.preferences.setInt(lastAdShownTimeKey, now - 59_000);
+    await screen.state.tocarImagem('a');
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.state._tapCount).toBe(10);
+    expect(monetizar.skipNextBackInterstitial).toBe(true);
+    await test.preferences.setInt(lastAdShownTimeKey, now - 60_000);
+    await screen.state.tocarImagem('a');
+    expect(load).toHaveBeenCalledOnce();
+    expect(test.preferences.getInt(lastAdShownTimeKey)).toBe(clock.now());
+    expect(push).toHaveBeenCalledTimes(3);
+  });
+
+  it('maps with ads blocked: every tap opens the zoom page at once', async () => {
+    monetizar.adsBlocked = true;
+    const screen = mountState(new _homeCatalogoState(mapas));
+    const push = vi.spyOn(screen.navigator, 'push').mockResolvedValue(undefined);
+    const load = vi.spyOn(test.ads.admob, 'loadInterstitial');
+    for (let tap = 0; tap < 4; tap++) await screen.state.tocarImagem('a');
+    expect(push).toHaveBeenCalledTimes(4);
+    expect(load).not.toHaveBeenCalled();
+  });
+});
