@@ -55,6 +55,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/versiculodia': lazyScreen(() => import('./daily/homeVersiculoDia.tsx').then((screen) => screen.homeVersiculoDia)),
   '/atualizacao': lazyScreen(() => import('./shell/homeVerificarAtualizacao.tsx').then((screen) => screen.homeVerificarAtualizacao)),
   '/brasao': lazyScreen(() => import('./shell/homeBrasao.tsx').then((screen) => screen.homeBrasao)),
+  '/citacoes': lazyScreen(() => import('./daily/homeCitacoes.tsx').then((screen) => screen.homeCitacoes)),
   '/menuimagem': lazyScreen(() => import('./images/homeMenuImagens.tsx').then((screen) => screen.homeMenuImagens)),
   '/imagemcategoria': lazyScreen(() => import('./images/homeImagemCategoria.tsx').then((screen) => screen.homeImagemCategoria)),
   '/mapas': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeMapas)),

@@ -2,6 +2,7 @@
 import { createBrowserAds } from './ads/ads.ts';
 import { AnalyticsLog } from './analyticsLog.ts';
 import { BrowserAudioPlayers } from './audioBrowser.ts';
+import { BrowserVideoPlayers } from './videoBrowser.ts';
 import { BrowserCapture } from './captureBrowser.ts';
 import { BrowserConnectivity } from './connectivityBrowser.ts';
 import { CrashLog } from './crashLog.ts';
@@ -50,6 +51,7 @@ export function createBrowserPlatform(settings: AppSettings): Platform {
     push: new BrowserPush(storage),
     tts: new BrowserTextToSpeech(),
     audio: new BrowserAudioPlayers(),
+    video: new BrowserVideoPlayers(),
     share: new BrowserShare(),
     capture: new BrowserCapture(),
     filePicker: new BrowserFilePicker(),

@@ -22,6 +22,7 @@ import type { AppSettings } from './settings.ts';
 import type { Share } from './share.ts';
 import type { Sqlite } from './sqlite.ts';
 import type { TextToSpeech } from './tts.ts';
+import type { VideoPlayers } from './video.ts';
 
 export interface Platform {
   settings: AppSettings;
@@ -42,6 +43,7 @@ export interface Platform {
   push: Push;
   tts: TextToSpeech;
   audio: AudioPlayers;
+  video: VideoPlayers;
   share: Share;
   capture: Capture;
   filePicker: FilePicker;

@@ -4,6 +4,7 @@
 import { createTestAds, type TestAdServices } from './ads/ads.ts';
 import { AnalyticsLog } from './analyticsLog.ts';
 import { MemoryAudioPlayers } from './audioMemory.ts';
+import { MemoryVideoPlayers } from './videoMemory.ts';
 import { MemoryCapture } from './captureMemory.ts';
 import { MemoryConnectivity } from './connectivityMemory.ts';
 import { CrashLog } from './crashLog.ts';
@@ -45,6 +46,7 @@ export interface TestPlatform extends Platform {
   push: MemoryPush;
   tts: MemoryTextToSpeech;
   audio: MemoryAudioPlayers;
+  video: MemoryVideoPlayers;
   share: MemoryShare;
   capture: MemoryCapture;
   filePicker: MemoryFilePicker;
@@ -75,6 +77,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     push: new MemoryPush(),
     tts: new MemoryTextToSpeech(),
     audio: new MemoryAudioPlayers(),
+    video: new MemoryVideoPlayers(),
     share: new MemoryShare(),
     capture: new MemoryCapture(),
     filePicker: new MemoryFilePicker(),

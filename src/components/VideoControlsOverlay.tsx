@@ -1,0 +1,140 @@
+// The touch controls laid over a playing video: tap to play or pause, a play symbol while paused,
+// and menus for the caption offset and the playback speed. It keeps no state of the video: the
+// screen redraws it at every change of the player's value.
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { VideoPlayer } from '../platform/video.ts';
+
+export const captionOffsetsMs = [-10000, -3000, -1500, -250, 0, 250, 1500, 3000, 10000] as const;
+export const overlayPlaybackSpeeds = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0] as const;
+export const fadeInMs = 50;
+export const fadeOutMs = 200;
+
+export function captionOffsetLabel(offsetMs: number): string {
+  return `${Math.trunc(offsetMs)}ms`;
+}
+
+/** A speed as the menus show it: whole numbers keep one decimal (1.0x), others as they are (0.25x). */
+export function overlaySpeedLabel(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+/** A tap on the video: pauses it while it plays, plays it otherwise. */
+export function togglePlayback(controller: VideoPlayer): void {
+  if (controller.value.isPlaying) void controller.pause();
+  else void controller.play();
+}
+
+const menuButtonStyle: CSSProperties = {
+  padding: '12px 16px',
+  background: 'none',
+  border: 'none',
+  color: '#fff',
+  fontSize: 16,
+  cursor: 'pointer',
+};
+
+function MenuButton<T extends number>({
+  tooltip,
+  face,
+  items,
+  label,
+  current,
+  onSelected,
+  align,
+}: {
+  tooltip: string;
+  face: string;
+  items: readonly T[];
+  label: (item: T) => string;
+  current: number;
+  onSelected: (item: T) => void;
+  align: 'left' | 'right';
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  return (
+    <div style={{ position: 'absolute', top: 0, [align]: 0 }}>
+      <button type="button" title={tooltip} aria-label={tooltip} aria-haspopup="menu" style={menuButtonStyle} onClick={() => setOpen(!open)}>
+        {face}
+      </button>
+      {open ? (
+        <div role="menu" aria-label={tooltip} style={{ position: 'absolute', top: 0, [align]: 0, background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.4)', zIndex: 1 }}>
+          {items.map((item) => (
+            <button
+              key={item}
+              type="button"
+              role="menuitem"
+              aria-current={item === current}
+              style={{ display: 'block', width: '100%', height: 48, padding: '0 16px', border: 'none', background: item === current ? '#eee' : '#fff', color: '#000', fontSize: 16, textAlign: 'left', cursor: 'pointer' }}
+              onClick={() => {
+                setOpen(false);
+                onSelected(item);
+              }}
+            >
+              {label(item)}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function _ControlsOverlay({ controller }: { controller: VideoPlayer }): ReactNode {
+  const { isPlaying, captionOffsetMs, playbackSpeed } = controller.value;
+  const fill: CSSProperties = { position: 'absolute', inset: 0 };
+  return (
+    <div data-testid="video-controls" style={fill}>
+      <div
+        aria-hidden={isPlaying}
+        style={{
+          ...fill,
+          background: 'rgba(0,0,0,0.26)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: isPlaying ? 0 : 1,
+          transition: `opacity ${isPlaying ? fadeOutMs : fadeInMs}ms`,
+          pointerEvents: 'none',
+        }}
+      >
+        {isPlaying ? null : (
+          <svg role="img" aria-label="Play" width={100} height={100} viewBox="0 0 24 24">
+            <path d="M8 5v14l11-7z" fill="#fff" />
+          </svg>
+        )}
+      </div>
+      <div data-testid="video-tap-area" style={fill} onClick={() => togglePlayback(controller)} />
+      <MenuButton
+        tooltip="Caption Offset"
+        face={captionOffsetLabel(captionOffsetMs)}
+        items={captionOffsetsMs}
+        label={captionOffsetLabel}
+        current={captionOffsetMs}
+        onSelected={(offset) => controller.setCaptionOffset(offset)}
+        align="left"
+      />
+      <MenuButton
+        tooltip="Playback speed"
+        face={overlaySpeedLabel(playbackSpeed)}
+        items={overlayPlaybackSpeeds}
+        label={overlaySpeedLabel}
+        current={playbackSpeed}
+        onSelected={(speed) => void controller.setPlaybackSpeed(speed)}
+        align="right"
+      />
+    </div>
+  );
+}
+
+/** Lays a player's picture into the page; the player owns the element. */
+export function VideoView({ controller, style }: { controller: VideoPlayer; style?: CSSProperties }): ReactNode {
+  return (
+    <div
+      style={{ width: '100%', height: '100%', ...style }}
+      ref={(host) => {
+        const view = controller.view;
+        if (host && view && view.parentElement !== host) host.appendChild(view);
+      }}
+    />
+  );
+}

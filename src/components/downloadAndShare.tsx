@@ -1,0 +1,68 @@
+// Downloads a file of the content server into the app's external storage, hands it to the share
+// sheet and deletes it; a failed download shows the error dialog and shares nothing.
+import { joinPath } from '../platform/files.ts';
+import { platform } from '../platform/index.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import type { Navigator } from '../toolkit/navigator.ts';
+import { showProgressDialog } from '../toolkit/progressDialog.tsx';
+import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
+
+export const downloadErrorTitle = 'Erro no download do arquivo!';
+
+export interface DownloadAndShareOptions {
+  url: string;
+  fileName: string;
+  mimeType: string;
+  /** The progress dialog's message. */
+  message: string;
+}
+
+/** The whole part of received × 100 / total; null while the total is unknown. */
+export function downloadPercentage(received: number, total: number | null | undefined): number | null {
+  return total ? Math.floor((received * 100) / total) : null;
+}
+
+export async function fileDelete(file: string): Promise<void> {
+  try {
+    const { files } = platform();
+    if (await files.exists(file)) await files.delete(file);
+  } catch (error) {
+    console.debug(error);
+  }
+}
+
+export function alertaErroDownload(navigator: Navigator): void {
+  void navigator.showDialog(() => (
+    <AlertDialog title={downloadErrorTitle} actions={<TextButton onPress={() => navigator.pop()}>Ok</TextButton>} />
+  ));
+}
+
+/** Answers whether the file was shared. */
+export async function downloadAndShare(navigator: Navigator, options: DownloadAndShareOptions): Promise<boolean> {
+  const { files, http, share } = platform();
+  const file = joinPath(await files.directory('externalStorage'), options.fileName);
+  const progress = showProgressDialog(navigator, { message: options.message, percentage: 0, closeDelayMs: 100 });
+  let bytes: Uint8Array;
+  try {
+    bytes = await http.download(options.url, ({ received, total }) => {
+      const percentage = downloadPercentage(received, total);
+      if (percentage !== null) progress.update(percentage);
+    });
+    await files.write(file, bytes);
+  } catch (error) {
+    console.debug('download', options.url, error);
+    // The user cannot close the progress dialog, so it goes before the error shows.
+    progress.close();
+    alertaErroDownload(navigator);
+    return false;
+  }
+  // A server that announces no length never brings the percentage to 100.
+  progress.close();
+  monetizar.skipNextAppOpenAd = true;
+  try {
+    await share.shareFiles([{ name: options.fileName, mimeType: options.mimeType, bytes }], '');
+  } finally {
+    await fileDelete(file);
+  }
+  return true;
+}
