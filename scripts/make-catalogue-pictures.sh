@@ -47,3 +47,15 @@ category 1 'Bom dia' '#ffca28' '#ef6c00'
 category 2 'Boa noite' '#5c6bc0' '#1a237e'
 category 3 'Editar Imagens' '#26a69a' '#004d40'
 category 42 'Vídeos' '#ab47bc' '#4a148c' gif
+
+# The zoom hint of the picture viewer: a hand that opens two fingers, looping.
+frames=()
+for spread in 6 12 18 24 18 12; do
+  frame=$(mktemp --suffix=.png)
+  convert -size 100x100 xc:none -fill '#ffffffd0' -stroke '#00000080' -strokewidth 2 \
+    -draw "circle $((50 - spread)),$((50 - spread)) $((50 - spread + 9)),$((50 - spread))" \
+    -draw "circle $((50 + spread)),$((50 + spread)) $((50 + spread + 9)),$((50 + spread))" "$frame"
+  frames+=("$frame")
+done
+convert -delay 15 -loop 0 -dispose background "${frames[@]}" -colors 16 public/images/zoom.gif
+rm -f "${frames[@]}"
