@@ -62,6 +62,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/genealogica': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeGenealogia)),
   '/historia': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeHistoria)),
   '/infografico': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeInfograficos)),
+  '/parabolas': lazyScreen(() => import('./study/homeParabolas.tsx').then((screen) => screen.homeParabolas)),
 };
 
 installResumeAdSetUp(setUpResumeAd);

@@ -1,6 +1,5 @@
 // The four study picture catalogues: one design, told apart by their table of differences.
 import type { ReactNode } from 'react';
-import { BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { canShowAd, saveLastAdShownTime } from '../helper/ads/adPacing.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { PreloadedInterstitial } from '../helper/ads/preloadedInterstitial.ts';
@@ -12,6 +11,7 @@ import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { StudyBanner } from './StudyBanner.tsx';
 import { type CatalogueSource, ImageModel, fetchImages, shareImage } from './catalogue.ts';
 import { ImageZoomPage } from './ImageZoomPage.tsx';
 import './study.css';
@@ -219,17 +219,7 @@ export class _homeCatalogoState extends State {
           {this.screen.withAds ? (
             <>
               <div style={{ height: 5 }} />
-              <BannerSlot
-                tier={50}
-                metrics={{ width: media.width, height: media.height }}
-                appOpenAdOnScreen={appOpenAdOnScreen}
-                adMobUnitId={adUnitId('estudoBanner')}
-                appLovinUnitId={adUnitId('appLovinBanner')}
-                appLovinHeight={65}
-                impressionBlock="banner_mapas"
-                clickBlock="banner_mapas"
-                appLovinBlock="banner_mapas"
-              />
+              <StudyBanner media={media} appOpenAdOnScreen={appOpenAdOnScreen} unit="estudoBanner" block="banner_mapas" appLovinHeight={65} />
             </>
           ) : null}
         </div>
