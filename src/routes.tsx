@@ -59,6 +59,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/citacoes': lazyScreen(() => import('./daily/homeCitacoes.tsx').then((screen) => screen.homeCitacoes)),
   '/menuimagem': lazyScreen(() => import('./images/homeMenuImagens.tsx').then((screen) => screen.homeMenuImagens)),
   '/imagemcategoria': lazyScreen(() => import('./images/homeImagemCategoria.tsx').then((screen) => screen.homeImagemCategoria)),
+  '/tiktok': lazyScreen(() => import('./images/TikTokPage.tsx').then((screen) => screen.TikTokPage)),
   '/mapas': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeMapas)),
   '/genealogica': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeGenealogia)),
   '/historia': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeHistoria)),
