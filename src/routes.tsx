@@ -58,7 +58,6 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/brasao': lazyScreen(() => import('./shell/homeBrasao.tsx').then((screen) => screen.homeBrasao)),
   '/citacoes': lazyScreen(() => import('./daily/homeCitacoes.tsx').then((screen) => screen.homeCitacoes)),
   '/escolhaoracao': lazyScreen(() => import('./prayer/homeEscolhaOracao.tsx').then((screen) => screen.homeEscolhaOracao)),
-  '/citacoes': lazyScreen(() => import('./daily/homeCitacoes.tsx').then((screen) => screen.homeCitacoes)),
   '/menuimagem': lazyScreen(() => import('./images/homeMenuImagens.tsx').then((screen) => screen.homeMenuImagens)),
   '/imagemcategoria': lazyScreen(() => import('./images/homeImagemCategoria.tsx').then((screen) => screen.homeImagemCategoria)),
   '/tiktok': lazyScreen(() => import('./images/TikTokPage.tsx').then((screen) => screen.TikTokPage)),
