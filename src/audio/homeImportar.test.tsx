@@ -187,6 +187,25 @@ describe('audio import screen', () => {
     await vi.waitFor(() => expect(state.processarSalvar).toBe(true));
   });
 
+  it('a save that ends after the screen is gone still lists the entry and touches nothing of the screen', async () => {
+    const { state, navigator, messenger, dispose } = await openWithFile();
+    test.ffmpeg.hold = true;
+    await saveAs(state, navigator, 'depois');
+    await vi.waitFor(() => expect(test.ffmpeg.runs).toHaveLength(1));
+    dispose();
+    test.ffmpeg.release();
+    await vi.waitFor(() => expect(readSavedAudio()).toHaveLength(1));
+    expect([navigator.currentRoute?.kind, messenger.current]).toEqual(['page', null]);
+  });
+
+  it('a clean-up that cannot delete a copy shows the red bar', async () => {
+    const { state, messenger } = await openWithFile();
+    vi.spyOn(test.files, 'delete').mockRejectedValueOnce(new Error('ocupado'));
+    await state._clearCachedFiles();
+    expect(messenger.current).toMatchObject({ kind: 'failure', message: 'Failed to clean temporary files' });
+    expect(state._loading).toBe(false);
+  });
+
   it('the clean-up empties the list, deletes the copies and shows the green bar', async () => {
     const { state, messenger } = await openWithFile();
     await state._clearCachedFiles();
