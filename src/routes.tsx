@@ -66,6 +66,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/historia': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeHistoria)),
   '/infografico': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeInfograficos)),
   '/parabolas': lazyScreen(() => import('./study/homeParabolas.tsx').then((screen) => screen.homeParabolas)),
+  '/jogos': lazyScreen(() => import('./study/homeJogos.tsx').then((screen) => screen.homeJogos)),
 };
 
 installResumeAdSetUp(setUpResumeAd);

@@ -1,43 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { clock, setClock } from '../toolkit/clock.ts';
+import type { TestPlatform } from '../platform/testing.ts';
+import { clock } from '../toolkit/clock.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
+import { setUpStudyTest, type ManualTimers } from './testClock.ts';
 import { cacheLifetimeMs, fetchFailure, fetchImages, sharedImageName, shareImage } from './catalogue.ts';
 import { _homeCatalogoState, catalogueErrorText, catalogueScreens, shareDelayMs } from './homeCatalogo.tsx';
 
 let test: TestPlatform;
 const now = 1_800_000_000_000;
-let timers: { ms: number; fire: () => void }[];
-let restoreClock: () => void;
+let clockControl: ManualTimers;
 const mapas = catalogueScreens.mapas;
 const url = () => test.settings.contentBase + mapas.path;
 const entry = (n: number) => ({ url: `https://x/${n}.jpg`, thumbnailUrl: `https://x/${n}-p.jpg`, title: `Mapa ${n}`, extra: 1 });
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  test = installTestPlatform();
-  monetizar.resetForTests();
-  monetizar.useAppLovin = false;
-  monetizar.deviceMemoryMb = 4000;
-  timers = [];
-  restoreClock = setClock({
-    now: () => now,
-    timer: (ms, callback) => {
-      let active = true;
-      const timer = { cancel: () => void (active = false), get isActive() { return active; } };
-      timers.push({ ms, fire: () => active && ((active = false), callback()) });
-      return timer;
-    },
-    periodic: () => ({ cancel() {}, isActive: true }),
-    delay: () => Promise.resolve(),
-  });
+  ({ test, clockControl } = setUpStudyTest(now));
 });
 
 afterEach(() => {
-  restoreClock();
+  clockControl.restore();
   vi.restoreAllMocks();
 });
 
@@ -128,8 +112,8 @@ describe('catalogue screens', () => {
     test.http.respond(test.settings.contentBase + catalogueScreens.historia.path, 200, JSON.stringify([entry(1), entry(2)]));
     const screen = mountState(new _homeCatalogoState(catalogueScreens.historia));
     expect(screen.state._shareVisible).toBe(false);
-    expect(timers.map((timer) => timer.ms)).toEqual([shareDelayMs]);
-    timers[0].fire();
+    expect(clockControl.timers.map((timer) => timer.ms)).toEqual([shareDelayMs]);
+    clockControl.timers[0].fire();
     expect(screen.state._shareVisible).toBe(true);
     screen.dispose();
   });

@@ -13,7 +13,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { StudyBanner } from './StudyBanner.tsx';
 import { type CatalogueSource, ImageModel, fetchImages, shareImage } from './catalogue.ts';
-import { ImageZoomPage } from './ImageZoomPage.tsx';
+import { ImageZoomPage } from '../images/ImageZoomPage.tsx';
 import './study.css';
 
 export interface CatalogueScreen extends CatalogueSource {

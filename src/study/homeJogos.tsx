@@ -1,0 +1,223 @@
+// Web games of the second content server, each run in a sandboxed frame.
+import type { ReactNode } from 'react';
+import { AppLovinViewSlot, LoadingAdPage } from '../helper/ads/AdSlots.tsx';
+import { adUnitId } from '../helper/ads/adUnits.ts';
+import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { platform } from '../platform/index.ts';
+import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
+import type { RouteEntry } from '../toolkit/navigator.ts';
+import { clock, type Timer } from '../toolkit/clock.ts';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+
+function log(...parts: unknown[]): void {
+  console.debug(...parts);
+}
+
+export const gamesPath = '/jogos.json';
+export const gamesFailure = 'Falha ao carregar dados.';
+export const releaseDelayMs = 30_000;
+export const nativeReloadMs = 50_000;
+const bar = { background: '#004d40', color: '#fff' };
+
+export class Game {
+  constructor(
+    readonly title: string,
+    readonly thumbnailUrl: string,
+    readonly iframeUrl: string,
+  ) {}
+
+  static fromJson(json: unknown): Game {
+    const { title, thumbnailUrl, iframeUrl } = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    if (typeof title !== 'string' || typeof thumbnailUrl !== 'string' || typeof iframeUrl !== 'string') {
+      throw new Error('a game lacks "title", "thumbnailUrl" or "iframeUrl"');
+    }
+    return new Game(title, thumbnailUrl, iframeUrl);
+  }
+}
+
+export async function fetchGames(): Promise<Game[]> {
+  const response = await platform().http.get(platform().settings.contentBase2 + gamesPath);
+  if (response.status !== 200) throw new Error(gamesFailure);
+  const games: unknown = JSON.parse(response.body);
+  if (!Array.isArray(games)) throw new Error('the games catalogue is not a list');
+  return games.map((game) => Game.fromJson(game));
+}
+
+/** Grid and list positions: the ad slot after the second game (at the end of a shorter list). */
+export function positionContent(games: readonly Game[], position: number): Game | 'slot' {
+  const slot = Math.min(2, games.length);
+  if (position === slot) return 'slot';
+  return games[position < slot ? position : position - 1];
+}
+
+function adsAllowed(): boolean {
+  return !monetizar.adsBlocked && monetizar.acceptedInvitations < 50;
+}
+
+export class _homeJogosState extends State {
+  futureGames: Promise<Game[]> | null = null;
+  games: Game[] | null = null;
+  failed = false;
+  _gridView = true;
+  nativeSlot = false;
+  released = false;
+  private releaseTimer: Timer | null = null;
+  private loadingRoute: RouteEntry | null = null;
+  nativeGeneration = 0;
+  readonly interstitial = new LoadingScreenInterstitial({
+    unitId: adUnitId('exitInterstitial'),
+    tier: 50,
+    pages: {
+      pushLoadingPage: () => this.pushLoadingPage(),
+      closeLoadingPage: () => this.closeLoadingPage(),
+      leaveScreen: () => this.leaveScreen(),
+    },
+  });
+
+  override initState(): void {
+    this._liberarintersticial();
+    if (adsAllowed()) this._carregarApplovin();
+    this.futureGames = fetchGames();
+    this.futureGames.then(
+      (games) => this.mounted && this.setState(() => (this.games = games)),
+      (error: unknown) => {
+        log(error);
+        if (this.mounted) this.setState(() => (this.failed = true));
+      },
+    );
+  }
+
+  _liberarintersticial(): void {
+    this.releaseTimer = clock.timer(releaseDelayMs, () => (this.released = true));
+  }
+
+  _carregarApplovin(): void {
+    this.setState(() => (this.nativeSlot = true));
+    clock.timer(nativeReloadMs, () => {
+      if (this.mounted && adsAllowed()) this.setState(() => this.nativeGeneration++);
+    });
+  }
+
+  override dispose(): void {
+    this.releaseTimer?.cancel();
+    this.interstitial.dispose();
+  }
+
+  _toggleViewMode(): void {
+    this.setState(() => (this._gridView = !this._gridView));
+  }
+
+  /** The bar's back arrow only; the system back key leaves at once. */
+  voltar(): Promise<void> {
+    const eligible = this.released && !monetizar.useAppLovin && monetizar.deviceMemoryMb > 999;
+    return this.interstitial.leave(eligible);
+  }
+
+  private pushLoadingPage(): Promise<unknown> {
+    const navigator = this.context.navigator;
+    const closed = navigator.push(() => <LoadingAdPage />);
+    const route = navigator.currentRoute ?? null;
+    this.loadingRoute = route;
+    return closed.finally(() => {
+      if (this.loadingRoute === route) this.loadingRoute = null;
+    });
+  }
+
+  private closeLoadingPage(): void {
+    if (this.loadingRoute) this.context.navigator.removeRoute(this.loadingRoute);
+  }
+
+  /** Closes the games screen itself, never a page below it. */
+  private leaveScreen(): void {
+    const route = this.context.route;
+    if (route && this.context.navigator.routes.includes(route)) this.context.navigator.removeRoute(route);
+  }
+
+  abrir(game: Game): void {
+    void this.context.navigator.push(() => <GameWebViewPage url={game.iframeUrl} />);
+  }
+
+  private slot(): ReactNode {
+    if (!this._gridView || !adsAllowed() || !this.nativeSlot) return <div data-testid="jogo-slot" />;
+    return (
+      <div data-testid="jogo-slot" style={{ height: 300, background: '#000', padding: 8, boxSizing: 'border-box', overflow: 'hidden' }}>
+        <AppLovinViewSlot key={this.nativeGeneration} unitId={adUnitId('appLovinNative')} height={284} block="nativo_jogos" bottomGap={0} />
+      </div>
+    );
+  }
+
+  private gameCell(game: Game, index: number): ReactNode {
+    const title = <span style={{ fontSize: 16, fontWeight: 600 }}>{game.title}</span>;
+    if (!this._gridView) {
+      return (
+        <button key={index} type="button" data-testid="jogo" onClick={() => this.abrir(game)} style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: 8, padding: 8, background: '#fff', border: 'none', borderRadius: 8, textAlign: 'left' }}>
+          <div style={{ width: 80, height: 80, flex: 'none', overflow: 'hidden' }}>{buildCacheNetworkImage(80, game.thumbnailUrl, 80)}</div>
+          {title}
+        </button>
+      );
+    }
+    return (
+      <div key={index} data-testid="jogo" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', margin: 4, padding: 6, background: '#fff', borderRadius: 8, overflow: 'hidden' }}>
+        {title}
+        <button type="button" aria-label={game.title} onClick={() => this.abrir(game)} style={{ flex: 1, minHeight: 0, padding: 0, border: 'none', background: 'none', overflow: 'hidden' }}>
+          {buildCacheNetworkImage(140, game.thumbnailUrl, this.context.media.width / 2 - 28)}
+        </button>
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    let body: ReactNode;
+    if (this.failed) body = <p style={{ color: '#fff', textAlign: 'center', marginTop: 40 }}>Erro ao carregar dados.</p>;
+    else if (this.games === null) body = <div role="progressbar" className="tk-spinner" style={{ margin: '40px auto' }} />;
+    else {
+      const games = this.games;
+      const cells = Array.from({ length: games.length + 1 }, (_unused, position) => {
+        const content = positionContent(games, position);
+        return content === 'slot' ? <div key="slot">{this.slot()}</div> : this.gameCell(content, position);
+      });
+      body = this._gridView ? (
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 300, overflowY: 'auto', height: '100%' }}>{cells}</div>
+      ) : (
+        <div style={{ overflowY: 'auto', height: '100%' }}>{cells}</div>
+      );
+    }
+    return (
+      <Scaffold
+        backgroundColor="#002a36"
+        appBar={
+          <AppBar
+            title="Jogos"
+            style={bar}
+            onBack={() => void this.voltar()}
+            actions={
+              <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
+                <span aria-hidden="true" style={{ fontSize: 31, color: '#fff' }}>{this._gridView ? '☰' : '▦'}</span>
+              </IconButton>
+            }
+          />
+        }
+        body={body}
+      />
+    );
+  }
+}
+
+export const homeJogos = defineScreen(() => new _homeJogosState(), 'homeJogos');
+
+/**
+ * The game's page in a sandboxed frame: scripts run, but the page never reaches the app's storage
+ * or navigates the app itself. Its own history is never stepped back: back closes this page.
+ */
+export function GameWebViewPage({ url }: { url: string }): ReactNode {
+  return (
+    <Scaffold
+      backgroundColor="transparent"
+      appBar={<AppBar title="Jogo" style={bar} />}
+      body={<iframe title="Jogo" src={url} sandbox="allow-scripts" style={{ border: 'none', width: '100%', height: '100%', background: 'transparent', display: 'block' }} />}
+    />
+  );
+}
