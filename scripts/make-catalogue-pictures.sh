@@ -59,3 +59,8 @@ for spread in 6 12 18 24 18 12; do
 done
 convert -delay 15 -loop 0 -dispose background "${frames[@]}" -colors 16 public/images/zoom.gif
 rm -f "${frames[@]}"
+
+# The viewers' share icon: three linked dots.
+convert -size 60x60 xc:none -stroke white -strokewidth 4 -draw 'line 16,30 44,14' -draw 'line 16,30 44,46' \
+  -fill white -stroke none -draw 'circle 16,30 24,30' -draw 'circle 44,14 51,14' -draw 'circle 44,46 51,46' \
+  -strip public/images/share.png

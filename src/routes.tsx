@@ -61,6 +61,8 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/menuimagem': lazyScreen(() => import('./images/homeMenuImagens.tsx').then((screen) => screen.homeMenuImagens)),
   '/imagemcategoria': lazyScreen(() => import('./images/homeImagemCategoria.tsx').then((screen) => screen.homeImagemCategoria)),
   '/tiktok': lazyScreen(() => import('./images/TikTokPage.tsx').then((screen) => screen.TikTokPage)),
+  '/imagem': lazyScreen(() => import('./images/homeImagem.tsx').then((screen) => screen.homeImagem)),
+  '/imagemn': lazyScreen(() => import('./images/homeImagemN.tsx').then((screen) => screen.homeImagemN)),
   '/mapas': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeMapas)),
   '/genealogica': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeGenealogia)),
   '/historia': lazyScreen(() => import('./study/homeCatalogo.tsx').then((screen) => screen.homeHistoria)),

@@ -1,0 +1,245 @@
+// The pictures of one catalogue category, one per page, with share, editing buttons and banners;
+// the bar's back arrow may bring an AdMob interstitial once the screen has been open for 30 s.
+import type { ReactNode } from 'react';
+import { AppLovinViewSlot, BannerSlot, LoadingAdPage } from '../helper/ads/AdSlots.tsx';
+import { adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
+import { adUnitId } from '../helper/ads/adUnits.ts';
+import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { joinPath } from '../platform/files.ts';
+import { platform } from '../platform/index.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { appShareText } from '../shell/menuDialogs.tsx';
+import { clock, type Timer } from '../toolkit/clock.ts';
+import type { RouteEntry } from '../toolkit/navigator.ts';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { PageController, PageView } from '../toolkit/scroll.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, BackArrowIcon, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { AlbumCategoria } from './imageCatalogue.ts';
+import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
+
+const adTier = 50;
+const releaseDelayMs = 30_000;
+const pageTurnMs = 400;
+
+/** The last path segment of an address, the name a shared picture is saved under. */
+export function pictureFileName(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+function itemsOf(value: unknown): AlbumCategoria[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is AlbumCategoria => typeof item === 'object' && item !== null && typeof (item as AlbumCategoria).url === 'string');
+}
+
+export class _homeImagemNState extends State<unknown[]> {
+  _productData: AlbumCategoria[] = [];
+  _pageController: PageController | null = null;
+  _nomeCategoria = '';
+  editing = false;
+  buttonsShown = true;
+  released = false;
+  private releaseTimer: Timer | null = null;
+  private loadingRoute: RouteEntry | null = null;
+  readonly interstitial = new LoadingScreenInterstitial({
+    unitId: adUnitId('imagemNInterstitial'),
+    tier: adTier,
+    testsFullScreenAdJustShown: false,
+    pages: {
+      pushLoadingPage: () => this.pushLoadingPage(),
+      closeLoadingPage: () => {
+        if (this.loadingRoute) this.context.navigator.removeRoute(this.loadingRoute);
+      },
+      leaveScreen: () => this.leaveScreen(),
+    },
+  });
+
+  override initState(): void {
+    this.releaseTimer = clock.timer(releaseDelayMs, () => (this.released = true));
+  }
+
+  override didChangeDependencies(): void {
+    const args = Array.isArray(this.arguments) ? this.arguments : [];
+    this.context.watch(boolProvider);
+    this._productData = itemsOf(args[0]);
+    const index = Number.isInteger(args[1]) ? Math.min(Math.max(args[1] as number, 0), Math.max(this._productData.length - 1, 0)) : 0;
+    this._pageController ??= new PageController(index);
+    this._nomeCategoria = this._productData[index]?.menu ?? '';
+    if (this._nomeCategoria === editCategoryName) this.editing = true;
+    void monetizar.sedRemote();
+  }
+
+  get currentIndex(): number {
+    return Math.round(this._pageController?.page ?? 0);
+  }
+
+  turnPage(step: -1 | 1): void {
+    const target = this.currentIndex + step;
+    if (target < 0 || target >= this._productData.length) return;
+    void this._pageController?.animateToPage(target, pageTurnMs);
+  }
+
+  /** Downloads the picture into the documents directory under its own file name. */
+  async getImage(address: string): Promise<{ name: string; bytes: Uint8Array }> {
+    const { files, http } = platform();
+    const response = await http.getBytes(address);
+    if (response.status !== 200) throw new Error(`${address} answered with status ${response.status}`);
+    const name = pictureFileName(address);
+    // The name comes from the catalogue: only its last segment is kept, so it stays in the folder.
+    if (name === '' || name === '.' || name === '..') throw new Error(`${address} names no file`);
+    await files.write(joinPath(await files.directory('documents'), name), response.bytes);
+    return { name, bytes: response.bytes };
+  }
+
+  async compartilhar(item: AlbumCategoria): Promise<void> {
+    this.setState(() => (this.buttonsShown = false));
+    try {
+      const file = await this.getImage(item.url);
+      await platform().share.shareFiles([{ name: file.name, mimeType: 'image/*', bytes: file.bytes }], appShareText(platform().settings));
+    } catch (error) {
+      console.debug('picture not shared:', item.url, error);
+      this.context.messenger.show({ kind: 'failure', title: 'Erro', message: 'Não foi possível baixar a imagem.' });
+    }
+    this.setState(() => (this.buttonsShown = true));
+  }
+
+  editar(item: AlbumCategoria): void {
+    void this.context.navigator.pushNamed('/editarimagemav', [editHint, item.url]);
+  }
+
+  frasesProntas(item: AlbumCategoria): void {
+    void this.context.navigator.pushNamed('/categoriafrases', [item.url, item.menu, editHint]);
+  }
+
+  /** The bar's back arrow only; the system back key leaves at once. */
+  voltar(): Promise<void> {
+    const eligible = this.released && !monetizar.useAppLovin && monetizar.deviceMemoryMb > 999;
+    return this.interstitial.leave(eligible);
+  }
+
+  private pushLoadingPage(): Promise<unknown> {
+    const navigator = this.context.navigator;
+    const closed = navigator.push(() => <LoadingAdPage />);
+    const route = navigator.currentRoute ?? null;
+    this.loadingRoute = route;
+    return closed.finally(() => {
+      if (this.loadingRoute === route) this.loadingRoute = null;
+    });
+  }
+
+  private leaveScreen(): void {
+    const route = this.context.route;
+    if (route && this.context.navigator.routes.includes(route)) this.context.navigator.removeRoute(route);
+  }
+
+  override dispose(): void {
+    this.releaseTimer?.cancel();
+    this.interstitial.dispose();
+  }
+
+  private page(item: AlbumCategoria, index: number): ReactNode {
+    const height = Math.round(this.context.media.height) <= 740 ? 260 : 350;
+    const flags = readAdFlags();
+    return (
+      <div key={index} data-testid="pagina-imagem" style={{ height: '100%', overflowY: 'auto' }}>
+        <div style={{ margin: 8, height, position: 'relative', background: '#9e9e9e' }}>
+          <img
+            src={item.url}
+            alt={item.menu}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+          />
+          <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', zIndex: -1 }}>Erro ao carregar a imagem</span>
+        </div>
+        <div style={{ height: 10 }} />
+        <ViewerButtons
+          buttonsShown={this.buttonsShown}
+          editing={this.editing}
+          onEdit={() => this.editar(item)}
+          onPhrases={() => this.frasesProntas(item)}
+          onShare={() => void this.compartilhar(item)}
+          shareMinHeight={60}
+        />
+        {flags.useAppLovin && adsAllowed(flags, adTier) ? (
+          <div style={{ margin: '10px 0' }}>
+            <AppLovinViewSlot unitId={adUnitId('imagemNMediumRectangle')} format="mrec" block="banner_inicio" />
+          </div>
+        ) : null}
+        <div style={{ height: 70 }} />
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const media = this.context.media;
+    const controller = this._pageController ?? new PageController(0);
+    const arrow = (step: -1 | 1) => (
+      <button
+        type="button"
+        aria-label={step < 0 ? 'Anterior' : 'Próxima'}
+        onClick={() => this.turnPage(step)}
+        style={{
+          position: 'absolute',
+          top: media.height / 2 - 80,
+          [step < 0 ? 'left' : 'right']: 20,
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          border: 'none',
+          background: 'rgba(0,0,0,0.8)',
+          color: '#fff',
+          fontSize: 31,
+          cursor: 'pointer',
+        }}
+      >
+        {step < 0 ? '←' : '→'}
+      </button>
+    );
+    return (
+      <Scaffold
+        appBar={
+          <AppBar
+            title={this._nomeCategoria}
+            style={{ background: '#004d40', color: '#fff' }}
+            leading={
+              <IconButton label="Voltar" onPress={() => void this.voltar()}>
+                <span style={{ color: '#fff' }}>
+                  <BackArrowIcon />
+                </span>
+              </IconButton>
+            }
+          />
+        }
+        body={
+          <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <div style={{ height: 10 }} />
+            <BannerSlot
+              tier={adTier}
+              metrics={{ width: media.width, height: media.height }}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
+              adMobUnitId={adUnitId('imagemNBanner')}
+              appLovinUnitId={adUnitId('appLovinBanner')}
+              appLovinHeight={60}
+              impressionBlock="banner_inicio"
+              clickBlock="banner_inicio"
+              appLovinBlock="banner_imagem"
+              placeholder={<div style={{ height: 60 }} />}
+              skipLoadWhileAppOpenAd
+            />
+            <div style={{ height: 15 }} />
+            <div style={{ flex: 1, minHeight: 0 }}>
+              <PageView controller={controller} onPageChanged={() => this.setState()}>
+                {this._productData.map((item, index) => this.page(item, index))}
+              </PageView>
+            </div>
+            {arrow(-1)}
+            {arrow(1)}
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const homeImagemN = defineScreen(() => new _homeImagemNState(), 'homeImagemN');

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { Navigator } from '../toolkit/navigator.ts';
+import { mountState } from '../toolkit/testing.ts';
+import { _homeImagemState } from './homeImagem.tsx';
+import { _homeImagemNState } from './homeImagemN.tsx';
+import { AlbumCategoria } from './imageCatalogue.ts';
+
+let test: TestPlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.UTC(2026, 0, 10, 12) });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  test = installTestPlatform();
+  Object.assign(monetizar, { adsBlocked: false, acceptedInvitations: 0, useAppLovin: false, deviceMemoryMb: 4000, skipNextAppOpenAd: false, fullScreenAdJustShown: false });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const pictures = (name: string) => Array.from({ length: 10 }, (_, n) => new AlbumCategoria(n === 2 ? name : `Foto ${n}`, `/conteudo/c/${n}.jpg`));
+
+function viewer(name = 'Terceira') {
+  const navigator = new Navigator({ routes: { '/': () => null, '/imagemn': () => null }, initialRoute: '/' });
+  const args = [pictures(name), 2, 7];
+  void navigator.pushNamed('/imagemn', args);
+  const route = navigator.currentRoute!;
+  return mountState(new _homeImagemNState(), { arguments: args, navigator, route, providers: [boolProvider] });
+}
+
+describe('swipe viewer', () => {
+  it('opens on the given picture with its name, and the left arrow turns to the one before', () => {
+    const { state } = viewer();
+    expect(state._pageController?.initialPage).toBe(2);
+    expect(state._nomeCategoria).toBe('Terceira');
+    const animate = vi.spyOn(state._pageController!, 'animateToPage').mockResolvedValue();
+    vi.spyOn(state._pageController!, 'page', 'get').mockReturnValue(2);
+    state.turnPage(-1);
+    expect(animate).toHaveBeenCalledWith(1, 400);
+    expect(state._nomeCategoria).toBe('Terceira');
+  });
+
+  it.each([
+    ['Editar Imagens', true],
+    ['Terceira', false],
+  ])('opened on "%s" the editing buttons show: %s', (name, editing) => {
+    expect(viewer(name).state.editing).toBe(editing);
+  });
+
+  it('shares the picture saved under its own name with the app text', async () => {
+    test.http.respond('/conteudo/c/4.jpg', 200, new Uint8Array([9, 9]));
+    const { state } = viewer();
+    await state.compartilhar(state._productData[4]);
+    expect(test.share.shared.at(-1)?.files.map((file) => file.name)).toEqual(['4.jpg']);
+    expect(test.share.shared.at(-1)?.text).toContain('Baixe agora');
+    expect(await test.files.exists(`${await test.files.directory('documents')}/4.jpg`)).toBe(true);
+    expect(state.buttonsShown).toBe(true);
+  });
+
+  it('a picture that cannot be downloaded shares nothing and brings the buttons back', async () => {
+    test.http.respond('/conteudo/c/4.jpg', 404, '');
+    const { state } = viewer();
+    await state.compartilhar(state._productData[4]);
+    expect(test.share.shared).toHaveLength(0);
+    expect(state.buttonsShown).toBe(true);
+  });
+
+  it('the back arrow within 30 s closes the viewer without an ad', async () => {
+    const { state, navigator } = viewer();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await state.voltar();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
+    expect(test.preferences.getString(lastAdShownTimeKey)).toBeNull();
+  });
+
+  it('after 30 s the loading page shows, the time is renewed, and with no answer both pages close at 6 s', async () => {
+    const { state, navigator } = viewer();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await state.voltar();
+    expect(navigator.routes).toHaveLength(3);
+    expect(test.preferences.containsKey(lastAdShownTimeKey)).toBe(true);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
+  });
+
+  it('with AppLovin on, the back arrow closes the viewer at once', async () => {
+    const { state, navigator } = viewer();
+    await vi.advanceTimersByTimeAsync(31_000);
+    monetizar.useAppLovin = true;
+    await state.voltar();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
+  });
+});
+
+describe('single viewer', () => {
+  const gif = '/conteudo/appdemsg/categoria/42/1.gif';
+  const mp4 = '/conteudo/appdemsg/categoria/42/1.mp4';
+
+  it('plays the ".mp4" of the item and "Editar" passes the ".gif" unchanged', async () => {
+    test.video.available.add(mp4);
+    const { state, navigator } = mountState(new _homeImagemState(), { arguments: [gif, 'Editar Imagens', 42] });
+    await vi.waitFor(() => expect(state.videoReady).toBe(true));
+    expect(test.video.created.map((player) => player.source)).toEqual([{ kind: 'network', url: mp4 }]);
+    const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    state.editar();
+    expect(push).toHaveBeenCalledWith('/editarimagem', ['Aqui você pode definir o texto da imagem!', gif]);
+  });
+
+  it('shares "video.mp4" with the app text and keeps the resume ad away', async () => {
+    test.http.respond(mp4, 200, new Uint8Array([1, 2, 3]));
+    const { state } = mountState(new _homeImagemState(), { arguments: [gif, 'Vídeo', 42] });
+    const shared = state.downloadVideo(gif);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await shared).toBe(true);
+    expect(test.share.shared.at(-1)?.files.map((file) => file.name)).toEqual(['video.mp4']);
+    expect(test.share.shared.at(-1)?.text).toContain('Baixe agora');
+    expect(monetizar.skipNextAppOpenAd).toBe(true);
+  });
+
+  it('a failed download shows "Erro no download do arquivo!" and shares nothing', async () => {
+    test.http.respond(mp4, 500, '');
+    const { state, navigator } = mountState(new _homeImagemState(), { arguments: [gif, 'Vídeo', 42] });
+    const shared = state.downloadVideo(gif);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await shared).toBe(false);
+    expect(test.share.shared).toHaveLength(0);
+    expect(navigator.routes.at(-1)?.kind).toBe('dialog');
+  });
+});
