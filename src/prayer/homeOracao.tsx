@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { bancoOracao } from '../helper/bancoOracao.ts';
+import { BannerSlot } from '../helper/ads/AdSlots.tsx';
+import { adUnitId } from '../helper/ads/adUnits.ts';
+import { ListNativeAds } from '../helper/ads/ListNativeAds.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { ScreenSpeech, speechRate } from '../helper/speech.ts';
 import { AlbumOracao } from '../model/AlbumOracao.ts';
@@ -16,6 +19,9 @@ import { log, prayerAppBar } from './prayerForm.tsx';
 import { passedDateText, shownDateText } from './prayerWall.ts';
 import { TermsDialog, termsPreferenceKey } from './TermsDialog.tsx';
 
+/** From this many accepted invitations the prayer list shows no ads. */
+const prayerListAdTier = 50;
+
 /** The prayer wall: the newest prayers, with likes, reports, speech, sharing and the way to post. */
 export class _homeOracaoState extends State {
   prayerTexts: string[] = [];
@@ -27,7 +33,16 @@ export class _homeOracaoState extends State {
   landscape = false;
   readonly speech = new ScreenSpeech({ rate: speechRate, handlers: { redraw: () => this.setState() } });
 
+  readonly ads = new ListNativeAds({
+    nativeUnitId: adUnitId('prayerListNative'),
+    appLovinNativeUnitId: adUnitId('prayerListAppLovinNative'),
+    nativeClickBlock: 'banner_oracao',
+    tier: prayerListAdTier,
+    redraw: () => this.setState(),
+  });
+
   override initState(): void {
+    this.ads.setUp();
     this.initTts();
     this._verificarTermos();
   }
@@ -41,6 +56,7 @@ export class _homeOracaoState extends State {
   }
 
   override dispose(): void {
+    this.ads.dispose();
     this.speech.dispose();
   }
 
@@ -91,6 +107,7 @@ export class _homeOracaoState extends State {
   }
 
   adicionarOracao(): void {
+    this.ads.dispose();
     void this.context.navigator.pushReplacementNamed('/addoracao', monetizar.appDeviceId);
   }
 
@@ -207,6 +224,8 @@ export class _homeOracaoState extends State {
 
   override build(): ReactNode {
     const navigator = this.context.navigator;
+    const appOpenAdOnScreen = this.context.read(boolProvider).value;
+    const media = this.context.media;
     return (
       <Scaffold
         appBar={prayerAppBar(
@@ -217,22 +236,42 @@ export class _homeOracaoState extends State {
           </IconButton>,
         )}
         body={
-          <div data-testid="prayer-list" style={{ height: '100%', overflowY: 'auto', background: '#eee' }}>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-              <button type="button" onClick={() => this.adicionarOracao()} style={{ fontSize: 16, padding: '8px 12px' }}>
-                <span aria-hidden="true">+ </span>Adicionar Oração
-              </button>
-            </div>
-            {this.loaded ? (
-              <>
-                {this.prayerTexts.map((text, index) => this.buildItem(text, index))}
-                <div style={{ height: 10 }} />
-              </>
-            ) : (
-              <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Spinner />
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div data-testid="prayer-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#eee' }}>
+              <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
+                <button type="button" onClick={() => this.adicionarOracao()} style={{ fontSize: 16, padding: '8px 12px' }}>
+                  <span aria-hidden="true">+ </span>Adicionar Oração
+                </button>
               </div>
-            )}
+              {this.loaded ? (
+                <>
+                  {this.prayerTexts.map((text, index) => (
+                    <Fragment key={index}>
+                      {index === 4 ? this.ads.adMobBox(appOpenAdOnScreen) : null}
+                      {index === 6 ? this.ads.appLovinBox(appOpenAdOnScreen) : null}
+                      {this.buildItem(text, index)}
+                    </Fragment>
+                  ))}
+                  <div style={{ height: 10 }} />
+                </>
+              ) : (
+                <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Spinner />
+                </div>
+              )}
+            </div>
+            <BannerSlot
+              tier={prayerListAdTier}
+              metrics={{ width: media.width, height: media.height }}
+              appOpenAdOnScreen={appOpenAdOnScreen}
+              adMobUnitId={adUnitId('prayerListBanner')}
+              appLovinUnitId={adUnitId('prayerListAppLovinBanner')}
+              impressionBlock="banner_inicio"
+              clickBlock="banner_inicio"
+              appLovinBlock="banner_categoria"
+              appLovinHeight={65}
+              placeholder={<div style={{ height: 61, background: 'transparent' }} />}
+            />
           </div>
         }
       />
