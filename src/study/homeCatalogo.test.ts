@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
+import { adUnitId } from '../helper/ads/adUnits.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { TestPlatform } from '../platform/testing.ts';
 import { clock } from '../toolkit/clock.ts';
@@ -7,7 +8,8 @@ import { boolProvider } from '../shell/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { setUpStudyTest, type ManualTimers } from './testClock.ts';
 import { cacheLifetimeMs, fetchFailure, fetchImages, sharedImageName, shareImage } from './catalogue.ts';
-import { _homeCatalogoState, catalogueErrorText, catalogueScreens, shareDelayMs } from './homeCatalogo.tsx';
+import { MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
+import { type CatalogueScreen, _homeCatalogoState, catalogueErrorText, catalogueScreens, maxReloadMs, shareDelayMs } from './homeCatalogo.tsx';
 
 let test: TestPlatform;
 const now = 1_800_000_000_000;
@@ -144,5 +146,45 @@ describe('catalogue screens', () => {
     for (let tap = 0; tap < 4; tap++) await screen.state.tocarImagem('a');
     expect(push).toHaveBeenCalledTimes(4);
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('ad places of the catalogue lists', () => {
+  const places = (state: _homeCatalogoState, appOpen = false) =>
+    [0, 1, 2, 3, 4].map((index) => {
+      const text = JSON.stringify(state.listAdPlaces(index, appOpen), (_key, value: unknown) => (typeof value === 'function' || value instanceof MaxNativeAdViewController ? undefined : value));
+      return ['max-nativo', 'admob-nativo-espaco', 'admob-nativo"'].filter((id) => text.includes(id)).join('+');
+    });
+
+  const cases: [string, CatalogueScreen, () => void, string[]][] = [
+    ['maps, AdMob mode, large memory', mapas, () => {}, ['', '', 'max-nativo', '', 'admob-nativo-espaco']],
+    ['maps, small memory', mapas, () => (monetizar.deviceMemoryMb = 999), ['', '', 'max-nativo', '', '']],
+    ['maps, AppLovin mode', mapas, () => (monetizar.useAppLovin = true), ['', '', '', '', 'admob-nativo-espaco']],
+    ['maps, ads blocked', mapas, () => (monetizar.adsBlocked = true), ['', '', '', '', '']],
+    ['history, small memory', catalogueScreens.historia, () => (monetizar.deviceMemoryMb = 999), ['', '', '', '', 'admob-nativo-espaco']],
+  ];
+  it.each(cases)('%s', (_name, screen, arrange, expected) => {
+    arrange();
+    const mounted = mountState(new _homeCatalogoState(screen), { providers: [boolProvider] });
+    expect(places(mounted.state)).toEqual(expected);
+    mounted.dispose();
+  });
+
+  it('the loaded AdMob native ad fills position 4 but leaves its place while an app-open ad is up; the MAX place goes too', async () => {
+    const mounted = mountState(new _homeCatalogoState(mapas), { providers: [boolProvider] });
+    await vi.waitFor(() => expect(test.ads.double.pendingLoads(adUnitId('estudoNativo'))).toHaveLength(1));
+    test.ads.double.resolveLoad(adUnitId('estudoNativo'));
+    await vi.waitFor(() => expect(mounted.state._nativeLoaded).toBe(true));
+    expect(places(mounted.state)[4]).toBe('admob-nativo"');
+    expect(places(mounted.state, true)).toEqual(['', '', '', '', 'admob-nativo-espaco']);
+    mounted.dispose();
+  });
+
+  it('the MAX native ad reloads once, 50 s after opening', () => {
+    const mounted = mountState(new _homeCatalogoState(mapas), { providers: [boolProvider] });
+    const reload = vi.spyOn(mounted.state._maxNativeController, 'loadAd');
+    clockControl.fire(maxReloadMs);
+    clockControl.fire(maxReloadMs);
+    expect(reload).toHaveBeenCalledOnce();
   });
 });

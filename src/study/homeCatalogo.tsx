@@ -4,6 +4,9 @@ import { canShowAd, saveLastAdShownTime } from '../helper/ads/adPacing.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { PreloadedInterstitial } from '../helper/ads/preloadedInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
+import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
+import type { NativeAd } from '../platform/ads/admob.ts';
+import { platform } from '../platform/index.ts';
 import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
@@ -69,6 +72,11 @@ export const catalogueScreens = {
 } satisfies Record<string, CatalogueScreen>;
 
 export const shareDelayMs = 3_000;
+export const maxReloadMs = 50_000;
+
+function adsAllowed(): boolean {
+  return !monetizar.adsBlocked && monetizar.acceptedInvitations < 50;
+}
 export const catalogueErrorText = 'Erro ao carregar as imagens.';
 const green = '#2e7d32';
 
@@ -86,6 +94,11 @@ export class _homeCatalogoState extends State {
   images: ImageModel[] | null = null;
   failed = false;
   private request = 0;
+  _nativeAd: NativeAd | null = null;
+  _nativeLoaded = false;
+  _maxNativeOn = false;
+  readonly _maxNativeController = new MaxNativeAdViewController();
+  _maxReloadTimer: Timer | null = null;
   readonly interstitial = new PreloadedInterstitial({ unitId: adUnitId('estudoIntersticial'), tier: 50 });
 
   constructor(readonly screen: CatalogueScreen) {
@@ -93,8 +106,44 @@ export class _homeCatalogoState extends State {
   }
 
   override initState(): void {
+    if (adsAllowed() && !monetizar.useAppLovin) {
+      if (monetizar.deviceMemoryMb > 999) this._loadAdNativo1();
+      if (this.screen.withAds) this._carregarApplovin();
+    }
     if (!this.screen.withAds) this._tempoBotaoMostrar();
     else this._shareVisible = true;
+  }
+
+  _carregarApplovin(): void {
+    this.setState(() => (this._maxNativeOn = true));
+    this._maxReloadTimer = clock.timer(maxReloadMs, () => {
+      if (adsAllowed()) this._maxNativeController.loadAd();
+    });
+  }
+
+  _loadAdNativo1(): void {
+    this.setState(() => (this._nativeLoaded = false));
+    const ad = platform().ads.admob.createNative({
+      adUnitId: adUnitId('estudoNativo'),
+      factoryId: 'listTileMedium',
+      listener: {
+        onAdLoaded: () => {
+          if (!this.screen.withAds) monetizar.skipNextAppOpenAd = true;
+          this.setState(() => (this._nativeLoaded = true));
+        },
+        onAdFailedToLoad: (failed, error) => {
+          log('native failed to load', error.message);
+          void failed.dispose();
+          if (this._nativeAd === failed) this._nativeAd = null;
+        },
+        onAdClicked: () => {
+          monetizar.skipNextAppOpenAd = true;
+          void monetizar.sendAnalyticsEvent('click_Admob_Nativo', 'banner_historia');
+        },
+      },
+    });
+    this._nativeAd = ad;
+    void ad.load();
   }
 
   // Asked again at each of the screen's own rebuild causes (never on the fetch's own result, which
@@ -113,6 +162,9 @@ export class _homeCatalogoState extends State {
 
   override dispose(): void {
     this._shareTimer?.cancel();
+    this._maxReloadTimer?.cancel();
+    void this._nativeAd?.dispose();
+    this._nativeAd = null;
     this.interstitial.dispose();
   }
 
@@ -182,9 +234,39 @@ export class _homeCatalogoState extends State {
     );
   }
 
-  private tile(image: ImageModel, index: number, side: number): ReactNode {
+ /** The ad places a list tile carries before its picture (none in the grid). */
+  listAdPlaces(index: number, appOpenAdOnScreen: boolean): ReactNode {
+    const maps = this.screen.withAds;
+    const maxNative =
+      maps && index === 2 && adsAllowed() && !appOpenAdOnScreen && this._maxNativeOn ? (
+        <div data-testid="max-nativo" style={{ height: 300, background: '#000', padding: 8, boxSizing: 'border-box', overflow: 'hidden' }}>
+          <MaxNativeAdView adUnitId={adUnitId('appLovinNative')} controller={this._maxNativeController} listener={{ onAdClickedCallback: () => void (monetizar.skipNextAppOpenAd = true) }} />
+        </div>
+      ) : null;
+    let adMobNative: ReactNode = null;
+    if (index === 4 && adsAllowed() && (!maps || monetizar.deviceMemoryMb > 999)) {
+      adMobNative =
+        this._nativeLoaded && this._nativeAd && !monetizar.useAppLovin && !appOpenAdOnScreen ? (
+          <div data-testid="admob-nativo" style={{ height: 280, margin: 8, background: '#000' }}>
+            <div style={{ height: 265 }}><AdWidget ad={this._nativeAd} /></div>
+          </div>
+        ) : (
+          <div data-testid="admob-nativo-espaco" style={{ height: maps ? 360 : 265 }} />
+        );
+    }
+    return (
+      <>
+        {maxNative}
+        {maps ? <div style={{ height: 10 }} /> : null}
+        {adMobNative}
+      </>
+    );
+  }
+
+  private tile(image: ImageModel, index: number, side: number, appOpenAdOnScreen: boolean): ReactNode {
     return (
       <div key={`${index}-${image.url}`} data-testid="catalogo-item" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: 6, padding: 4, height: this._gridView ? '100%' : undefined }}>
+        {this._gridView ? null : this.listAdPlaces(index, appOpenAdOnScreen)}
         <span style={{ color: '#fff', fontSize: 16 }}>{image.title}</span>
         <button type="button" aria-label={image.title} onClick={() => void this.tocarImagem(image.url)} style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer', flex: this._gridView ? 1 : undefined, minHeight: 0, overflow: 'hidden' }}>
           {buildCacheNetworkImage(side, image.thumbnailUrl, this._gridView ? side : this.context.media.width - 16)}
@@ -202,7 +284,7 @@ export class _homeCatalogoState extends State {
     if (this.failed) body = <p style={{ color: '#fff', textAlign: 'center', marginTop: 40 }}>{catalogueErrorText}</p>;
     else if (this.images === null) body = <div role="progressbar" className="tk-spinner" style={{ margin: '40px auto' }} />;
     else {
-      const tiles = this.images.map((image, index) => this.tile(image, index, side));
+      const tiles = this.images.map((image, index) => this.tile(image, index, side, appOpenAdOnScreen));
       body = (
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <p style={{ margin: '6px 7px', color: '#fff', fontSize: 13, fontWeight: 500 }}>
