@@ -1,0 +1,33 @@
+import { expect, inject, it } from 'vitest';
+import { reachMenu, setUpPhone, waitPastAds } from './browser.ts';
+
+const phone = setUpPhone();
+
+it('picture catalogue: a category from the menu, its grid, and a picture in the swipe viewer', async () => {
+  const { page } = phone();
+  await page.goto(`${inject('baseUrl')}/`);
+  await reachMenu(page);
+  await page.locator('[data-tile-id="21"]').click();
+  const menu = page.locator('[data-route="/menuimagem"]');
+  await waitPastAds(page, menu.getByTestId('categoria-imagem').filter({ hasText: 'Boa noite' }));
+  await menu.getByTestId('categoria-imagem').filter({ hasText: 'Boa noite' }).click();
+  const grid = page.locator('[data-route="/imagemcategoria"]');
+  await waitPastAds(page, grid.getByTestId('imagem-categoria').nth(1));
+  await expect.poll(() => grid.getByTestId('imagem-categoria').count(), { timeout: 10000 }).toBe(6);
+  await grid.getByTestId('imagem-categoria').nth(1).click();
+  const viewer = page.locator('[data-route="/imagemn"]');
+  await viewer.getByRole('button', { name: 'Compartilhar' }).first().waitFor();
+  await expect.poll(() => viewer.getByTestId('pagina-imagem').count()).toBe(6);
+});
+
+it('video feed: the feed opens from the menu with a playing page, and its close button leaves it', async () => {
+  const { page } = phone();
+  await page.goto(`${inject('baseUrl')}/`);
+  await reachMenu(page);
+  await page.locator('[data-tile-id="34"]').click();
+  const feed = page.locator('[data-route="/tiktok"]');
+  await feed.getByTestId('video-feed-page').first().waitFor();
+  await expect.poll(() => feed.locator('video').first().evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 15000 }).toBeGreaterThan(1);
+  await feed.getByRole('button', { name: 'Fechar' }).first().click();
+  await expect.poll(() => feed.count()).toBe(0);
+});
