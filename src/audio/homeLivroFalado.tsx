@@ -17,6 +17,7 @@ import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { ChapterAudioBar, speedOf } from './ChapterAudioBar.tsx';
 import { downloadAndSaveAudio, saveAudioFile } from './chapterAudioDownload.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
+import { carregarCapitulos } from '../helper/chapterCount.ts';
 
 /** Route arguments: the book number (1 to 66) and the book name. */
 export type LivroFaladoArgs = readonly [number, string];
@@ -75,13 +76,10 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
 
   async _recuperarCapitulos(bookId: number): Promise<void> {
     try {
-      const rows = await this.banco.recuperarCapitulo(bookId);
-      const capitulos = rows.map((row) => Capitulo.fromMap(row));
+      const { capitulos, lastChapter } = await carregarCapitulos(this.banco, bookId);
       this.setState(() => {
         this.capitulos = capitulos;
-        // A book without verses keeps the cards it has rather than showing none.
-        const last = capitulos[0]?.capitulo;
-        if (last !== null && last !== undefined && last > 0) this.chapterCount = last;
+        if (lastChapter !== null) this.chapterCount = lastChapter;
       });
     } catch (error) {
       log('recuperarCapitulo failed:', error);

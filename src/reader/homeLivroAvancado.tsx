@@ -8,6 +8,7 @@ import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { appColours, type LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { recommendationText } from '../utils/shareTexts.ts';
+import { carregarCapitulos } from '../helper/chapterCount.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -41,13 +42,10 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
 
   async _recuperarCapitulos(bookId: number): Promise<void> {
     try {
-      const rows = await this.banco.recuperarCapitulo(bookId);
-      const capitulos = rows.map((row) => Capitulo.fromMap(row));
+      const { capitulos, lastChapter } = await carregarCapitulos(this.banco, bookId);
       this.setState(() => {
         this.capitulos = capitulos;
-        // A book with no verses answers no count; its grid keeps the tiles it has.
-        const last = capitulos[0]?.capitulo;
-        if (last !== null && last !== undefined && last > 0) this.chapterCount = last;
+        if (lastChapter !== null) this.chapterCount = lastChapter;
       });
     } catch (error) {
       log('recuperarCapitulo failed:', error);

@@ -1,0 +1,16 @@
+// A book's chapter count as the chapter grids read it.
+import { Capitulo } from '../model/capitulos.ts';
+import type { BibliaBanco } from './BibliaBanco.ts';
+
+/**
+ * The rows of the chapter-count query as records, and the book's last chapter: null for a book
+ * without verses, whose grid then keeps the tiles it has.
+ */
+export async function carregarCapitulos(
+  banco: BibliaBanco,
+  bookId: number,
+): Promise<{ capitulos: Capitulo[]; lastChapter: number | null }> {
+  const capitulos = (await banco.recuperarCapitulo(bookId)).map((row) => Capitulo.fromMap(row));
+  const last = capitulos[0]?.capitulo;
+  return { capitulos, lastChapter: last !== null && last !== undefined && last > 0 ? last : null };
+}
