@@ -1,13 +1,12 @@
 // The daily screens opened in Node on the built databases, with the platform's doubles.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { readShippedDatabases } from '../../db/build.ts';
-import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { monetizar } from '../helper/monetizar.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import type { State } from '../toolkit/state.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/testing.ts';
+import { installScreenTestPlatform } from '../helper/screenTestPlatform.ts';
 
 export interface DailyFixture {
   readonly test: TestPlatform;
@@ -25,13 +24,7 @@ export function setUpDaily(): DailyFixture {
   });
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    test = installTestPlatform();
-    for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
-    BibliaBanco._bibliaBanco = null;
-    monetizar.resetForTests();
-    Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
+    test = installScreenTestPlatform(assets);
   });
 
   afterEach(() => {

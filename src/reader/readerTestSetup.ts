@@ -1,13 +1,12 @@
 // The reader opened in Node on the built databases, with the platform's doubles and fake timers.
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { readShippedDatabases } from '../../db/build.ts';
-import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { monetizar } from '../helper/monetizar.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/testing.ts';
 import { _LerBibliaAvState } from './LerBibliaAv.tsx';
+import { installScreenTestPlatform } from '../helper/screenTestPlatform.ts';
 
 export interface ReaderFixture {
   readonly test: TestPlatform;
@@ -26,13 +25,7 @@ export function setUpReader(): ReaderFixture {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: new Date(2026, 4, 10, 9, 0, 0) });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    test = installTestPlatform();
-    for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
-    BibliaBanco._bibliaBanco = null;
-    monetizar.resetForTests();
-    Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
+    test = installScreenTestPlatform(assets);
   });
 
   afterEach(() => {
