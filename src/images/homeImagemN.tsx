@@ -1,7 +1,7 @@
 // The pictures of one catalogue category, one per page, with share, editing buttons and banners;
 // the bar's back arrow may bring an AdMob interstitial once the screen has been open for 30 s.
 import type { ReactNode } from 'react';
-import { AppLovinViewSlot, BannerSlot, LoadingAdPage } from '../helper/ads/AdSlots.tsx';
+import { AppLovinViewSlot, BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
@@ -11,13 +11,13 @@ import { platform } from '../platform/index.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { appShareText } from '../shell/menuDialogs.tsx';
 import { clock, type Timer } from '../toolkit/clock.ts';
-import type { RouteEntry } from '../toolkit/navigator.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { PageController, PageView } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, BackArrowIcon, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { AlbumCategoria } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
+import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
 
 const adTier = 50;
 const releaseDelayMs = 30_000;
@@ -41,16 +41,14 @@ export class _homeImagemNState extends State<unknown[]> {
   buttonsShown = true;
   released = false;
   private releaseTimer: Timer | null = null;
-  private loadingRoute: RouteEntry | null = null;
+  private readonly loadingPage = new LoadingPageRoute(() => this.context.navigator);
   readonly interstitial = new LoadingScreenInterstitial({
     unitId: adUnitId('imagemNInterstitial'),
     tier: adTier,
     testsFullScreenAdJustShown: false,
     pages: {
-      pushLoadingPage: () => this.pushLoadingPage(),
-      closeLoadingPage: () => {
-        if (this.loadingRoute) this.context.navigator.removeRoute(this.loadingRoute);
-      },
+      pushLoadingPage: () => this.loadingPage.push(),
+      closeLoadingPage: () => this.loadingPage.close(),
       leaveScreen: () => this.leaveScreen(),
     },
   });
@@ -118,15 +116,6 @@ export class _homeImagemNState extends State<unknown[]> {
     return this.interstitial.leave(eligible);
   }
 
-  private pushLoadingPage(): Promise<unknown> {
-    const navigator = this.context.navigator;
-    const closed = navigator.push(() => <LoadingAdPage />);
-    const route = navigator.currentRoute ?? null;
-    this.loadingRoute = route;
-    return closed.finally(() => {
-      if (this.loadingRoute === route) this.loadingRoute = null;
-    });
-  }
 
   private leaveScreen(): void {
     const route = this.context.route;

@@ -3,17 +3,16 @@
 import type { ReactNode } from 'react';
 import { VideoView } from '../components/VideoControlsOverlay.tsx';
 import { downloadAndShare, fileDelete } from '../components/downloadAndShare.tsx';
-import { LoadingAdPage } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { platform } from '../platform/index.ts';
 import { setVideoLooping, type VideoPlayer } from '../platform/video.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
-import type { RouteEntry } from '../toolkit/navigator.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
+import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
 
 export const releaseInterstitialMs = 30_000;
 export const videoDownloadMessage = 'Fazendo Download...';
@@ -34,15 +33,13 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
   released = false;
   private releaseTimer: Timer | null = null;
   private stopListening: (() => void) | null = null;
-  private loadingRoute: RouteEntry | null = null;
+  private readonly loadingPage = new LoadingPageRoute(() => this.context.navigator);
   private left = false;
   readonly interstitial = new LoadingScreenInterstitial({
     unitId: adUnitId('prayerVideoInterstitial'),
     pages: {
-      pushLoadingPage: () => this.pushLoadingPage(),
-      closeLoadingPage: () => {
-        if (this.loadingRoute) this.context.navigator.removeRoute(this.loadingRoute);
-      },
+      pushLoadingPage: () => this.loadingPage.push(),
+      closeLoadingPage: () => this.loadingPage.close(),
       leaveScreen: () => this.leaveScreen(),
     },
   });
@@ -113,15 +110,6 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
     await this.interstitial.leave(this.released);
   }
 
-  private pushLoadingPage(): Promise<unknown> {
-    const navigator = this.context.navigator;
-    const closed = navigator.push(() => <LoadingAdPage />);
-    const route = navigator.currentRoute ?? null;
-    this.loadingRoute = route;
-    return closed.finally(() => {
-      if (this.loadingRoute === route) this.loadingRoute = null;
-    });
-  }
 
   /** Closes the video screen's own page, never one below it. */
   private leaveScreen(): void {

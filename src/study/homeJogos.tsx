@@ -1,16 +1,16 @@
 // Web games of the second content server, each run in a sandboxed frame.
 import type { ReactNode } from 'react';
-import { AppLovinViewSlot, LoadingAdPage } from '../helper/ads/AdSlots.tsx';
+import { AppLovinViewSlot } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { platform } from '../platform/index.ts';
 import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
-import type { RouteEntry } from '../toolkit/navigator.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -65,14 +65,14 @@ export class _homeJogosState extends State {
   nativeSlot = false;
   released = false;
   private releaseTimer: Timer | null = null;
-  private loadingRoute: RouteEntry | null = null;
+  private readonly loadingPage = new LoadingPageRoute(() => this.context.navigator);
   nativeGeneration = 0;
   readonly interstitial = new LoadingScreenInterstitial({
     unitId: adUnitId('exitInterstitial'),
     tier: 50,
     pages: {
-      pushLoadingPage: () => this.pushLoadingPage(),
-      closeLoadingPage: () => this.closeLoadingPage(),
+      pushLoadingPage: () => this.loadingPage.push(),
+      closeLoadingPage: () => this.loadingPage.close(),
       leaveScreen: () => this.leaveScreen(),
     },
   });
@@ -116,19 +116,7 @@ export class _homeJogosState extends State {
     return this.interstitial.leave(eligible);
   }
 
-  private pushLoadingPage(): Promise<unknown> {
-    const navigator = this.context.navigator;
-    const closed = navigator.push(() => <LoadingAdPage />);
-    const route = navigator.currentRoute ?? null;
-    this.loadingRoute = route;
-    return closed.finally(() => {
-      if (this.loadingRoute === route) this.loadingRoute = null;
-    });
-  }
 
-  private closeLoadingPage(): void {
-    if (this.loadingRoute) this.context.navigator.removeRoute(this.loadingRoute);
-  }
 
   /** Closes the games screen itself, never a page below it. */
   private leaveScreen(): void {
