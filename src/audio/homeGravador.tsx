@@ -4,7 +4,10 @@ import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { ActionButton, saveSymbol, shareSymbol, Symbol } from './conversionButtons.tsx';
 import { screenColour, tealColour } from './homeFalada.tsx';
+import { type DebugLog, NameController, saveAsMp3, shareAsMp3, showAlreadySavedDialog, showSaveFailure, showSaveNameDialog } from './mp3Conversion.tsx';
+import { voiceRecorderWriter } from './savedAudio.ts';
 import { AudioPlayer, AudioRecorder } from './voiceRecorderParts.tsx';
 
 /** The share-the-app action of the bar. */
@@ -14,35 +17,19 @@ export async function shareAppStoreLinks(): Promise<void> {
   await platform().share.shareText(`Zadazi Vastaluz, Baixe agora no link:  : Android: ${storeAndroid} \n\n iOS: ${storeIos}`);
 }
 
-// Saving and sharing convert the take to MP3 through the server's media job, which this build
-// does not have yet; the buttons say so instead of failing silently.
-export const conversionUnavailableTitle = 'Indisponível';
-export const conversionUnavailableText = 'A conversão para MP3 ainda não está disponível nesta versão.';
-
-const sharePath =
-  'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z';
-const savePath = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z';
-
-function Symbol(props: { path: string; size: number; colour: string }): ReactNode {
+/** The bar's share-the-app action, as the audio screens show it. */
+export function ShareAppAction(): ReactNode {
   return (
-    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill={props.colour} d={props.path} />
-    </svg>
+    <IconButton label="Compartilhar o app" onPress={() => void shareAppStoreLinks().catch((error: unknown) => console.debug(`App not shared: ${String(error)}`))}>
+      <Symbol path={shareSymbol} size={36} colour="#fff" />
+    </IconButton>
   );
 }
 
-function LabelledButton(props: { label: string; path: string; colour: string; onPress: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={props.onPress}
-      style={{ background: 'none', border: 'none', color: props.colour, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
-    >
-      <Symbol path={props.path} size={36} colour={props.colour} />
-      <span style={{ fontSize: 12 }}>{props.label}</span>
-    </button>
-  );
-}
+export const recorderShareFileName = 'suavoz.mp3';
+export const recorderNameLabel = 'Nome, ex:Minha voz';
+export const recorderSavedTitle = '"Som: Foi salvo,';
+export const recorderSavedMessage = 'consulte no menu principal para verificar seus sons salvos! ';
 
 /** The voice recorder: record a take, listen to it, then save or share it. */
 export class _homeGravadorState extends State {
@@ -51,6 +38,8 @@ export class _homeGravadorState extends State {
   _recordedPath = '';
   /** Each recorder view is a fresh one at rest. */
   private recorderKey = 0;
+  readonly _nameController = new NameController();
+  log: DebugLog = (line) => console.debug(line);
 
   override initState(): void {
     this._playerShown = false;
@@ -75,33 +64,50 @@ export class _homeGravadorState extends State {
     });
   }
 
-  conversionUnavailable(): void {
-    this.context.messenger.show({ kind: 'failure', title: conversionUnavailableTitle, message: conversionUnavailableText });
+  /** "SALVAR": the save-name dialog for the take; there is no busy state, every tap converts anew. */
+  _alertaFavoritoInput(inputPath: string): Promise<unknown> {
+    return showSaveNameDialog(this.context.navigator, this._nameController, recorderNameLabel, (name) => void this._loadFileSalvar(name, inputPath));
+  }
+
+  _loadFileSalvar(name: string, inputPath: string): Promise<void> {
+    const { navigator, messenger } = this.context;
+    return saveAsMp3(
+      voiceRecorderWriter,
+      name,
+      inputPath,
+      {
+        showAlreadySaved: (title, text) => {
+          if (this.mounted) showAlreadySavedDialog(navigator, title, text);
+        },
+        saved: () => {
+          if (this.mounted) messenger.show({ kind: 'success', title: recorderSavedTitle, message: recorderSavedMessage });
+        },
+        failed: () => {
+          if (this.mounted) showSaveFailure(messenger);
+        },
+      },
+      this.log,
+    );
+  }
+
+  /** "COMPARTILHAR": the take as "suavoz.mp3", the file alone; a failed conversion shows nothing. */
+  async _loadFile(inputPath: string): Promise<void> {
+    await shareAsMp3(inputPath, recorderShareFileName, undefined, this.log);
   }
 
   override build(): ReactNode {
     return (
       <Scaffold
         backgroundColor={screenColour}
-        appBar={
-          <AppBar
-            title="Zadazi Sagrada - Gravador "
-            style={{ background: tealColour, color: '#fff' }}
-            actions={
-              <IconButton label="Compartilhar o app" onPress={() => void shareAppStoreLinks().catch((error: unknown) => console.debug(`App not shared: ${String(error)}`))}>
-                <Symbol path={sharePath} size={36} colour="#fff" />
-              </IconButton>
-            }
-          />
-        }
+        appBar={<AppBar title="Zadazi Sagrada - Gravador " style={{ background: tealColour, color: '#fff' }} actions={<ShareAppAction />} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             {this._playerShown && this.audioSource ? (
               <div data-testid="gravador-take" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 8px' }}>
                 <AudioPlayer recordingSource={this.audioSource} onDiscard={() => this.onDiscard()} />
                 <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 15 }}>
-                  <LabelledButton label="SALVAR" path={savePath} colour="#2196f3" onPress={() => this.conversionUnavailable()} />
-                  <LabelledButton label="COMPARTILHAR" path={sharePath} colour="#4caf50" onPress={() => this.conversionUnavailable()} />
+                  <ActionButton label="SALVAR" symbol={saveSymbol} colour="#2196f3" onPress={() => void this._alertaFavoritoInput(this._recordedPath)} />
+                  <ActionButton label="COMPARTILHAR" symbol={shareSymbol} colour="#4caf50" onPress={() => void this._loadFile(this._recordedPath)} />
                 </div>
                 <div style={{ height: 50 }} />
               </div>

@@ -1,81 +1,18 @@
 import type { ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
-import { joinPath } from '../platform/files.ts';
-import { platform } from '../platform/index.ts';
-import { PlatformException } from '../platform/platformException.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { tealColour } from './homeFalada.tsx';
 import { NameController, saveAsMp3, shareAsMp3, showAlreadySavedDialog, showSaveFailure, showSaveNameDialog } from './mp3Conversion.tsx';
 import { audioImportWriter } from './savedAudio.ts';
+import { ActionButton, saveSymbol, shareSymbol } from './conversionButtons.tsx';
+import { clearPickerCopies, type PickedCopy, pickerFailureText, pickToTemporary } from './pickedCopies.ts';
 
-export interface ImportedFile {
-  name: string;
-  /** The picker's copy in the app's temporary storage. */
-  path: string;
-}
+export type ImportedFile = PickedCopy;
 
 export const importShareFileName = 'seusom.mp3';
 export const savedOkTitle = 'Arquivo Salvo com Sucesso! \n Abrir o menu audio?';
-
-/** The folder of the picker's copies, under the temporary directory. */
-const pickerCopiesFolder = 'file_picker';
-
-async function pickerCopiesPath(): Promise<string> {
-  return joinPath(await platform().files.directory('temporary'), pickerCopiesFolder);
-}
-
-// The picked file's name comes from outside: it names one file inside the copies folder.
-function copyNameOf(name: string): string {
-  const plain = name.replace(/[/\\]/g, '_');
-  return plain === '' || plain === '.' || plain === '..' ? 'audio' : plain;
-}
-
-/** Copies the picked file into temporary storage, as the system picker does on a phone. */
-async function pickAudioFile(): Promise<ImportedFile | null> {
-  const picked = await platform().filePicker.pickFile('audio/*');
-  if (!picked) return null;
-  if (!picked.bytes) throw new PlatformException('no_content', 'the picked file came without its content');
-  const path = joinPath(await pickerCopiesPath(), copyNameOf(picked.name));
-  await platform().files.write(path, picked.bytes);
-  return { name: picked.name, path };
-}
-
-/** Deletes the picker's copies; false when one of them could not be deleted. */
-async function clearPickerCopies(): Promise<boolean> {
-  const files = platform().files;
-  const folder = await pickerCopiesPath();
-  let all = true;
-  for (const path of await files.list(folder)) {
-    await files.delete(path).catch(() => (all = false));
-  }
-  return all;
-}
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return error instanceof PlatformException ? `Unsupported operation${text}` : text;
-}
-
-const saveSymbol = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z';
-const shareSymbol =
-  'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z';
-
-function ActionButton(props: { label: string; symbol: string; colour: string; onPress: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={props.onPress}
-      style={{ background: 'none', border: 'none', color: props.colour, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
-    >
-      <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">
-        <path fill={props.colour} d={props.symbol} />
-      </svg>
-      <span style={{ fontSize: 12 }}>{props.label}</span>
-    </button>
-  );
-}
 
 /** Import an audio file stored on the phone: save it as MP3 in the saved list, or share it. */
 export class _homeImportarState extends State {
@@ -104,13 +41,13 @@ export class _homeImportarState extends State {
     this._resetState();
     monetizar.skipNextAppOpenAd = true;
     try {
-      const picked = await pickAudioFile();
+      const picked = await pickToTemporary('audio/*', 'audio');
       this._pickedFiles = picked ? [picked] : null;
       // The one row shows this file at once.
       if (picked) this._selectedPath = picked.path;
     } catch (error) {
       this._pickedFiles = null;
-      if (this.mounted) this._logException(failureText(error));
+      if (this.mounted) this._logException(pickerFailureText(error));
     }
     if (!this.mounted) return;
     this.setState(() => (this._loading = false));
@@ -127,7 +64,7 @@ export class _homeImportarState extends State {
           : { kind: 'failure', title: '', message: 'Failed to clean temporary files' },
       );
     } catch (error) {
-      if (this.mounted) this._logException(failureText(error));
+      if (this.mounted) this._logException(pickerFailureText(error));
     } finally {
       this.setState(() => (this._loading = false));
     }

@@ -1,0 +1,40 @@
+// The labelled symbol buttons under a take or a picked file: save, share and play.
+import type { ReactNode } from 'react';
+
+export const saveSymbol = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z';
+export const shareSymbol =
+  'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z';
+/** A play symbol in a circle. */
+export const playCircleSymbol = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z';
+
+export function Symbol(props: { path: string; size: number; colour: string }): ReactNode {
+  return (
+    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={props.colour} d={props.path} />
+    </svg>
+  );
+}
+
+/** A 36-px symbol over a 12-px label, in one colour. */
+export function ActionButton(props: { label: string; symbol: string; colour: string; onPress: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={props.onPress}
+      style={{
+        background: 'none',
+        border: 'none',
+        color: props.colour,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        minWidth: 48,
+        minHeight: 48,
+        cursor: 'pointer',
+      }}
+    >
+      <Symbol path={props.symbol} size={36} colour={props.colour} />
+      <span style={{ fontSize: 12, fontWeight: 700 }}>{props.label}</span>
+    </button>
+  );
+}

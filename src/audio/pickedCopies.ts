@@ -1,0 +1,51 @@
+// The picker's copies: a picked file is copied into the app's temporary storage, as the system
+// picker does on a phone, and the clean-up button deletes those copies.
+import { joinPath } from '../platform/files.ts';
+import { platform } from '../platform/index.ts';
+import { PlatformException } from '../platform/platformException.ts';
+
+export interface PickedCopy {
+  name: string;
+  /** The picker's copy in the app's temporary storage. */
+  path: string;
+}
+
+/** The folder of the picker's copies, under the temporary directory. */
+const pickerCopiesFolder = 'file_picker';
+
+async function pickerCopiesPath(): Promise<string> {
+  return joinPath(await platform().files.directory('temporary'), pickerCopiesFolder);
+}
+
+// The picked file's name comes from outside: it names one file inside the copies folder.
+function copyNameOf(name: string, fallback: string): string {
+  const plain = name.replace(/[/\\]/g, '_');
+  return plain === '' || plain === '.' || plain === '..' ? fallback : plain;
+}
+
+/** Picks one file of the type and copies it; null when the user cancels. */
+export async function pickToTemporary(accept: string, fallbackName: string): Promise<PickedCopy | null> {
+  const picked = await platform().filePicker.pickFile(accept);
+  if (!picked) return null;
+  if (!picked.bytes) throw new PlatformException('no_content', 'the picked file came without its content');
+  const path = joinPath(await pickerCopiesPath(), copyNameOf(picked.name, fallbackName));
+  await platform().files.write(path, picked.bytes);
+  return { name: picked.name, path };
+}
+
+/** Deletes the picker's copies; false when one of them could not be deleted. */
+export async function clearPickerCopies(): Promise<boolean> {
+  const files = platform().files;
+  const folder = await pickerCopiesPath();
+  let all = true;
+  for (const path of await files.list(folder)) {
+    await files.delete(path).catch(() => (all = false));
+  }
+  return all;
+}
+
+/** The text a picker failure is reported with. */
+export function pickerFailureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return error instanceof PlatformException ? `Unsupported operation${text}` : text;
+}
