@@ -35,6 +35,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/editarimagem': lazyScreen(() => import('./images/homeEditarFoto.tsx').then((screen) => screen.homeEditarFoto)),
   '/categoria': lazyScreen(() => import('./daily/homeCateforiaList.tsx').then((screen) => screen.homeCateforiaList)),
   '/devocionalonline': lazyScreen(() => import('./daily/homeDevocionalOnline.tsx').then((screen) => screen.homeDevocionalOnline)),
+  '/devocional': lazyScreen(() => import('./daily/homeDevocional.tsx').then((screen) => screen.homeDevocional)),
   '/devocionalLayout': lazyScreen(() => import('./daily/homeDevocionallayout.tsx').then((screen) => screen.homeDevocionallayout)),
   '/frasescategoria': lazyScreen(() => import('./images/homeFrasesCategoria.tsx').then((screen) => screen.homeFrasesCategoria)),
   '/fraseimagem': lazyScreen(() => import('./images/homeFraseImagem.tsx').then((screen) => screen.homeFraseImagem)),

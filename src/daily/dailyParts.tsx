@@ -1,6 +1,6 @@
 // What the daily and topical screens share: the verse card with its button bar, the picture share,
 // saving a verse to the favourites, the search field and the speech reading of a text.
-import type { ChangeEvent, ReactNode } from 'react';
+import type { ChangeEvent, CSSProperties, ReactNode } from 'react';
 import { appendUnlessPresent, favoritoEntry } from '../helper/savedLists.ts';
 import { ScreenSpeech, speechRate } from '../helper/speech.ts';
 import { platform } from '../platform/index.ts';
@@ -26,6 +26,7 @@ const iconPaths = {
     'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z',
   voice:
     'M9 13c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4zm7.76-9.64-1.68 1.69c.84 1.18.84 2.71 0 3.89l1.68 1.69c2.02-2.02 2.02-5.07 0-7.27zM20.07 2l-1.63 1.63c2.77 3.02 2.77 7.56 0 10.74L20.07 16c3.9-3.89 3.91-9.95 0-14z',
+  stop: 'M6 6h12v12H6z',
   screenShare:
     'M20 18c1.1 0 1.99-.9 1.99-2L22 6c0-1.11-.9-2-2-2H4c-1.11 0-2 .89-2 2v10c0 1.1.89 2 2 2H0v2h24v-2h-4zm-7-3.53v-2.19c-2.78 0-4.61.85-6 2.72.56-2.67 2.11-5.33 6-5.87V7l4 3.73-4 3.74z',
 } as const;
@@ -70,11 +71,13 @@ export interface VerseCardProps {
   heading: string;
   body: string;
   bodyBold?: boolean;
+  /** A text style of its own for the body, over the card's font and `bodyBold`. */
+  bodyStyle?: CSSProperties;
   actions: readonly CardAction[];
 }
 
 /** The verse card: open from the start, avatar and heading, the verse, then its button bar. */
-export function VerseCard({ avatar, heading, body, bodyBold = false, actions }: VerseCardProps): ReactNode {
+export function VerseCard({ avatar, heading, body, bodyBold = false, bodyStyle, actions }: VerseCardProps): ReactNode {
   const font = { color: '#fff', fontFamily: 'BalooBhai, sans-serif' } as const;
   return (
     <div data-testid="verse-card" style={{ margin: '8px 6px' }}>
@@ -83,7 +86,7 @@ export function VerseCard({ avatar, heading, body, bodyBold = false, actions }: 
           <img src={avatar} alt="" width={48} height={48} style={{ borderRadius: '50%', objectFit: 'cover' }} />
           <span style={{ ...font, fontSize: 20 }}>{heading}</span>
         </summary>
-        <p style={{ ...font, fontSize: 21, fontWeight: bodyBold ? 700 : 400, margin: '10px 0 0' }}>{body}</p>
+        <p style={{ ...font, fontSize: 21, fontWeight: bodyBold ? 700 : 400, margin: '10px 0 0', ...bodyStyle }}>{body}</p>
       </details>
       <ActionBar actions={actions} />
     </div>

@@ -45,6 +45,11 @@ export interface DevotionalTexts {
   oracao: string;
 }
 
+/** A row's three texts; an absent one shows and shares as empty. */
+export function devotionalTexts(devocional: { mensagem: string | null; reflexao: string | null; oracao: string | null }): DevotionalTexts {
+  return { mensagem: devocional.mensagem ?? '', reflexao: devocional.reflexao ?? '', oracao: devocional.oracao ?? '' };
+}
+
 export type DevotionalShare = 'mensagem' | 'reflexao' | 'oracao' | 'todo';
 
 export function devotionalShareText(kind: DevotionalShare, texts: DevotionalTexts): string {

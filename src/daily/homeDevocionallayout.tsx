@@ -16,6 +16,7 @@ import {
   deepPurple,
   devotionalBack,
   devotionalShareText,
+  devotionalTexts,
   shareDevotionalText,
 } from './devotionalParts.tsx';
 
@@ -118,11 +119,11 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
   }
 
   share(kind: DevotionalShare, devocional: Devocional): Promise<void> {
-    return shareDevotionalText(devotionalShareText(kind, textsOf(devocional)));
+    return shareDevotionalText(devotionalShareText(kind, devotionalTexts(devocional)));
   }
 
   private buildItem(devocional: Devocional, index: number): ReactNode {
-    const texts = textsOf(devocional);
+    const texts = devotionalTexts(devocional);
     const card = (title: string, text: string, kind: DevotionalShare, spoken: string) => (
       <DevotionalCard
         title={title}
@@ -175,11 +176,6 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
       />
     );
   }
-}
-
-/** An absent text of the row shows as an empty body. */
-function textsOf(devocional: Devocional) {
-  return { mensagem: devocional.mensagem ?? '', reflexao: devocional.reflexao ?? '', oracao: devocional.oracao ?? '' };
 }
 
 export const homeDevocionallayout = defineScreen(() => new _homeDevocionallayoutState(), 'homeDevocionallayout');

@@ -3,7 +3,8 @@ import { monetizar } from '../helper/monetizar.ts';
 import { readAll, type FavoritoData } from '../helper/savedLists.ts';
 import { setUpDaily } from './dailyTestSetup.ts';
 import { favoritoPresentMessage, favoritoSavedMessage } from './dailyParts.tsx';
-import { _homeVersiculoDiaState, audioUnavailableMessage, versiculoDiaShareText } from './homeVersiculoDia.tsx';
+import { _homeVersiculoDiaState, versiculoDiaShareText } from './homeVersiculoDia.tsx';
+import { speechFileMark } from '../platform/ttsMemory.ts';
 
 const daily = setUpDaily();
 
@@ -62,15 +63,32 @@ describe('verse of the day', () => {
     expect(saved[1]).toEqual({ livro: second.name, capitulofav: String(second.chapter), versiculofav: String(second.verse), texto: second.text });
   });
 
-  it('"Ouvir" stops, sets the settings and speaks the verse; "Audio" tells that it is not available', async () => {
+  it('"Ouvir" stops, sets the settings and speaks the verse', async () => {
     const screen = await openVerses();
     screen.state.ouvir(2);
     const engine = daily.test.tts.created[0];
     await vi.waitFor(() => expect(engine.speaking).toBe(screen.state.versiculos[2].text));
     expect(engine.settings).toEqual({ language: 'pt-BR', volume: 0.5, rate: 0.6, pitch: 1 });
-    screen.state.audio();
-    expect(screen.messenger.current?.message).toBe(audioUnavailableMessage);
-    expect(daily.test.share.shared).toEqual([]);
+  });
+
+  it('"Audio" speaks the verse into audio.wav and shares the MP3 alone, leaving both work files', async () => {
+    const screen = await openVerses();
+    const { files, share, ffmpeg } = daily.test;
+    const folder = await files.directory('externalStorage');
+    await files.write(`${folder}/audio.mp3`, 'older share');
+    vi.useFakeTimers();
+    const text = screen.state.versiculos[0].text ?? '';
+    const started = screen.state.audio(0);
+    await vi.advanceTimersByTimeAsync(Array.from(text).length <= 100 ? 3000 : 8000);
+    await started;
+    await screen.state.audioShare.finished;
+    expect(ffmpeg.runs[0]).toEqual(['-hide_banner', '-y', '-i', `${folder}/audio.wav`, '-c:a', 'libshine', '-qscale:a', '2', `${folder}/audio.mp3`]);
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0].text).toBeUndefined();
+    expect(share.shared[0].files.map((file) => file.name)).toEqual(['audio.mp3']);
+    expect(new TextDecoder().decode(share.shared[0].files[0].bytes)).toBe(`${speechFileMark}${text}`);
+    expect(await files.exists(`${folder}/audio.wav`)).toBe(true);
+    expect(await files.exists(`${folder}/audio.mp3`)).toBe(true);
   });
 
   it('writes the share text with the reference after the verse', () => {

@@ -7,8 +7,7 @@ import { Versiculo } from '../model/versiculo.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { Scrollable } from '../toolkit/scroll.tsx';
 import { DailyScaffold, DailySpeechState, VerseCard, moreAppsLine, naturezaAsset, saveFavorito, sharePictureWithText } from './dailyParts.tsx';
-
-export const audioUnavailableMessage = 'O compartilhamento em áudio não está disponível nesta versão do aplicativo.';
+import { AudioShare, verseAudioShare } from './shareAsAudio.tsx';
 
 export function versiculoDiaShareText(verse: Versiculo): string {
   return `Zadazi Vastaluz\n\n${verse.text ?? ''}\n\n${verse.name ?? ''} - ${verse.chapter ?? ''}:${verse.verse ?? ''}${moreAppsLine()}`;
@@ -18,6 +17,12 @@ export function versiculoDiaShareText(verse: Versiculo): string {
 export class _homeVersiculoDiaState extends DailySpeechState {
   readonly banco = BibliaBanco.instance();
   versiculos: Versiculo[] = [];
+  readonly audioShare = new AudioShare(verseAudioShare, () => ({
+    speech: this.speech,
+    navigator: this.context.navigator,
+    messenger: this.context.messenger,
+    screenArea: () => ({ x: 0, y: 0, width: this.context.media.width, height: this.context.media.height }),
+  }));
 
   override initState(): void {
     void this._recuperarVersiculo();
@@ -50,9 +55,10 @@ export class _homeVersiculoDiaState extends DailySpeechState {
     return saveFavorito(this.context.messenger, verse.name ?? '', verse.chapter ?? 0, verse.verse ?? 0, verse.text ?? '');
   }
 
-  /** Speech to a file needs a job the server does not offer, so the user is told instead. */
-  audio(): void {
-    this.context.messenger.show({ kind: 'help', title: 'Áudio indisponível', message: audioUnavailableMessage });
+  /** "Audio": the verse's text spoken into a file and shared. */
+  audio(index: number): Promise<void> {
+    this.speech._newVoiceText = this.versiculos[index]?.text ?? '';
+    return this.audioShare._share();
   }
 
   override build(): ReactNode {
@@ -72,7 +78,7 @@ export class _homeVersiculoDiaState extends DailySpeechState {
                   { icon: 'share', label: 'Texto', onPress: () => void this.texto(index) },
                   { icon: 'voice', label: 'Ouvir', onPress: () => this.ouvir(index) },
                   { icon: 'heart', label: 'Favorito', onPress: () => void this.favorito(index) },
-                  { icon: 'screenShare', label: 'Audio', onPress: () => this.audio() },
+                  { icon: 'screenShare', label: 'Audio', onPress: () => void this.audio(index) },
                 ]}
               />
             ))}

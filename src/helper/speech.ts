@@ -89,13 +89,19 @@ export class ScreenSpeech {
     }
   }
 
+  /** Language, volume, rate and pitch, each awaited in this order. */
+  async applySettings(): Promise<void> {
+    const engine = this.engine;
+    await engine.setLanguage(speechLanguage);
+    await engine.setVolume(speechVolume);
+    await engine.setSpeechRate(this.rate);
+    await engine.setPitch(speechPitch);
+  }
+
   async _speak(): Promise<void> {
     const engine = this.engine;
     try {
-      await engine.setLanguage(speechLanguage);
-      await engine.setVolume(speechVolume);
-      await engine.setSpeechRate(this.rate);
-      await engine.setPitch(speechPitch);
+      await this.applySettings();
       if (this._newVoiceText !== '') {
         await engine.awaitSpeakCompletion(true);
         await engine.speak(this._newVoiceText);

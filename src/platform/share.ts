@@ -6,8 +6,16 @@ export interface SharedFile {
   bytes: Uint8Array;
 }
 
+/** The screen area the share sheet rises from (where the platform draws it as a pop-over). */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface Share {
   /** Hands the files (and an optional text) over; resolves when the share call returns. */
-  shareFiles(files: readonly SharedFile[], text?: string): Promise<void>;
+  shareFiles(files: readonly SharedFile[], text?: string, origin?: ShareOrigin): Promise<void>;
   shareText(text: string, subject?: string): Promise<void>;
 }

@@ -9,6 +9,7 @@ function toFile(shared: SharedFile): File {
 
 
 export class BrowserShare implements Share {
+  /** The share sheet of the browser has no origin to rise from, so `origin` is not used. */
   async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
     const asFiles = files.map(toFile);
     const data: ShareData = text ? { files: asFiles, text } : { files: asFiles };

@@ -1,19 +1,22 @@
 // The share double: every hand-over is recorded; a test may make the next ones fail.
-import type { Share, SharedFile } from './share.ts';
+import type { Share, SharedFile, ShareOrigin } from './share.ts';
 
 export interface ShareRecord {
   files: SharedFile[];
   text?: string;
   subject?: string;
+  origin?: ShareOrigin;
 }
 
 export class MemoryShare implements Share {
   readonly shared: ShareRecord[] = [];
   failure: Error | null = null;
 
-  async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
+  async shareFiles(files: readonly SharedFile[], text?: string, origin?: ShareOrigin): Promise<void> {
     if (this.failure) throw this.failure;
-    this.shared.push({ files: files.map((file) => ({ ...file, bytes: file.bytes.slice() })), text });
+    const record: ShareRecord = { files: files.map((file) => ({ ...file, bytes: file.bytes.slice() })), text };
+    if (origin) record.origin = { ...origin };
+    this.shared.push(record);
   }
 
   async shareText(text: string, subject?: string): Promise<void> {

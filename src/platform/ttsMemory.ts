@@ -1,5 +1,8 @@
 // The text-to-speech double: voices are whatever the test sets (none included), utterances end
-// when the test says, and every request is recorded in order.
+// when the test says, and every request is recorded in order. Speech to a file writes the text
+// itself, marked, into the external storage directory.
+import { joinPath } from './files.ts';
+import { platform } from './index.ts';
 import {
   noSpeechVoiceMessage,
   type SpeechFileRequest,
@@ -9,6 +12,9 @@ import {
   ttsFailure,
   ttsSuccess,
 } from './tts.ts';
+
+/** What a file spoken by the double begins with, before the text. */
+export const speechFileMark = 'speech:';
 
 interface Utterance {
   text: string;
@@ -21,6 +27,8 @@ export class MemoryTtsEngine extends TtsEngineBase implements TtsEngine {
   readonly synthesized: SpeechFileRequest[] = [];
   /** When set, every request rejects with it. */
   failure: Error | null = null;
+  /** When set, speech to a file rejects with it and writes nothing. */
+  synthesisFailure: Error | null = null;
   private current: Utterance | null = null;
   private readonly owner: MemoryTextToSpeech;
 
@@ -97,7 +105,10 @@ export class MemoryTtsEngine extends TtsEngineBase implements TtsEngine {
 
   async synthesizeToFile(text: string, fileName: string): Promise<number> {
     this.record(`synthesizeToFile ${fileName}`);
+    if (this.synthesisFailure) throw this.synthesisFailure;
     this.synthesized.push(this.speechFileRequest(text, fileName));
+    const files = platform().files;
+    await files.write(joinPath(await files.directory('externalStorage'), fileName), `${speechFileMark}${text}`);
     return ttsSuccess;
   }
 

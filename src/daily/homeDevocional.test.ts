@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import type { Row } from '../platform/sqlite.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { speechFileMark } from '../platform/ttsMemory.ts';
+import { boolProvider } from '../shell/BoolProvider.ts';
+import { mountState } from '../toolkit/testing.ts';
+import { _homeDevocionalState } from './homeDevocional.tsx';
+import { speechFailedMessage } from './shareAsAudio.tsx';
+
+let test: TestPlatform;
+let query: ReturnType<typeof vi.spyOn>;
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const row: Row = { id: 7, mensagem: 'Deus cuida.', reflexao: 'Pense nisso.', oracao: 'Senhor, obrigado.' };
+
+async function open(rows: Row[] = [row]) {
+  query.mockResolvedValue(rows);
+  const mounted = mountState(new _homeDevocionalState(), { providers: [boolProvider] });
+  await flush();
+  return mounted;
+}
+
+const speaks = (calls: readonly string[]) => calls.filter((call) => call.startsWith('speak ') || call === 'stop');
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 6, 14, 9, 0, 0) });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  monetizar.resetForTests();
+  test = installTestPlatform();
+  Object.assign(test.settings, { developerPage: 'D' });
+  Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000, acceptedInvitations: 0, adsBlocked: false });
+  query = vi.spyOn(BibliaBanco.instance(), 'recuperarDevocional');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('devotional of the day', () => {
+  it("reads today's rows by day and month and keeps the screen on; a day without rows lists nothing", async () => {
+    const { state, dispose } = await open([row, { ...row, id: 8 }]);
+    expect(query).toHaveBeenCalledWith(14, 7);
+    expect(state.devocionais.map((devocional) => devocional.id)).toEqual([7, 8]);
+    expect(test.keepScreenOn.enabled).toBe(true);
+    dispose();
+    expect(test.keepScreenOn.enabled).toBe(false);
+    const empty = await open([]);
+    expect(empty.state.devocionais).toEqual([]);
+  });
+
+  it('"Ouvir" keeps one flag per card: another card stops the engine and speaks its title and text; the same card only stops', async () => {
+    const { state } = await open();
+    const engine = test.tts.created[0]!;
+    const devocional = state.devocionais[0]!;
+    state.ouvir('mensagem', devocional);
+    await flush();
+    state.ouvir('reflexao', devocional);
+    await flush();
+    expect(speaks(engine.calls)).toEqual(['stop', 'speak MensagemDeus cuida.', 'stop', 'speak ReflexãoPense nisso.']);
+    expect(state.speaking).toEqual({ mensagem: false, reflexao: true, oracao: false });
+    state.ouvir('reflexao', devocional);
+    await flush();
+    expect(state.speaking).toEqual({ mensagem: false, reflexao: false, oracao: false });
+    expect(speaks(engine.calls).slice(-1)).toEqual(['stop']);
+    state.ouvir('oracao', devocional);
+    await flush();
+    expect(engine.speaking).toBe('OraçãoSenhor, obrigado.');
+    engine.fireCompletion();
+    expect(state.speaking.oracao).toBe(false);
+  });
+
+  it('the prayer is shared as text under "Zadazi Vastaluz \\n\\n" with the ending', async () => {
+    const { state } = await open();
+    await state.enviarTexto('oracao', state.devocionais[0]!);
+    expect(test.share.shared[0]?.text).toBe('Zadazi Vastaluz \n\nSenhor, obrigado.\n\nVeja mais apps interessantes em D');
+    expect(monetizar.skipNextAppOpenAd).toBe(true);
+  });
+});
+
+describe('devotional share as audio', () => {
+  async function shareAudio(texts: Record<string, string>, kind: 'mensagem' | 'reflexao' | 'oracao' = 'oracao') {
+    const mounted = await open([{ ...row, ...texts }]);
+    const done = mounted.state.enviarAudio(kind, mounted.state.devocionais[0]!);
+    await flush();
+    return { ...mounted, done };
+  }
+
+  it.each([
+    [100, 5000],
+    [101, 10000],
+  ])('a text of %i characters waits %i ms under "Preparando o Compartilhamento..." before the conversion', async (length, waitMs) => {
+    const { navigator, done } = await shareAudio({ oracao: 'ç'.repeat(length) });
+    expect(navigator.currentRoute?.kind).toBe('dialog');
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(test.ffmpeg.runs).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(test.ffmpeg.runs).toHaveLength(1);
+    expect(navigator.currentRoute?.kind).toBe('page');
+  });
+
+  it('speaks the prayer without its title, shares the MP3 with " " from the screen area and then deletes both work files', async () => {
+    const { state, done } = await shareAudio({});
+    const engine = test.tts.created[0]!;
+    expect(engine.synthesized[0]).toEqual({ text: 'Senhor, obrigado.', fileName: 'audio.wav', language: 'pt-BR', rate: 0.6, pitch: 1, volume: 0.5 });
+    expect(engine.calls).not.toContain('awaitSpeakCompletion true');
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    await state.audioShare.finished;
+    const [shared] = test.share.shared;
+    expect(shared?.text).toBe(' ');
+    expect(shared?.origin).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    expect(shared?.files.map((file) => [file.name, file.mimeType])).toEqual([['audio.mp3', 'audio/mpeg']]);
+    expect(new TextDecoder().decode(shared?.files[0]?.bytes)).toBe(`${speechFileMark}Senhor, obrigado.`);
+    const folder = await test.files.directory('externalStorage');
+    expect(await test.files.exists(`${folder}/audio.mp3`)).toBe(false);
+    expect(await test.files.exists(`${folder}/audio.wav`)).toBe(false);
+    expect(monetizar.skipNextAppOpenAd).toBe(true);
+  });
+
+  it('a failed conversion shares the wav', async () => {
+    test.ffmpeg.returnCode = 1;
+    const { state, done } = await shareAudio({}, 'mensagem');
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    await state.audioShare.finished;
+    expect(test.share.shared[0]?.files.map((file) => [file.name, file.mimeType])).toEqual([['audio.wav', 'audio/wav']]);
+    expect(new TextDecoder().decode(test.share.shared[0]?.files[0]?.bytes)).toBe(`${speechFileMark}MensagemDeus cuida.`);
+  });
+
+  it('an empty text opens no dialog, speaks nothing and shares nothing', async () => {
+    const { navigator, done } = await shareAudio({ oracao: '' });
+    await done;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(navigator.currentRoute?.kind).toBe('page');
+    expect(test.tts.created[0]!.synthesized).toEqual([]);
+    expect(test.ffmpeg.runs).toEqual([]);
+    expect(test.share.shared).toEqual([]);
+  });
+
+  it('converts only once the speech file is complete, however long the synthesis takes', async () => {
+    query.mockResolvedValue([row]);
+    const { state } = mountState(new _homeDevocionalState(), { providers: [boolProvider] });
+    await flush();
+    const engine = test.tts.created[0]!;
+    const synthesize = engine.synthesizeToFile.bind(engine);
+    vi.spyOn(engine, 'synthesizeToFile').mockImplementation(async (text, name) => {
+      await new Promise((resolve) => setTimeout(resolve, 30000));
+      return synthesize(text, name);
+    });
+    const done = state.enviarAudio('oracao', state.devocionais[0]!);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(test.ffmpeg.runs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10000);
+    await done;
+    await state.audioShare.finished;
+    expect(test.share.shared[0]?.files[0]?.name).toBe('audio.mp3');
+  });
+
+  it('a synthesis that fails tells the user and shares nothing', async () => {
+    query.mockResolvedValue([row]);
+    const { state, messenger } = mountState(new _homeDevocionalState(), { providers: [boolProvider] });
+    await flush();
+    test.tts.created[0]!.synthesisFailure = new Error('media job answered 503');
+    const done = state.enviarAudio('oracao', state.devocionais[0]!);
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(messenger.current?.message).toBe(speechFailedMessage);
+    expect(test.ffmpeg.runs).toEqual([]);
+    expect(test.share.shared).toEqual([]);
+  });
+});
