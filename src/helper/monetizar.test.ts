@@ -3,7 +3,7 @@ import type { ConnectionType } from '../platform/connectivity.ts';
 import type { RemoteValue } from '../platform/remoteConfig.ts';
 import { MemoryRemoteConfig } from '../platform/remoteConfigMemory.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import type { StartupServices } from '../startup.ts';
+import { main, type StartupServices } from '../startup.ts';
 import { setClock, systemClock, type Clock } from '../toolkit/clock.ts';
 import { bancoOracao } from './bancoOracao.ts';
 import { localDateTimeText, monetizar, remoteConfigDefaults } from './monetizar.ts';
@@ -140,13 +140,12 @@ describe('remote configuration flags', () => {
     expectFlags({ useAppLovin: false, openAdmobAtStart: false });
   });
 
-  it('sedRemoteStart offline still registers the defaults, so the click limit is not 0', async () => {
+  it('sedRemoteStart offline registers no defaults and fetches nothing', async () => {
     test.connectivity.set('none');
     await monetizar.sedRemoteStart();
     expect(monetizar.offlineAtStart).toBe(true);
     expect(test.remoteConfig.fetchCount).toBe(0);
-    expect(test.remoteConfig.getInt('qtsclicks')).toBe(8);
-    expect(test.remoteConfig.getInt('minuto1')).toBe(1);
+    expect(test.remoteConfig.registeredDefaults).toEqual({});
   });
 
   it('sedRemoteStart rejects when the fetch fails online', async () => {
@@ -319,14 +318,14 @@ describe('device identity and data', () => {
     expect(test.preferences.getBool('abertura')).toBe(abertura);
   });
 
-  it('offline keeps the stored "abertura" and reads no count', async () => {
+  it('offline stores "abertura" false, even if it was true before, and reads no count', async () => {
     test.connectivity.set('none');
     await test.preferences.setBool('abertura', true);
     const download = vi.spyOn(bancoOracao, 'recuperarDownload');
     await monetizar.initUniqueIdentifierState();
     expect(download).not.toHaveBeenCalled();
     expect(monetizar.acceptedInvitations).toBe(0);
-    expect(test.preferences.getBool('abertura')).toBe(true);
+    expect(test.preferences.getBool('abertura')).toBe(false);
   });
 
   it('an unreachable database fails the step after the identifier is set, leaving "abertura"', async () => {
@@ -438,10 +437,86 @@ describe('invitation link', () => {
 });
 
 describe('push set-up', () => {
-  it('initialises with the push app id and asks for the permission without waiting', async () => {
+  it('sets the log levels and consent, initialises, watches the permission and asks for it, in this order', async () => {
     test.settings.pushAppId = '11111111-2222-4333-8444-555555555555';
     await monetizar.pushNovo();
+    expect(test.push.calls).toEqual([
+      'setLogLevel',
+      'setConsentRequired',
+      'initialize',
+      'addPermissionObserver',
+      'requestPermission',
+    ]);
+    expect(test.push.logLevel).toEqual([6, 0]);
+    expect(test.push.consentRequired).toBe(false);
     expect(test.push.appId).toBe('11111111-2222-4333-8444-555555555555');
-    expect(test.push.permissionRequests).toBe(1);
+    expect(test.push.fallbackToSettings).toBe(true);
+    const debug = vi.mocked(console.debug);
+    debug.mockClear();
+    test.push.changePermission(false);
+    test.push.changePermission(true);
+    expect(debug.mock.calls.map((call) => call[0])).toEqual(['Has permission false', 'Has permission true']);
+  });
+});
+
+describe('start-up in its real order', () => {
+  /** Runs start-up with the real services; returns the flags as the sixth initialisation found them. */
+  async function start(): Promise<Record<string, unknown>> {
+    let atSixth: Record<string, unknown> = {};
+    const services: StartupServices = {
+      initUniqueIdentifierState: () => monetizar.initUniqueIdentifierState(),
+      sedRemoteStart: () => monetizar.sedRemoteStart(),
+      initSdkMonetizar: () => monetizar.initSdkMonetizar(),
+      initPlatformStateMemoria: () => monetizar.initPlatformStateMemoria(),
+      sedRemote: () => monetizar.sedRemote(),
+      initPlatformState: () => {
+        atSixth = { useAppLovin: monetizar.useAppLovin, openAdmobAtStart: monetizar.openAdmobAtStart };
+        return monetizar.initPlatformState();
+      },
+      retrieveDynamicLink: () => monetizar.retrieveDynamicLink(),
+      verificarBloqueadoInit: () => monetizar.verificarBloqueadoInit(),
+      checkFirstLaunch: () => monetizar.checkFirstLaunch(),
+    };
+    const result = await main({
+      mobileAds: test.mobileAds,
+      firebase: test.firebase,
+      crashReporter: test.crashReporter,
+      services,
+      showApp: () => {},
+      showStartFailure: () => {},
+      onUiError: () => {},
+      log: () => {},
+    });
+    expect(result).toEqual({ shown: true, failed: [] });
+    return atSixth;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(bancoOracao, 'recuperarDownload').mockResolvedValue(0);
+    vi.spyOn(bancoOracao, 'recuperarDeviceBlock').mockResolvedValue([{ block: 0 }]);
+    vi.spyOn(bancoOracao, 'inserirDeviceBlock').mockResolvedValue(true);
+  });
+
+  it('a fresh install online starts in AdMob mode without the AdMob start ad; the defaults apply from the next sedRemote', async () => {
+    test.remoteConfig.served = {};
+    expect(await start()).toEqual({ useAppLovin: false, openAdmobAtStart: false });
+    expect(test.remoteConfig.registeredDefaults).toEqual(remoteConfigDefaults);
+    // The loading page decides its start ad on this run's value; AppLovin mode leaves it alone.
+    await monetizar.sedRemote();
+    expectFlags({ useAppLovin: true, openAdmobAtStart: false, offlineAtStart: false });
+  });
+
+  it('an offline start registers no defaults, stores "abertura" false, and the first ad click does not block', async () => {
+    test.connectivity.set('none');
+    await test.preferences.setBool('abertura', true);
+    await start();
+    expectFlags({ offlineAtStart: true, deviceBlock: 0 });
+    expect(test.remoteConfig.registeredDefaults).toEqual({});
+    expect(test.preferences.getBool('abertura')).toBe(false);
+
+    monetizar.pegarHoraAtual();
+    await monetizar.sendAnalyticsEvent('click_Admob_Banner', 'banner_biblia');
+    expect(test.analytics.events.map((event) => event.name)).not.toContain('Usuario_Bloqueado');
+    expect(monetizar.deviceBlock).toBe(0);
   });
 });

@@ -73,6 +73,12 @@ export function localDateTimeText(ms: number): string {
   return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** A threshold of the click rule; a key the client holds no value for (an offline start registers
+ * no defaults) takes its built-in default, so an unread limit of 0 never blocks the first click. */
+function clickRuleValue(remoteConfig: RemoteConfig, key: 'qtsclicks' | 'minuto1' | 'minuto2'): number {
+  return remoteConfig.getString(key) === '' ? (remoteConfigDefaults[key] as number) : remoteConfig.getInt(key);
+}
+
 function wholeNumber(text: string): number {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`not a whole number: ${JSON.stringify(text)}`);
@@ -176,15 +182,15 @@ export class monetizar {
   // ---- remote configuration and the device's block value ----
 
   static async sedRemoteStart(): Promise<void> {
-    const remoteConfig = monetizar.firebaseRemoteConfig;
-    // The defaults go in even offline: a key without a value reads 0, and a click limit of 0
-    // would block the device at its first ad click.
-    await remoteConfig.setDefaults({ ...remoteConfigDefaults });
-    await remoteConfig.setConfigSettings({ fetchTimeoutMs, minimumFetchIntervalMs: 0 });
+    // The defaults go in only after the connectivity answer, so the `sedRemote` of start-up (which
+    // waits for nothing) reads the values of the last activation alone: all false on a fresh install.
     if (await monetizar.isOffline()) {
       monetizar.offlineAtStart = true;
       return;
     }
+    const remoteConfig = monetizar.firebaseRemoteConfig;
+    await remoteConfig.setDefaults({ ...remoteConfigDefaults });
+    await remoteConfig.setConfigSettings({ fetchTimeoutMs, minimumFetchIntervalMs: 0 });
     await remoteConfig.fetchAndActivate();
   }
 
@@ -290,9 +296,9 @@ export class monetizar {
     monetizar.adClickCount += 1;
     const minutes = Math.trunc((clock.now() - (monetizar._horas ?? clock.now())) / 60_000);
     const remoteConfig = monetizar.firebaseRemoteConfig;
-    const clickLimit = remoteConfig.getInt('qtsclicks');
-    const windowEnd = remoteConfig.getInt('minuto1');
-    const windowStart = remoteConfig.getInt('minuto2');
+    const clickLimit = clickRuleValue(remoteConfig, 'qtsclicks');
+    const windowEnd = clickRuleValue(remoteConfig, 'minuto1');
+    const windowStart = clickRuleValue(remoteConfig, 'minuto2');
 
     if (monetizar.adClickCount >= clickLimit && minutes <= windowEnd && minutes >= windowStart) {
       await analytics.logEvent('Usuario_Bloqueado', {
@@ -344,11 +350,14 @@ export class monetizar {
     monetizar.markIdentifierSet();
     log(`Meu ID ${identifier}`);
 
-    // Offline the count cannot be read, so the stored benefit stays as the last count left it.
-    if (await monetizar.isOffline()) return;
-    monetizar.acceptedInvitations = await bancoOracao.recuperarDownload(monetizar.appDeviceId);
-    log(`DeviceNova ${monetizar.appDeviceId}`);
-    await platform().preferences.setBool('abertura', monetizar.acceptedInvitations > 4);
+    // Offline the count is not read and "abertura" becomes false, even if it was true before.
+    let abertura = false;
+    if (!(await monetizar.isOffline())) {
+      monetizar.acceptedInvitations = await bancoOracao.recuperarDownload(monetizar.appDeviceId);
+      log(`DeviceNova ${monetizar.appDeviceId}`);
+      abertura = monetizar.acceptedInvitations > 4;
+    }
+    await platform().preferences.setBool('abertura', abertura);
   }
 
   static async initPlatformStateMemoria(): Promise<void> {
@@ -409,10 +418,10 @@ export class monetizar {
   /** Issues the push set-up requests without waiting for their answers. */
   static async pushNovo(): Promise<void> {
     const push = platform().push;
+    push.setLogLevel(6, 0);
+    push.setConsentRequired(false);
     unobserved('push initialize', push.initialize(platform().settings.pushAppId));
-    unobserved(
-      'push permission',
-      push.requestPermission().then((granted) => log(`Has permission ${granted}`)),
-    );
+    push.addPermissionObserver((granted) => log(`Has permission ${granted}`));
+    unobserved('push permission', push.requestPermission(true));
   }
 }

@@ -9,6 +9,9 @@ export const subscriptionIdKey = 'zadazi.push.subscriptionId';
 export class BrowserPush implements Push {
   private readonly storage: Storage;
   private appId: string | null = null;
+  private logLevel = 0;
+  private visualLevel = 0;
+  private consentRequired = false;
   private granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
   constructor(storage: Storage) {
@@ -24,11 +27,37 @@ export class BrowserPush implements Push {
     return this.appId;
   }
 
-  async initialize(appId: string): Promise<void> {
-    this.appId = appId;
+  setLogLevel(logLevel: number, visualLevel: number): void {
+    this.logLevel = logLevel;
+    this.visualLevel = visualLevel;
   }
 
-  async requestPermission(): Promise<boolean> {
+  setConsentRequired(required: boolean): void {
+    this.consentRequired = required;
+  }
+
+  async initialize(appId: string): Promise<void> {
+    this.appId = appId;
+    if (this.logLevel >= 6) console.debug('push: initialised', appId, { consentRequired: this.consentRequired, visualLevel: this.visualLevel });
+  }
+
+  addPermissionObserver(observer: (granted: boolean) => void): void {
+    // The Permissions API reports a change made in the browser's own settings.
+    if (typeof navigator === 'undefined' || !navigator.permissions?.query) return;
+    navigator.permissions
+      .query({ name: 'notifications' })
+      .then((status) => {
+        status.addEventListener('change', () => {
+          this.granted = status.state === 'granted';
+          observer(this.granted);
+        });
+      })
+      .catch((error: unknown) => console.debug('notification permission cannot be watched', error));
+  }
+
+  /** A browser has no settings page to send the user to: a permission denied before stays denied
+   * until the user changes it in the browser's site settings. */
+  async requestPermission(_fallbackToSettings = false): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
     try {
       this.granted = (await Notification.requestPermission()) === 'granted';
