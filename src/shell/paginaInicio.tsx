@@ -35,6 +35,8 @@ function markPrescribedWait(startMs: number): void {
   }
 }
 
+const pageText = { color: '#fff', fontSize: 18, fontWeight: 700, textAlign: 'center', margin: 0, fontFamily: 'sans-serif' } as const;
+
 const now = () => (typeof performance === 'undefined' ? 0 : performance.now());
 
 /**
@@ -47,6 +49,8 @@ export class PaginaInicioState extends State {
   isShowingAd = false;
   emptyTicks = 0;
   invited = false;
+  /** The Bible database could not be copied or opened. */
+  startFailed = false;
   private dependenciesSeen = false;
   private left = false;
   private adWaitStart: number | null = null;
@@ -107,8 +111,33 @@ export class PaginaInicioState extends State {
   }
 
   async loadData(): Promise<void> {
-    const path = await databasePath(bibleDatabase.file);
     await monetizar.pushNovo();
+    await this.prepareDatabase();
+  }
+
+  /** Copies the Bible database when it is missing and opens it. A failure shows the start failure
+   * with its retry instead of leaving the user on the empty bar; nothing half-written is kept. */
+  private async prepareDatabase(): Promise<void> {
+    let copied: boolean;
+    try {
+      copied = await this.openBibleDatabase();
+    } catch (error) {
+      log('loadData', error);
+      if (this.mounted) this.setState(() => (this.startFailed = true));
+      return;
+    }
+    log('Como ta open -- ', monetizar.openAdmobAtStart);
+    await this.chooseStartAd(copied);
+  }
+
+  /** "Tentar novamente": copies and opens the database again. */
+  _tentarNovamente(): void {
+    this.setState(() => (this.startFailed = false));
+    this.prepareDatabase().catch((error: unknown) => log('loadData', error));
+  }
+
+  private async openBibleDatabase(): Promise<boolean> {
+    const path = await databasePath(bibleDatabase.file);
     const { sqlite } = platform();
     let copied = false;
     if (await sqlite.databaseExists(path)) {
@@ -123,8 +152,7 @@ export class PaginaInicioState extends State {
       log('Opening existing database Inicio');
       copied = true;
     }
-    log('Como ta open -- ', monetizar.openAdmobAtStart);
-    await this.chooseStartAd(copied);
+    return copied;
   }
 
   private async chooseStartAd(copied: boolean): Promise<void> {
@@ -261,12 +289,28 @@ export class PaginaInicioState extends State {
           <img src="images/iconeandroid.png" alt="" style={{ height: 100 }} />
           <div style={{ height: 32 }} />
           <LottieAnimation asset="images/livroanimado.json" width={80} />
-          <p style={{ color: '#fff', fontSize: 18, fontWeight: 700, textAlign: 'center', margin: 0, fontFamily: 'sans-serif' }}>
-            Por Favor espere o carregamento.....
-          </p>
-          <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }}>
-            <div role="progressbar" aria-valuenow={0} aria-valuemin={0} aria-valuemax={1} style={{ height: 4, background: '#ffffff40' }} />
-          </div>
+          {this.startFailed ? (
+            <>
+              <p role="alert" style={{ ...pageText, background: '#002a36', padding: '8px 12px', borderRadius: 8 }}>
+                Não foi possível iniciar o aplicativo.
+              </p>
+              <div style={{ height: 16 }} />
+              <button
+                type="button"
+                onClick={() => this._tentarNovamente()}
+                style={{ ...pageText, minHeight: 48, padding: '0 24px', border: 'none', borderRadius: 20, background: '#004d40', cursor: 'pointer' }}
+              >
+                Tentar novamente
+              </button>
+            </>
+          ) : (
+            <>
+              <p style={pageText}>Por Favor espere o carregamento.....</p>
+              <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }}>
+                <div role="progressbar" aria-valuenow={0} aria-valuemin={0} aria-valuemax={1} style={{ height: 4, background: '#ffffff40' }} />
+              </div>
+            </>
+          )}
         </div>
       </div>
     );

@@ -1,3 +1,4 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
@@ -122,11 +123,24 @@ describe('loading page', () => {
     expect(routeNamesOf(page.navigator)).toEqual(['/favorito']);
   });
 
-  it('a failed asset download opens nothing and keeps the page', async () => {
+  it('a failed copy shows the start failure; "Tentar novamente" copies again and goes on to the home', async () => {
     test.http.respond('/assests/biblia_database.db', 404, '');
     const page = start();
-    await advance(20000);
+    await advance(3000);
     expect(await test.sqlite.databaseExists(dbPath)).toBe(false);
+    expect(page.state.startFailed).toBe(true);
+    const markup = renderToStaticMarkup(<>{page.state.build()}</>);
+    expect(markup).toContain('Não foi possível iniciar o aplicativo.');
+    expect(markup).toContain('Tentar novamente');
+    expect(markup).not.toContain('progressbar');
+    await advance(20000);
     expect(routeNamesOf(page.navigator)).toEqual(['/']);
+
+    test.http.respond('/assests/biblia_database.db', 200, bytes);
+    page.state._tentarNovamente();
+    expect(page.state.startFailed).toBe(false);
+    await advance(12000);
+    expect(await test.sqlite.databaseExists(dbPath)).toBe(true);
+    expect(routeNamesOf(page.navigator)).toEqual(['/inicio']);
   });
 });
