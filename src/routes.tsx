@@ -24,6 +24,7 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/radios': lazyScreen(() => import('./audio/homeRadios.tsx').then((screen) => screen.homeRadios)),
   '/gravador': lazyScreen(() => import('./audio/homeGravador.tsx').then((screen) => screen.homeGravador)),
   '/importaraudio': lazyScreen(() => import('./audio/homeImportar.tsx').then((screen) => screen.homeImportar)),
+  '/extrairvideo': lazyScreen(() => import('./audio/homeExtrairAudioVideo.tsx').then((screen) => screen.homeExtrairAudioVideo)),
   '/lerbibliaav': lazyScreen(() => import('./reader/LerBibliaAv.tsx').then((screen) => screen.LerBibliaAv)),
   '/bibliaavancado': lazyScreen(() => import('./reader/homeBibliaAvancado.tsx').then((screen) => screen.homeBibliaAvancado)),
   '/livroavancado': lazyScreen(() => import('./reader/homeLivroAvancado.tsx').then((screen) => screen.homeLivroAvancado)),

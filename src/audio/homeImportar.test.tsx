@@ -1,11 +1,11 @@
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { PlatformException } from '../platform/platformException.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState, pressButton } from '../toolkit/testing.ts';
 import { _homeImportarState, savedOkTitle } from './homeImportar.tsx';
 import { convertToMp3, mp3Arguments, saveFailureTitle, savedNameOf } from './mp3Conversion.tsx';
 import { readSavedAudio } from './savedAudio.ts';
@@ -17,18 +17,6 @@ beforeEach(() => {
   test = installTestPlatform();
   monetizar.resetForTests();
 });
-
-/** Calls the onPress of the button labelled `label` inside a built element tree. */
-function press(node: ReactNode, label: string): boolean {
-  if (Array.isArray(node)) return node.some((child: ReactNode) => press(child, label));
-  if (!isValidElement(node)) return false;
-  const props = node.props as Record<string, unknown>;
-  if (props.children === label && typeof props.onPress === 'function') {
-    (props.onPress as () => void)();
-    return true;
-  }
-  return ['children', 'actions', 'content', 'title'].some((name) => press(props[name] as ReactNode, label));
-}
 
 function currentDialog(navigator: Navigator) {
   const route = navigator.currentRoute!;
@@ -52,7 +40,7 @@ async function saveAs(state: _homeImportarState, navigator: Navigator, typed: st
   state.onSalvar();
   await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('dialog'));
   state._nameController.text = typed;
-  expect(press(currentDialog(navigator), 'Salvar')).toBe(true);
+  expect(pressButton(currentDialog(navigator), 'Salvar')).toBe(true);
 }
 
 describe('MP3 conversion', () => {
@@ -117,7 +105,7 @@ describe('audio import screen', () => {
       expect(readSavedAudio()).toEqual(['{"data":{"categoria":"Som Importado","url":"/externalStorage/Minha-voz-1.mp3","nomeaudio":"Minha-voz-1","nome":"Minha-voz-1"}}']),
     );
     expect(state.processarSalvar).toBe(true);
-    press(currentDialog(navigator), 'Sim');
+    pressButton(currentDialog(navigator), 'Sim');
     await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/inicio']));
   });
 
@@ -125,7 +113,7 @@ describe('audio import screen', () => {
     const { state, navigator } = await openWithFile();
     await saveAs(state, navigator, 'som');
     await vi.waitFor(() => expect(readSavedAudio()).toHaveLength(1));
-    press(currentDialog(navigator), 'Não');
+    pressButton(currentDialog(navigator), 'Não');
     test.filePicker.queue.push({ name: 'outro.ogg', bytes: audio('segundo') });
     await state._pickFiles();
     await saveAs(state, navigator, 'som');

@@ -18,10 +18,13 @@ export function mp3Arguments(inputPath: string, outputPath: string): string[] {
   return ['-hide_banner', '-y', '-i', inputPath, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputPath];
 }
 
+/** The media job that runs the conversion: "mp3" for audio files, "extract" for a video container. */
+export type ConversionJob = 'mp3' | 'extract';
+
 /** Starts one conversion and returns at once; `done` hears whether it succeeded. */
-export function convertToMp3(inputPath: string, outputPath: string, done: (ok: boolean) => void, log: DebugLog = debugLog): void {
+export function convertToMp3(inputPath: string, outputPath: string, done: (ok: boolean) => void, log: DebugLog = debugLog, job: ConversionJob = 'mp3'): void {
   platform()
-    .ffmpeg.execute(mp3Arguments(inputPath, outputPath))
+    .ffmpeg.execute(mp3Arguments(inputPath, outputPath), { job })
     .then(
       (session) => {
         log(`returnCode ${session.returnCode}`);
@@ -34,8 +37,8 @@ export function convertToMp3(inputPath: string, outputPath: string, done: (ok: b
     );
 }
 
-export function convertedToMp3(inputPath: string, outputPath: string, log: DebugLog = debugLog): Promise<boolean> {
-  return new Promise((resolve) => convertToMp3(inputPath, outputPath, resolve, log));
+export function convertedToMp3(inputPath: string, outputPath: string, log: DebugLog = debugLog, job: ConversionJob = 'mp3'): Promise<boolean> {
+  return new Promise((resolve) => convertToMp3(inputPath, outputPath, resolve, log, job));
 }
 
 export async function externalAudioPath(fileName: string): Promise<string> {
@@ -51,9 +54,15 @@ export function savedNameOf(typed: string): string {
  * Converts and hands the MP3 to the share sheet. Resolves true when the share call returned;
  * false when the conversion failed (nothing is shown then).
  */
-export async function shareAsMp3(inputPath: string, shareFileName: string, text: string | undefined, log: DebugLog = debugLog): Promise<boolean> {
+export async function shareAsMp3(
+  inputPath: string,
+  shareFileName: string,
+  text: string | undefined,
+  log: DebugLog = debugLog,
+  job: ConversionJob = 'mp3',
+): Promise<boolean> {
   const outputPath = await externalAudioPath(shareFileName);
-  if (!(await convertedToMp3(inputPath, outputPath, log))) return false;
+  if (!(await convertedToMp3(inputPath, outputPath, log, job))) return false;
   monetizar.skipNextAppOpenAd = true;
   const bytes = await platform().files.read(outputPath);
   try {
@@ -88,14 +97,21 @@ export interface SaveCallbacks {
  * Converts the input to the saved file `name`.mp3 and, on success, adds the list entry without
  * waiting for it. A name that would reach outside the output directory fails like a conversion.
  */
-export async function saveAsMp3(writer: SavedAudioWriter, name: string, inputPath: string, callbacks: SaveCallbacks, log: DebugLog = debugLog): Promise<void> {
+export async function saveAsMp3(
+  writer: SavedAudioWriter,
+  name: string,
+  inputPath: string,
+  callbacks: SaveCallbacks,
+  log: DebugLog = debugLog,
+  job: ConversionJob = 'mp3',
+): Promise<void> {
   if (!isPlainFileName(name)) {
     log(`Not a file name: ${JSON.stringify(name)}`);
     callbacks.failed();
     return;
   }
   const outputPath = await externalAudioPath(`${name}.mp3`);
-  if (!(await convertedToMp3(inputPath, outputPath, log))) {
+  if (!(await convertedToMp3(inputPath, outputPath, log, job))) {
     callbacks.failed();
     return;
   }

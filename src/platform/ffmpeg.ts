@@ -11,9 +11,14 @@ export interface FFmpegSession {
   output: string;
 }
 
+export interface FFmpegOptions {
+  /** The server's media job that runs the list; "mp3" unless given. */
+  job?: string;
+}
+
 export interface FFmpeg {
   /** Each element is one argument; the input follows "-i" and the output file is the last one. */
-  execute(args: readonly string[]): Promise<FFmpegSession>;
+  execute(args: readonly string[], options?: FFmpegOptions): Promise<FFmpegSession>;
 }
 
 export const mediaInputMarker = '{input}';
@@ -42,7 +47,7 @@ export class ServerFFmpeg implements FFmpeg {
     this.apiBase = apiBase;
   }
 
-  async execute(args: readonly string[]): Promise<FFmpegSession> {
+  async execute(args: readonly string[], options: FFmpegOptions = {}): Promise<FFmpegSession> {
     const paths = filesOf(args);
     if (!paths) return { returnCode: null, output: 'no input after "-i" or no output file' };
     try {
@@ -50,7 +55,7 @@ export class ServerFFmpeg implements FFmpeg {
       const sent = args.map((arg, index) =>
         index === args.length - 1 ? mediaOutputMarker : args[index - 1] === '-i' ? mediaInputMarker : arg,
       );
-      const response = await fetch(`${this.apiBase()}/media/mp3`, {
+      const response = await fetch(`${this.apiBase()}/media/${encodeURIComponent(options.job ?? 'mp3')}`, {
         method: 'POST',
         headers: { 'content-type': 'application/octet-stream', 'x-media-args': encodeURIComponent(JSON.stringify(sent)) },
         body: input.slice().buffer,
@@ -72,13 +77,16 @@ export class ServerFFmpeg implements FFmpeg {
  */
 export class MemoryFFmpeg implements FFmpeg {
   readonly runs: string[][] = [];
+  /** The job of each run, in the order of `runs`. */
+  readonly jobs: string[] = [];
   /** The code of the next runs that find their input. */
   returnCode: number | null = 0;
   hold = false;
   private waiting: (() => void)[] = [];
 
-  async execute(args: readonly string[]): Promise<FFmpegSession> {
+  async execute(args: readonly string[], options: FFmpegOptions = {}): Promise<FFmpegSession> {
     this.runs.push([...args]);
+    this.jobs.push(options.job ?? 'mp3');
     if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
     const paths = filesOf(args);
     const files = platform().files;

@@ -1,5 +1,5 @@
 // Drives screen states and the navigator without a browser, for unit tests.
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import type { ChangeNotifier } from './changeNotifier.ts';
 import { MediaSource, mediaQueryData, type MediaQueryData } from './media.ts';
 import { Messenger } from './messenger.ts';
@@ -143,4 +143,16 @@ export function createMemoryHistory(): MemoryHistory {
     },
   };
   return history;
+}
+
+/** Calls the onPress of the button labelled `label` inside a built element tree; false when none. */
+export function pressButton(node: ReactNode, label: string): boolean {
+  if (Array.isArray(node)) return node.some((child: ReactNode) => pressButton(child, label));
+  if (!isValidElement(node)) return false;
+  const props = node.props as Record<string, unknown>;
+  if ((props.children === label || props.label === label) && typeof props.onPress === 'function') {
+    (props.onPress as () => void)();
+    return true;
+  }
+  return ['children', 'actions', 'content', 'title'].some((name) => pressButton(props[name] as ReactNode, label));
 }

@@ -1,0 +1,275 @@
+// Extract a video's audio: pick a video stored on the phone, watch it in a looping preview, and
+// save its audio track as MP3 in the saved-audio list or share it.
+import type { ReactNode } from 'react';
+import { _ControlsOverlay, VideoView } from '../components/VideoControlsOverlay.tsx';
+import { monetizar } from '../helper/monetizar.ts';
+import { platform } from '../platform/index.ts';
+import { setVideoLooping, type VideoPlayer } from '../platform/video.ts';
+import { clock, type Timer } from '../toolkit/clock.ts';
+import { defineScreen } from '../toolkit/screen.tsx';
+import { State } from '../toolkit/state.ts';
+import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
+import { ActionButton, playCircleSymbol, saveSymbol, shareSymbol } from './conversionButtons.tsx';
+import { screenColour, tealColour } from './homeFalada.tsx';
+import { ShareAppAction } from './homeGravador.tsx';
+import { type DebugLog, externalAudioPath, NameController, saveAsMp3, shareAsMp3, showAlreadySavedDialog, showSaveFailure, showSaveNameDialog } from './mp3Conversion.tsx';
+import { clearPickerCopies, type PickedCopy, pickerFailureText, pickToTemporary } from './pickedCopies.ts';
+import { videoExtractWriter } from './savedAudio.ts';
+
+export const extractShareFileName = 'seusom.mp3';
+export const extractNameLabel = 'Nome, ex:Meu Som';
+export const extractSavedTitle = 'Som: Foi salvo,';
+export const extractSavedMessage = 'consulte no menu principal para verificar seus sons salvos!';
+export const previewDelayMs = 1_000;
+/** The media job that takes a video container. */
+export const extractJob = 'extract';
+
+export class _homeExtrairAudioVideoState extends State {
+  _pickedFiles: PickedCopy[] | null = null;
+  _loading = false;
+  _selectedPath = '';
+  processarSalvar = true;
+  processarCompartilhar = true;
+  _controllerVideo: VideoPlayer | null = null;
+  _previewShown = false;
+  readonly _nameController = new NameController();
+  log: DebugLog = (line) => console.debug(line);
+  private previewTimer: Timer | null = null;
+  private stopListening: (() => void) | null = null;
+  private removeBackGuard: (() => void) | null = null;
+
+  override initState(): void {
+    // The back key runs modalExit instead of closing the screen directly.
+    this.removeBackGuard = this.context.route?.addPopGuard({ canPop: () => false, onPopInvoked: (didPop) => !didPop && this.modalExit() }) ?? null;
+  }
+
+  _resetState(): void {
+    // The hidden preview does not play on.
+    void this._controllerVideo?.pause();
+    this._pickedFiles = null;
+  }
+
+  _logException(text: string): void {
+    this.log(text);
+    this.context.messenger.hide();
+    this.context.messenger.show({ kind: 'failure', title: 'Erro', message: text });
+  }
+
+  async _pickFiles(): Promise<void> {
+    this.setState(() => (this._loading = true));
+    this._resetState();
+    monetizar.skipNextAppOpenAd = true;
+    let picked: PickedCopy | null = null;
+    try {
+      picked = await pickToTemporary('video/*', 'video');
+      this._pickedFiles = picked ? [picked] : null;
+      // The one row shows this file at once.
+      if (picked) this._selectedPath = picked.path;
+    } catch (error) {
+      this._pickedFiles = null;
+      if (this.mounted) this._logException(pickerFailureText(error));
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this._loading = false));
+    if (picked) this._tempoPraGaregarVideo();
+  }
+
+  _tempoPraGaregarVideo(): void {
+    this.previewTimer?.cancel();
+    this.previewTimer = clock.timer(previewDelayMs, () => {
+      this.previewTimer = null;
+      if (this.mounted) void this.iniciarVideo(this._selectedPath);
+    });
+  }
+
+  /** Replaces the preview by a new one of the file, looping from its start. */
+  async iniciarVideo(path: string): Promise<void> {
+    this.releasePreview();
+    const controller = platform().video.create({ kind: 'file', path });
+    this._controllerVideo = controller;
+    this.stopListening = controller.addListener(() => this.mounted && this.setState());
+    setVideoLooping(controller);
+    const opened = controller.initialize();
+    void controller.play();
+    try {
+      await opened;
+    } catch (error) {
+      // A video the player cannot open shows no preview; saving and sharing still try.
+      this.log(`Preview not opened: ${String(error)}`);
+      return;
+    }
+    if (this.mounted && this._controllerVideo === controller) this.setState(() => (this._previewShown = true));
+  }
+
+  private releasePreview(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    void this._controllerVideo?.dispose();
+    this._controllerVideo = null;
+  }
+
+  async _clearCachedFiles(): Promise<void> {
+    this._resetState();
+    this.setState();
+    try {
+      const cleared = await clearPickerCopies();
+      if (!this.mounted) return;
+      this.context.messenger.show(
+        cleared
+          ? { kind: 'success', title: '', message: 'Temporary files removed with success.' }
+          : { kind: 'failure', title: '', message: 'Failed to clean temporary files' },
+      );
+    } catch (error) {
+      if (this.mounted) this._logException(pickerFailureText(error));
+    }
+    if (this.mounted) this.setState();
+  }
+
+  /** Deletes the file if it exists; a failure only reaches the debug log. */
+  async fileDelete(path: string): Promise<void> {
+    const files = platform().files;
+    try {
+      if (await files.exists(path)) await files.delete(path);
+    } catch (error) {
+      this.log(`Not deleted: ${path} (${String(error)})`);
+    }
+  }
+
+  /** The bar's arrow and the back key: the picker's copy goes, then the screen. */
+  modalExit(): void {
+    if (this._selectedPath !== '') void this.fileDelete(this._selectedPath);
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
+  }
+
+  onSalvarAudio(): void {
+    void this._controllerVideo?.pause();
+    const inputPath = this._selectedPath;
+    void showSaveNameDialog(this.context.navigator, this._nameController, extractNameLabel, (name) => void this._loadFileSalvar(name, inputPath));
+  }
+
+  onAudio(): void {
+    void this._controllerVideo?.pause();
+    void this._loadFile(this._selectedPath);
+  }
+
+  /** Shares the audio as "seusom.mp3", which is deleted afterwards whatever the result. */
+  async _loadFile(inputPath: string): Promise<void> {
+    this.setState(() => (this.processarCompartilhar = false));
+    try {
+      await shareAsMp3(inputPath, extractShareFileName, ' ', this.log, extractJob);
+    } finally {
+      await this.fileDelete(await externalAudioPath(extractShareFileName));
+      if (this.mounted) this.setState(() => (this.processarCompartilhar = true));
+    }
+  }
+
+  async _loadFileSalvar(name: string, inputPath: string): Promise<void> {
+    this.setState(() => (this.processarSalvar = false));
+    const { navigator, messenger } = this.context;
+    await saveAsMp3(
+      videoExtractWriter,
+      name,
+      inputPath,
+      {
+        showAlreadySaved: (title, text) => {
+          if (this.mounted) showAlreadySavedDialog(navigator, title, text);
+        },
+        saved: () => {
+          if (!this.mounted) return;
+          messenger.show({ kind: 'success', title: extractSavedTitle, message: extractSavedMessage });
+          this.setState(() => (this.processarSalvar = true));
+        },
+        failed: () => {
+          if (!this.mounted) return;
+          showSaveFailure(messenger);
+          this.setState(() => (this.processarSalvar = true));
+        },
+      },
+      this.log,
+      extractJob,
+    );
+  }
+
+  override dispose(): void {
+    this.removeBackGuard?.();
+    this.previewTimer?.cancel();
+    this.previewTimer = null;
+    this.releasePreview();
+  }
+
+  private preview(): ReactNode {
+    const controller = this._controllerVideo;
+    if (!this._previewShown || !controller) return null;
+    const { aspectRatio, positionMs, durationMs } = controller.value;
+    return (
+      <div data-testid="extrair-preview" style={{ margin: 20, alignSelf: 'stretch' }}>
+        <div style={{ position: 'relative', width: '100%', aspectRatio: String(aspectRatio), maxHeight: this.context.media.height / 2, background: '#000' }}>
+          <VideoView controller={controller} />
+          <_ControlsOverlay controller={controller} />
+        </div>
+        <input
+          type="range"
+          aria-label="Progresso do vídeo"
+          min={0}
+          max={durationMs}
+          value={positionMs}
+          onChange={(event) => void controller.seekTo(Number(event.target.value))}
+          style={{ display: 'block', width: '100%', height: 24, margin: '5px 0 0', accentColor: '#ff5252' }}
+        />
+      </div>
+    );
+  }
+
+  pickedArea(): ReactNode {
+    if (this._loading) return <Spinner />;
+    if (this._pickedFiles === null) {
+      return <p style={{ color: '#fff', fontSize: 13 }}>Extrair musica de videos salvos em seu celular!</p>;
+    }
+    const spinnerInPlace = <div style={{ marginTop: 10 }}><Spinner /></div>;
+    return (
+      <>
+        {this.preview()}
+        <div data-testid="extrair-lista" style={{ maxHeight: this.context.media.height / 2, marginBottom: 30, overflowY: 'scroll', alignSelf: 'stretch' }}>
+          {this._pickedFiles.map((file, index) => (
+            <div key={file.path} data-testid="extrair-arquivo" style={{ borderTop: index > 0 ? '1px solid #ccc' : undefined, padding: '8px 16px', textAlign: 'left', color: '#fff', overflowWrap: 'anywhere' }}>
+              <div style={{ fontSize: 16 }}>{`File ${index}: ${file.name}`}</div>
+              <div style={{ fontSize: 14 }}>{file.path}</div>
+            </div>
+          ))}
+          <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 15 }}>
+            {this.processarSalvar ? <ActionButton label="SALVAR AUDIO" symbol={saveSymbol} colour="#64b5f6" onPress={() => this.onSalvarAudio()} /> : spinnerInPlace}
+            {this.processarCompartilhar ? <ActionButton label="AUDIO" symbol={shareSymbol} colour="#81c784" onPress={() => this.onAudio()} /> : spinnerInPlace}
+            <ActionButton label="PLAY NO VIDEO" symbol={playCircleSymbol} colour="#ff8a80" onPress={() => void this.iniciarVideo(this._selectedPath)} />
+          </div>
+        </div>
+      </>
+    );
+  }
+
+  override build(): ReactNode {
+    const buttonStyle = { minHeight: 48, fontSize: 16, margin: '4px 0', padding: '0 16px' };
+    return (
+      <Scaffold
+        backgroundColor={screenColour}
+        appBar={<AppBar title="Zadazi - Extrair Musicas " style={{ background: tealColour, color: '#fff' }} onBack={() => this.modalExit()} actions={<ShareAppAction />} />}
+        body={
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 10px', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+            <div style={{ height: 50, flexShrink: 0 }} />
+            <button type="button" style={buttonStyle} onClick={() => void this._pickFiles()}>
+              Importar o Video
+            </button>
+            <button type="button" style={buttonStyle} onClick={() => void this._clearCachedFiles()}>
+              Limpar arquivo temporario
+            </button>
+            <div style={{ height: 20, flexShrink: 0 }} />
+            {this.pickedArea()}
+            <div style={{ height: 10, flexShrink: 0 }} />
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const homeExtrairAudioVideo = defineScreen(() => new _homeExtrairAudioVideoState(), 'homeExtrairAudioVideo');
