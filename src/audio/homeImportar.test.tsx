@@ -155,6 +155,32 @@ describe('audio import screen', () => {
     expect(monetizar.skipNextAppOpenAd).toBe(true);
   });
 
+  it('a save without an output directory shows the failure bar and frees the save button', async () => {
+    const { state, navigator, messenger } = await openWithFile();
+    vi.spyOn(test.files, 'directory').mockRejectedValue(new Error('sem armazenamento externo'));
+    await saveAs(state, navigator, 'som');
+    await vi.waitFor(() => expect(messenger.current?.title).toBe(saveFailureTitle));
+    expect(state.processarSalvar).toBe(true);
+    expect(readSavedAudio()).toBeNull();
+  });
+
+  it.each([
+    ['there is no output directory', () => vi.spyOn(test.files, 'directory').mockRejectedValue(new Error('sem armazenamento externo'))],
+    [
+      'the converted file cannot be read',
+      () => {
+        const read = test.files.read.bind(test.files);
+        vi.spyOn(test.files, 'read').mockImplementation((path) => (path.endsWith('/seusom.mp3') ? Promise.reject(new Error('ilegível')) : read(path)));
+      },
+    ],
+    ['the share sheet throws', () => (test.share.failure = new Error('sem apps'))],
+  ])('a share ends its busy state when %s', async (_case, fault) => {
+    const { state } = await openWithFile();
+    fault();
+    await expect(state._loadFile(state._selectedPath)).resolves.toBeUndefined();
+    expect(state.processarCompartilhar).toBe(true);
+  });
+
   it('keeps saving and sharing apart while one of them runs', async () => {
     const { state, navigator } = await openWithFile();
     test.ffmpeg.hold = true;

@@ -7,6 +7,7 @@ import { platform } from '../platform/index.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
+import { characterCount, limitCharacters } from '../utils/characters.ts';
 import { addSavedAudio, isPlainFileName, type SavedAudioWriter } from './savedAudio.ts';
 
 export type DebugLog = (line: string) => void;
@@ -61,11 +62,17 @@ export async function shareAsMp3(
   log: DebugLog = debugLog,
   job: ConversionJob = 'mp3',
 ): Promise<boolean> {
-  const outputPath = await externalAudioPath(shareFileName);
+  let outputPath: string;
+  try {
+    outputPath = await externalAudioPath(shareFileName);
+  } catch (error) {
+    log(`No output directory: ${String(error)}`);
+    return false;
+  }
   if (!(await convertedToMp3(inputPath, outputPath, log, job))) return false;
   monetizar.skipNextAppOpenAd = true;
-  const bytes = await platform().files.read(outputPath);
   try {
+    const bytes = await platform().files.read(outputPath);
     await platform().share.shareFiles([{ name: shareFileName, mimeType: 'audio/mpeg', bytes }], text);
   } catch (error) {
     log(`Share failed: ${String(error)}`);
@@ -110,7 +117,14 @@ export async function saveAsMp3(
     callbacks.failed();
     return;
   }
-  const outputPath = await externalAudioPath(`${name}.mp3`);
+  let outputPath: string;
+  try {
+    outputPath = await externalAudioPath(`${name}.mp3`);
+  } catch (error) {
+    log(`No output directory: ${String(error)}`);
+    callbacks.failed();
+    return;
+  }
   if (!(await convertedToMp3(inputPath, outputPath, log, job))) {
     callbacks.failed();
     return;
@@ -130,6 +144,11 @@ export class NameController {
 
 export const nameMaxLength = 20;
 
+/** The name field's counter: user-perceived characters, as the limit counts them. */
+export function nameCounterText(text: string): string {
+  return `${characterCount(text)}/${nameMaxLength}`;
+}
+
 function NameField(props: { controller: NameController; label: string }): ReactNode {
   const [text, setText] = useState(props.controller.text);
   return (
@@ -139,18 +158,17 @@ function NameField(props: { controller: NameController; label: string }): ReactN
         type="text"
         data-testid="nome-arquivo"
         value={text}
-        maxLength={nameMaxLength}
         autoCapitalize="none"
         autoCorrect="off"
         autoFocus
         style={{ fontSize: 22 }}
         onChange={(event) => {
-          const value = event.target.value.slice(0, nameMaxLength);
+          const value = limitCharacters(event.target.value, nameMaxLength);
           props.controller.text = value;
           setText(value);
         }}
       />
-      <span style={{ alignSelf: 'flex-end', fontSize: 12 }}>{`${text.length}/${nameMaxLength}`}</span>
+      <span style={{ alignSelf: 'flex-end', fontSize: 12 }}>{nameCounterText(text)}</span>
     </label>
   );
 }

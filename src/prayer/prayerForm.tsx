@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
 import { platform } from '../platform/index.ts';
 import { State } from '../toolkit/state.ts';
+import { limitCharacters } from '../utils/characters.ts';
 import { AppBar, BackArrowIcon, IconButton, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import {
   blockDialogText,
@@ -14,7 +15,7 @@ import {
   forbiddenWordDialogTitle,
   showMessageDialog,
 } from './prayerDialogs.tsx';
-import { anonymousName, avatarHomem, avatarMulher, barredBlockValue, columnText, hideKeyboard, limitCharacters, nameMaximumLength, testForbiddenWords } from './prayerWall.ts';
+import { anonymousName, avatarHomem, avatarMulher, barredBlockValue, columnText, hideKeyboard, nameMaximumLength, testForbiddenWords } from './prayerWall.ts';
 
 export function log(...parts: unknown[]): void {
   console.debug(...parts);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AlbumOracao } from '../model/AlbumOracao.ts';
-import { limitCharacters, passedDateText, shownDateText, testForbiddenWords } from './prayerWall.ts';
+import { passedDateText, shownDateText, testForbiddenWords } from './prayerWall.ts';
 
 describe('the forbidden-word test', () => {
   const rows = [{ palavrao: 'Burro' }, { palavrao: 'idiota' }];
@@ -23,10 +23,6 @@ describe('date texts', () => {
   });
 
   it('refuses a text that is no date', () => expect(shownDateText('ontem')).toBeNull());
-});
-
-it('cuts typed text at user-perceived characters', () => {
-  expect(limitCharacters('ab👍🏽c', 3)).toBe('ab👍🏽');
 });
 
 it('a row text with quotes, a backslash and a line break reads back unchanged; a missing member fails', () => {

@@ -98,20 +98,6 @@ export function passedDateText(text: string): string | null {
   return at && `${at.day}/${at.month}/${at.year} Hs:${at.hour}:${at.minute}`;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** Cuts a typed text to `max` user-perceived characters: the field stops accepting input there. */
-export function limitCharacters(text: string, max: number): string {
-  let kept = '';
-  let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (count === max) break;
-    kept += segment;
-    count += 1;
-  }
-  return kept;
-}
-
 /** Hides the on-screen keyboard by taking the focus from the field that has it. */
 export function hideKeyboard(): void {
   if (typeof document === 'undefined') return;

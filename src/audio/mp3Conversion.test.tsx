@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { installTestPlatform } from '../platform/testing.ts';
+import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
+import { Navigator } from '../toolkit/navigator.ts';
+import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { NameController, showSaveNameDialog } from './mp3Conversion.tsx';
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+let root: Root | null = null;
+let container: HTMLDivElement;
+
+beforeEach(() => {
+  installTestPlatform();
+});
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  container.remove();
+});
+
+async function openNameDialog(controller: NameController) {
+  const navigator = new Navigator({ routes: { '/importaraudio': () => <p>tela</p> }, initialRoute: '/importaraudio' });
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () => root!.render(<ToolkitApp navigator={navigator} media={new MediaSource(mediaQueryData(412, 915, 2))} history={null} />));
+  await act(async () => void showSaveNameDialog(navigator, controller, 'Nome, ex:Meu Som', () => {}));
+  return container.querySelector<HTMLInputElement>('[data-testid="nome-arquivo"]')!;
+}
+
+/** Types into a React text field as the browser does: the value changes, then an input event. */
+async function type(field: HTMLInputElement, value: string) {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  await act(async () => {
+    setValue.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+const counter = () => [...container.querySelectorAll('span')].map((span) => span.textContent).find((text) => /^\d+\/20$/.test(text ?? ''));
+
+it('the name field takes 20 user-perceived characters, never splits one, and its counter agrees', async () => {
+  const controller = new NameController();
+  const field = await openNameDialog(controller);
+  const thumb = '👍🏽';
+  await type(field, thumb.repeat(21));
+  expect(controller.text).toBe(thumb.repeat(20));
+  expect(field.value).toBe(thumb.repeat(20));
+  expect(counter()).toBe('20/20');
+
+  await type(field, 'Minha voz e\u0301');
+  expect(controller.text).toBe('Minha voz e\u0301');
+  expect(counter()).toBe('11/20');
+});
