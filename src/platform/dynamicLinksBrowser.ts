@@ -1,6 +1,6 @@
 // Invitation links in the browser: a link is built as the plain long link, and the link that
 // opened the app is the page's address when it carries a "referrer".
-import type { DynamicLinks } from './dynamicLinks.ts';
+import { type DynamicLinks, previewDescriptionParameter, previewTitleParameter, type SocialPreview } from './dynamicLinks.ts';
 
 export class AddressDynamicLinks implements DynamicLinks {
   /** The invitation link the app was opened with; tests may set it. */
@@ -12,8 +12,13 @@ export class AddressDynamicLinks implements DynamicLinks {
     this.initialLink = invitationLink(openedWith);
   }
 
-  async buildShortLink(longLink: string): Promise<string> {
-    return longLink;
+  async buildShortLink(longLink: string, preview?: SocialPreview): Promise<string> {
+    const link = new URL(longLink);
+    if (preview) {
+      link.searchParams.set(previewTitleParameter, preview.title);
+      link.searchParams.set(previewDescriptionParameter, preview.description);
+    }
+    return link.href;
   }
 
   async getInitialLink(): Promise<URL | null> {

@@ -13,4 +13,8 @@ export interface Push {
   /** The subscription id of this install, or null before `initialize`. */
   subscriptionId(): Promise<string | null>;
   readonly permissionGranted: boolean;
+  /** Whether this install receives notifications; on until switched off, kept across runs. */
+  readonly subscribed: boolean;
+  /** Switches the subscription on (asking for the permission when it is not granted) or off. */
+  setSubscribed(on: boolean): Promise<void>;
 }

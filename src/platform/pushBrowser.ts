@@ -5,6 +5,7 @@ import type { Push } from './push.ts';
 import { randomUuid, uuidPattern } from './random.ts';
 
 export const subscriptionIdKey = 'zadazi.push.subscriptionId';
+export const optedOutKey = 'zadazi.push.optedOut';
 
 export class BrowserPush implements Push {
   private readonly storage: Storage;
@@ -66,6 +67,20 @@ export class BrowserPush implements Push {
       this.granted = false;
     }
     return this.granted;
+  }
+
+  get subscribed(): boolean {
+    try {
+      return this.storage.getItem(optedOutKey) !== 'true';
+    } catch {
+      return true;
+    }
+  }
+
+  async setSubscribed(on: boolean): Promise<void> {
+    if (on && !this.granted) await this.requestPermission();
+    if (on) this.storage.removeItem(optedOutKey);
+    else this.storage.setItem(optedOutKey, 'true');
   }
 
   async subscriptionId(): Promise<string | null> {

@@ -8,6 +8,7 @@ export class MemoryPush implements Push {
   appId: string | null = null;
   permissionRequests = 0;
   subscription = '00000000-0000-4000-8000-00000000f00d';
+  subscribed = true;
   logLevel: [number, number] | null = null;
   consentRequired: boolean | null = null;
   fallbackToSettings: boolean | null = null;
@@ -34,6 +35,11 @@ export class MemoryPush implements Push {
   changePermission(granted: boolean): void {
     this.permissionGranted = granted;
     for (const observer of this.permissionObservers) observer(granted);
+  }
+
+  async setSubscribed(on: boolean): Promise<void> {
+    if (on && !this.permissionGranted) await this.requestPermission();
+    this.subscribed = on;
   }
 
   async initialize(appId: string): Promise<void> {

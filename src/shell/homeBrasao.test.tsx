@@ -4,7 +4,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { _homeBrasaoState, invitationShareText } from './homeBrasao.tsx';
+import { _homeBrasaoState, invitationPreview, invitationShareText } from './homeBrasao.tsx';
 
 let test: TestPlatform;
 let accepted: number;
@@ -36,8 +36,14 @@ describe('invitation link', () => {
     const build = vi.spyOn(test.dynamicLinks, 'buildShortLink');
     const { state } = open();
     await settle();
-    expect(build).toHaveBeenCalledWith('http://localhost/conteudo2/invite?referrer=device%201');
-    expect(state.dynamicLinkO?.href).toBe('http://localhost/conteudo2/invite?referrer=device%201');
+    expect(build).toHaveBeenCalledWith('http://localhost/conteudo2/invite?referrer=device%201', invitationPreview);
+    const link = state.dynamicLinkO!;
+    expect(link.href.startsWith('http://localhost/conteudo2/invite?referrer=device+1&st=')).toBe(true);
+    expect(Object.fromEntries(link.searchParams)).toEqual({
+      referrer: 'device 1',
+      st: 'Zadazi Vastaluz',
+      sd: 'Você recebeu um especial convite para ler o sagrado livro, venha conhecer!',
+    });
     expect(test.preferences.getString('link')).toBe(state.dynamicLinkO?.href);
 
     monetizar.appDeviceId = 'another';

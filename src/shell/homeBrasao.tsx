@@ -39,6 +39,12 @@ export const benefitDialogs: Readonly<Record<number, { title: string; items: rea
   5: { title: 'Benefício acima de 50 amigos', items: ['Acesso o app sem anúncios por 1 ano!'] },
 };
 
+/** The preview of the invitation link in a messaging app. */
+export const invitationPreview = {
+  title: 'Zadazi Vastaluz',
+  description: 'Você recebeu um especial convite para ler o sagrado livro, venha conhecer!',
+} as const;
+
 export function invitationShareText(link: string): string {
   return `Jesus te chama, conheça o app Zadazi Vastaluz\n ${link} \n\n `;
 }
@@ -95,7 +101,7 @@ export class _homeBrasaoState extends State {
     const longLink = absoluteAddress(`${platform().settings.contentBase2}/invite?referrer=${encodeURIComponent(referrer)}`);
     let shortLink: URL;
     try {
-      shortLink = new URL(await this.dynamicLinks.buildShortLink(longLink));
+      shortLink = new URL(await this.dynamicLinks.buildShortLink(longLink, invitationPreview));
     } catch (error) {
       log('link não criado', error);
       return;

@@ -89,6 +89,17 @@ describe('notification switch', () => {
     const next = mountState(new _homeFerramentaState()).state;
     expect([next.notificationsOn, next._nome]).toEqual([false, 'Desativado']);
   });
+
+  it("turns the push layer's subscription off and on again, asking for the permission it lacks", async () => {
+    test.http.respond(appsUrl, 200, { data: [] });
+    const { state } = mountState(new _homeFerramentaState());
+    state._toggleNotification(false);
+    await settle();
+    expect(test.push.subscribed).toBe(false);
+    state._toggleNotification(true);
+    await settle();
+    expect([test.push.subscribed, test.push.permissionRequests]).toEqual([true, 1]);
+  });
 });
 
 describe('buttons', () => {

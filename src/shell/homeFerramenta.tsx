@@ -149,7 +149,9 @@ export class _homeFerramentaState extends State {
   }
 
   _toggleNotification(value: boolean): void {
-    // The stored choice is what this switch controls; the push layer's subscription stays as it is.
+    platform()
+      .push.setSubscribed(value)
+      .catch((error: unknown) => log('push subscription', error));
     void this._saveNotificationPreference(value);
     this.setState(() => {
       this.notificationsOn = value;
