@@ -12,8 +12,8 @@ import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { ActionButton, playCircleSymbol, saveSymbol, shareSymbol } from './conversionButtons.tsx';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { ShareAppAction } from './homeGravador.tsx';
-import { type DebugLog, externalAudioPath, NameController, saveAsMp3, shareAsMp3, showAlreadySavedDialog, showSaveFailure, showSaveNameDialog } from './mp3Conversion.tsx';
-import { clearPickerCopies, type PickedCopy, pickerFailureText, pickToTemporary } from './pickedCopies.ts';
+import { type DebugLog, externalAudioPath, NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
+import { clearCopiesAndReport, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 import { videoExtractWriter } from './savedAudio.ts';
 
 export const extractShareFileName = 'seusom.mp3';
@@ -50,25 +50,17 @@ export class _homeExtrairAudioVideoState extends State {
   }
 
   _logException(text: string): void {
-    this.log(text);
-    this.context.messenger.hide();
-    this.context.messenger.show({ kind: 'failure', title: 'Erro', message: text });
+    reportPickerFailure(this.context.messenger, this.log, text);
   }
 
   async _pickFiles(): Promise<void> {
     this.setState(() => (this._loading = true));
     this._resetState();
     monetizar.skipNextAppOpenAd = true;
-    let picked: PickedCopy | null = null;
-    try {
-      picked = await pickToTemporary('video/*', 'video');
-      this._pickedFiles = picked ? [picked] : null;
-      // The one row shows this file at once.
-      if (picked) this._selectedPath = picked.path;
-    } catch (error) {
-      this._pickedFiles = null;
-      if (this.mounted) this._logException(pickerFailureText(error));
-    }
+    const picked = await pickOneCopy('video/*', 'video', () => this.mounted, (text) => this._logException(text));
+    this._pickedFiles = picked ? [picked] : null;
+    // The one row shows this file at once.
+    if (picked) this._selectedPath = picked.path;
     if (!this.mounted) return;
     this.setState(() => (this._loading = false));
     if (picked) this._tempoPraGaregarVideo();
@@ -111,17 +103,7 @@ export class _homeExtrairAudioVideoState extends State {
   async _clearCachedFiles(): Promise<void> {
     this._resetState();
     this.setState();
-    try {
-      const cleared = await clearPickerCopies();
-      if (!this.mounted) return;
-      this.context.messenger.show(
-        cleared
-          ? { kind: 'success', title: '', message: 'Temporary files removed with success.' }
-          : { kind: 'failure', title: '', message: 'Failed to clean temporary files' },
-      );
-    } catch (error) {
-      if (this.mounted) this._logException(pickerFailureText(error));
-    }
+    await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text));
     if (this.mounted) this.setState();
   }
 
@@ -166,30 +148,14 @@ export class _homeExtrairAudioVideoState extends State {
 
   async _loadFileSalvar(name: string, inputPath: string): Promise<void> {
     this.setState(() => (this.processarSalvar = false));
-    const { navigator, messenger } = this.context;
-    await saveAsMp3(
-      videoExtractWriter,
-      name,
-      inputPath,
-      {
-        showAlreadySaved: (title, text) => {
-          if (this.mounted) showAlreadySavedDialog(navigator, title, text);
-        },
-        saved: () => {
-          if (!this.mounted) return;
-          messenger.show({ kind: 'success', title: extractSavedTitle, message: extractSavedMessage });
-          this.setState(() => (this.processarSalvar = true));
-        },
-        failed: () => {
-          if (!this.mounted) return;
-          showSaveFailure(messenger);
-          this.setState(() => (this.processarSalvar = true));
-        },
-      },
-      this.log,
-      extractJob,
+    const callbacks = screenSaveCallbacks(
+      this,
+      () => this.context.messenger.show({ kind: 'success', title: extractSavedTitle, message: extractSavedMessage }),
+      () => this.setState(() => (this.processarSalvar = true)),
     );
+    await saveAsMp3(videoExtractWriter, name, inputPath, callbacks, this.log, extractJob);
   }
+
 
   override dispose(): void {
     this.removeBackGuard?.();

@@ -6,7 +6,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { ActionButton, saveSymbol, shareSymbol, Symbol } from './conversionButtons.tsx';
 import { screenColour, tealColour } from './homeFalada.tsx';
-import { type DebugLog, NameController, saveAsMp3, shareAsMp3, showAlreadySavedDialog, showSaveFailure, showSaveNameDialog } from './mp3Conversion.tsx';
+import { type DebugLog, NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { voiceRecorderWriter } from './savedAudio.ts';
 import { AudioPlayer, AudioRecorder } from './voiceRecorderParts.tsx';
 
@@ -70,25 +70,12 @@ export class _homeGravadorState extends State {
   }
 
   _loadFileSalvar(name: string, inputPath: string): Promise<void> {
-    const { navigator, messenger } = this.context;
-    return saveAsMp3(
-      voiceRecorderWriter,
-      name,
-      inputPath,
-      {
-        showAlreadySaved: (title, text) => {
-          if (this.mounted) showAlreadySavedDialog(navigator, title, text);
-        },
-        saved: () => {
-          if (this.mounted) messenger.show({ kind: 'success', title: recorderSavedTitle, message: recorderSavedMessage });
-        },
-        failed: () => {
-          if (this.mounted) showSaveFailure(messenger);
-        },
-      },
-      this.log,
+    const callbacks = screenSaveCallbacks(this, () =>
+      this.context.messenger.show({ kind: 'success', title: recorderSavedTitle, message: recorderSavedMessage }),
     );
+    return saveAsMp3(voiceRecorderWriter, name, inputPath, callbacks, this.log);
   }
+
 
   /** "COMPARTILHAR": the take as "suavoz.mp3", the file alone; a failed conversion shows nothing. */
   async _loadFile(inputPath: string): Promise<void> {

@@ -4,10 +4,10 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { tealColour } from './homeFalada.tsx';
-import { NameController, saveAsMp3, shareAsMp3, showAlreadySavedDialog, showSaveFailure, showSaveNameDialog } from './mp3Conversion.tsx';
+import { NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { audioImportWriter } from './savedAudio.ts';
 import { ActionButton, saveSymbol, shareSymbol } from './conversionButtons.tsx';
-import { clearPickerCopies, type PickedCopy, pickerFailureText, pickToTemporary } from './pickedCopies.ts';
+import { clearCopiesAndReport, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 
 export type ImportedFile = PickedCopy;
 
@@ -32,42 +32,24 @@ export class _homeImportarState extends State {
   }
 
   _logException(text: string): void {
-    this.log(text);
-    this.context.messenger.hide();
-    this.context.messenger.show({ kind: 'failure', title: 'Erro', message: text });
+    reportPickerFailure(this.context.messenger, this.log, text);
   }
 
   async _pickFiles(): Promise<void> {
     this._resetState();
     monetizar.skipNextAppOpenAd = true;
-    try {
-      const picked = await pickToTemporary('audio/*', 'audio');
-      this._pickedFiles = picked ? [picked] : null;
-      // The one row shows this file at once.
-      if (picked) this._selectedPath = picked.path;
-    } catch (error) {
-      this._pickedFiles = null;
-      if (this.mounted) this._logException(pickerFailureText(error));
-    }
+    const picked = await pickOneCopy('audio/*', 'audio', () => this.mounted, (text) => this._logException(text));
+    this._pickedFiles = picked ? [picked] : null;
+    // The one row shows this file at once.
+    if (picked) this._selectedPath = picked.path;
     if (!this.mounted) return;
     this.setState(() => (this._loading = false));
   }
 
   async _clearCachedFiles(): Promise<void> {
     this._resetState();
-    try {
-      const cleared = await clearPickerCopies();
-      if (!this.mounted) return;
-      this.context.messenger.show(
-        cleared
-          ? { kind: 'success', title: '', message: 'Temporary files removed with success.' }
-          : { kind: 'failure', title: '', message: 'Failed to clean temporary files' },
-      );
-    } catch (error) {
-      if (this.mounted) this._logException(pickerFailureText(error));
-    } finally {
-      this.setState(() => (this._loading = false));
-    }
+    await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text));
+    if (this.mounted) this.setState(() => (this._loading = false));
   }
 
   onSalvar(): void {
@@ -91,29 +73,14 @@ export class _homeImportarState extends State {
 
   async _loadFileSalvar(name: string, inputPath: string): Promise<void> {
     this.setState(() => (this.processarSalvar = false));
-    const navigator = this.context.navigator;
-    await saveAsMp3(
-      audioImportWriter,
-      name,
-      inputPath,
-      {
-        showAlreadySaved: (title, text) => {
-          if (this.mounted) showAlreadySavedDialog(navigator, title, text);
-        },
-        saved: () => {
-          if (!this.mounted) return;
-          this.setState(() => (this.processarSalvar = true));
-          void this._alertaSalvoOk();
-        },
-        failed: () => {
-          if (!this.mounted) return;
-          showSaveFailure(this.context.messenger);
-          this.setState(() => (this.processarSalvar = true));
-        },
-      },
-      this.log,
+    const callbacks = screenSaveCallbacks(
+      this,
+      () => void this._alertaSalvoOk(),
+      () => this.setState(() => (this.processarSalvar = true)),
     );
+    await saveAsMp3(audioImportWriter, name, inputPath, callbacks, this.log);
   }
+
 
   _alertaSalvoOk(): Promise<unknown> {
     const navigator = this.context.navigator;

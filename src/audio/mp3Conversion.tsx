@@ -100,6 +100,30 @@ export interface SaveCallbacks {
   failed(): void;
 }
 
+/** A screen's save callbacks: once the screen is gone, only the list entry is still written. */
+export function screenSaveCallbacks(
+  screen: { readonly mounted: boolean; readonly context: { readonly navigator: Navigator; readonly messenger: Messenger } },
+  saved: () => void,
+  ended: () => void = () => {},
+): SaveCallbacks {
+  const { navigator, messenger } = screen.context;
+  return {
+    showAlreadySaved: (title, text) => {
+      if (screen.mounted) showAlreadySavedDialog(navigator, title, text);
+    },
+    saved: () => {
+      if (!screen.mounted) return;
+      ended();
+      saved();
+    },
+    failed: () => {
+      if (!screen.mounted) return;
+      showSaveFailure(messenger);
+      ended();
+    },
+  };
+}
+
 /**
  * Converts the input to the saved file `name`.mp3 and, on success, adds the list entry without
  * waiting for it. A name that would reach outside the output directory fails like a conversion.

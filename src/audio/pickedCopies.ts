@@ -3,6 +3,7 @@
 import { joinPath } from '../platform/files.ts';
 import { platform } from '../platform/index.ts';
 import { PlatformException } from '../platform/platformException.ts';
+import type { Messenger } from '../toolkit/messenger.ts';
 
 export interface PickedCopy {
   name: string;
@@ -48,4 +49,39 @@ export async function clearPickerCopies(): Promise<boolean> {
 export function pickerFailureText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return error instanceof PlatformException ? `Unsupported operation${text}` : text;
+}
+
+/** The screen's `_logException`: the text goes to the debug log and into a fresh message bar. */
+export function reportPickerFailure(messenger: Messenger, log: (line: string) => void, text: string): void {
+  log(text);
+  messenger.hide();
+  messenger.show({ kind: 'failure', title: 'Erro', message: text });
+}
+
+/**
+ * The pick of a screen: the copy, or null after a cancel or a failure, which `report` hears as its
+ * text while the screen is still shown.
+ */
+export async function pickOneCopy(accept: string, fallbackName: string, stillShown: () => boolean, report: (text: string) => void): Promise<PickedCopy | null> {
+  try {
+    return await pickToTemporary(accept, fallbackName);
+  } catch (error) {
+    if (stillShown()) report(pickerFailureText(error));
+    return null;
+  }
+}
+
+/** The clean-up button: deletes the copies and says how it went while the screen is shown. */
+export async function clearCopiesAndReport(messenger: Messenger, stillShown: () => boolean, report: (text: string) => void): Promise<void> {
+  try {
+    const cleared = await clearPickerCopies();
+    if (!stillShown()) return;
+    messenger.show(
+      cleared
+        ? { kind: 'success', title: '', message: 'Temporary files removed with success.' }
+        : { kind: 'failure', title: '', message: 'Failed to clean temporary files' },
+    );
+  } catch (error) {
+    if (stillShown()) report(pickerFailureText(error));
+  }
 }
