@@ -4,13 +4,13 @@ import { platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { successDialogText } from './prayerDialogs.tsx';
-import { PrayerFormState, log } from './prayerForm.tsx';
+import { KeptWordsFormState, log } from './prayerForm.tsx';
 import { avatarHomem, deviceModel, prayerMinimumLength } from './prayerWall.ts';
 
 export const prayerMaximumLength = 400;
 
 /** The form that posts a prayer; the route argument is this device's id. */
-export class _homeAddOracaoState extends PrayerFormState<string> {
+export class _homeAddOracaoState extends KeptWordsFormState<string> {
   readonly textMaximumLength = prayerMaximumLength;
   deviceId = '';
   avatar = avatarHomem;

@@ -4,13 +4,13 @@ import { monetizar } from '../helper/monetizar.ts';
 import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { successDialogText } from './prayerDialogs.tsx';
-import { PrayerFormState } from './prayerForm.tsx';
+import { KeptWordsFormState } from './prayerForm.tsx';
 import { commentMinimumLength, deviceModel, type OracaoArguments } from './prayerWall.ts';
 
 export const commentMaximumLength = 400;
 
 /** The form that adds a comment to one prayer; the route argument is the eight prayer arguments. */
-export class _homeComentarState extends PrayerFormState<OracaoArguments> {
+export class _homeComentarState extends KeptWordsFormState<OracaoArguments> {
   readonly textMaximumLength = commentMaximumLength;
   _oracaoid = '';
 

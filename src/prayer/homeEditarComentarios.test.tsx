@@ -53,6 +53,15 @@ describe('editing a comment', () => {
     expect(alterar).not.toHaveBeenCalled();
   });
 
+  it('its forbidden-word test reads the table afresh for every text and keeps no rows', async () => {
+    const { state, palavrao } = await openForm();
+    await expect(state._recuperarPalavrao('que otário')).resolves.toBe(true);
+    expect(state.palavraEncontrada).toBe('otário');
+    await expect(state._recuperarPalavrao('tudo bem')).resolves.toBe(false);
+    expect(palavrao).toHaveBeenCalledTimes(2);
+    expect('_oracaoRecuperadas' in state).toBe(false);
+  });
+
   it('a failed read of the words ends the save silently and idle', async () => {
     const { state, alterar, navigator } = await openForm({ palavras: new Error('offline') });
     await state.salvar();

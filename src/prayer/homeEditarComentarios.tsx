@@ -29,7 +29,7 @@ export class _homeEditarComentariosState extends PrayerFormState<EditarComentari
   }
 
   /** Reads the forbidden words afresh and tests one lower-cased text; a failed read fails the test. */
-  async _recuperarPalavraoRemoto(lowerCasedText: string): Promise<boolean> {
+  async _recuperarPalavrao(lowerCasedText: string): Promise<boolean> {
     const found = this.remember(testForbiddenWords(lowerCasedText, await bancoOracao.recuperarPalavrao()));
     return found === true;
   }
@@ -40,8 +40,8 @@ export class _homeEditarComentariosState extends PrayerFormState<EditarComentari
         this._alertMenosCaracteres();
         return;
       }
-      const inName = await this._recuperarPalavraoRemoto(this.nome.toLowerCase());
-      const inText = await this._recuperarPalavraoRemoto(this.texto.toLowerCase());
+      const inName = await this._recuperarPalavrao(this.nome.toLowerCase());
+      const inText = await this._recuperarPalavrao(this.texto.toLowerCase());
       if (inText || inName) {
         this._alertMenosPalavrao();
         return;

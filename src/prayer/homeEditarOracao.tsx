@@ -3,7 +3,7 @@ import { bancoOracao } from '../helper/bancoOracao.ts';
 import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { successDialogText } from './prayerDialogs.tsx';
-import { PrayerFormState } from './prayerForm.tsx';
+import { KeptWordsFormState } from './prayerForm.tsx';
 import { avatarHomem, prayerMinimumLength } from './prayerWall.ts';
 
 export const editedPrayerMaximumLength = 250;
@@ -12,7 +12,7 @@ export const editedPrayerMaximumLength = 250;
 export type EditarOracaoArguments = readonly [string, string, string, string, string];
 
 /** Changes or deletes one of this device's prayers. */
-export class _homeEditarOracaoState extends PrayerFormState<EditarOracaoArguments> {
+export class _homeEditarOracaoState extends KeptWordsFormState<EditarOracaoArguments> {
   readonly textMaximumLength = editedPrayerMaximumLength;
   avatar = avatarHomem;
   _idoracao = '';

@@ -26,7 +26,6 @@ export abstract class PrayerFormState<A> extends State<A> {
   /** False while a submission, a save or a delete runs. */
   isIdle = true;
   blocked = false;
-  _oracaoRecuperadas: ResultRow[] | null = null;
   palavraEncontrada = '';
   nome = '';
   texto = '';
@@ -44,15 +43,6 @@ export abstract class PrayerFormState<A> extends State<A> {
     this.setState(() => (this.anonimo = value));
   }
 
-  /** Loads the forbidden words once for the life of the screen. */
-  async recuperarpalavras(): Promise<void> {
-    try {
-      this._oracaoRecuperadas = await bancoOracao.recuperarPalavrao();
-    } catch (error) {
-      log('recuperarPalavrao falhou', error);
-    }
-  }
-
   /** Registers the device when new and notes whether it is barred; a failure leaves it allowed. */
   async _recuperarDevices(deviceId: string, model: string): Promise<void> {
     try {
@@ -62,23 +52,6 @@ export abstract class PrayerFormState<A> extends State<A> {
     } catch (error) {
       log('recuperarDeviceBlock falhou', error);
     }
-  }
-
-  /** The forbidden-word test against the kept rows; null when they are absent. */
-  _recuperarPalavrao(lowerCasedText: string): boolean | null {
-    return this.remember(testForbiddenWords(lowerCasedText, this._oracaoRecuperadas));
-  }
-
-  /**
-   * Tests both fields, always both; the later test's word is the one named. True when the
-   * submission must end: a word was found (its dialog is shown) or the rows are absent.
-   */
-  protected refusedForWords(first: string, second: string): boolean {
-    const inFirst = this._recuperarPalavrao(first.toLowerCase());
-    const inSecond = this._recuperarPalavrao(second.toLowerCase());
-    if (inFirst === null || inSecond === null) return true;
-    if (inFirst || inSecond) this._alertMenosPalavrao();
-    return inFirst || inSecond;
   }
 
   protected remember(test: ReturnType<typeof testForbiddenWords>): boolean | null {
@@ -202,6 +175,37 @@ export abstract class PrayerFormState<A> extends State<A> {
         ))}
       </div>
     );
+  }
+}
+
+/** A form that loads the forbidden words once at opening and tests its fields against them. */
+export abstract class KeptWordsFormState<A> extends PrayerFormState<A> {
+  _oracaoRecuperadas: ResultRow[] | null = null;
+
+  /** Loads the forbidden words once for the life of the screen. */
+  async recuperarpalavras(): Promise<void> {
+    try {
+      this._oracaoRecuperadas = await bancoOracao.recuperarPalavrao();
+    } catch (error) {
+      log('recuperarPalavrao falhou', error);
+    }
+  }
+
+  /** The forbidden-word test against the kept rows; null when they are absent. */
+  _recuperarPalavrao(lowerCasedText: string): boolean | null {
+    return this.remember(testForbiddenWords(lowerCasedText, this._oracaoRecuperadas));
+  }
+
+  /**
+   * Tests both fields, always both; the later test's word is the one named. True when the
+   * submission must end: a word was found (its dialog is shown) or the rows are absent.
+   */
+  protected refusedForWords(first: string, second: string): boolean {
+    const inFirst = this._recuperarPalavrao(first.toLowerCase());
+    const inSecond = this._recuperarPalavrao(second.toLowerCase());
+    if (inFirst === null || inSecond === null) return true;
+    if (inFirst || inSecond) this._alertMenosPalavrao();
+    return inFirst || inSecond;
   }
 }
 
