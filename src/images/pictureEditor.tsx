@@ -1,12 +1,13 @@
 // What the three picture editors share: the text field written back into the route's list, the
 // picture area, the toolbar, the size and alignment sheets, the gallery pick and the capture of
 // "image.png" handed to the share sheet.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
 import { CategoryModel } from '../model/categoria_model.ts';
 import { platform } from '../platform/index.ts';
 import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
+import { GrowingTextArea } from '../toolkit/GrowingTextArea.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { pictureAreaHeight, type PictureState, type TextAlignment } from './drawPicture.ts';
@@ -283,7 +284,7 @@ export abstract class PictureEditorState extends State<unknown[]> {
     return (
       <div className="editor-text-field">
         <div className="editor-text-row">
-          <GrowingTextArea value={this.textController.text} fontSize={this.fieldTextSize} onChange={(text) => this.onTextChanged(text)} />
+          <GrowingTextArea aria-label="Texto da imagem" maxLength={maxTypedCharacters} value={this.textController.text} fontSize={this.fieldTextSize} onChange={(text) => this.onTextChanged(text)} />
           <button type="button" className="editor-clear" aria-label="Limpar texto" onClick={() => this.onTextChanged('')}>
             <EditorIcon name="clear" size={24} />
           </button>
@@ -321,29 +322,6 @@ export abstract class PictureEditorState extends State<unknown[]> {
       </div>
     );
   }
-}
-
-/** Grows with its content from one line to seven, then scrolls. */
-function GrowingTextArea(props: { value: string; fontSize: number; onChange: (text: string) => void }) {
-  const area = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const lineHeight = props.fontSize * 1.3;
-    element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, lineHeight * 7 + 16)}px`;
-  }, [props.value, props.fontSize]);
-  return (
-    <textarea
-      ref={area}
-      aria-label="Texto da imagem"
-      value={props.value}
-      rows={1}
-      maxLength={maxTypedCharacters}
-      style={{ fontSize: props.fontSize, lineHeight: 1.3 }}
-      onChange={(event) => props.onChange(event.target.value)}
-    />
-  );
 }
 
 function EditorSheet(props: { title: string; changes: ChangeNotifier; control: () => ReactNode; onClose: () => void }) {

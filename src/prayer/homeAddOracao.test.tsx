@@ -1,3 +1,5 @@
+import type { ReactElement, ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bancoOracao } from '../helper/bancoOracao.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
@@ -109,6 +111,14 @@ describe('posting a prayer', () => {
     state.setTexto('👍🏽'.repeat(401));
     expect([...new Intl.Segmenter().segment(state.nome)]).toHaveLength(40);
     expect([...new Intl.Segmenter().segment(state.texto)]).toHaveLength(400);
+  });
+
+  it('the prayer field opens one line high and grows with its text', async () => {
+    const { state } = await openForm();
+    const form = (state.build() as ReactElement<{ body: ReactNode }>).props.body;
+    const field = /<textarea[^>]*aria-label="Oração:"[^>]*>/.exec(renderToStaticMarkup(<>{form}</>))?.[0];
+    expect(field).toContain('rows="1"');
+    expect(field).toContain('overflow-y:auto');
   });
 
   it('the back arrow shows the busy dialog while sending, else replaces the form by the list', async () => {

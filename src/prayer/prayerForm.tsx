@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
 import { platform } from '../platform/index.ts';
+import { GrowingTextArea } from '../toolkit/GrowingTextArea.tsx';
 import { State } from '../toolkit/state.ts';
 import { limitCharacters } from '../utils/characters.ts';
 import { AppBar, BackArrowIcon, IconButton, Scaffold, Spinner } from '../toolkit/widgets.tsx';
@@ -238,7 +239,7 @@ function FormTextField(props: {
       {props.label}
       <span style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
         {props.multiline ? (
-          <textarea aria-label={props.label} rows={7} value={props.value} onChange={(event) => props.onChange(event.target.value)} style={{ ...style, resize: 'none' }} />
+          <GrowingTextArea aria-label={props.label} value={props.value} fontSize={18} onChange={props.onChange} style={style} />
         ) : (
           <input aria-label={props.label} type="text" value={props.value} disabled={props.disabled} onChange={(event) => props.onChange(event.target.value)} style={style} />
         )}
