@@ -97,6 +97,7 @@ describe('devotional share as audio', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(test.ffmpeg.runs).toHaveLength(1);
+    expect(test.ffmpeg.jobs).toEqual(['mp3shine']);
     expect(navigator.currentRoute?.kind).toBe('page');
   });
 

@@ -23,6 +23,9 @@ export const speechFailedMessage = 'Não foi possível preparar o áudio. Verifi
 /** Texts of at most this many characters take the short wait. */
 export const shortTextLimit = 100;
 
+/** The server's media job that runs the libshine conversion. */
+export const shineJob = 'mp3shine';
+
 /** The conversion: no banner, overwrite, the libshine MP3 encoder at quality 2. */
 export function shineArguments(wavPath: string, mp3Path: string): string[] {
   return ['-hide_banner', '-y', '-i', wavPath, '-c:a', 'libshine', '-qscale:a', '2', mp3Path];
@@ -139,7 +142,7 @@ export class AudioShare {
     const origin = this.host().screenArea();
     const paths = await this.workPaths();
     const conversion = platform()
-      .ffmpeg.execute(shineArguments(paths.wav, paths.mp3))
+      .ffmpeg.execute(shineArguments(paths.wav, paths.mp3), { job: shineJob })
       .then(
         (session) => session.returnCode,
         (error: unknown) => {
