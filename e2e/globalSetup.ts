@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../server/app.ts';
-import { loadSettings } from '../server/settings.ts';
+import { loadSettings, readEnvironment } from '../server/settings.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,7 +13,9 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const settings = loadSettings();
+  // Every browser context is a new device from 127.0.0.1.
+  const environment = readEnvironment();
+  const settings = loadSettings({ ...environment, NEW_DEVICES_PER_MINUTE: environment.NEW_DEVICES_PER_MINUTE || '100000' });
   if (!existsSync(path.join(settings.distDir, 'index.html'))) {
     throw new Error('no built app in dist/: run npx vite build first (npm test does)');
   }

@@ -1,13 +1,18 @@
-// The server: the built app, the sample content of both content servers, the public settings
-// and the prayer-wall operations.
+// The server: the built app, the sample content of both content servers, the public settings,
+// the prayer-wall operations and the media jobs.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials } from './auth.ts';
-import { BadArguments, callOperation, DatabaseUnreachable, hasOperation, NoSuchRow } from './bancoOracao.ts';
-import { MediaJobRefused, MediaJobs, mediaArgsHeader, readMediaArgs } from './mediaJobs.ts';
+import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials, TooManyNewDevices } from './auth.ts';
+import type { DeviceCredentials } from './auth.ts';
+import { BadArguments, callOperation, hasOperation, NoSuchRow, ReadOnlyDevice } from './bancoOracao.ts';
+import { Database, DatabaseBusy, DatabaseUnreachable } from './database.ts';
+import { MediaJobs } from './mediaJobs.ts';
+import { mediaRoutes } from './mediaRoute.ts';
 import { apiBasePath, contentBasePath, contentBasePath2, publicSettings } from './publicSettings.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -21,11 +26,44 @@ function setContentType(response: { setHeader(name: string, value: string): void
   if (type) response.setHeader('content-type', type);
 }
 
-/** Paths that never fall back to the app's page: they name a resource that is missing. */
-function isAppRoute(url: string): boolean {
-  const pathname = url.split('?')[0];
-  const under = (folder: string) => pathname === folder || pathname.startsWith(`${folder}/`);
-  return !(under(apiBasePath) || pathname.startsWith(contentBasePath) || under('/assests') || pathname === '/settings.json');
+/**
+ * The app page's Content-Security-Policy, the one definition of it. The SQLite engine needs
+ * WebAssembly, media and pictures are also made in the page (blob: and data:), the web games open
+ * in frames from our own content server or the configured game origins. No
+ * upgrade-insecure-requests: the app is used over plain http on a home network.
+ */
+export function appPageCsp(gameOrigins: readonly string[]): string {
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['script-src-attr', ["'none'"]],
+    ['worker-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['media-src', ["'self'", 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", 'data:', 'blob:']],
+    ['frame-src', ["'self'", ...gameOrigins]],
+    ['frame-ancestors', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
+const under = (pathname: string, folder: string) => pathname === folder || pathname.startsWith(`${folder}/`);
+
+/**
+ * Whether a path that matched no file is a screen of the app (answered with the app page). A path
+ * under the build's or the pictures' folders, with a file extension, of the API or the content
+ * servers names a resource that is missing: a 404, never the page under a script's address.
+ */
+export function isAppRoute(pathname: string): boolean {
+  if ([apiBasePath, contentBasePath, contentBasePath2, '/assets', '/assests', '/images'].some((folder) => under(pathname, folder))) return false;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
 }
 
 function failure(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -39,8 +77,59 @@ export interface BuildOptions {
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const database = new Database(settings.database, settings.databasePool);
+  app.addHook('onClose', () => database.close());
 
-  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', setHeaders: setContentType });
+  // Security headers everywhere; the Content-Security-Policy only on the app page (below), and no
+  // HSTS, which would lock a home-network server out of plain http.
+  await app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: false,
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  const csp = appPageCsp(settings.gameOrigins);
+  app.addHook('onSend', async (request, reply, payload) => {
+    const pathname = request.url.split('?')[0];
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
+    // The sandboxed games load their files from the content servers under an opaque origin.
+    if (under(pathname, contentBasePath) || under(pathname, contentBasePath2)) reply.header('cross-origin-resource-policy', 'cross-origin');
+    return payload;
+  });
+
+  await app.register(fastifyRateLimit, { global: false });
+  const newDeviceLimit = app.createRateLimit({
+    max: settings.rates.newDevicesPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `new-device:${request.ip}`,
+  });
+  const mediaJobLimit = app.createRateLimit({
+    max: settings.rates.mediaJobsPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `media:${String(request.headers['x-device-id'])}`,
+  });
+  const allowed = async (limit: typeof newDeviceLimit, request: FastifyRequest) => {
+    const outcome = await limit(request);
+    return outcome.isAllowed || !outcome.isExceeded;
+  };
+  const authenticate = (request: FastifyRequest, connection: Parameters<typeof authenticateDevice>[0], credentials: DeviceCredentials) =>
+    authenticateDevice(connection, credentials, () => allowed(newDeviceLimit, request));
+
+  /** The answer to a failure shared by the prayer wall and the media jobs. */
+  const refuse = (request: FastifyRequest, reply: FastifyReply, error: unknown, what: string): FastifyReply => {
+    const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof NotAuthenticated || error instanceof ReadOnlyDevice) return failure(reply, 401, message);
+    if (error instanceof TooManyNewDevices) return failure(reply, 429, message);
+    request.log.error({ what, error: message }, 'request failed');
+    if (error instanceof DatabaseBusy) return failure(reply.header('retry-after', '5'), 503, 'the prayer database is busy; try again shortly');
+    if (error instanceof DatabaseUnreachable) return failure(reply, 503, 'the prayer database cannot be reached');
+    return failure(reply, 500, `${what} failed on the database`);
+  };
+
+  const staticOptions = { dotfiles: 'deny' as const, setHeaders: setContentType };
+  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', ...staticOptions });
   const contentServers: [string, string[]][] = [
     [contentBasePath, [settings.contentDir, path.join(settings.generatedContentDir, 'servidor1')]],
     [contentBasePath2, [settings.contentDir2, path.join(settings.generatedContentDir, 'servidor2')]],
@@ -48,9 +137,15 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   for (const [prefix, folders] of contentServers) {
     const roots = folders.filter((folder) => existsSync(folder));
     if (roots.length > 0) {
-      await app.register(fastifyStatic, { root: roots, prefix: `${prefix}/`, decorateReply: false, setHeaders: setContentType });
+      await app.register(fastifyStatic, { root: roots, prefix: `${prefix}/`, decorateReply: false, ...staticOptions });
     }
   }
+
+  // The invitation link: the one content path that leads to the app, with the link's parameters.
+  app.get(`${contentBasePath2}/invite`, async (request, reply) => {
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+    return reply.redirect(`/?${query}`, 302);
+  });
 
   app.get('/settings.json', async (_request, reply) => {
     reply.header('cache-control', 'no-cache');
@@ -67,41 +162,38 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     try {
       const credentials = readCredentials(request.headers);
       const dateText = dateTextOf(request.headers);
-      const result = await callOperation(settings.database, name, body.args, async (connection) => ({
-        deviceId: await authenticateDevice(connection, credentials),
-        dateText,
-      }));
+      const result = await callOperation(database, name, body.args, async (connection) => {
+        const device = await authenticate(request, connection, credentials);
+        return { deviceId: device.id, writable: device.writable, dateText };
+      });
       return { result };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       if (error instanceof BadArguments) return failure(reply, 400, `${name}: ${message}`);
-      if (error instanceof NotAuthenticated) return failure(reply, 401, message);
       if (error instanceof NoSuchRow) return failure(reply, 422, `${name}: ${message}`);
-      request.log.error({ operation: name, error: message }, 'prayer-wall operation failed');
-      if (error instanceof DatabaseUnreachable) return failure(reply, 503, 'the prayer database cannot be reached');
-      return failure(reply, 500, `${name} failed on the database`);
+      return refuse(request, reply, error, name);
     }
   });
 
-  const mediaJobs = options.mediaJobs ?? new MediaJobs();
-  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: mediaJobs.limits.maxInputBytes }, (_request, body, done) => done(null, body));
-  app.post<{ Params: { job: string } }>(`${apiBasePath}/media/:job`, async (request, reply) => {
-    try {
-      const input = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const result = await mediaJobs.run(request.params.job, readMediaArgs(request.headers[mediaArgsHeader]), input);
-      return { returnCode: result.returnCode, output: result.output?.toString('base64') ?? null, log: result.log };
-    } catch (error) {
-      if (error instanceof MediaJobRefused) return failure(reply, error.status, error.message);
-      throw error;
-    }
+  const mediaJobs = options.mediaJobs ?? new MediaJobs({}, settings.mediaJobUser);
+  await app.register(mediaRoutes, {
+    prefix: apiBasePath,
+    jobs: mediaJobs,
+    authenticate: async (request, credentials) => {
+      const device = await database.withConnection((connection) => authenticate(request, connection, credentials));
+      if (!device.writable) throw new ReadOnlyDevice('this device id was registered without a secret: it can only read');
+    },
+    allowJob: (request) => allowed(mediaJobLimit, request),
+    refuse: (reply, error) => refuse(reply.request, reply, error, 'media job'),
   });
 
   app.setNotFoundHandler((request, reply) => {
     const indexFile = path.join(settings.distDir, 'index.html');
-    if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url) && existsSync(indexFile)) {
+    const pathname = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(pathname) && existsSync(indexFile)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.distDir);
     }
-    return failure(reply, 404, `not found: ${request.method} ${request.url.split('?')[0]}`);
+    return failure(reply, 404, `not found: ${request.method} ${pathname}`);
   });
 
   return app;

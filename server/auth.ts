@@ -16,6 +16,8 @@ export interface DeviceCredentials {
 
 /** Refused identity: answered with 401. */
 export class NotAuthenticated extends Error {}
+/** The address made too many new identities lately: answered with 429. */
+export class TooManyNewDevices extends Error {}
 
 type Headers = Record<string, string | string[] | undefined>;
 
@@ -41,10 +43,25 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** The date text of a post: the caller's clock when it sent a valid one, else this server's. */
+/** How far a device's wall clock may stand from this server's UTC time (time zones and drift). */
+const deviceClockToleranceMs = 36 * 60 * 60 * 1000;
+
+/** The digits of a valid "yyyy-MM-dd HH:mm:ss" within the tolerance of `now`, else null. */
+export function plausibleDeviceTime(sent: string | undefined, now: Date): string | null {
+  const match = sent === undefined ? null : /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(sent);
+  if (!match) return null;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
+  const instant = Date.UTC(year, month - 1, day, hours, minutes, seconds);
+  const back = new Date(instant);
+  const real = back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day &&
+    back.getUTCHours() === hours && back.getUTCMinutes() === minutes && back.getUTCSeconds() === seconds;
+  return real && Math.abs(instant - now.getTime()) <= deviceClockToleranceMs ? (sent as string) : null;
+}
+
+/** The date text of a post: the caller's clock when it sent a plausible one, else this server's. */
 export function dateTextOf(headers: Headers, now: Date = new Date()): string {
-  const sent = header(headers, deviceTimeHeader);
-  if (sent && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(sent)) return `${sent}.000Z`;
+  const sent = plausibleDeviceTime(header(headers, deviceTimeHeader), now);
+  if (sent) return `${sent}.000Z`;
   const local = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
     `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
   return `${local}.000Z`;
@@ -60,11 +77,24 @@ function sameHash(stored: string, offered: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+export interface AuthenticatedDevice {
+  id: string;
+  /**
+   * False for a row made before devices had secrets: nobody can prove to own it, so it is never
+   * adopted, and a caller naming it may only read.
+   */
+  writable: boolean;
+}
+
 /**
  * Verifies the credentials against the device row, registering an unknown device (block 0, model
- * left for its first device-block call) or a row made before devices had secrets. Returns the id.
+ * left for its first device-block call) when `mayRegister` allows one more new identity.
  */
-export async function authenticateDevice(connection: Connection, credentials: DeviceCredentials): Promise<string> {
+export async function authenticateDevice(
+  connection: Connection,
+  credentials: DeviceCredentials,
+  mayRegister: () => Promise<boolean> = async () => true,
+): Promise<AuthenticatedDevice> {
   const offered = secretHash(credentials.secret);
   const storedHash = async () => {
     const rows = await select(connection, 'select secret_hash from devices where id = ?', [credentials.id]);
@@ -72,20 +102,18 @@ export async function authenticateDevice(connection: Connection, credentials: De
   };
   let stored = await storedHash();
   if (stored === undefined) {
+    if (!(await mayRegister())) throw new TooManyNewDevices('too many new devices from this address; try again in a minute');
     try {
       await connection.execute('insert into devices (id, model, block, secret_hash) values (?, ?, ?, ?)', [credentials.id, null, 0, offered]);
-      return credentials.id;
+      return { id: credentials.id, writable: true };
     } catch (error) {
       if ((error as { errno?: number }).errno !== 1062) throw error;
       stored = await storedHash();
     }
   }
-  if (stored === null) {
-    await connection.execute('update devices set secret_hash = ? where id = ? and secret_hash is null', [offered, credentials.id]);
-    stored = await storedHash();
-  }
+  if (stored === null) return { id: credentials.id, writable: false };
   if (typeof stored !== 'string' || !sameHash(stored, offered)) {
     throw new NotAuthenticated('this device id belongs to another install');
   }
-  return credentials.id;
+  return { id: credentials.id, writable: true };
 }

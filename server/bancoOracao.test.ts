@@ -13,6 +13,11 @@ interface Device {
   secret: string;
 }
 
+/** A device clock one hour behind this machine's, as "yyyy-MM-dd HH:mm:ss". */
+const clockText = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString().slice(0, 19).replace('T', ' ');
+const postTime = clockText(-3_600_000);
+const commentTime = clockText(-7_200_000);
+
 const newDevice = (label: string): Device => ({ id: `${label}-${randomBytes(4).toString('hex')}`, secret: randomBytes(32).toString('hex') });
 
 let database: TestDatabase;
@@ -122,20 +127,20 @@ describe('devices', () => {
 
 describe('posting, editing and deleting', () => {
   it('stores a prayer as one line, with the caller as author and its date text', async () => {
-    const posted = await result(ana, 'inserirOracao', ['Ana\nLúcia', 'Senhor,\nfortalece\r\nminha fé.', 'amostra-joao', 'utilizadorMulher.png', 'push-1'], '2024-03-05 09:07:41');
+    const posted = await result(ana, 'inserirOracao', ['Ana\nLúcia', 'Senhor,\nfortalece\r\nminha fé.', 'amostra-joao', 'utilizadorMulher.png', 'push-1'], postTime);
     expect(posted).toBe(true);
     const [newest] = (await result(bia, 'recuperarOracao', [])) as Array<Record<string, unknown>>;
     expect(newest).toMatchObject({
-      nome: 'AnaLúcia', oracao: 'Senhor,fortalece\rminha fé.', devices_id: ana.id, datainicio: '2024-03-05 09:07:41.000Z',
+      nome: 'AnaLúcia', oracao: 'Senhor,fortalece\rminha fé.', devices_id: ana.id, datainicio: `${postTime}.000Z`,
       curtidas: 0, denuncia: 0, qtd: 0, onesignal: 'push-1', avatar: 'utilizadorMulher.png',
     });
   });
 
   it('stores a comment as one line on a live prayer only', async () => {
     const prayer = await newestPrayerId();
-    expect(await result(bia, 'inserirComentario', ['Bia\n', 'Amém,\nirmã!', ana.id, prayer], '2025-12-31 23:59:59')).toBe(true);
+    expect(await result(bia, 'inserirComentario', ['Bia\n', 'Amém,\nirmã!', ana.id, prayer], commentTime)).toBe(true);
     expect(await result(ana, 'recuperarComentarios', [prayer])).toEqual([expect.objectContaining({
-      nomecomentarios: 'Bia', textocomentarios: 'Amém,irmã!', devices_id: bia.id, datacomentarios: '2025-12-31 23:59:59.000Z', oracao_id: Number(prayer),
+      nomecomentarios: 'Bia', textocomentarios: 'Amém,irmã!', devices_id: bia.id, datacomentarios: `${commentTime}.000Z`, oracao_id: Number(prayer),
     })]);
     expect(await result(bia, 'inserirComentario', ['Bia', 'Numa oração apagada.', bia.id, '4'])).toBe(false);
     expect(await result(bia, 'inserirComentario', ['Bia', 'Numa oração que não existe.', bia.id, '99999'])).toBe(false);

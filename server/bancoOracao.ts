@@ -1,9 +1,10 @@
 // The prayer-wall database operations, run on the server so the database password never leaves
-// it. Each call opens its own connection, runs its statements with bound values and closes it.
-// Authorship and every own-row rule use the authenticated device id, not an argument.
-import mysql from 'mysql2/promise';
+// it. Each call takes its own connection from the pool, runs its statements with bound values in
+// its own transaction and gives the connection back. Authorship and every own-row rule use the
+// authenticated device id, not an argument. Ids are bound as their digit text, never as a
+// JavaScript number, so an id past 2^53 names its own row.
 import type { Connection, FieldPacket, ResultSetHeader, RowDataPacket } from 'mysql2/promise';
-import type { DatabaseSettings } from './settings.ts';
+import type { Database } from './database.ts';
 
 export type OracaoValue = string | number | null;
 export type ResultRow = Record<string, OracaoValue>;
@@ -14,41 +15,14 @@ const statementTimeoutMs = 30_000;
 export class BadArguments extends Error {}
 /** A counting operation for an id that has no row. */
 export class NoSuchRow extends Error {}
-/** The database could not be reached or refused the login. */
-export class DatabaseUnreachable extends Error {}
+/** A writing operation from a device that may only read. */
+export class ReadOnlyDevice extends Error {}
 
 export interface CallContext {
   /** The authenticated device id. */
   deviceId: string;
   /** The caller's date text, "yyyy-MM-dd HH:mm:ss.000Z" of its local wall-clock time. */
   dateText: string;
-}
-
-export async function openConnection(database: DatabaseSettings): Promise<Connection> {
-  try {
-    return await mysql.createConnection({
-      host: database.host,
-      port: database.port,
-      user: database.user,
-      password: database.password,
-      database: database.database,
-      connectTimeout: 30_000,
-      charset: 'UTF8MB4_GENERAL_CI',
-      maxAllowedPacket: 16 * 1024 * 1024,
-      compress: false,
-      dateStrings: true,
-    });
-  } catch (error) {
-    throw new DatabaseUnreachable(`database unreachable: ${(error as Error).message}`);
-  }
-}
-
-export async function closeConnection(connection: Connection): Promise<void> {
-  try {
-    await connection.end();
-  } catch {
-    connection.destroy();
-  }
 }
 
 // Date-time columns of another schema come back as their stored digits, in the date-text form.
@@ -167,6 +141,8 @@ function checkArguments<T extends unknown[]>(args: unknown[], checks: { [K in ke
 // --- the operations ----------------------------------------------------------------------------
 
 interface Operation {
+  /** Whether the operation writes nothing (a device that may only read can call it). */
+  readsOnly: boolean;
   /** Checks the arguments before any connection exists; throws BadArguments. */
   check(args: unknown[]): unknown[];
   run(connection: Connection, context: CallContext, args: unknown[]): Promise<unknown>;
@@ -175,18 +151,52 @@ interface Operation {
 function operation<T extends unknown[]>(
   checks: { [K in keyof T]: [string, Check<T[K]>] },
   run: (connection: Connection, context: CallContext, ...args: T) => Promise<unknown>,
+  readsOnly = false,
 ): Operation {
   return {
+    readsOnly,
     check: (args) => checkArguments<T>(args, checks),
     run: (connection, context, args) => run(connection, context, ...(args as T)),
   };
 }
 
-async function countUp(connection: Connection, readSql: string, writeSql: string, readId: unknown, writeId: unknown): Promise<boolean> {
-  const rows = await select(connection, readSql, [readId]);
+async function countUp(connection: Connection, readSql: string, writeSql: string, id: string): Promise<boolean> {
+  const rows = await select(connection, readSql, [id]);
   if (firstColumnOfLastRow(rows) === undefined) throw new NoSuchRow('no row with this id');
   // One statement that adds one, so likes and reports made at the same moment are all kept.
-  return guardedTransaction(connection, async () => (await write(connection, writeSql, [writeId])).affectedRows > 0);
+  return guardedTransaction(connection, async () => (await write(connection, writeSql, [id])).affectedRows > 0);
+}
+
+const reportTables = {
+  oracao: {
+    read: 'select denuncia from oracao where id = ?',
+    record: 'insert into denuncias_oracao (oracao_id, devices_id) values (?, ?)',
+    count: 'update oracao set denuncia = denuncia + 1 where id = ?',
+  },
+  comentarios: {
+    read: 'select denunciacomentarios from comentarios where idcomentarios = ?',
+    record: 'insert into denuncias_comentario (comentario_id, devices_id) values (?, ?)',
+    count: 'update comentarios set denunciacomentarios = denunciacomentarios + 1 where idcomentarios = ?',
+  },
+} as const;
+
+/**
+ * One report per device and row: the reporter is recorded under a unique key in the same
+ * transaction as the count, so the count is of distinct reporters. A second report from the same
+ * device changes nothing and still answers true.
+ */
+async function reportOnce(connection: Connection, table: keyof typeof reportTables, id: string, deviceId: string): Promise<boolean> {
+  const statements = reportTables[table];
+  if (firstColumnOfLastRow(await select(connection, statements.read, [id])) === undefined) throw new NoSuchRow('no row with this id');
+  return guardedTransaction(connection, async () => {
+    try {
+      await write(connection, statements.record, [id, deviceId]);
+    } catch (error) {
+      if ((error as { errno?: number }).errno === duplicateKey) return true;
+      throw error;
+    }
+    return (await write(connection, statements.count, [id])).affectedRows > 0;
+  });
 }
 
 export const operations: Readonly<Record<string, Operation>> = Object.freeze({
@@ -196,7 +206,7 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
       'select o.id,o.nome,o.oracao,o.datainicio,o.denuncia,o.curtidas,o.image,o.avatar,o.som,o.textoimage,o.devices_id,' +
         '(SELECT COUNT(*) from comentarios where oracao_id = o.id  and excluircomentarios = 0 ) as qtd,o.onesignal ' +
         'from oracao o where o.excluir = 0 and (o.denuncia = 0 or o.denuncia = 1) ORDER BY id DESC LIMIT 100',
-    )),
+    ), true),
 
   recuperarComentarios: operation<[string]>([['idOracao', idText]], (connection, _context, idOracao) =>
     select(
@@ -206,9 +216,9 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
         'where cm.excluircomentarios = 0 and cm.oracao_id = ? and (cm.denunciacomentarios = 0 or cm.denunciacomentarios = 1) ' +
         'ORDER BY idcomentarios DESC LIMIT 100',
       [idOracao],
-    )),
+    ), true),
 
-  recuperarPalavrao: operation<[]>([], (connection) => select(connection, 'SELECT pl.palavrao FROM palavrao pl')),
+  recuperarPalavrao: operation<[]>([], (connection) => select(connection, 'SELECT pl.palavrao FROM palavrao pl'), true),
 
   // The device row exists already (the call's authentication registers it); a row registered
   // by another operation first gets its model here.
@@ -220,10 +230,10 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
   recuperarDownload: operation<[string]>([['deviceId', deviceIdText]], async (connection, { deviceId }) => {
     const rows = await select(connection, 'select download from linkdnc where url = ?', [deviceId]);
     return Number(firstColumnOfLastRow(rows) ?? 0);
-  }),
+  }, true),
 
   inserirOracao: operation<[string, string, string, string, string | null]>(
-    [['nome', nameText], ['oracao', longText], ['deviceId', deviceIdText], ['avatar', shortText], ['pushId', nullableText(200)]],
+    [['nome', nameText], ['oracao', longText], ['deviceId', deviceIdText], ['avatar', shortText], ['pushId', nullableText(128)]],
     (connection, { deviceId, dateText }, nome, oracao, _id, avatar, pushId) =>
       guardedTransaction(connection, async () => {
         if (!(await mayStore(connection, deviceId, nome, oracao))) return false;
@@ -258,9 +268,8 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
 
   inserirComentario: operation<[string, string, string, string]>(
     [['nome', nameText], ['texto', longText], ['deviceId', deviceIdText], ['idOracao', idText]],
-    (connection, { deviceId, dateText }, nome, texto, _id, idOracaoText) => {
-      const idOracao = Number.parseInt(idOracaoText, 10);
-      return guardedTransaction(connection, async () => {
+    (connection, { deviceId, dateText }, nome, texto, _id, idOracao) =>
+      guardedTransaction(connection, async () => {
         if (!(await mayStore(connection, deviceId, nome, texto))) return false;
         const prayer = await select(connection, 'select id from oracao where id = ? and excluir = 0', [idOracao]);
         if (prayer.length === 0) return false;
@@ -271,8 +280,7 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
         );
         await removeCommentLineFeeds(connection, inserted.insertId);
         return true;
-      });
-    },
+      }),
   ),
 
   alterarComentarios: operation<[string, string, string]>(
@@ -300,19 +308,12 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
     })),
 
   inserirCurtidas: operation<[string]>([['id', idText]], (connection, _context, id) =>
-    countUp(connection, 'select curtidas from oracao where id = ?', 'update oracao set curtidas = curtidas + 1 where id = ?', id, id)),
+    countUp(connection, 'select curtidas from oracao where id = ?', 'update oracao set curtidas = curtidas + 1 where id = ?', id)),
 
-  inserirDenuncia: operation<[string]>([['id', idText]], (connection, _context, id) =>
-    countUp(connection, 'select denuncia from oracao where id = ?', 'update oracao set denuncia = denuncia + 1 where id = ?', id, id)),
+  inserirDenuncia: operation<[string]>([['id', idText]], (connection, { deviceId }, id) => reportOnce(connection, 'oracao', id, deviceId)),
 
-  inserirDenunciaComentario: operation<[string]>([['id', idText]], (connection, _context, id) =>
-    countUp(
-      connection,
-      'select denunciacomentarios from comentarios where idcomentarios = ?',
-      'update comentarios set denunciacomentarios = denunciacomentarios + 1 where idcomentarios = ?',
-      Number.parseInt(id, 10),
-      id,
-    )),
+  inserirDenunciaComentario: operation<[string]>([['id', idText]], (connection, { deviceId }, id) =>
+    reportOnce(connection, 'comentarios', id, deviceId)),
 
   insertLink: operation<[string]>([['referrer', deviceIdText]], (connection, { deviceId }, referrer) => insertLink(connection, referrer, deviceId)),
 });
@@ -322,40 +323,42 @@ async function removeCommentLineFeeds(connection: Connection, id: unknown): Prom
   await write(connection, "UPDATE comentarios SET nomecomentarios = REPLACE(nomecomentarios, CHAR(10),'') where idcomentarios = ?", [id]);
 }
 
-const retriedErrors = new Set([1062, 1213, 1205]); // duplicate key, deadlock, lock wait time-out
+const duplicateKey = 1062;
+const retriedErrors = new Set([1213, 1205]); // deadlock, lock wait time-out
+const attempts = 8;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Counts `invited` once for `referrer`. The count and the pair row change in one transaction and
- * the pair is a unique key, so two acceptances at the same moment still count once; a device is
- * never its own invitee.
+ * Counts `invited` once for `referrer`, in one transaction: the pair first (a unique key), and
+ * only when the pair is new the referrer's count, made or raised by one statement. The two are
+ * kept or dropped together; a deadlock between acceptances at the same moment rolls back both and
+ * is tried again after a random pause. A device is never its own invitee.
  */
 async function insertLink(connection: Connection, referrer: string, invited: string): Promise<number> {
-  const countOf = (rows: ResultRow[]): number => Number(firstColumnOfLastRow(rows) ?? 0);
-  if (referrer === invited) {
-    return countOf(await select(connection, 'select download from linkdnc where url = ?', [referrer]));
-  }
+  const countOf = async (): Promise<number> =>
+    Number(firstColumnOfLastRow(await select(connection, 'select download from linkdnc where url = ?', [referrer])) ?? 0);
+  if (referrer === invited) return countOf();
   for (let attempt = 1; ; attempt++) {
     try {
       await connection.beginTransaction();
-      let count = countOf(await select(connection, 'select download from linkdnc where url = ? for update', [referrer]));
-      const seen = countOf(await select(connection, 'select numero from convitesaceitos where deviceint = ? and devicedest = ? for update', [referrer, invited]));
-      const recordPair = () => write(connection, 'insert into convitesaceitos (deviceint,devicedest,numero) values (?, ?, ?)', [referrer, invited, 1]);
-      if (count !== 0) {
-        if (seen === 0) {
-          await recordPair();
-          count += 1;
-        }
-        await write(connection, 'update linkdnc set download=? where url=?', [count, referrer]);
-      } else {
-        await write(connection, 'insert into linkdnc (url,download) values (?, ?)', [referrer, 1]);
-        if (seen === 0) await recordPair();
-        count = 1;
+      let isNew = true;
+      try {
+        await write(connection, 'insert into convitesaceitos (deviceint,devicedest,numero) values (?, ?, ?)', [referrer, invited, 1]);
+      } catch (error) {
+        if ((error as { errno?: number }).errno !== duplicateKey) throw error;
+        isNew = false;
       }
+      if (isNew) {
+        await write(connection, 'insert into linkdnc (url,download) values (?, 1) on duplicate key update download = download + 1', [referrer]);
+      }
+      const count = await countOf();
       await connection.commit();
       return count;
     } catch (error) {
       await connection.rollback().catch(() => undefined);
-      if (attempt >= 5 || !retriedErrors.has((error as { errno?: number }).errno ?? 0)) throw error;
+      if (attempt >= attempts || !retriedErrors.has((error as { errno?: number }).errno ?? 0)) throw error;
+      await pause(Math.random() * 10 * 2 ** attempt);
     }
   }
 }
@@ -364,20 +367,18 @@ export function hasOperation(name: string): boolean {
   return Object.hasOwn(operations, name);
 }
 
-export type Authenticate = (connection: Connection) => Promise<CallContext>;
+export type Authenticate = (connection: Connection) => Promise<CallContext & { writable: boolean }>;
 
 /**
- * Runs one operation: checks the arguments, connects, authenticates the caller on the same
- * connection, runs the statements and closes the connection whatever happened.
+ * Runs one operation: checks the arguments, takes a connection, authenticates the caller on it,
+ * runs the statements and gives the connection back whatever happened.
  */
-export async function callOperation(database: DatabaseSettings, name: string, args: unknown[], authenticate: Authenticate): Promise<unknown> {
+export async function callOperation(database: Database, name: string, args: unknown[], authenticate: Authenticate): Promise<unknown> {
   const found = operations[name];
   const checked = found.check(args);
-  const connection = await openConnection(database);
-  try {
-    const context = await authenticate(connection);
-    return await found.run(connection, context, checked);
-  } finally {
-    await closeConnection(connection);
-  }
+  return database.withConnection(async (connection) => {
+    const { writable, ...context } = await authenticate(connection);
+    if (!writable && !found.readsOnly) throw new ReadOnlyDevice('this device id was registered without a secret: it can only read');
+    return found.run(connection, context, checked);
+  });
 }

@@ -1,76 +1,195 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
-import { inputMarker, MediaJobs, outputMarker } from './mediaJobs.ts';
+import { ffmpegJob, inputMarker, MediaJobs, outputMarker } from './mediaJobs.ts';
+import type { JobShape } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
+import type { ServerSettings } from './settings.ts';
+import { createTestDatabase } from './testDatabase.ts';
+import type { TestDatabase } from './testDatabase.ts';
 
 const mp3Args = ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputMarker];
 const speechArgs = ['-v', 'pt-br', '-w', outputMarker, '-f', inputMarker];
 
+let database: TestDatabase;
+let settings: ServerSettings;
 let app: FastifyInstance;
+let fixtures: string;
+const device = { id: `media-${randomBytes(4).toString('hex')}`, secret: randomBytes(32).toString('hex') };
+
+/** A short tone in each container the app sends, made by FFmpeg itself. */
+const containers: [string, string, string[]][] = [
+  ['webm', 'audio/webm', ['-c:a', 'libopus']],
+  ['mkv', 'audio/x-matroska', ['-c:a', 'flac']],
+  ['mov', 'video/quicktime', ['-c:a', 'aac']],
+  ['mp4', 'audio/mp4', ['-c:a', 'aac']],
+  ['m4a', 'audio/mp4', ['-c:a', 'aac']],
+  ['3gp', 'audio/3gpp', ['-c:a', 'aac', '-ar', '8000']],
+  ['ogg', 'audio/ogg', ['-c:a', 'libvorbis']],
+  ['mp3', 'audio/mpeg', ['-c:a', 'libmp3lame']],
+  ['wav', 'audio/wav', []],
+  ['flac', 'audio/flac', []],
+  ['aac', 'audio/aac', ['-c:a', 'aac']],
+  ['wma', 'audio/x-ms-asf', ['-c:a', 'wmav2']],
+];
+
+const fixture = (name: string) => readFileSync(path.join(fixtures, name));
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ DB_PASSWORD: 'x' }), { mediaJobs: new MediaJobs({ maxInputBytes: 1024 * 1024 }) });
+  fixtures = mkdtempSync(path.join(tmpdir(), 'media-fixtures-'));
+  for (const [extension, , codec] of containers) {
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=0.3:sample_rate=16000', ...codec, path.join(fixtures, `tom.${extension}`)]);
+  }
+  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=3:sample_rate=44100', path.join(fixtures, 'longo.wav')]);
+  database = await createTestDatabase();
+  const loaded = loadSettings();
+  settings = { ...loaded, database: database.settings, rates: { ...loaded.rates, mediaJobsPerMinute: 1000 } };
+  app = await buildServer(settings);
 });
 
 afterAll(async () => {
   await app?.close();
+  await database?.drop();
+  rmSync(fixtures, { recursive: true, force: true });
 });
 
-function post(job: string, args: unknown, body: Buffer | string) {
-  return app.inject({
-    method: 'POST',
-    url: `/api/media/${job}`,
-    headers: { 'content-type': 'application/octet-stream', 'x-media-args': encodeURIComponent(JSON.stringify(args)) },
-    payload: body,
-  });
+interface Post {
+  job?: string;
+  args?: unknown;
+  type?: string;
+  credentials?: { id: string; secret: string } | null;
+  server?: FastifyInstance;
 }
 
-describe('media jobs', () => {
-  it('speaks a text to wav and converts the wav to MP3', async () => {
-    const speech = await post('speech', speechArgs, 'Olá, bom dia');
-    expect(speech.statusCode).toBe(200);
-    const spoken = speech.json() as { returnCode: number; output: string };
-    expect(spoken.returnCode).toBe(0);
-    const wav = Buffer.from(spoken.output, 'base64');
-    expect(wav.subarray(0, 4).toString()).toBe('RIFF');
+async function post(body: Buffer | string, { job = 'mp3', args = job === 'speech' ? speechArgs : mp3Args, type, credentials = device, server = app }: Post = {}) {
+  const headers: Record<string, string> = { 'x-media-args': encodeURIComponent(JSON.stringify(args)) };
+  const contentType = type ?? (job === 'speech' ? 'text/plain; charset=utf-8' : 'audio/wav');
+  if (contentType) headers['content-type'] = contentType;
+  if (credentials) Object.assign(headers, { 'x-device-id': credentials.id, 'x-device-secret': credentials.secret });
+  const response = await server.inject({ method: 'POST', url: `/api/media/${job}`, headers, payload: body });
+  const code = response.headers['x-media-return-code'];
+  return {
+    status: response.statusCode,
+    returnCode: code === undefined || code === '' ? null : Number(code),
+    log: decodeURIComponent(String(response.headers['x-media-log'] ?? '')),
+    output: response.rawPayload,
+    type: String(response.headers['content-type'] ?? ''),
+    error: response.statusCode === 200 ? undefined : (response.json() as { error: string }).error,
+  };
+}
 
-    const mp3 = (await post('mp3', mp3Args, wav)).json() as { returnCode: number; output: string };
-    expect(mp3.returnCode).toBe(0);
-    const bytes = Buffer.from(mp3.output, 'base64');
-    // An MP3 begins with an ID3 tag or a frame sync.
-    expect(bytes.subarray(0, 3).toString() === 'ID3' || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0)).toBe(true);
+const isMp3 = (bytes: Buffer) => bytes.subarray(0, 3).toString() === 'ID3' || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0);
+
+describe('media jobs', () => {
+  it.each(containers)('converts a %s file (%s) to MP3', async (extension, type) => {
+    const result = await post(fixture(`tom.${extension}`), { type });
+    expect(result.returnCode, result.log).toBe(0);
+    expect(result.type).toBe('audio/mpeg');
+    expect(isMp3(result.output)).toBe(true);
   }, 30_000);
 
-  it('answers a non-zero code and no output for an input that is not audio', async () => {
-    const result = (await post('mp3', mp3Args, Buffer.from('isto não é áudio'))).json() as { returnCode: number; output: null; log: string };
-    expect(result.returnCode).not.toBe(0);
-    expect(result.output).toBeNull();
-    expect(result.log).not.toBe('');
+  it('speaks a text to wav that converts to MP3, with logs that name no server path', async () => {
+    const speech = await post('Olá, bom dia', { job: 'speech' });
+    expect(speech.returnCode).toBe(0);
+    expect(speech.output.subarray(0, 4).toString()).toBe('RIFF');
+    const mp3 = await post(speech.output);
+    expect(mp3.returnCode).toBe(0);
+    expect(isMp3(mp3.output)).toBe(true);
+    expect(mp3.log).toContain('input');
+    expect(mp3.log).not.toContain(tmpdir());
   }, 30_000);
 
   it.each([
-    ['an unknown job', 'sh', ['-c', 'id'], 404],
-    ['an extra option', 'mp3', [...mp3Args.slice(0, -1), '-f', 'mp3', outputMarker], 400],
-    ['a path of its own', 'mp3', [...mp3Args.slice(0, -1), '/tmp/x.mp3'], 400],
-    ['another voice', 'speech', ['-v', 'en', '-w', outputMarker, '-f', inputMarker], 400],
-    ['no list', 'mp3', { args: mp3Args }, 400],
-    ['a prototype name', '__proto__', mp3Args, 404],
-  ])('refuses %s', async (_case, job, args, status) => {
-    const response = await post(job, args, 'x');
-    expect(response.statusCode).toBe(status);
+    ['an HLS playlist', '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\n/etc/passwd\n#EXT-X-ENDLIST\n'],
+    ['a concat list', 'ffconcat version 1.0\nfile /etc/passwd\n'],
+    ['a playlist of a missing file', '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\n/nao/existe.mp3\n#EXT-X-ENDLIST\n'],
+    ['text that is not audio', 'isto não é áudio'],
+  ])('answers %s with a failure that reads no other file and tells nothing of the server', async (_case, content) => {
+    const result = await post(content, { type: 'audio/mpeg' });
+    expect(result.status).toBe(200);
+    expect(result.returnCode).not.toBe(0);
+    expect(result.output.length).toBe(0);
+    expect(result.log).not.toMatch(/root:|passwd|nao\/existe|No such file/);
+    expect(result.log).not.toContain(tmpdir());
+  }, 30_000);
+
+  it.each([
+    ['no credentials', { credentials: null }, 401],
+    ['a wrong secret', { credentials: { id: device.id, secret: 'f'.repeat(64) } }, 401],
+    ['plain text for the MP3 job', { type: 'text/plain' }, 415],
+    ['JSON for the MP3 job', { type: 'application/json' }, 415],
+    ['no content type', { type: '' }, 415],
+    ['audio for the speech job', { job: 'speech', type: 'audio/wav' }, 415],
+    ['an unknown job', { job: 'sh', args: ['-c', 'id'] }, 404],
+    ['a prototype name', { job: '__proto__' }, 404],
+    ['an extra option', { args: [...mp3Args.slice(0, -1), '-f', 'mp3', outputMarker] }, 400],
+    ['a path of its own', { args: [...mp3Args.slice(0, -1), '/tmp/x.mp3'] }, 400],
+    ['another voice', { job: 'speech', args: ['-v', 'en', '-w', outputMarker, '-f', inputMarker] }, 400],
+    ['no list', { args: { args: mp3Args } }, 400],
+  ] as [string, Post, number][])('refuses %s', async (_case, options, status) => {
+    const result = await post(fixture('tom.wav'), options);
+    expect(result.status).toBe(status);
+    expect(result.error).toBeTruthy();
+    expect(result.returnCode).toBeNull();
   });
 
-  it('refuses an input over the size limit and a missing argument header', async () => {
-    expect((await post('mp3', mp3Args, Buffer.alloc(1024 * 1024 + 1))).statusCode).toBe(413);
-    const bare = await app.inject({ method: 'POST', url: '/api/media/mp3', headers: { 'content-type': 'application/octet-stream' }, payload: 'x' });
-    expect(bare.statusCode).toBe(400);
-  });
+  it('refuses texts over 10,000 characters and uploads over the job limit, before running anything', async () => {
+    expect((await post('á'.repeat(10_000), { job: 'speech' })).status).toBe(200);
+    expect((await post('a'.repeat(10_001), { job: 'speech' })).status).toBe(413);
+    expect((await post('a'.repeat(1024 * 1024), { job: 'speech' })).status).toBe(413);
+    expect((await post(Buffer.from([0xc3, 0x28]), { job: 'speech' })).status).toBe(400);
+    expect((await post(Buffer.alloc(32 * 1024 * 1024 + 1))).status).toBe(413);
+  }, 60_000);
 
-  it('refuses a job over the concurrency limit and ends a run over the time limit', async () => {
-    const jobs = new MediaJobs({ maxConcurrent: 1, timeoutMs: 1 });
-    const first = jobs.run('speech', speechArgs, Buffer.from('um texto bem longo '.repeat(200)));
-    await expect(jobs.run('speech', speechArgs, Buffer.from('dois'))).rejects.toThrow('too many media jobs');
-    expect((await first).returnCode).toBeNull();
+  it('refuses a device over its job rate and any job while every slot is taken', async () => {
+    const jobs = new MediaJobs({ maxConcurrent: 1 });
+    const server = await buildServer({ ...settings, rates: { ...settings.rates, mediaJobsPerMinute: 2 } }, { mediaJobs: jobs });
+    try {
+      const release = jobs.tryTake();
+      expect((await post('um', { job: 'speech', server })).status).toBe(503);
+      release?.();
+      expect((await post('dois', { job: 'speech', server })).status).toBe(200);
+      expect((await post('três', { job: 'speech', server })).status).toBe(429);
+      const other = { id: `outro-${randomBytes(4).toString('hex')}`, secret: randomBytes(32).toString('hex') };
+      expect((await post('quatro', { job: 'speech', server, credentials: other })).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
+});
+
+describe('a job run', () => {
+  async function runShape(shape: JobShape, input: Buffer, jobs = new MediaJobs()) {
+    const folder = await jobs.folder();
+    try {
+      writeFileSync(folder.inputPath, input);
+      return await jobs.run(shape, folder);
+    } finally {
+      await folder.remove();
+    }
+  }
+
+  it('counts an output cut at its size limit, a missing output and a run over time as failures', async () => {
+    const small = ffmpegJob({ args: mp3Args, maxInputBytes: 1e6, output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 2000 } });
+    const cut = await runShape(small, fixture('longo.wav'));
+    expect(cut).toMatchObject({ returnCode: null, output: null });
+    expect(cut.log).toContain('limit of 2000 bytes');
+
+    const elsewhere: JobShape = {
+      program: 'espeak-ng', args: ['-v', 'pt-br', '-w', 'outro.wav', '-f', inputMarker], contentTypes: ['text/plain'], maxInputBytes: 100,
+      output: { name: 'output.wav', contentType: 'audio/wav', maxBytes: 1e6 }, timeoutMs: 30_000, leadingOptions: [], outputOptions: [],
+    };
+    const missing = await runShape(elsewhere, Buffer.from('olá'));
+    expect(missing).toMatchObject({ returnCode: null, output: null });
+    expect(missing.log).toContain('no output was written');
+
+    const slow = await runShape(small, fixture('longo.wav'), new MediaJobs({ timeoutMs: 1 }));
+    expect(slow).toMatchObject({ returnCode: null, output: null });
+    expect(slow.log).toContain('ran too long');
   }, 30_000);
 });

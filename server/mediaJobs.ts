@@ -1,59 +1,103 @@
-// The media jobs: MP3 conversion with ffmpeg and speech to a wav file with espeak-ng. The app
-// uploads the input and sends the argument list with the markers below where its files go; only
-// the fixed shapes are accepted, the server chooses the file names in a fresh temporary folder and
-// runs the program without a shell.
+// The media jobs: a fixed table of job shapes. The app uploads one input and sends the job's
+// argument list with the markers below where its files go; only the exact lists of the table are
+// accepted. Each shape also fixes the content types it takes, the largest upload and the limits of
+// its output. The server chooses the file names in a fresh temporary folder, runs the program
+// there without a shell (as an unprivileged account when the server is root), under limits of
+// time, file size and memory, and hands back the output file only when it is really there.
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { chown, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const inputMarker = '{input}';
 export const outputMarker = '{output}';
 
-interface JobShape {
-  program: string;
-  outputName: string;
-  /** The argument list; the markers stand for the files. */
+const megabyte = 1024 * 1024;
+
+export interface JobOutput {
+  /** The output's file name in the job's folder; its extension chooses FFmpeg's container. */
+  name: string;
+  contentType: string;
+  /** An output this large is cut short, so it counts as a failure. */
+  maxBytes: number;
+}
+
+export interface JobShape {
+  program: 'ffmpeg' | 'espeak-ng';
+  /** The argument list the app sends; the markers stand for the files. */
   args: readonly string[];
+  /** Content types of the upload (without parameters), lower-case. */
+  contentTypes: readonly string[];
+  maxInputBytes: number;
+  /** For a text input: the most characters it may hold (it must be UTF-8). */
+  maxInputCharacters?: number;
+  output: JobOutput;
+  /** The longest run; the program is killed after it. */
+  timeoutMs: number;
+  /** Options the server adds before the app's list and before the output file. */
+  leadingOptions: readonly string[];
+  outputOptions: readonly string[];
+}
+
+/**
+ * The containers FFmpeg may open: what the recorder (Matroska/WebM), phones (MP4/MOV/3GP/M4A),
+ * the speech job (WAV) and ordinary audio files bring. Playlists, concat lists and every other
+ * demuxer that can name another file are left out.
+ */
+export const ffmpegInputFormats = ['matroska', 'webm', 'mov', 'mp4', 'm4a', '3gp', 'ogg', 'mp3', 'wav', 'flac', 'aac', 'asf'];
+
+/** Content types of the audio and video files that the app uploads for conversion. */
+export const uploadedMediaTypes = [
+  'audio/webm', 'video/webm', 'audio/x-matroska', 'video/x-matroska',
+  'audio/mp4', 'video/mp4', 'audio/x-m4a', 'audio/m4a', 'audio/3gpp', 'video/3gpp', 'video/quicktime',
+  'audio/ogg', 'video/ogg', 'audio/mpeg', 'audio/mp3', 'audio/wav', 'audio/x-wav', 'audio/wave', 'audio/vnd.wave',
+  'audio/flac', 'audio/x-flac', 'audio/aac', 'audio/x-aac', 'audio/x-ms-asf', 'video/x-ms-asf', 'audio/x-ms-wma', 'video/x-ms-wmv',
+];
+
+interface FFmpegJobSpec {
+  args: readonly string[];
+  contentTypes?: readonly string[];
+  maxInputBytes: number;
+  output: JobOutput;
+  timeoutMs?: number;
+}
+
+/** An FFmpeg job: only the listed containers may be opened, and the output stops at its size limit. */
+export function ffmpegJob(spec: FFmpegJobSpec): JobShape {
+  return {
+    program: 'ffmpeg',
+    args: spec.args,
+    contentTypes: spec.contentTypes ?? uploadedMediaTypes,
+    maxInputBytes: spec.maxInputBytes,
+    output: spec.output,
+    timeoutMs: spec.timeoutMs ?? 120_000,
+    leadingOptions: ['-nostdin', '-protocol_whitelist', 'file', '-format_whitelist', ffmpegInputFormats.join(',')],
+    outputOptions: ['-fs', String(spec.output.maxBytes)],
+  };
 }
 
 const jobShapes: Record<string, JobShape> = {
-  mp3: {
-    program: 'ffmpeg',
-    outputName: 'output.mp3',
+  mp3: ffmpegJob({
     args: ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputMarker],
-  },
+    maxInputBytes: 32 * megabyte,
+    output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 64 * megabyte },
+  }),
   speech: {
     program: 'espeak-ng',
-    outputName: 'output.wav',
     args: ['-v', 'pt-br', '-w', outputMarker, '-f', inputMarker],
+    contentTypes: ['text/plain'],
+    // Far above any verse or devotional; four bytes per character at most.
+    maxInputCharacters: 10_000,
+    maxInputBytes: 40_000,
+    output: { name: 'output.wav', contentType: 'audio/wav', maxBytes: 64 * megabyte },
+    timeoutMs: 120_000,
+    leadingOptions: [],
+    outputOptions: [],
   },
 };
 
 export const mediaJobNames = Object.keys(jobShapes);
-
-export interface MediaLimits {
-  maxInputBytes: number;
-  maxOutputBytes: number;
-  timeoutMs: number;
-  maxConcurrent: number;
-}
-
-export const defaultMediaLimits: MediaLimits = {
-  maxInputBytes: 32 * 1024 * 1024,
-  maxOutputBytes: 64 * 1024 * 1024,
-  timeoutMs: 120_000,
-  maxConcurrent: 2,
-};
-
-export interface MediaJobResult {
-  /** Null when the program did not end by itself (time limit, signal, not startable). */
-  returnCode: number | null;
-  /** The output file, or null when the run wrote none. */
-  output: Buffer | null;
-  /** The program's messages, for the debug log. */
-  log: string;
-}
 
 /** A request the server refuses to run. */
 export class MediaJobRefused extends Error {
@@ -76,57 +120,11 @@ export function jobFor(name: string, args: unknown): JobShape {
   return shape;
 }
 
-export class MediaJobs {
-  private running = 0;
-  readonly limits: MediaLimits;
-
-  constructor(limits: Partial<MediaLimits> = {}) {
-    this.limits = { ...defaultMediaLimits, ...limits };
-  }
-
-  async run(name: string, args: unknown, input: Buffer): Promise<MediaJobResult> {
-    const shape = jobFor(name, args);
-    if (input.length > this.limits.maxInputBytes) throw new MediaJobRefused(`the input is larger than ${this.limits.maxInputBytes} bytes`, 413);
-    if (this.running >= this.limits.maxConcurrent) throw new MediaJobRefused('too many media jobs at once; try again later', 503);
-    this.running += 1;
-    const folder = await mkdtemp(path.join(tmpdir(), 'media-job-'));
-    try {
-      const inputPath = path.join(folder, 'input');
-      const outputPath = path.join(folder, shape.outputName);
-      await writeFile(inputPath, input);
-      const argv = shape.args.map((arg) => (arg === inputMarker ? inputPath : arg === outputMarker ? outputPath : arg));
-      const { returnCode, log } = await this.execute(shape.program, argv, folder);
-      const output = await readFile(outputPath).catch(() => null);
-      if (output && output.length > this.limits.maxOutputBytes) {
-        return { returnCode: null, output: null, log: `${log}\noutput larger than ${this.limits.maxOutputBytes} bytes` };
-      }
-      return { returnCode, output, log };
-    } finally {
-      this.running -= 1;
-      await rm(folder, { recursive: true, force: true });
-    }
-  }
-
-  private execute(program: string, argv: string[], cwd: string): Promise<{ returnCode: number | null; log: string }> {
-    return new Promise((resolve) => {
-      const child = execFile(
-        program,
-        argv,
-        { cwd, timeout: this.limits.timeoutMs, killSignal: 'SIGKILL', maxBuffer: 4 * 1024 * 1024, encoding: 'utf8' },
-        (error, stdout, stderr) => {
-          const log = `${stdout}${stderr}`.slice(-16 * 1024);
-          if (!error) return resolve({ returnCode: 0, log });
-          const code = (error as { code?: unknown }).code;
-          resolve({ returnCode: typeof code === 'number' ? code : null, log: log || error.message });
-        },
-      );
-      child.stdin?.end();
-    });
-  }
-}
-
-/** The header that carries the argument list, as JSON text. */
+/** The header that carries the argument list, as URI-encoded JSON text. */
 export const mediaArgsHeader = 'x-media-args';
+/** Answer headers: the program's return code (empty when it has none) and the end of its messages. */
+export const mediaReturnCodeHeader = 'x-media-return-code';
+export const mediaLogHeader = 'x-media-log';
 
 export function readMediaArgs(header: string | string[] | undefined): unknown {
   if (typeof header !== 'string') throw new MediaJobRefused(`the "${mediaArgsHeader}" header must hold the argument list as JSON`);
@@ -134,5 +132,133 @@ export function readMediaArgs(header: string | string[] | undefined): unknown {
     return JSON.parse(decodeURIComponent(header));
   } catch {
     throw new MediaJobRefused(`the "${mediaArgsHeader}" header is not JSON`);
+  }
+}
+
+export interface MediaLimits {
+  /** Jobs that may hold a slot at once (from the start of their upload to the end of the run). */
+  maxConcurrent: number;
+  /** Overrides the shapes' time limit (tests). */
+  timeoutMs?: number;
+  /** Address space of a job's program. */
+  memoryBytes: number;
+}
+
+export const defaultMediaLimits: MediaLimits = { maxConcurrent: 2, memoryBytes: 2048 * megabyte };
+
+export interface MediaRun {
+  /** Null when the program did not end by itself or wrote no usable output. */
+  returnCode: number | null;
+  /** The output file's path and size, when the run succeeded. */
+  output: { path: string; size: number } | null;
+  /** The end of the program's messages, without any path of this server. */
+  log: string;
+}
+
+const logTail = 2000;
+const pulseConfig = 'pulse.conf';
+
+/** The account jobs run as: none when the server is not root. */
+function jobAccount(userName: string): { uid: number; gid: number } | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  const line = readFileSync('/etc/passwd', 'utf8').split('\n').find((entry) => entry.split(':')[0] === userName);
+  if (!line) throw new Error(`the media job account "${userName}" does not exist`);
+  const [, , uid, gid] = line.split(':');
+  return { uid: Number(uid), gid: Number(gid) };
+}
+
+/** A fresh folder for one job, owned by the job's account; `remove` deletes it with everything in it. */
+export interface JobFolder {
+  path: string;
+  inputPath: string;
+  remove(): Promise<void>;
+}
+
+export class MediaJobs {
+  private running = 0;
+  readonly limits: MediaLimits;
+  private readonly account: { uid: number; gid: number } | undefined;
+
+  constructor(limits: Partial<MediaLimits> = {}, jobUser = 'nobody') {
+    this.limits = { ...defaultMediaLimits, ...limits };
+    this.account = jobAccount(jobUser);
+  }
+
+  /** Takes a slot; null when every slot is in use. The returned function gives it back (once). */
+  tryTake(): (() => void) | null {
+    if (this.running >= this.limits.maxConcurrent) return null;
+    this.running += 1;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.running -= 1;
+    };
+  }
+
+  async folder(): Promise<JobFolder> {
+    const folder = await mkdtemp(path.join(tmpdir(), 'media-job-'));
+    // The speech program opens a sound-server client even when it writes a file: no shared
+    // memory segment and no sound server started for it.
+    await writeFile(path.join(folder, pulseConfig), 'autospawn = no\nenable-shm = no\n', { mode: 0o644 });
+    if (this.account) await chown(folder, this.account.uid, this.account.gid);
+    return { path: folder, inputPath: path.join(folder, 'input'), remove: () => rm(folder, { recursive: true, force: true }) };
+  }
+
+  /** Runs the job on the input already in `folder`. */
+  async run(shape: JobShape, folder: JobFolder): Promise<MediaRun> {
+    // Relative names in the job's folder: the program's messages never show a server path.
+    const argv = [
+      ...shape.leadingOptions,
+      ...shape.args.flatMap((arg) => (arg === inputMarker ? ['input'] : arg === outputMarker ? [...shape.outputOptions, shape.output.name] : [arg])),
+    ];
+    // The file-size limit is the last guard of a program that has no size option of its own;
+    // FFmpeg's own -fs stops it first, cleanly.
+    const limits = [`--fsize=${shape.output.maxBytes + megabyte}`, `--as=${this.limits.memoryBytes}`];
+    const { returnCode, signal, log } = await this.execute('prlimit', [...limits, '--', shape.program, ...argv], folder.path, shape.timeoutMs);
+    const clean = log.split(folder.path).join('.');
+    const failed = (why: string): MediaRun => ({ returnCode: null, output: null, log: `${clean}\n${why}`.slice(-logTail) });
+    const overLimit = `the output reached its limit of ${shape.output.maxBytes} bytes`;
+    if (signal === 'SIGXFSZ') return failed(overLimit);
+    if (signal) return failed(this.limits.timeoutMs !== undefined || signal === 'SIGKILL' ? 'stopped: the job ran too long' : `stopped by ${signal}`);
+    if (returnCode !== 0) return { returnCode, output: null, log: clean.slice(-logTail) };
+    const outputPath = path.join(folder.path, shape.output.name);
+    const size = await stat(outputPath).then((found) => (found.isFile() ? found.size : -1), () => -1);
+    if (size <= 0) return failed('no output was written');
+    if (size >= shape.output.maxBytes) return failed(overLimit);
+    return { returnCode: 0, output: { path: outputPath, size }, log: clean.slice(-logTail) };
+  }
+
+  private execute(
+    program: string,
+    argv: string[],
+    cwd: string,
+    shapeTimeoutMs: number,
+  ): Promise<{ returnCode: number | null; signal: string | null; log: string }> {
+    return new Promise((resolve) => {
+      const child = execFile(
+        program,
+        argv,
+        {
+          cwd,
+          timeout: this.limits.timeoutMs ?? shapeTimeoutMs,
+          killSignal: 'SIGKILL',
+          maxBuffer: 4 * megabyte,
+          encoding: 'utf8',
+          env: { PATH: process.env.PATH ?? '/usr/bin:/bin', LANG: 'C.UTF-8', HOME: cwd, PULSE_CLIENTCONFIG: path.join(cwd, pulseConfig) },
+          ...(this.account ?? {}),
+        },
+        (error, stdout, stderr) => {
+          const log = `${stdout}${stderr}`.slice(-16 * 1024);
+          if (!error) return resolve({ returnCode: 0, signal: null, log });
+          const code = (error as { code?: unknown }).code;
+          const signal = (error as { signal?: unknown }).signal;
+          if (typeof signal === 'string') return resolve({ returnCode: null, signal, log });
+          if (typeof code === 'number') return resolve({ returnCode: code, signal: null, log });
+          resolve({ returnCode: null, signal: null, log: `${log}\nthe program could not be started` });
+        },
+      );
+      child.stdin?.end();
+    });
   }
 }

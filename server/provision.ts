@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import mysql from 'mysql2/promise';
 import type { RowDataPacket } from 'mysql2/promise';
-import { loadSettings, repositoryRoot } from './settings.ts';
+import { isLocalHost, loadSettings, repositoryRoot } from './settings.ts';
 import type { DatabaseSettings } from './settings.ts';
 
 export const schemaSql = (): string => readFileSync(path.join(repositoryRoot, 'server/schema.sql'), 'utf8');
@@ -25,9 +25,6 @@ function sqlText(value: string): string {
   return `'${value.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
 }
 
-export function isLocalHost(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host === '::1';
-}
 
 /** Prefix of the throwaway databases that the server tests create and drop. */
 export const testDatabasePrefix = (database: DatabaseSettings): string => `${database.database}_test_`;

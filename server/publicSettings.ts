@@ -26,5 +26,6 @@ export function publicSettings(settings: ServerSettings): AppSettings {
     deviceMemoryMb: null,
     reviewAvailable: values.reviewAvailable,
     updateAvailable: values.updateAvailable,
+    gameOrigins: [...settings.gameOrigins],
   };
 }

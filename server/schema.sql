@@ -53,3 +53,17 @@ CREATE TABLE IF NOT EXISTS convitesaceitos (
   numero INT NOT NULL DEFAULT 1,
   PRIMARY KEY (deviceint, devicedest)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
+
+-- One row per device that reported a prayer or a comment: the report counts are of distinct
+-- reporters.
+CREATE TABLE IF NOT EXISTS denuncias_oracao (
+  oracao_id BIGINT NOT NULL,
+  devices_id VARCHAR(64) NOT NULL,
+  PRIMARY KEY (oracao_id, devices_id)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
+
+CREATE TABLE IF NOT EXISTS denuncias_comentario (
+  comentario_id BIGINT NOT NULL,
+  devices_id VARCHAR(64) NOT NULL,
+  PRIMARY KEY (comentario_id, devices_id)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;

@@ -22,6 +22,22 @@ export interface DatabaseSettings {
   password: string;
 }
 
+export interface DatabasePoolSettings {
+  /** Connections open at most. */
+  connectionLimit: number;
+  /** Callers that may wait for a free connection; more are told the database is busy. */
+  queueLimit: number;
+  /** How long a caller waits for a connection before it is told the database is busy. */
+  waitMs: number;
+}
+
+export interface RateSettings {
+  /** New device identities per client address and minute. */
+  newDevicesPerMinute: number;
+  /** Media jobs per device and minute. */
+  mediaJobsPerMinute: number;
+}
+
 export type PublicValues = Pick<AppSettings,
   'storeAndroid' | 'storeIos' | 'developerPage' | 'shopName' | 'shopLink' | 'pushAppId' | 'supportEmail' | 'appLovinSdkKey' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
 
@@ -29,6 +45,12 @@ export interface ServerSettings {
   port: number;
   host: string;
   database: DatabaseSettings;
+  databasePool: DatabasePoolSettings;
+  rates: RateSettings;
+  /** The unprivileged account that media jobs run as when the server runs as root. */
+  mediaJobUser: string;
+  /** Origins of the web games, which the app page may show in a frame ("https://host[:port]"). */
+  gameOrigins: string[];
   /** The built app. */
   distDir: string;
   /** Sample content of the first and second content servers. */
@@ -60,7 +82,7 @@ export function parseDotEnv(text: string): Record<string, string> {
   return values;
 }
 
-function readEnvironment(): Environment {
+export function readEnvironment(): Environment {
   const file = path.join(repositoryRoot, '.env');
   const fromFile = existsSync(file) ? parseDotEnv(readFileSync(file, 'utf8')) : {};
   return { ...fromFile, ...process.env };
@@ -103,18 +125,58 @@ const sampleRemoteConfig: Record<string, RemoteValue> = {
   atualizacao: false,
 };
 
+/** Whether a database host names this machine. */
+export function isLocalHost(host: string): boolean {
+  return host === '127.0.0.1' || host === 'localhost' || host === '::1';
+}
+
+/** Space-separated origins, each "http(s)://host[:port]" with nothing after it. */
+function originListSetting(env: Environment, key: string): string[] {
+  const words = (env[key] ?? '').split(/\s+/).filter((word) => word !== '');
+  return words.map((word) => {
+    let url: URL;
+    try {
+      url = new URL(word);
+    } catch {
+      throw new Error(`setting ${key}: "${word}" is not an origin such as https://jogos.example.org`);
+    }
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== word.replace(/\/$/, '')) {
+      throw new Error(`setting ${key}: "${word}" is not an origin such as https://jogos.example.org`);
+    }
+    return url.origin;
+  });
+}
+
+function databasePassword(env: Environment, host: string): string {
+  if (env.DB_PASSWORD) return env.DB_PASSWORD;
+  if (!isLocalHost(host)) throw new Error(`setting DB_PASSWORD is required for the database at ${host}`);
+  return localDevelopmentPassword;
+}
+
 export function loadSettings(env: Environment = readEnvironment()): ServerSettings {
   const user = env.DB_USER || 'zadazi';
+  const dbHost = env.DB_HOST || '127.0.0.1';
   const settings: ServerSettings = {
     port: integerSetting(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
     database: {
-      host: env.DB_HOST || '127.0.0.1',
+      host: dbHost,
       port: integerSetting(env, 'DB_PORT', 3306),
       user,
       database: env.DB_NAME || user,
-      password: env.DB_PASSWORD || localDevelopmentPassword,
+      password: databasePassword(env, dbHost),
     },
+    databasePool: {
+      connectionLimit: Math.max(1, integerSetting(env, 'DB_POOL_SIZE', 10)),
+      queueLimit: integerSetting(env, 'DB_POOL_QUEUE', 200),
+      waitMs: integerSetting(env, 'DB_POOL_WAIT_MS', 10_000),
+    },
+    rates: {
+      newDevicesPerMinute: integerSetting(env, 'NEW_DEVICES_PER_MINUTE', 60),
+      mediaJobsPerMinute: integerSetting(env, 'MEDIA_JOBS_PER_MINUTE', 20),
+    },
+    mediaJobUser: env.MEDIA_JOB_USER || 'nobody',
+    gameOrigins: originListSetting(env, 'GAME_ORIGINS'),
     distDir: path.resolve(repositoryRoot, env.DIST_DIR || 'dist'),
     contentDir: path.resolve(repositoryRoot, env.CONTENT_DIR || 'content/servidor1'),
     contentDir2: path.resolve(repositoryRoot, env.CONTENT_DIR2 || 'content/servidor2'),

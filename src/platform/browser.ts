@@ -24,6 +24,7 @@ import { BrowserSaveFile } from './saveFileBrowser.ts';
 import type { AppSettings } from './settings.ts';
 import { BrowserShare } from './shareBrowser.ts';
 import { createBrowserSqlite } from './sqliteBrowser.ts';
+import { serverSpeechFileJob } from './speechFileJob.ts';
 import { BrowserTextToSpeech } from './ttsBrowser.ts';
 
 export function createBrowserPlatform(settings: AppSettings): Platform {
@@ -49,7 +50,7 @@ export function createBrowserPlatform(settings: AppSettings): Platform {
     ads: createBrowserAds(appLovin),
     dynamicLinks: new AddressDynamicLinks(window.location.href),
     push: new BrowserPush(storage),
-    tts: new BrowserTextToSpeech(),
+    tts: new BrowserTextToSpeech({ speechFileJob: serverSpeechFileJob() }),
     audio: new BrowserAudioPlayers(),
     video: new BrowserVideoPlayers(),
     share: new BrowserShare(),

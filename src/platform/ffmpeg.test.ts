@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { loadSettings } from '../../server/settings.ts';
+import { createTestDatabase, type TestDatabase } from '../../server/testDatabase.ts';
 import { ServerFFmpeg } from './ffmpeg.ts';
+import { mediaTypeOf } from './mediaJob.ts';
+import { serverSpeechFileJob } from './speechFileJob.ts';
 import { installTestPlatform, type TestPlatform } from './testing.ts';
 
 /** One second of silence, 8 kHz mono 16-bit PCM. */
@@ -27,15 +30,18 @@ function silentWav(): Uint8Array {
 
 const mp3Args = (input: string, output: string) => ['-hide_banner', '-y', '-i', input, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', output];
 
+let database: TestDatabase;
 let server: FastifyInstance;
 let test: TestPlatform;
 
 beforeAll(async () => {
-  server = await buildServer(loadSettings({ DB_PASSWORD: 'x' }));
+  database = await createTestDatabase();
+  server = await buildServer({ ...loadSettings(), database: database.settings });
 });
 
 afterAll(async () => {
   await server?.close();
+  await database?.drop();
   vi.unstubAllGlobals();
 });
 
@@ -49,7 +55,9 @@ beforeEach(() => {
       headers: init.headers as Record<string, string>,
       payload: Buffer.from(init.body as ArrayBuffer),
     });
-    return new Response(response.body, { status: response.statusCode });
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') headers.set(name, value);
+    return new Response(response.statusCode === 200 ? new Uint8Array(response.rawPayload) : response.body, { status: response.statusCode, headers });
   });
 });
 
@@ -76,5 +84,38 @@ describe('FFmpeg through the server media job', () => {
   it('answers a failure without a code when the input file is missing', async () => {
     const session = await new ServerFFmpeg().execute(mp3Args('/temporary/falta.wav', '/externalStorage/x.mp3'));
     expect(session.returnCode).toBeNull();
+  });
+});
+
+describe('speech to a file through the server speech job', () => {
+  it('writes the spoken wav under the file name in external storage', async () => {
+    await serverSpeechFileJob()({ text: 'Deus é amor', fileName: 'audio.wav', language: 'pt-BR', rate: 0.5, pitch: 1, volume: 1 });
+    const folder = await test.files.directory('externalStorage');
+    const wav = await test.files.read(`${folder}/audio.wav`);
+    expect(mediaTypeOf(wav)).toBe('audio/wav');
+  }, 30_000);
+
+  it('fails with the server reason and writes nothing for a text over the limit', async () => {
+    const job = serverSpeechFileJob()({ text: 'a'.repeat(10_001), fileName: 'longo.wav', language: 'pt-BR', rate: 0.5, pitch: 1, volume: 1 });
+    await expect(job).rejects.toThrow('longer than 10000 characters');
+    expect(await test.files.exists(`${await test.files.directory('externalStorage')}/longo.wav`)).toBe(false);
+  });
+});
+
+describe('the content type of an upload', () => {
+  it.each([
+    ['RIFF\0\0\0\0WAVEfmt ', 'audio/wav'],
+    ['OggS', 'audio/ogg'],
+    ['fLaC', 'audio/flac'],
+    ['ID3', 'audio/mpeg'],
+    ['\x1a\x45\xdf\xa3', 'audio/webm'],
+    ['\0\0\0\x18ftypmp42', 'audio/mp4'],
+    ['\0\0\0\x18ftyp3gp4', 'audio/3gpp'],
+    ['\x30\x26\xb2\x75', 'audio/x-ms-asf'],
+    ['\xff\xf1', 'audio/aac'],
+    ['\xff\xfb', 'audio/mpeg'],
+    ['#EXTM3U', 'application/octet-stream'],
+  ])('tells %j as %s', (start, type) => {
+    expect(mediaTypeOf(Uint8Array.from(start, (char) => char.charCodeAt(0)))).toBe(type);
   });
 });

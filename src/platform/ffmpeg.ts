@@ -3,6 +3,8 @@
 // is the output file, and the server chooses the real file names.
 import type { Files } from './files.ts';
 import { platform } from './index.ts';
+import { mediaInputMarker, mediaOutputMarker, mediaTypeOf, runMediaJob } from './mediaJob.ts';
+import type { MediaJobClient } from './mediaJob.ts';
 
 export interface FFmpegSession {
   /** Null when the run ended without a code of its own (not reached, stopped, refused). */
@@ -21,9 +23,6 @@ export interface FFmpeg {
   execute(args: readonly string[], options?: FFmpegOptions): Promise<FFmpegSession>;
 }
 
-export const mediaInputMarker = '{input}';
-export const mediaOutputMarker = '{output}';
-
 /** The app's input and output paths of an argument list, or null when it names neither. */
 export function filesOf(args: readonly string[]): { input: string; output: string } | null {
   const flag = args.indexOf('-i');
@@ -31,42 +30,36 @@ export function filesOf(args: readonly string[]): { input: string; output: strin
   return { input: args[flag + 1], output: args[args.length - 1] };
 }
 
-function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
-
 export class ServerFFmpeg implements FFmpeg {
   private readonly files: () => Files;
-  private readonly apiBase: () => string;
+  private readonly client: MediaJobClient | undefined;
 
-  constructor(files: () => Files = () => platform().files, apiBase: () => string = () => platform().settings.apiBase) {
+  constructor(files: () => Files = () => platform().files, client?: MediaJobClient) {
     this.files = files;
-    this.apiBase = apiBase;
+    this.client = client;
   }
 
   async execute(args: readonly string[], options: FFmpegOptions = {}): Promise<FFmpegSession> {
     const paths = filesOf(args);
     if (!paths) return { returnCode: null, output: 'no input after "-i" or no output file' };
+    let input: Uint8Array;
     try {
-      const input = await this.files().read(paths.input);
-      const sent = args.map((arg, index) =>
-        index === args.length - 1 ? mediaOutputMarker : args[index - 1] === '-i' ? mediaInputMarker : arg,
-      );
-      const response = await fetch(`${this.apiBase()}/media/${encodeURIComponent(options.job ?? 'mp3')}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/octet-stream', 'x-media-args': encodeURIComponent(JSON.stringify(sent)) },
-        body: input.slice().buffer,
-      });
-      const answer = (await response.json()) as { returnCode?: number | null; output?: string | null; log?: string; error?: string };
-      if (!response.ok) return { returnCode: null, output: answer.error ?? `media job answered ${response.status}` };
-      if (answer.returnCode === 0 && answer.output) await this.files().write(paths.output, decodeBase64(answer.output));
-      return { returnCode: answer.returnCode ?? null, output: answer.log ?? '' };
+      input = await this.files().read(paths.input);
     } catch (error) {
       return { returnCode: null, output: error instanceof Error ? error.message : String(error) };
     }
+    const sent = args.map((arg, index) =>
+      index === args.length - 1 ? mediaOutputMarker : args[index - 1] === '-i' ? mediaInputMarker : arg,
+    );
+    const result = await runMediaJob(options.job ?? 'mp3', sent, input, mediaTypeOf(input), this.client);
+    if (result.returnCode === 0 && result.output) {
+      try {
+        await this.files().write(paths.output, result.output);
+      } catch (error) {
+        return { returnCode: null, output: error instanceof Error ? error.message : String(error) };
+      }
+    }
+    return { returnCode: result.returnCode, output: result.log };
   }
 }
 

@@ -28,6 +28,8 @@ export interface AppSettings {
   /** What the in-app review and update services answer. */
   reviewAvailable: boolean;
   updateAvailable: boolean;
+  /** Origins of the web games that the app page may show in a frame ("https://host[:port]"). */
+  gameOrigins: string[];
 }
 
 export const defaultSettings: AppSettings = {
@@ -47,4 +49,5 @@ export const defaultSettings: AppSettings = {
   deviceMemoryMb: null,
   reviewAvailable: true,
   updateAvailable: false,
+  gameOrigins: [],
 };

@@ -48,6 +48,8 @@ export function mergeSettings(served: unknown): AppSettings {
       if (isRecord(value)) settings.adUnits = Object.fromEntries(Object.entries(value).filter(([, unit]) => typeof unit === 'string')) as Record<string, string>;
     } else if (key === 'deviceMemoryMb') {
       if (value === null || (typeof value === 'number' && Number.isFinite(value) && value > 0)) settings.deviceMemoryMb = value;
+    } else if (key === 'gameOrigins') {
+      if (Array.isArray(value)) settings.gameOrigins = value.filter((origin): origin is string => typeof origin === 'string');
     } else if (typeof value === typeof defaultSettings[key]) {
       target[key] = value;
     }

@@ -1,0 +1,212 @@
+// What an attacker tried against the prayer wall, each now refused or counted right: identities
+// taken over or made by the thousand, one device hiding rows with reports, invitations lost under
+// load, ids and clock values that do not fit their columns, and a database pool run dry.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Connection, RowDataPacket } from 'mysql2/promise';
+import mysql from 'mysql2/promise';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app.ts';
+import { loadSettings } from './settings.ts';
+import type { ServerSettings } from './settings.ts';
+import { createTestDatabase } from './testDatabase.ts';
+import type { TestDatabase } from './testDatabase.ts';
+
+interface Device {
+  id: string;
+  secret: string;
+}
+
+const newDevice = (label: string): Device => ({ id: `${label}-${randomBytes(5).toString('hex')}`, secret: randomBytes(32).toString('hex') });
+
+let database: TestDatabase;
+let settings: ServerSettings;
+let app: FastifyInstance;
+
+async function call(device: Device, name: string, args: unknown[], options: { server?: FastifyInstance; time?: string } = {}) {
+  const headers: Record<string, string> = { 'x-device-id': device.id, 'x-device-secret': device.secret };
+  if (options.time) headers['x-device-time'] = options.time;
+  const response = await (options.server ?? app).inject({ method: 'POST', url: `/api/oracao/${name}`, headers, payload: { args } });
+  return { status: response.statusCode, body: response.json() as { result?: unknown; error?: string } };
+}
+
+async function result(device: Device, name: string, args: unknown[], time?: string): Promise<unknown> {
+  const { status, body } = await call(device, name, args, { time });
+  expect(status, body.error).toBe(200);
+  return body.result;
+}
+
+async function query(sql: string, values: unknown[] = []): Promise<RowDataPacket[]> {
+  const [rows] = await database.connection.query<RowDataPacket[]>(sql, values);
+  return rows;
+}
+
+const prayerText = 'Uma oração comprida o bastante para o mural.';
+
+async function postPrayer(author: Device): Promise<string> {
+  expect(await result(author, 'inserirOracao', ['Ana', prayerText, author.id, 'utilizadorMulher.png', null])).toBe(true);
+  return String((await query('select max(id) as id from oracao where devices_id = ?', [author.id]))[0].id);
+}
+
+beforeAll(async () => {
+  database = await createTestDatabase();
+  const loaded = loadSettings();
+  settings = { ...loaded, database: database.settings, rates: { ...loaded.rates, newDevicesPerMinute: 100_000 } };
+  app = await buildServer(settings);
+});
+
+afterAll(async () => {
+  await app?.close();
+  await database?.drop();
+});
+
+describe('identities', () => {
+  it('never adopts a device row that has no secret: its id may read, not write', async () => {
+    const legacy = newDevice('antigo');
+    await query('insert into devices (id, model, block, secret_hash) values (?, ?, 0, null)', [legacy.id, 'oracao']);
+    expect((await call(legacy, 'recuperarOracao', [])).status).toBe(200);
+    const write = await call(legacy, 'inserirOracao', ['Eu', prayerText, legacy.id, 'utilizadorHomem.png', null]);
+    expect(write.status).toBe(401);
+    expect(write.body.error).toContain('without a secret');
+    expect((await call(legacy, 'insertLink', ['qualquer'])).status).toBe(401);
+    expect(await query('select secret_hash from devices where id = ?', [legacy.id])).toEqual([{ secret_hash: null }]);
+    expect(await query('select count(*) as n from oracao where devices_id = ?', [legacy.id])).toEqual([{ n: 0 }]);
+  });
+
+  it('limits new identities per address and minute, and leaves known devices alone', async () => {
+    const limited = await buildServer({ ...settings, rates: { ...settings.rates, newDevicesPerMinute: 3 } });
+    try {
+      const known = newDevice('conhecido');
+      expect((await call(known, 'recuperarPalavrao', [], { server: limited })).status).toBe(200);
+      const statuses = [];
+      for (let index = 0; index < 4; index++) statuses.push((await call(newDevice('novo'), 'recuperarPalavrao', [], { server: limited })).status);
+      expect(statuses).toEqual([200, 200, 429, 429]);
+      expect((await call(known, 'recuperarPalavrao', [], { server: limited })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('reports', () => {
+  it('count one per device: one device can no longer hide a prayer or a comment', async () => {
+    const author = newDevice('autora');
+    const reporter = newDevice('denuncia');
+    const prayer = await postPrayer(author);
+    expect(await result(author, 'inserirComentario', ['Ana', 'Um comentário qualquer.', author.id, prayer])).toBe(true);
+    const comment = String((await query('select idcomentarios as id from comentarios where oracao_id = ?', [prayer]))[0].id);
+
+    for (let index = 0; index < 3; index++) {
+      expect(await result(reporter, 'inserirDenuncia', [prayer])).toBe(true);
+      expect(await result(reporter, 'inserirDenunciaComentario', [comment])).toBe(true);
+    }
+    expect(await query('select denuncia from oracao where id = ?', [prayer])).toEqual([{ denuncia: 1 }]);
+    expect(await query('select denunciacomentarios as n from comentarios where idcomentarios = ?', [comment])).toEqual([{ n: 1 }]);
+    const listed = (await result(reporter, 'recuperarOracao', [])) as Array<{ id: number }>;
+    expect(listed.map((row) => String(row.id))).toContain(prayer);
+
+    await Promise.all([result(newDevice('outra'), 'inserirDenuncia', [prayer]), result(newDevice('outra'), 'inserirDenunciaComentario', [comment])]);
+    expect(await query('select denuncia from oracao where id = ?', [prayer])).toEqual([{ denuncia: 2 }]);
+    expect(((await result(reporter, 'recuperarOracao', [])) as Array<{ id: number }>).map((row) => String(row.id))).not.toContain(prayer);
+    expect(await result(reporter, 'recuperarComentarios', [prayer])).toEqual([]);
+  });
+});
+
+describe('insertLink', () => {
+  it('counts 50 devices that accept one new inviter at the same moment, each once', async () => {
+    const inviter = newDevice('convida');
+    const invited = Array.from({ length: 50 }, () => newDevice('aceita'));
+    await Promise.all(invited.map((device) => result(device, 'recuperarPalavrao', [])));
+    const counts = await Promise.all(invited.map((device) => call(device, 'insertLink', [inviter.id])));
+    expect(counts.map((answer) => answer.status)).toEqual(Array(50).fill(200));
+    expect(counts.map((answer) => answer.body.result as number).sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, index) => index + 1));
+    expect(await query('select download from linkdnc where url = ?', [inviter.id])).toEqual([{ download: 50 }]);
+    expect(await query('select count(*) as n from convitesaceitos where deviceint = ?', [inviter.id])).toEqual([{ n: 50 }]);
+    // Accepting again changes nothing.
+    expect(await result(invited[0], 'insertLink', [inviter.id])).toBe(50);
+  }, 60_000);
+
+  it('keeps neither the pair nor the count when the count cannot be written', async () => {
+    const inviter = newDevice('convida');
+    const invited = newDevice('aceita');
+    await database.connection.query(
+      `CREATE TRIGGER falha_na_contagem BEFORE INSERT ON linkdnc FOR EACH ROW BEGIN IF NEW.url = '${inviter.id}' THEN SIGNAL SQLSTATE '45000' SET MESSAGE_TEXT = 'falha'; END IF; END`,
+    );
+    try {
+      expect((await call(invited, 'insertLink', [inviter.id])).status).toBe(500);
+      expect(await query('select count(*) as n from convitesaceitos where deviceint = ?', [inviter.id])).toEqual([{ n: 0 }]);
+    } finally {
+      await database.connection.query('DROP TRIGGER falha_na_contagem');
+    }
+    expect(await result(invited, 'insertLink', [inviter.id])).toBe(1);
+  });
+});
+
+describe('values that must fit their columns', () => {
+  it('refuses a push id longer than its column and keeps one of 128 characters', async () => {
+    const author = newDevice('push');
+    const long = await call(author, 'inserirOracao', ['Ana', prayerText, author.id, 'utilizadorMulher.png', 'p'.repeat(129)]);
+    expect(long.status).toBe(400);
+    expect(long.body.error).toContain('pushId must be at most 128 characters');
+    expect(await result(author, 'inserirOracao', ['Ana', prayerText, author.id, 'utilizadorMulher.png', 'p'.repeat(128)])).toBe(true);
+    expect(await query('select onesignal from oracao where devices_id = ?', [author.id])).toEqual([{ onesignal: 'p'.repeat(128) }]);
+  });
+
+  it('binds ids past 2^53 as their digits: a comment lands on its own prayer', async () => {
+    const author = newDevice('grande');
+    for (const id of ['9007199254740992', '9007199254740993']) {
+      await query("insert into oracao (id, nome, oracao, devices_id, datainicio, avatar) values (?, 'N', 'O', 'x', '2024-01-01 00:00:00.000Z', 'a.png')", [id]);
+    }
+    expect(await result(author, 'inserirComentario', ['Ana', 'No vizinho não.', author.id, '9007199254740993'])).toBe(true);
+    expect(await query('select cast(oracao_id as char) as id from comentarios where devices_id = ?', [author.id])).toEqual([{ id: '9007199254740993' }]);
+    expect(await result(author, 'inserirCurtidas', ['9007199254740993'])).toBe(true);
+    expect(await query("select cast(id as char) as id, curtidas from oracao where id >= 9007199254740992 order by id")).toEqual([
+      { id: '9007199254740992', curtidas: 0 }, { id: '9007199254740993', curtidas: 1 },
+    ]);
+    const listed = (await result(author, 'recuperarComentarios', ['9007199254740993'])) as Array<{ oracao_id: unknown }>;
+    expect(listed.map((row) => row.oracao_id)).toEqual(['9007199254740993']);
+    await query('delete from oracao where id >= 9007199254740992');
+  });
+
+  it.each([
+    ['an impossible date', '9999-99-99 99:99:99'],
+    ['the 30th of February', '2026-02-30 10:00:00'],
+    ['a clock years behind', '2001-01-01 10:00:00'],
+    ['no time at all', undefined],
+  ])('dates a post by the server clock for %s', async (_case, time) => {
+    const author = newDevice('relogio');
+    const before = Date.now();
+    expect(await result(author, 'inserirOracao', ['Ana', prayerText, author.id, 'utilizadorMulher.png', null], time)).toBe(true);
+    const [{ datainicio }] = await query('select datainicio from oracao where devices_id = ?', [author.id]);
+    expect(datainicio).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000Z$/);
+    // The server's own local wall-clock time, within the test's second or two.
+    const stored = new Date(String(datainicio).slice(0, 19).replace(' ', 'T'));
+    expect(Math.abs(stored.getTime() - before)).toBeLessThan(5000);
+  });
+});
+
+describe('the database pool', () => {
+  it('answers 503 when no connection becomes free in time, and serves again afterwards', async () => {
+    const busy = await buildServer({ ...settings, databasePool: { connectionLimit: 1, queueLimit: 10, waitMs: 200 } });
+    let blocker: Connection | undefined;
+    try {
+      const author = newDevice('pool');
+      const prayer = await postPrayer(author);
+      blocker = await mysql.createConnection({ ...database.settings });
+      await blocker.beginTransaction();
+      await blocker.query('select curtidas from oracao where id = ? for update', [prayer]);
+      // The only connection waits for the row lock; the next caller waits for the connection.
+      const held = call(author, 'inserirCurtidas', [prayer], { server: busy });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const refused = await call(author, 'recuperarPalavrao', [], { server: busy });
+      expect(refused.status).toBe(503);
+      expect(refused.body.error).toContain('busy');
+      await blocker.commit();
+      expect((await held).status).toBe(200);
+      expect((await call(author, 'recuperarPalavrao', [], { server: busy })).status).toBe(200);
+    } finally {
+      await blocker?.end();
+      await busy.close();
+    }
+  });
+});
