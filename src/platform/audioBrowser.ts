@@ -190,6 +190,8 @@ export class BrowserStreamingPlayer extends StreamingPlayerEvents implements Str
 
   async setSpeed(speed: number): Promise<void> {
     if (this.disposed) return;
+    // Loading a source puts the rate back to the default one, so a speed set first holds too.
+    this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
   }
 

@@ -170,6 +170,8 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   private pageSequence = 0;
   private booksLoading: Promise<Book[]> | null = null;
   private markQueue: Promise<void> = Promise.resolve();
+  /** The code each verse got at its last mark write in this reader. */
+  private readonly writtenMarks = new Map<number, number>();
   /** The verses of the chapters next to the one on screen, read ahead so a move shows at once. */
   private readonly readAhead = new Map<string, Versiculo[]>();
   private readonly timers = new Set<Timer>();
@@ -395,13 +397,27 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       if (change === 'chapterPicker') this._valortroll = 0;
     });
     this._carregarMarcador();
+    void this._recuperarVersicoMarcado(page.bookId, page.chapter);
     if (moved) {
-      this._subir(false);
+      this._subir();
       if (change === 'chapter' || change === 'nextChapterButton' || change === 'chapterPicker') this._mudar();
       void this._marcarAultimaPagina();
     }
     this.addUrl(this.nomedolivro, this.capituloid, this._sex);
     this.readChaptersAhead(page.bookId, page.chapter, page.chapterCount);
+  }
+
+  /** The chapter's marked verses from the database; rows that arrive after a move are dropped. */
+  async _recuperarVersicoMarcado(bookId: number, chapter: number): Promise<void> {
+    let marked: Versiculo[];
+    try {
+      marked = (await this.banco.recuperarVersiculoMarcado(bookId, chapter)).map((row) => Versiculo.fromMap(row));
+    } catch (error) {
+      log('recuperarVersiculoMarcado', error);
+      return;
+    }
+    if (!this.mounted || this.versiculoid !== bookId || this.capituloid !== chapter) return;
+    this.setState(() => (this.versiculosMarcados = marked));
   }
 
   private readChaptersAhead(bookId: number, chapter: number, chapterCount: number): void {
@@ -634,16 +650,19 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       if (verse.name) this.nomedolivro = verse.name;
     });
     // One write at a time, each reading the mark as it stands, so quick taps alternate as they should.
-    const toggled = this.markQueue.then(() => this.toggleMark(verse.id));
+    // Each queued write carries the verse it was tapped on, so a move in between loses no mark.
+    const toggled = this.markQueue.then(() => this.toggleMark(verse));
     this.markQueue = toggled.catch(() => undefined);
     return toggled;
   }
 
-  private async toggleMark(verseId: number | null): Promise<void> {
+  private async toggleMark(tapped: Versiculo): Promise<void> {
+    const verseId = tapped.id;
     if (verseId === null) return;
-    const current = this.versiculos.find((verse) => verse.id === verseId);
-    if (!current) return;
-    const code = (current.lido ?? 0) !== 0 ? 0 : this._corCont;
+    // The mark as it stands now: on screen, else as the last write left it, else as it was tapped.
+    const onScreen = this.versiculos.find((verse) => verse.id === verseId);
+    const lido = onScreen ? (onScreen.lido ?? 0) : (this.writtenMarks.get(verseId) ?? tapped.lido ?? 0);
+    const code = lido !== 0 ? 0 : this._corCont;
     let answer: number;
     try {
       answer = await this.banco.insertMarcador(code, verseId);
@@ -651,8 +670,10 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       log('insertMarcador', error);
       return;
     }
-    if (answer !== 1 || !this.mounted) return;
-    if (current.book !== null && current.chapter !== null) this.readAhead.delete(chapterKey(current.book, current.chapter));
+    if (answer !== 1) return;
+    this.writtenMarks.set(verseId, code);
+    if (tapped.book !== null && tapped.chapter !== null) this.readAhead.delete(chapterKey(tapped.book, tapped.chapter));
+    if (!this.mounted) return;
     this.setState(() => {
       this.versiculos = this.versiculos.map((verse) =>
         verse.id === verseId
@@ -661,6 +682,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       );
       this.versiculosMarcados = markedOf(this.versiculos);
     });
+    await this._recuperarVersicoMarcado(this.versiculoid, this.capituloid);
   }
 
   async _marcacao(): Promise<void> {
@@ -830,6 +852,8 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
         await manager.iniciar();
         if (!this.mounted) return;
         this.url = address;
+        // The fresh player starts at 1.0: it takes the speed the menu shows.
+        if (this._valortroll !== 0) await manager.velocidade(speedOf(this._valortroll));
         await manager.url(address);
       };
       prepare().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // What the reader draws from its state: the hide-on-scroll app bar with the two pickers, the tool
 // bar, the verse list with its swipe and pinch gestures, and the end-of-chapter section.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { ChapterAudioBar } from '../audio/ChapterAudioBar.tsx';
 import type { Versiculo } from '../model/versiculo.ts';
 import type { PageManager } from './PageManager.ts';
@@ -89,25 +89,26 @@ const VerseRow = memo(function VerseRow(props: {
   colour: string;
   fontSize: number;
   onTap: (index: number) => void;
+  /** The end-of-chapter section, carried by the last row on the row's own background. */
+  children?: ReactNode;
 }): ReactNode {
   const background = markColours[props.lido] ?? 'transparent';
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="reader-verse"
-      data-testid="verse"
-      data-verse={props.verse ?? undefined}
-      data-mark={props.lido}
-      style={{ background }}
-      onClick={() => props.onTap(props.index)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') props.onTap(props.index);
-      }}
-    >
-      <span style={{ color: props.colour, fontSize: props.fontSize }}>
-        {props.verse}. {props.text}
-      </span>
+    <div className="reader-verse" data-testid="verse" data-verse={props.verse ?? undefined} data-mark={props.lido} style={{ background }}>
+      <div
+        role="button"
+        tabIndex={0}
+        className="reader-verse-text"
+        onClick={() => props.onTap(props.index)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') props.onTap(props.index);
+        }}
+      >
+        <span style={{ color: props.colour, fontSize: props.fontSize }}>
+          {props.verse}. {props.text}
+        </span>
+      </div>
+      {props.children}
     </div>
   );
 });
@@ -143,9 +144,6 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
   const { scrollController, pageVersion } = state;
   // A new chapter draws the verses of its first screens at once and the rest just after.
   const [shownPage, setShownPage] = useState(-1);
-  useLayoutEffect(() => {
-    scrollController.jumpTo(0);
-  }, [scrollController, pageVersion]);
   useEffect(() => {
     // Two frames: the first screen is painted before the rest of the chapter is laid out.
     let frame = requestAnimationFrame(() => {
@@ -170,9 +168,12 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
               colour={state.theme.verseText}
               fontSize={state._fonte}
               onTap={tap}
-            />
+            >
+              {complete && index === verses.length - 1 && state.mudoudepagina ? (
+                <EndSection state={state} appOpenAdOnScreen={appOpenAdOnScreen} />
+              ) : null}
+            </VerseRow>
           ))}
-          {complete && verses.length > 0 && state.mudoudepagina ? <EndSection state={state} appOpenAdOnScreen={appOpenAdOnScreen} /> : null}
         </div>
       </Scrollable>
     </div>

@@ -1,0 +1,83 @@
+// What a move between chapters keeps and shows: the chosen speed, marks tapped just before it, the
+// scroll back to the top and the chapter's marked verses from the database.
+import { describe, expect, it, vi } from 'vitest';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
+import { setUpReader } from './readerTestSetup.ts';
+
+const reader = setUpReader();
+const preparation = () => vi.advanceTimersByTimeAsync(3000);
+const lastPlayer = () => reader.test.audio.lastStreamingPlayer;
+
+async function movedTo(state: _LerBibliaAvState, book: number, chapter: number): Promise<void> {
+  await vi.waitFor(() => expect([state.versiculoid, state.capituloid, state.versiculos[0]?.chapter]).toEqual([book, chapter, chapter]));
+}
+
+describe('a chapter move', () => {
+  it('plays the new chapter at the chosen speed; only the chapter picker puts "1.0" back', async () => {
+    const { state } = await reader.open(0, 1, 'Gênesis');
+    state.falada();
+    await preparation();
+    state.onSpeedChange(5);
+    for (const [move, chapter] of [[() => state.avancar(), 2], [() => state.voltar(), 1], [() => state.avancar(true), 2]] as const) {
+      move();
+      await movedTo(state, 0, chapter);
+      await preparation();
+      expect([lastPlayer().url, state._valortroll, lastPlayer().speed]).toEqual([
+        `/conteudo/bibliaudioneura/homem/genesis-${chapter}.mp3`,
+        5,
+        1.5,
+      ]);
+    }
+    state.escolherCapitulo(7);
+    await movedTo(state, 0, 7);
+    await preparation();
+    expect([lastPlayer().url, state._valortroll, lastPlayer().speed]).toEqual(['/conteudo/bibliaudioneura/homem/genesis-7.mp3', 0, 1]);
+  });
+
+  it('keeps the marks of verses tapped before it whose writes return after it', async () => {
+    const { state } = await reader.open(0, 1, 'Gênesis');
+    const banco = BibliaBanco.instance();
+    const write = banco.insertMarcador.bind(banco);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(banco, 'insertMarcador').mockImplementation(async (code, id) => {
+      await held;
+      return write(code, id);
+    });
+    const taps = [state._onSelected(1), state._onSelected(2)];
+    state.avancar();
+    await movedTo(state, 0, 2);
+    release();
+    await Promise.all(taps);
+    const marked = await banco.recuperarVersiculoMarcado(0, 1);
+    expect(marked.map((row) => [row['verse'], row['lido']])).toEqual([
+      [2, 1],
+      [3, 1],
+    ]);
+    state.voltar();
+    await movedTo(state, 0, 1);
+    expect(state.versiculos.slice(0, 4).map((verse) => verse.lido)).toEqual([0, 1, 1, 0]);
+  });
+
+  it('scrolls the list to its top over one second', async () => {
+    const { state } = await reader.open(0, 1, 'Gênesis');
+    const scroll = vi.spyOn(state.scrollController, 'animateTo').mockResolvedValue();
+    state.avancar();
+    await movedTo(state, 0, 2);
+    expect(scroll).toHaveBeenCalledWith(0, 1000);
+  });
+
+  it('takes the marked verses from the database query of the chapter', async () => {
+    const banco = BibliaBanco.instance();
+    const query = vi.spyOn(banco, 'recuperarVersiculoMarcado');
+    const { state } = await reader.open(0, 1, 'Gênesis');
+    await vi.waitFor(() => expect(query).toHaveBeenCalledWith(0, 1));
+    const [row] = await banco.recuperarVersiculo(0, 2);
+    query.mockResolvedValue([{ ...row, lido: 3 }]);
+    state.avancar();
+    await movedTo(state, 0, 2);
+    await vi.waitFor(() => expect(state.versiculosMarcados.map((verse) => [verse.verse, verse.lido])).toEqual([[1, 3]]));
+    expect(query).toHaveBeenLastCalledWith(0, 2);
+  });
+});
