@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
-import { type ExitDialogOptions, showExitDialog } from './exitDialog.tsx';
+import { closeAppWindow, type ExitDialogOptions, showExitDialog, windowCloseWaitMs } from './exitDialog.tsx';
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -89,5 +89,32 @@ describe('exit dialog', () => {
     expect(test.share.shared.map((record) => record.text)).toEqual(failure ? [] : ['Indique']);
     expect(monetizar.skipNextAppOpenAd).toBe(skip);
     expect(navigator.currentRoute?.kind).toBe('page');
+  });
+});
+
+describe('leaving the app', () => {
+  function fakeWindow(closes: boolean) {
+    const win = {
+      closed: false,
+      close: vi.fn(() => void (win.closed = closes)),
+      location: { replace: vi.fn() },
+    };
+    return win;
+  }
+
+  it.each([
+    ['a window that closes is left alone', true, []],
+    ['a tab that refuses to close leaves the app page for a blank one', false, [['about:blank']]],
+  ])('%s', (_case, closes, replaced) => {
+    vi.useFakeTimers();
+    try {
+      const win = fakeWindow(closes);
+      closeAppWindow(win);
+      expect(win.close).toHaveBeenCalledOnce();
+      vi.advanceTimersByTime(windowCloseWaitMs);
+      expect(win.location.replace.mock.calls).toEqual(replaced);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

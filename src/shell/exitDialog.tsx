@@ -1,14 +1,27 @@
 // The dialog behind the white close icon of several screens: leave the app, recommend it, or stay.
 import { monetizar } from '../helper/monetizar.ts';
 import { platform } from '../platform/index.ts';
+import { clock } from '../toolkit/clock.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
 
 const buttonStyle = { background: 'none', border: 'none', fontSize: 18, padding: '8px 6px', cursor: 'pointer' } as const;
 
-/** An installed app's window closes; a plain tab may refuse, which leaves the page as it was. */
-export function closeAppWindow(): void {
-  if (typeof window !== 'undefined') window.close();
+/** How long a window has to close before the app leaves its page instead. */
+export const windowCloseWaitMs = 100;
+
+type AppWindow = Pick<Window, 'close' | 'closed'> & { location: Pick<Location, 'replace'> };
+
+/**
+ * Leaves the app: an installed app's window closes; a browser tab with history refuses to close,
+ * so when the window is still there a moment later the app's page is replaced by a blank one.
+ */
+export function closeAppWindow(win: AppWindow | undefined = typeof window === 'undefined' ? undefined : window): void {
+  if (!win) return;
+  win.close();
+  clock.timer(windowCloseWaitMs, () => {
+    if (!win.closed) win.location.replace('about:blank');
+  });
 }
 
 export interface ExitDialogOptions {
