@@ -66,6 +66,20 @@ describe('devotional with date picker', () => {
     expect(query).toHaveBeenLastCalledWith(25, 12);
   });
 
+  it('without a voice "Ouvir" never shows the stop icon, and no message appears', async () => {
+    // A browser without voices lists no engine either.
+    test.tts.voices = [];
+    test.tts.engines = [];
+    const { state } = await open();
+    state.ouvir('MensagemA');
+    expect(state.speaking).toBe(false);
+    await flush();
+    expect(state.speaking).toBe(false);
+    expect(state.speech.noVoice).toBe(true);
+    state.ouvir('B');
+    expect(state.speaking).toBe(false);
+  });
+
   it('one speaking flag: a tap on another card while one speaks only stops; completion clears it', async () => {
     const { state } = await open();
     const engine = test.tts.created[0]!;

@@ -61,6 +61,9 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
       onCompletion: () => {
         this.speaking = false;
       },
+      onNoVoice: () => {
+        this.speaking = false;
+      },
     });
   }
 
@@ -112,7 +115,7 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
       void this.speech._stop();
       return;
     }
-    this.speaking = true;
+    this.speaking = !this.speech.noVoice;
     void this.speech._stop();
     this.speech._newVoiceText = spokenText;
     void this.speech._speak();

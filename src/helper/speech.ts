@@ -18,7 +18,7 @@ export interface SpeechHandlers {
   onCompletion?(): void;
   onCancel?(): void;
   onError?(message: string): void;
-  /** The device has no speech voice: the screen tells the user. */
+  /** The device has no speech voice: the screen shows nothing as speaking (and no message). */
   onNoVoice?(): void;
 }
 
@@ -32,6 +32,8 @@ export interface SpeechOptions {
 export class ScreenSpeech {
   /** The text `_speak` reads; the screen sets it just before. */
   _newVoiceText = '';
+  /** The engine has said it has no voice; a screen then never shows itself as speaking. */
+  noVoice = false;
   private screenEngine: TtsEngine | null = null;
   private readonly rate: number;
   private readonly handlers: SpeechHandlers;
@@ -75,7 +77,10 @@ export class ScreenSpeech {
     engine.setErrorHandler((message) => {
       this.log(`error: ${message}`);
       handlers.onError?.(message);
-      if (message === noSpeechVoiceMessage) handlers.onNoVoice?.();
+      if (message === noSpeechVoiceMessage) {
+        this.noVoice = true;
+        handlers.onNoVoice?.();
+      }
       handlers.redraw();
     });
   }
@@ -83,6 +88,7 @@ export class ScreenSpeech {
   async _getEngines(): Promise<void> {
     try {
       const engines = await this.engine.getEngines();
+      if (engines?.length === 0) this.noVoice = true;
       for (const engine of engines ?? []) this.log(String(engine));
     } catch (error) {
       this.log(`Erro: ${String(error)}`);

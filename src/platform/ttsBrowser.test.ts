@@ -97,7 +97,7 @@ describe('BrowserTextToSpeech', () => {
     const errors: string[] = [];
     none.setErrorHandler((message) => errors.push(message));
     await expect(none.speak('texto')).resolves.toBe(ttsFailure);
-    expect(await none.getEngines()).toBeNull();
+    expect(await none.getEngines()).toEqual([]);
     expect([...events, ...errors]).toEqual([`error ${noSpeechVoiceMessage}`, noSpeechVoiceMessage]);
     await expect(none.synthesizeToFile('texto', 'audio.wav')).rejects.toThrow('server speech job');
   });

@@ -70,7 +70,7 @@ class BrowserTtsEngine extends TtsEngineBase implements TtsEngine {
   }
 
   async getEngines(): Promise<string[] | null> {
-    if (!this.synthesis) return null;
+    if (!this.synthesis) return [];
     return [...new Set((await this.voices()).map((voice) => voice.name))];
   }
 

@@ -259,6 +259,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
         onStart: () => (this.speaking = true),
         onCompletion: () => (this.speaking = false),
         onCancel: () => (this.speaking = false),
+        onNoVoice: () => (this.speaking = false),
       },
     });
     this.speech.initTts();
@@ -766,7 +767,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       this.setState(() => (this.speaking = false));
       void speech._stop();
     } else {
-      this.setState(() => (this.speaking = true));
+      if (!speech.noVoice) this.setState(() => (this.speaking = true));
       void speech._speak();
     }
   }

@@ -134,7 +134,7 @@ export class _homeFavoritoState extends State {
       return;
     }
     this.setState(() => {
-      this.isSpeaking = true;
+      this.isSpeaking = !this.speech.noVoice;
     });
     const album = this.selected;
     if (!album) {

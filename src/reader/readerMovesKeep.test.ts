@@ -81,3 +81,19 @@ describe('a chapter move', () => {
     expect(query).toHaveBeenLastCalledWith(0, 2);
   });
 });
+
+describe('speech without a voice', () => {
+  it('"Ouvir" in the tools sheet stays "Ouvir", also when the engine only says so at the first tap', async () => {
+    reader.test.tts.voices = [];
+    const { state } = await reader.open(0, 1, 'Gênesis');
+    await state._onSelected(2);
+    state.falar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.speaking).toBe(false);
+    reader.test.tts.engines = [];
+    const again = await reader.open(0, 1, 'Gênesis');
+    await again.state._onSelected(2);
+    again.state.falar();
+    expect(again.state.speaking).toBe(false);
+  });
+});
