@@ -22,6 +22,26 @@ describe('Info tab and invitations', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).toContain('notificationsEnabled');
   });
 
+  it('opens the sample terms of use and privacy policy of the content servers from their buttons', async () => {
+    const { page, context } = phone();
+    await page.goto(`${inject('baseUrl')}/`);
+    await reachMenu(page);
+    await page.getByRole('button', { name: 'Info', exact: true }).click();
+    const tab = page.getByTestId('home-ferramenta');
+    for (const [button, heading, address] of [
+      ['Termo de uso', 'Termo de uso', '/conteudo/privacy/termo.html'],
+      ['Ler a Politica', 'Política de privacidade', '/conteudo2/privacy-policy/biblia-privacy-policy.html'],
+    ]) {
+      const opened = context.waitForEvent('page');
+      await tab.getByRole('button', { name: button, exact: true }).click();
+      const document = await opened;
+      await document.getByRole('heading', { name: heading }).waitFor();
+      expect(new URL(document.url()).pathname).toBe(address);
+      expect(await document.getByText('Texto de exemplo.').count()).toBe(1);
+      await document.close();
+    }
+  });
+
   it('gives the invitation link and the five badges', async () => {
     const { page } = phone();
     await page.goto(`${inject('baseUrl')}/`);
