@@ -25,10 +25,13 @@ function chromiumPath(): string {
   }
 }
 
-export async function launchPhone(): Promise<Phone> {
+/** Chromium's stand-in microphone: a test tone, with the permission granted. */
+export const fakeMicrophoneArgs = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+export async function launchPhone(extraArgs: readonly string[] = []): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -49,10 +52,10 @@ function artifactName(testName: string): string {
  * One phone for the tests of a file: launched before them, closed after them, and a screenshot
  * of the page kept for each failed test.
  */
-export function setUpPhone(): () => Phone {
+export function setUpPhone(extraArgs: readonly string[] = []): () => Phone {
   let phone: Phone | undefined;
   beforeAll(async () => {
-    phone = await launchPhone();
+    phone = await launchPhone(extraArgs);
   });
   afterEach(async (context) => {
     if (context.task.result?.state !== 'fail' || !phone) return;

@@ -21,6 +21,7 @@ export function publicSettings(settings: ServerSettings): AppSettings {
     pushAppId: values.pushAppId,
     supportEmail: values.supportEmail,
     appLovinSdkKey: values.appLovinSdkKey,
+    gameBlockedPrefix: values.gameBlockedPrefix,
     adUnits: { ...values.adUnits },
     remoteConfig: { ...values.remoteConfig },
     deviceMemoryMb: null,

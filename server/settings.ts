@@ -39,7 +39,7 @@ export interface RateSettings {
 }
 
 export type PublicValues = Pick<AppSettings,
-  'storeAndroid' | 'storeIos' | 'developerPage' | 'shopName' | 'shopLink' | 'pushAppId' | 'supportEmail' | 'appLovinSdkKey' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
+  'storeAndroid' | 'storeIos' | 'developerPage' | 'shopName' | 'shopLink' | 'pushAppId' | 'supportEmail' | 'appLovinSdkKey' | 'gameBlockedPrefix' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
 
 export interface ServerSettings {
   port: number;
@@ -190,6 +190,7 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
       pushAppId: env.PUSH_APP_ID || 'zadazi-push-local',
       supportEmail: env.SUPPORT_EMAIL || 'suporte@zadazi.example.invalid',
       appLovinSdkKey: env.APPLOVIN_SDK_KEY || 'zadazi-applovin-local',
+      gameBlockedPrefix: env.GAME_BLOCKED_PREFIX || 'https://www.videos.example.invalid/',
       adUnits: jsonObjectSetting(env, 'AD_UNITS', sampleAdUnits),
       remoteConfig: jsonObjectSetting(env, 'REMOTE_CONFIG', sampleRemoteConfig),
       reviewAvailable: env.REVIEW_AVAILABLE !== 'false',

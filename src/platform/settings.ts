@@ -19,6 +19,8 @@ export interface AppSettings {
   /** The address barred devices are asked to write to. */
   supportEmail: string;
   appLovinSdkKey: string;
+  /** Game addresses that begin with it never open. */
+  gameBlockedPrefix: string;
   /** Ad unit ids by slot name. */
   adUnits: Record<string, string>;
   /** Values that remote configuration serves. */
@@ -44,6 +46,7 @@ export const defaultSettings: AppSettings = {
   pushAppId: 'zadazi-push-local',
   supportEmail: 'suporte@zadazi.example.invalid',
   appLovinSdkKey: 'zadazi-applovin-local',
+  gameBlockedPrefix: 'https://www.videos.example.invalid/',
   adUnits: {},
   remoteConfig: {},
   deviceMemoryMb: null,

@@ -4,7 +4,9 @@ import { monetizar } from '../helper/monetizar.ts';
 import type { TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { setUpStudyTest, type ManualTimers } from './testClock.ts';
-import { Game, _homeJogosState, fetchGames, gamesFailure, gamesPath, nativeReloadMs, positionContent, releaseDelayMs } from './homeJogos.tsx';
+import { type GameAddressRule, checkedGameAddress } from './gameAddress.ts';
+import type { FrameHistoryHost } from '../platform/webView.ts';
+import { Game, _GameWebViewPageState, _homeJogosState, fetchGames, gamesFailure, gamesPath, nativeReloadMs, positionContent, releaseDelayMs } from './homeJogos.tsx';
 
 let test: TestPlatform;
 const now = 1_800_000_000_000;
@@ -57,8 +59,9 @@ describe('leaving the games screen by the bar arrow', () => {
     const { screen } = mount();
     await vi.waitFor(() => expect(screen.state.games).toHaveLength(2));
     expect(screen.state.nativeSlot).toBe(true);
+    const reload = vi.spyOn(screen.state.nativeController, 'loadAd');
     fire(nativeReloadMs);
-    expect(screen.state.nativeGeneration).toBe(1);
+    expect(reload).toHaveBeenCalledOnce();
     screen.state._toggleViewMode();
     expect(test.http.requestsTo(url())).toHaveLength(1);
   });
@@ -85,5 +88,106 @@ describe('leaving the games screen by the bar arrow', () => {
     expect(load).toHaveBeenCalledOnce();
     expect(push).toHaveBeenCalledOnce();
     expect(test.preferences.getInt(lastAdShownTimeKey)).toBe(now);
+    expect(monetizar.interstitialRecentlyLoaded).toBe(false);
+    test.ads.double.resolveLoad(load.mock.calls[0][0]);
+    await vi.waitFor(() => expect(monetizar.interstitialRecentlyLoaded).toBe(true));
+  });
+});
+
+describe('the game address rule', () => {
+  const rule: GameAddressRule = {
+    pageOrigin: 'http://app.local:8080',
+    contentBases: ['/conteudo', '/conteudo2'],
+    gameOrigins: ['https://jogos.example.org'],
+    blockedPrefix: 'https://www.videos.example.invalid/',
+  };
+  it.each([
+    ['/conteudo2/jogos/memoria.html', 'http://app.local:8080/conteudo2/jogos/memoria.html'],
+    ['http://app.local:8080/conteudo/x.html', 'http://app.local:8080/conteudo/x.html'],
+    ['https://jogos.example.org/a.html', 'https://jogos.example.org/a.html'],
+    ['/conteudo2/../api/oracao/x', null],
+    ['/conteudo22/x.html', null],
+    ['http://jogos.example.org/a.html', null],
+    ['https://outro.example.org/a.html', null],
+    ['https://www.videos.example.invalid/watch?v=1', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<p>x</p>', null],
+    ['http://[::1', null],
+  ])('%s opens %s', (address, opened) => {
+    expect(checkedGameAddress(address, rule)).toBe(opened);
+  });
+
+  it('also refuses the blocked prefix when it is a game origin', () => {
+    expect(checkedGameAddress('https://www.videos.example.invalid/x', { ...rule, gameOrigins: ['https://www.videos.example.invalid'] })).toBeNull();
+  });
+});
+
+/** A history of entries, each with the top page's state; frame navigations repeat the state. */
+function fakeHistory() {
+  const entries: unknown[] = [{ depth: 0 }, { depth: 1 }];
+  let index = 1;
+  const listeners = new Set<(event: PopStateEvent) => void>();
+  const moveTo = (target: number) => {
+    const before = entries[index];
+    index = Math.max(0, Math.min(entries.length - 1, target));
+    if (entries[index] !== before) for (const listener of [...listeners]) listener({ state: entries[index] } as PopStateEvent);
+  };
+  const host: FrameHistoryHost = {
+    history: {
+      get length() {
+        return entries.length;
+      },
+      get state() {
+        return entries[index];
+      },
+      pushState: (state: unknown) => {
+        entries.splice(index + 1, entries.length, state);
+        index += 1;
+      },
+      go: (delta = 0) => moveTo(index + delta),
+    },
+    addEventListener: (_type, listener) => listeners.add(listener),
+    removeEventListener: (_type, listener) => listeners.delete(listener),
+  };
+  /** A navigation inside the frame: a new entry with the same top state. */
+  const frameNavigates = () => {
+    entries.splice(index + 1, entries.length, entries[index]);
+    index += 1;
+  };
+  return { host, frameNavigates, back: () => moveTo(index - 1), get index() { return index; } };
+}
+
+describe('the game page', () => {
+  const open = (url: string, historyHost: FrameHistoryHost | null = null) => mountState(new _GameWebViewPageState(), { widget: { url, historyHost, rule: (address: string) => checkedGameAddress(address, { pageOrigin: 'http://app.local', contentBases: ['/conteudo2'], gameOrigins: [], blockedPrefix: '' }) } });
+
+  it('opens nothing for an address the rule refuses', () => {
+    expect(open('https://outro.example.org/').state.controller.url).toBeNull();
+    expect(open('/conteudo2/jogos/memoria.html').state.controller.url).toBe('http://app.local/conteudo2/jogos/memoria.html');
+  });
+
+  it('one back after two navigations inside the frame reaches the entry below the game page', () => {
+    const history = fakeHistory();
+    const { state } = open('/conteudo2/jogos/memoria.html', history.host);
+    state.controller.frameLoaded();
+    for (let step = 0; step < 2; step += 1) {
+      history.frameNavigates();
+      state.controller.frameLoaded();
+    }
+    history.back();
+    expect(history.index).toBe(0);
+  });
+
+  it.each([0, 3])('the bar arrow after %i navigations inside the frame reaches the entry below the game page', (navigations) => {
+    const history = fakeHistory();
+    const { state, navigator } = open('/conteudo2/jogos/memoria.html', history.host);
+    const pop = vi.spyOn(navigator, 'maybePop');
+    state.controller.frameLoaded();
+    for (let step = 0; step < navigations; step += 1) {
+      history.frameNavigates();
+      state.controller.frameLoaded();
+    }
+    state.voltar();
+    if (navigations === 0) expect(pop).toHaveBeenCalledOnce();
+    else expect([history.index, pop.mock.calls.length]).toEqual([0, 0]);
   });
 });

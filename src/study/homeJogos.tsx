@@ -1,9 +1,10 @@
 // Web games of the second content server, each run in a sandboxed frame.
 import type { ReactNode } from 'react';
-import { AppLovinViewSlot } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
+import { defaultMediaViewAspectRatio } from '../helper/ads/ListNativeAds.tsx';
+import { MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
 import { platform } from '../platform/index.ts';
 import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { clock, type Timer } from '../toolkit/clock.ts';
@@ -11,6 +12,8 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
+import { type FrameHistoryHost, type NavigationRule, WebViewController } from '../platform/webView.ts';
+import { checkedGameAddress } from './gameAddress.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -66,10 +69,13 @@ export class _homeJogosState extends State {
   released = false;
   private releaseTimer: Timer | null = null;
   private readonly loadingPage = new LoadingPageRoute(() => this.context.navigator);
-  nativeGeneration = 0;
+  readonly nativeController = new MaxNativeAdViewController();
+  /** The native ad's media aspect ratio, 16:9 until an ad tells its own. */
+  _mediaViewAspectRatio = defaultMediaViewAspectRatio;
   readonly interstitial = new LoadingScreenInterstitial({
     unitId: adUnitId('exitInterstitial'),
     tier: 50,
+    marksRecentlyLoaded: true,
     pages: {
       pushLoadingPage: () => this.loadingPage.push(),
       closeLoadingPage: () => this.loadingPage.close(),
@@ -96,8 +102,13 @@ export class _homeJogosState extends State {
 
   _carregarApplovin(): void {
     this.setState(() => (this.nativeSlot = true));
+    this._tempoPraGarregarNativo();
+  }
+
+  /** One reload of the native ad 50 s after opening; after the screen has gone it reaches no view. */
+  _tempoPraGarregarNativo(): void {
     clock.timer(nativeReloadMs, () => {
-      if (this.mounted && adsAllowed()) this.setState(() => this.nativeGeneration++);
+      if (this.mounted && adsAllowed()) this.nativeController.loadAd();
     });
   }
 
@@ -132,7 +143,18 @@ export class _homeJogosState extends State {
     if (!this._gridView || !adsAllowed() || !this.nativeSlot) return <div data-testid="jogo-slot" />;
     return (
       <div data-testid="jogo-slot" style={{ height: 300, background: '#000', padding: 8, boxSizing: 'border-box', overflow: 'hidden' }}>
-        <AppLovinViewSlot key={this.nativeGeneration} unitId={adUnitId('appLovinNative')} height={284} block="nativo_jogos" bottomGap={0} />
+        <MaxNativeAdView
+          adUnitId={adUnitId('appLovinNative')}
+          controller={this.nativeController}
+          listener={{
+            onAdLoadedCallback: (ad) => {
+              const ratio = (ad as { mediaContentAspectRatio?: number }).mediaContentAspectRatio;
+              if (this.mounted) this.setState(() => (this._mediaViewAspectRatio = ratio || defaultMediaViewAspectRatio));
+            },
+            onAdLoadFailedCallback: (unit, error) => log('Native ad failed to load:', unit, error.message),
+            onAdClickedCallback: () => log('Native ad clicked'),
+          }}
+        />
       </div>
     );
   }
@@ -196,16 +218,59 @@ export class _homeJogosState extends State {
 
 export const homeJogos = defineScreen(() => new _homeJogosState(), 'homeJogos');
 
-/**
- * The game's page in a sandboxed frame: scripts run, but the page never reaches the app's storage
- * or navigates the app itself. Its own history is never stepped back: back closes this page.
- */
-export function GameWebViewPage({ url }: { url: string }): ReactNode {
-  return (
-    <Scaffold
-      backgroundColor="transparent"
-      appBar={<AppBar title="Jogo" style={bar} />}
-      body={<iframe title="Jogo" src={url} sandbox="allow-scripts" style={{ border: 'none', width: '100%', height: '100%', background: 'transparent', display: 'block' }} />}
-    />
-  );
+/** The rule of the game page's web view, from the served settings. */
+export function gameNavigationRule(pageOrigin: string = window.location.origin): NavigationRule {
+  const settings = platform().settings;
+  return (address) =>
+    checkedGameAddress(address, {
+      pageOrigin,
+      contentBases: [settings.contentBase, settings.contentBase2],
+      gameOrigins: (settings as { gameOrigins?: string[] }).gameOrigins ?? [],
+      blockedPrefix: settings.gameBlockedPrefix,
+    });
 }
+
+export class _GameWebViewPageState extends State<unknown, { url: string; rule?: NavigationRule; historyHost?: FrameHistoryHost | null }> {
+  controller!: WebViewController;
+  private detach: (() => void) | null = null;
+
+  override initState(): void {
+    this.controller = new WebViewController(this.widget.rule ?? gameNavigationRule());
+    this.detach = this.controller.attach(this.widget.historyHost === undefined ? window : this.widget.historyHost);
+    if (!this.controller.loadRequest(this.widget.url)) log('Game address refused:', this.widget.url);
+  }
+
+  override dispose(): void {
+    this.detach?.();
+  }
+
+  /** The bar's arrow closes the page however far the game went inside its frame. */
+  voltar(): void {
+    if (!this.controller.leave()) this.context.navigator.maybePop();
+  }
+
+  override build(): ReactNode {
+    const url = this.controller.url;
+    return (
+      <Scaffold
+        backgroundColor="transparent"
+        appBar={<AppBar title="Jogo" style={bar} onBack={() => this.voltar()} />}
+        body={
+          url === null ? null : (
+            // Scripts run, but the page never reaches the app's storage, navigates the app or opens pop-ups.
+            <iframe
+              title="Jogo"
+              src={url}
+              sandbox="allow-scripts"
+              onLoad={() => this.controller.frameLoaded()}
+              style={{ border: 'none', width: '100%', height: '100%', background: 'transparent', display: 'block' }}
+            />
+          )
+        }
+      />
+    );
+  }
+}
+
+/** The game's page: built directly with the game's address, not by route name. */
+export const GameWebViewPage = defineScreen(() => new _GameWebViewPageState(), 'GameWebViewPage');

@@ -31,6 +31,8 @@ export interface LoadingScreenInterstitialOptions {
   testsFullScreenAdJustShown?: boolean;
   /** With an interstitial still held: close both pages at once instead of waiting for the fallback. */
   closeAtOnceWhenHeld?: boolean;
+  /** Sets `interstitialRecentlyLoaded` when the ad loads. */
+  marksRecentlyLoaded?: boolean;
   events?: InterstitialEvents;
 }
 
@@ -48,6 +50,7 @@ export class LoadingScreenInterstitial {
       tier: 50,
       testsFullScreenAdJustShown: true,
       closeAtOnceWhenHeld: false,
+      marksRecentlyLoaded: false,
       events: menuInterstitialEvents,
       ...options,
     };
@@ -129,6 +132,7 @@ export class LoadingScreenInterstitial {
           return;
         }
         adLog(ad, ' Carregou o admob intersticial Voltar');
+        if (this.options.marksRecentlyLoaded) monetizar.interstitialRecentlyLoaded = true;
         this.held = ad;
         ad.setImmersiveMode(true);
         this.showInterstitialAd();
