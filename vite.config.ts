@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -27,8 +28,28 @@ function precacheManifest(): Plugin {
   };
 }
 
+/** Gives the service worker in the build a cache name of its own: each build drops the cache of the last. */
+function serviceWorkerBuildId(): Plugin {
+  let buildId = '';
+  let outDir = 'dist';
+  return {
+    name: 'service-worker-build-id',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    generateBundle(_options, bundle) {
+      buildId = createHash('sha256').update(`${Date.now()}\n${Object.keys(bundle).sort().join('\n')}`).digest('hex').slice(0, 12);
+    },
+    writeBundle() {
+      const file = path.join(outDir, 'sw.js');
+      writeFileSync(file, readFileSync(file, 'utf8').replace('__BUILD_ID__', buildId));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precacheManifest()],
+  plugins: [react(), precacheManifest(), serviceWorkerBuildId()],
   // The SQLite engine ships its own worker and wasm file; pre-bundling would break their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -20,6 +20,10 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'assets/sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(folder, 'c1/radios.json'), '[]');
+  writeFileSync(path.join(dist, '.env'), 'DB_PASSWORD=vazou');
+  writeFileSync(path.join(folder, 'c1/.x'), 'escondido');
+  mkdirSync(path.join(folder, 'c2/.git'));
+  writeFileSync(path.join(folder, 'c2/.git/config'), 'escondido');
   writeFileSync(path.join(folder, 'c2/jogos.json'), '{"jogos":[]}');
   writeFileSync(path.join(folder, 'g/servidor1/bibliaudioneura/feita.json'), '{"feita":true}');
   const settings = loadSettings({
@@ -28,6 +32,7 @@ beforeAll(async () => {
     CONTENT_DIR: path.join(folder, 'c1'),
     CONTENT_DIR2: path.join(folder, 'c2'),
     GENERATED_CONTENT_DIR: path.join(folder, 'g'),
+    GAME_ORIGINS: 'https://jogos.example.org http://127.0.0.1:20999',
   });
   app = await buildServer(settings);
 });
@@ -48,6 +53,22 @@ describe('settings', () => {
     expect(() => loadSettings({ PORT: '80a' })).toThrow('PORT must be a whole number');
   });
 
+  it('wants DB_PASSWORD for any database that is not on this machine', () => {
+    expect(() => loadSettings({ DB_HOST: 'db.example.org' })).toThrow('DB_PASSWORD is required');
+    expect(loadSettings({ DB_HOST: 'db.example.org', DB_PASSWORD: password }).database.password).toBe(password);
+    expect(loadSettings({ DB_HOST: 'localhost' }).database.password).not.toBe('');
+  });
+
+  it('reads the game origins as a list of origins and refuses anything else', () => {
+    expect(loadSettings({ GAME_ORIGINS: '' }).gameOrigins).toEqual([]);
+    expect(loadSettings({ GAME_ORIGINS: ' https://a.example.org  http://b.example.org:8081/ ' }).gameOrigins).toEqual([
+      'https://a.example.org', 'http://b.example.org:8081',
+    ]);
+    for (const bad of ['https://a.example.org/jogos', 'ftp://a.example.org', "'unsafe-inline'", '*']) {
+      expect(() => loadSettings({ GAME_ORIGINS: bad })).toThrow('GAME_ORIGINS');
+    }
+  });
+
   it('parses .env lines', () => {
     expect(parseDotEnv('# nota\nDB_HOST=db.local\nexport DB_PASSWORD="a b=c"\n\nRUIM\n')).toEqual({ DB_HOST: 'db.local', DB_PASSWORD: 'a b=c' });
   });
@@ -60,6 +81,7 @@ describe('serving', () => {
     const served = response.json() as Record<string, unknown>;
     expect(Object.keys(served).sort()).toEqual(Object.keys(defaultSettings).sort());
     expect(served).toMatchObject({ contentBase: '/conteudo', contentBase2: '/conteudo2', apiBase: '/api', deviceMemoryMb: null });
+    expect(served.gameOrigins).toEqual(['https://jogos.example.org', 'http://127.0.0.1:20999']);
     expect(response.body).not.toContain(password);
   });
 
@@ -74,6 +96,10 @@ describe('serving', () => {
     ['/conteudo/falta.json', 404, 'application/json', 'not found'],
     ['/conteudo2/falta.json', 404, 'application/json', 'not found'],
     ['/assests/biblia_database.db', 404, 'application/json', 'not found'],
+    ['/assets/index-falta.js', 404, 'application/json', 'not found'],
+    ['/images/falta.png', 404, 'application/json', 'not found'],
+    ['/sw-antigo.js', 404, 'application/json', 'not found'],
+    ['/oracao/qualquer.txt', 404, 'application/json', 'not found'],
     ['/api/oracao/recuperarOracao', 404, 'application/json', 'not found'],
   ])('GET %s answers %i %s', async (url, status, type, text) => {
     const response = await app.inject(url);
@@ -86,5 +112,54 @@ describe('serving', () => {
     for (const url of ['/conteudo/../../../../etc/passwd', '/conteudo/..%2f..%2f..%2f..%2fetc%2fpasswd', '/..%2f..%2fetc%2fpasswd']) {
       expect((await app.inject(url)).body).not.toContain('root:');
     }
+  });
+});
+
+describe('what the server refuses to show', () => {
+  it.each(['/.env', '/conteudo/.x', '/conteudo2/.git/config', '/%2eenv', '/conteudo/%2Ex'])('refuses the dotfile %s', async (url) => {
+    const response = await app.inject(url);
+    expect([403, 404]).toContain(response.statusCode);
+    expect(response.body).not.toContain('vazou');
+    expect(response.body).not.toContain('escondido');
+  });
+});
+
+describe('headers', () => {
+  it('puts the Content-Security-Policy on the app page only, with the game origins as frames', async () => {
+    for (const url of ['/', '/oracao/qualquer']) {
+      const csp = String((await app.inject(url)).headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(csp).toContain("worker-src 'self'");
+      expect(csp).toContain("frame-src 'self' https://jogos.example.org http://127.0.0.1:20999");
+      expect(csp).toContain("frame-ancestors 'self'");
+      expect(csp).toContain("img-src 'self' data: blob:");
+      expect(csp).toContain("media-src 'self' data: blob:");
+      expect(csp).not.toContain('upgrade-insecure-requests');
+    }
+    for (const url of ['/settings.json', '/assets/sqlite3.wasm', '/conteudo/radios.json']) {
+      expect((await app.inject(url)).headers['content-security-policy']).toBeUndefined();
+    }
+  });
+
+  it('sends nosniff, a referrer policy and no HSTS everywhere, and lets other origins load the content servers', async () => {
+    for (const url of ['/', '/settings.json', '/assets/sqlite3.wasm', '/conteudo/radios.json', '/falta.js']) {
+      const headers = (await app.inject(url)).headers;
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('same-origin');
+      expect(headers['strict-transport-security']).toBeUndefined();
+    }
+    expect((await app.inject('/conteudo/radios.json')).headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect((await app.inject('/conteudo2/jogos.json')).headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect((await app.inject('/settings.json')).headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+});
+
+describe('the invitation link', () => {
+  it('leads to the app with its own parameters', async () => {
+    const response = await app.inject('/conteudo2/invite?referrer=abc-123&utm_source=convite');
+    expect(response.statusCode).toBe(302);
+    expect(response.headers.location).toBe('/?referrer=abc-123&utm_source=convite');
+    const bare = await app.inject('/conteudo2/invite');
+    expect(bare.headers.location).toBe('/?');
   });
 });

@@ -141,6 +141,8 @@ function checkArguments<T extends unknown[]>(args: unknown[], checks: { [K in ke
 // --- the operations ----------------------------------------------------------------------------
 
 interface Operation {
+  /** The names of the arguments, in order. */
+  argumentNames: readonly string[];
   /** Whether the operation writes nothing (a device that may only read can call it). */
   readsOnly: boolean;
   /** Checks the arguments before any connection exists; throws BadArguments. */
@@ -154,6 +156,7 @@ function operation<T extends unknown[]>(
   readsOnly = false,
 ): Operation {
   return {
+    argumentNames: checks.map(([name]) => name),
     readsOnly,
     check: (args) => checkArguments<T>(args, checks),
     run: (connection, context, args) => run(connection, context, ...(args as T)),
