@@ -3,7 +3,7 @@ import type { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { loadPhrasesAsset, servePhrasesAsset } from '../images/phrasesFixture.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { _homeCateforiaListState } from './homeCateforiaList.tsx';
+import { _homeCateforiaListState, ItemCategoria } from './homeCateforiaList.tsx';
 
 let test: TestPlatform;
 let banco: BibliaBanco;
@@ -49,6 +49,14 @@ describe('categories', () => {
     list.onReorder(move[0], move[1]);
     expect(state.categorias).toBe(before);
     expect(state.categorias.map((categoria) => categoria.id)).toEqual(order);
+  });
+
+  it('each row of the category list is an ItemCategoria with its category, position and the reload', async () => {
+    const { state } = await opened();
+    const widget = state.dragableList().getWidget() as { props: { renderItem(item: unknown, index: number): { type: unknown; key: string; props: Record<string, unknown> } } };
+    const row = widget.props.renderItem(state.categorias[1], 1);
+    expect([row.type, row.key, row.props.categoria, row.props.index]).toEqual([ItemCategoria, '1', state.categorias[1], 1]);
+    expect(typeof row.props.recuperarFavoritos).toBe('function');
   });
 
   it('a new opening starts from the database order again', async () => {

@@ -3,10 +3,9 @@
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { copyDatabaseFromAsset, phrasesDatabase } from '../helper/databaseCopy.ts';
-import { moveListItem, MessageRow } from '../images/messageRow.tsx';
+import { DragableList, MessageRow } from '../images/messageRow.tsx';
 import { Categoria } from '../model/categoria.ts';
 import { MensagemFavorito } from '../model/mensagemfavorito.ts';
-import { ReorderableList } from '../toolkit/ReorderableList.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
@@ -19,29 +18,24 @@ function log(...parts: unknown[]): void {
 const pageColour = '#002a36';
 const barColour = '#004d40';
 
+/** One row of the category list: its category, position and the favourites' reload. */
+export function ItemCategoria(props: { categoria: Categoria; index: number; recuperarFavoritos: () => void; abrir: (categoria: Categoria) => void }): ReactNode {
+  return <MessageRow testId="categoria" text={props.categoria.text ?? ''} onTap={() => props.abrir(props.categoria)} />;
+}
+
 /** The reorderable category list; a move changes the very list the screen holds. */
-export class DragableListCategoria {
+export class DragableListCategoria extends DragableList<Categoria> {
   constructor(
     readonly categorias: Categoria[],
     readonly recuperarFavoritos: () => void,
     readonly abrir: (categoria: Categoria) => void,
-    readonly redraw: () => void,
-  ) {}
-
-  onReorder(oldIndex: number, newIndex: number): void {
-    moveListItem(this.categorias, oldIndex, newIndex);
-    this.redraw();
+    redraw: () => void,
+  ) {
+    super(categorias, redraw);
   }
 
-  getWidget(): ReactNode {
-    return (
-      <ReorderableList
-        items={this.categorias}
-        itemKey={(_item, index) => String(index)}
-        onReorder={(oldIndex, newIndex) => this.onReorder(oldIndex, newIndex)}
-        renderItem={(categoria) => <MessageRow testId="categoria" text={categoria.text ?? ''} onTap={() => this.abrir(categoria)} />}
-      />
-    );
+  protected row(categoria: Categoria, index: number): ReactNode {
+    return <ItemCategoria key={String(index)} categoria={categoria} index={index} recuperarFavoritos={this.recuperarFavoritos} abrir={this.abrir} />;
   }
 }
 

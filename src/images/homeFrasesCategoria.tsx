@@ -5,11 +5,10 @@ import { adUnitId } from '../helper/ads/adUnits.ts';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { mensagensPorCategoria } from '../model/mensagensPorCategoria.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
-import { ReorderableList } from '../toolkit/ReorderableList.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
-import { moveListItem, MessageRow } from './messageRow.tsx';
+import { DragableList, MessageRow } from './messageRow.tsx';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -18,27 +17,17 @@ function log(...parts: unknown[]): void {
 const adTier = 50;
 
 /** The reorderable phrase list; a move changes the very list the screen holds. */
-export class DragableListFrases {
+export class DragableListFrases extends DragableList<mensagensPorCategoria> {
   constructor(
     readonly frases: mensagensPorCategoria[],
     readonly onChanged: () => void,
     readonly abrir: (frase: mensagensPorCategoria) => void,
-  ) {}
-
-  onReorder(oldIndex: number, newIndex: number): void {
-    moveListItem(this.frases, oldIndex, newIndex);
-    this.onChanged();
+  ) {
+    super(frases, onChanged);
   }
 
-  getWidget(): ReactNode {
-    return (
-      <ReorderableList
-        items={this.frases}
-        itemKey={(_item, index) => String(index)}
-        onReorder={(oldIndex, newIndex) => this.onReorder(oldIndex, newIndex)}
-        renderItem={(frase) => <MessageRow testId="frase" text={frase.mensagem ?? ''} onTap={() => this.abrir(frase)} />}
-      />
-    );
+  protected row(frase: mensagensPorCategoria): ReactNode {
+    return <MessageRow testId="frase" text={frase.mensagem ?? ''} onTap={() => this.abrir(frase)} />;
   }
 }
 

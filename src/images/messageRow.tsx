@@ -1,6 +1,7 @@
 // The row that the category list and a category's phrase list share, and the move both lists make
 // when a row is dragged.
 import type { ReactNode } from 'react';
+import { ReorderableList } from '../toolkit/ReorderableList.tsx';
 import { assetAddress } from './pictureAssets.ts';
 
 /**
@@ -11,6 +12,36 @@ export function moveListItem<T>(list: T[], oldIndex: number, newIndex: number): 
   if (oldIndex < 0 || oldIndex >= list.length) return;
   const [item] = list.splice(oldIndex, 1);
   list.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, item);
+}
+
+/**
+ * A reorderable list over the very list a screen holds, its rows keyed by their position; a drop
+ * moves the item in that list and redraws.
+ */
+export abstract class DragableList<T> {
+  constructor(
+    readonly items: T[],
+    private readonly redraw: () => void,
+  ) {}
+
+  /** The row of `item` at `index`. */
+  protected abstract row(item: T, index: number): ReactNode;
+
+  onReorder(oldIndex: number, newIndex: number): void {
+    moveListItem(this.items, oldIndex, newIndex);
+    this.redraw();
+  }
+
+  getWidget(): ReactNode {
+    return (
+      <ReorderableList
+        items={this.items}
+        itemKey={(_item, index) => String(index)}
+        onReorder={(oldIndex, newIndex) => this.onReorder(oldIndex, newIndex)}
+        renderItem={(item, index) => this.row(item, index)}
+      />
+    );
+  }
 }
 
 function MenuIcon(): ReactNode {

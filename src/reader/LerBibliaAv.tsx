@@ -432,7 +432,14 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       this.banco.recuperarVersiculo(bookId, next).then(
         (rows) => {
           if (!this.mounted || this.versiculoid !== bookId || Math.abs(this.capituloid - next) !== 1) return;
-          const verses = rows.map((row) => Versiculo.fromMap(row));
+          let verses: Versiculo[];
+          try {
+            verses = rows.map((row) => Versiculo.fromMap(row));
+          } catch (error) {
+            // A malformed row ends this read; the move loads the chapter itself.
+            log('read ahead', error);
+            return;
+          }
           if (verses.length > 0) this.readAhead.set(key, verses);
         },
         (error: unknown) => log('read ahead', error),

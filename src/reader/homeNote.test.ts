@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { _homeNoteState, _homeScreenNoteState, noteSubtitle, type HomeScreenNoteProps } from './homeNote.tsx';
+import { _homeNoteState, _homeScreenNoteState, DragableListNota, ItemNota, noteSubtitle, type HomeScreenNoteProps } from './homeNote.tsx';
 import { noteStoredText } from './noteDialog.tsx';
 import { setUpReader } from './readerTestSetup.ts';
 
@@ -55,6 +55,27 @@ describe('notes tab', () => {
     await Promise.resolve();
     expect(state.processando).toBe(false);
     expect(messenger.current).toBeNull();
+  });
+
+  it('a malformed row ends the load quietly; the tab keeps its spinner', async () => {
+    vi.spyOn(BibliaBanco.prototype, 'recuperarNotas').mockResolvedValue([{ id: 'um', titulo: 'Sarça', data: '', texto: '', idVerso: 1 }]);
+    const navigator = new Navigator({ routes: { '/': () => null }, initialRoute: '/' });
+    const { state } = mountState(new _homeNoteState(), { navigator });
+    await expect(state.recuperarNotas()).resolves.toBeUndefined();
+    expect([state.processando, state.notes]).toEqual([false, []]);
+  });
+
+  it('the list is built by DragableListNota over the tab\'s own notes, one ItemNota per note keyed by position', async () => {
+    await storeNotes('1', '2', '3');
+    const { state } = await mountTab();
+    const list = state.dragableList();
+    expect(list).toBeInstanceOf(DragableListNota);
+    expect(list.notes).toBe(state.notes);
+    const widget = list.getWidget() as { props: { itemKey(item: unknown, index: number): string; renderItem(item: unknown, index: number): { type: unknown; key: string } } };
+    const row = widget.props.renderItem(state.notes[1], 1);
+    expect([row.type, row.key, widget.props.itemKey(state.notes[1], 1)]).toEqual([ItemNota, '1', '1']);
+    list.onReorder(0, 3);
+    expect(titles(state)).toEqual(['2', '3', '1']);
   });
 
   it.each([

@@ -1,12 +1,11 @@
 // The notes tab of the home screen and the dialog that shows one note and deletes it.
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { moveListItem } from '../images/messageRow.tsx';
+import { DragableList, moveListItem } from '../images/messageRow.tsx';
 import { assetAddress } from '../images/pictureAssets.ts';
 import { Notas } from '../model/notas.ts';
 import type { MessageBar } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
-import { ReorderableList } from '../toolkit/ReorderableList.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
@@ -127,7 +126,15 @@ export class _homeNoteState extends State {
       console.debug('recuperarNotas failed:', error);
       return;
     }
-    const notes = rows.map((row) => Notas.fromMap(row));
+    let notes: Notas[];
+    try {
+      notes = rows.map((row) => Notas.fromMap(row));
+    } catch (error) {
+      // A malformed row ends the load; the tab keeps what it showed.
+      console.debug('recuperarNotas: a row is malformed', error);
+      return;
+    }
+    if (!this.mounted) return;
     this.setState(() => {
       this.notes = notes;
       this.processando = true;
@@ -142,6 +149,10 @@ export class _homeNoteState extends State {
   async onEditAnotacao(nota: Notas): Promise<void> {
     await showHomeScreenNote(this.context.navigator, nota);
     await this.recuperarNotas();
+  }
+
+  dragableList(): DragableListNota {
+    return new DragableListNota(this.notes, this.recuperarNotas, (nota) => void this.onEditAnotacao(nota), () => this.setState());
   }
 
   override build(): ReactNode {
@@ -161,12 +172,7 @@ export class _homeNoteState extends State {
     }
     return (
       <div data-testid="home-note" style={{ height: '100%', overflowY: 'auto', background: sheetColour, padding: 8, boxSizing: 'border-box' }}>
-        <ReorderableList
-          items={this.notes}
-          itemKey={(_nota, index) => String(index)}
-          onReorder={(oldIndex, newIndex) => this.onReorder(oldIndex, newIndex)}
-          renderItem={(nota) => <ItemNota nota={nota} onTap={() => void this.onEditAnotacao(nota)} />}
-        />
+        {this.dragableList().getWidget()}
       </div>
     );
   }
@@ -174,7 +180,23 @@ export class _homeNoteState extends State {
 
 export const homeNote = defineScreen(() => new _homeNoteState(), 'homeNote');
 
-function ItemNota(props: { nota: Notas; onTap: () => void }): ReactNode {
+/** The reorderable notes list over the tab's own list; the order lives in memory only. */
+export class DragableListNota extends DragableList<Notas> {
+  constructor(
+    readonly notes: Notas[],
+    readonly recuperarNotas: () => Promise<void>,
+    readonly abrir: (nota: Notas) => void,
+    redraw: () => void,
+  ) {
+    super(notes, redraw);
+  }
+
+  protected row(nota: Notas, index: number): ReactNode {
+    return <ItemNota key={String(index)} nota={nota} index={index} onTap={() => this.abrir(nota)} />;
+  }
+}
+
+export function ItemNota(props: { nota: Notas; index: number; onTap: () => void }): ReactNode {
   const sofia = { fontSize: 21, fontWeight: 500, fontFamily: 'Sofia, sans-serif' } as const;
   return (
     <div data-testid="note-row">

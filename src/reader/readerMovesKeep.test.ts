@@ -97,3 +97,21 @@ describe('speech without a voice', () => {
     expect(again.state.speaking).toBe(false);
   });
 });
+
+describe('reading ahead', () => {
+  it('a malformed row of a chapter read ahead ends that read; the move still loads the chapter', async () => {
+    const banco = BibliaBanco.instance();
+    const read = banco.recuperarVersiculo.bind(banco);
+    let secondChapterReads = 0;
+    vi.spyOn(banco, 'recuperarVersiculo').mockImplementation(async (book, chapter) => {
+      // The first read of chapter 2 is the read ahead; it gets a row whose id is no number.
+      if (chapter === 2 && ++secondChapterReads === 1) return [{ ...(await read(book, chapter))[0], id: 'dois' }];
+      return read(book, chapter);
+    });
+    const { state } = await reader.open(0, 1, 'Gênesis');
+    await vi.advanceTimersByTimeAsync(0);
+    state.avancar();
+    await movedTo(state, 0, 2);
+    expect(secondChapterReads).toBe(2);
+  });
+});
