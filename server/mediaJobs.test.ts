@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
-import { ffmpegJob, inputMarker, MediaJobs, outputMarker } from './mediaJobs.ts';
+import { speechJobArgs } from '../src/platform/speechFileJob.ts';
+import { ffmpegJob, inputMarker, jobFor, MediaJobs, outputMarker } from './mediaJobs.ts';
 import type { JobShape } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
@@ -14,7 +15,8 @@ import { createTestDatabase } from './testDatabase.ts';
 import type { TestDatabase } from './testDatabase.ts';
 
 const mp3Args = ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputMarker];
-const speechArgs = ['-v', 'pt-br', '-w', outputMarker, '-f', inputMarker];
+const speechArgs = ['-v', 'pt-br', '-a', '50', '-s', '210', '-p', '50', '-w', outputMarker, '-f', inputMarker];
+const shineArgs = ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libshine', '-qscale:a', '2', outputMarker];
 
 let database: TestDatabase;
 let settings: ServerSettings;
@@ -66,7 +68,7 @@ interface Post {
   server?: FastifyInstance;
 }
 
-async function post(body: Buffer | string, { job = 'mp3', args = job === 'speech' ? speechArgs : mp3Args, type, credentials = device, server = app }: Post = {}) {
+async function post(body: Buffer | string, { job = 'mp3', args = job === 'speech' ? speechArgs : job === 'mp3shine' ? shineArgs : mp3Args, type, credentials = device, server = app }: Post = {}) {
   const headers: Record<string, string> = { 'x-media-args': encodeURIComponent(JSON.stringify(args)) };
   const contentType = type ?? (job === 'speech' ? 'text/plain; charset=utf-8' : 'audio/wav');
   if (contentType) headers['content-type'] = contentType;
@@ -104,6 +106,26 @@ describe('media jobs', () => {
     expect(mp3.log).not.toContain(tmpdir());
   }, 30_000);
 
+  it('speaks with the share settings and converts the wav with libshine to an MP3 that ffprobe reads', async () => {
+    const speech = await post('Senhor, obrigado pelos presentes de cada dia.', { job: 'speech' });
+    expect(speech.returnCode).toBe(0);
+    const shine = await post(speech.output, { job: 'mp3shine' });
+    expect(shine.returnCode, shine.log).toBe(0);
+    expect(shine.type).toBe('audio/mpeg');
+    expect(isMp3(shine.output)).toBe(true);
+    const file = path.join(fixtures, 'partilha.mp3');
+    writeFileSync(file, shine.output);
+    const probe = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=format_name', '-of', 'json', file], { encoding: 'utf8' }));
+    expect(probe.format.format_name).toBe('mp3');
+  }, 30_000);
+
+  it("takes the app's speech settings, mapped to espeak-ng, as the speech job's only list", () => {
+    const request = { text: 'x', fileName: 'audio.wav', language: 'pt-BR', rate: 0.6, pitch: 1.0, volume: 0.5 };
+    expect(speechJobArgs(request)).toEqual(speechArgs);
+    expect(() => jobFor('speech', speechJobArgs(request))).not.toThrow();
+    expect(() => jobFor('speech', speechJobArgs({ ...request, rate: 0.5 }))).toThrow('the arguments must be exactly');
+  });
+
   it.each([
     ['an HLS playlist', '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\n/etc/passwd\n#EXT-X-ENDLIST\n'],
     ['a concat list', 'ffconcat version 1.0\nfile /etc/passwd\n'],
@@ -130,6 +152,9 @@ describe('media jobs', () => {
     ['an extra option', { args: [...mp3Args.slice(0, -1), '-f', 'mp3', outputMarker] }, 400],
     ['a path of its own', { args: [...mp3Args.slice(0, -1), '/tmp/x.mp3'] }, 400],
     ['another voice', { job: 'speech', args: ['-v', 'en', '-w', outputMarker, '-f', inputMarker] }, 400],
+    ['another speed', { job: 'speech', args: speechArgs.map((arg) => (arg === '210' ? '450' : arg)) }, 400],
+    ['a video for the libshine job', { job: 'mp3shine', type: 'video/mp4' }, 415],
+    ['the libshine job at another quality', { job: 'mp3shine', args: shineArgs.map((arg) => (arg === '2' ? '9' : arg)) }, 400],
     ['no list', { args: { args: mp3Args } }, 400],
   ] as [string, Post, number][])('refuses %s', async (_case, options, status) => {
     const result = await post(fixture('tom.wav'), options);

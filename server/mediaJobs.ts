@@ -83,9 +83,11 @@ const jobShapes: Record<string, JobShape> = {
     maxInputBytes: 32 * megabyte,
     output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 64 * megabyte },
   }),
+  // The settings of share as audio (volume 0.5, rate 0.6, pitch 1.0 on the app's scale) on
+  // espeak-ng's: amplitude 50 of a normal 100, 210 words a minute where 175 is normal, pitch 50.
   speech: {
     program: 'espeak-ng',
-    args: ['-v', 'pt-br', '-w', outputMarker, '-f', inputMarker],
+    args: ['-v', 'pt-br', '-a', '50', '-s', '210', '-p', '50', '-w', outputMarker, '-f', inputMarker],
     contentTypes: ['text/plain'],
     // Far above any verse or devotional; four bytes per character at most.
     maxInputCharacters: 10_000,
@@ -95,6 +97,14 @@ const jobShapes: Record<string, JobShape> = {
     leadingOptions: [],
     outputOptions: [],
   },
+  // Share as audio: the speech job's wav to MP3 with the libshine encoder.
+  mp3shine: ffmpegJob({
+    args: ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libshine', '-qscale:a', '2', outputMarker],
+    contentTypes: ['audio/wav', 'audio/x-wav', 'audio/wave', 'audio/vnd.wave'],
+    // The speech of the longest text the speech job takes, with room to spare.
+    maxInputBytes: 48 * megabyte,
+    output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 16 * megabyte },
+  }),
 };
 
 export const mediaJobNames = Object.keys(jobShapes);

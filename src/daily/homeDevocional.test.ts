@@ -70,6 +70,16 @@ describe('devotional of the day', () => {
     expect(state.speaking.oracao).toBe(false);
   });
 
+  it('without a speech voice no card shows itself as speaking', async () => {
+    test.tts.voices = [];
+    const { state } = await open();
+    state.ouvir('mensagem', state.devocionais[0]!);
+    await flush();
+    expect(state.speaking.mensagem).toBe(false);
+    state.ouvir('oracao', state.devocionais[0]!);
+    expect(state.speaking.oracao).toBe(false);
+  });
+
   it('the prayer is shared as text under "Zadazi Vastaluz \\n\\n" with the ending', async () => {
     const { state } = await open();
     await state.enviarTexto('oracao', state.devocionais[0]!);

@@ -59,9 +59,9 @@ export class _homeDevocionalState extends State {
     rate: speechRate,
     handlers: {
       redraw: () => this.setState(),
-      onCompletion: () => {
-        for (const card of devotionalCards) this.speaking[card.kind] = false;
-      },
+      onCompletion: () => this.clearSpeaking(),
+      // Without a voice nothing speaks, so no card shows its stop icon.
+      onNoVoice: () => this.clearSpeaking(),
     },
   });
   readonly audioShare = new AudioShare(devotionalAudioShare, () => ({
@@ -102,6 +102,10 @@ export class _homeDevocionalState extends State {
     }
   }
 
+  private clearSpeaking(): void {
+    for (const card of devotionalCards) this.speaking[card.kind] = false;
+  }
+
   /** "Ouvir": stops the card that speaks, or stops everything and reads this card. */
   ouvir(kind: DevotionalCardKind, devocional: Devocional): void {
     if (kind === 'reflexao') this.speech._newVoiceText = '';
@@ -110,7 +114,7 @@ export class _homeDevocionalState extends State {
       void this.speech._stop();
       return;
     }
-    for (const card of devotionalCards) this.speaking[card.kind] = card.kind === kind;
+    for (const card of devotionalCards) this.speaking[card.kind] = card.kind === kind && !this.speech.noVoice;
     void this.speech._stop();
     this.speech._newVoiceText = spokenText(kind, devotionalTexts(devocional));
     void this.speech._speak();

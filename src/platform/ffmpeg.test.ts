@@ -89,14 +89,14 @@ describe('FFmpeg through the server media job', () => {
 
 describe('speech to a file through the server speech job', () => {
   it('writes the spoken wav under the file name in external storage', async () => {
-    await serverSpeechFileJob()({ text: 'Deus é amor', fileName: 'audio.wav', language: 'pt-BR', rate: 0.5, pitch: 1, volume: 1 });
+    await serverSpeechFileJob()({ text: 'Deus é amor', fileName: 'audio.wav', language: 'pt-BR', rate: 0.6, pitch: 1, volume: 0.5 });
     const folder = await test.files.directory('externalStorage');
     const wav = await test.files.read(`${folder}/audio.wav`);
     expect(mediaTypeOf(wav)).toBe('audio/wav');
   }, 30_000);
 
   it('fails with the server reason and writes nothing for a text over the limit', async () => {
-    const job = serverSpeechFileJob()({ text: 'a'.repeat(10_001), fileName: 'longo.wav', language: 'pt-BR', rate: 0.5, pitch: 1, volume: 1 });
+    const job = serverSpeechFileJob()({ text: 'a'.repeat(10_001), fileName: 'longo.wav', language: 'pt-BR', rate: 0.6, pitch: 1, volume: 0.5 });
     await expect(job).rejects.toThrow('longer than 10000 characters');
     expect(await test.files.exists(`${await test.files.directory('externalStorage')}/longo.wav`)).toBe(false);
   });

@@ -6,10 +6,13 @@ import { platform } from './index.ts';
 import { mediaInputMarker, mediaOutputMarker, runMediaJob } from './mediaJob.ts';
 import type { MediaJobClient } from './mediaJob.ts';
 import { PlatformException } from './platformException.ts';
-import type { SpeechFileJob, SpeechFileRequest } from './tts.ts';
+import { espeakSpeechValues, type SpeechFileJob, type SpeechFileRequest } from './tts.ts';
 
-/** The speech job's argument list. */
-export const speechJobArgs = (_request: SpeechFileRequest): string[] => ['-v', 'pt-br', '-w', mediaOutputMarker, '-f', mediaInputMarker];
+/** The speech job's argument list: the Brazilian voice with the request's settings on espeak-ng's scales. */
+export function speechJobArgs(request: SpeechFileRequest): string[] {
+  const { amplitude, speed, pitch } = espeakSpeechValues(request);
+  return ['-v', 'pt-br', '-a', String(amplitude), '-s', String(speed), '-p', String(pitch), '-w', mediaOutputMarker, '-f', mediaInputMarker];
+}
 
 export function serverSpeechFileJob(files: () => Files = () => platform().files, client?: MediaJobClient): SpeechFileJob {
   return async (request) => {

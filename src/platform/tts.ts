@@ -121,3 +121,20 @@ export function browserSpeechValues(settings: { rate: number; pitch: number; vol
     volume: clamp(settings.volume, 0, 1),
   };
 }
+
+/** espeak-ng's normal speed (words a minute), amplitude and pitch: what the browser's 1, 1 and 1 are. */
+export const espeakNormal = { speed: 175, amplitude: 100, pitch: 50 } as const;
+
+/** The settings on espeak-ng's scales, through the browser's: rate 0.5 is 175 words a minute. */
+export function espeakSpeechValues(settings: { rate: number; pitch: number; volume: number }): {
+  speed: number;
+  amplitude: number;
+  pitch: number;
+} {
+  const browser = browserSpeechValues(settings);
+  return {
+    speed: clamp(Math.round(browser.rate * espeakNormal.speed), 80, 450),
+    amplitude: Math.round(browser.volume * espeakNormal.amplitude),
+    pitch: clamp(Math.round(browser.pitch * espeakNormal.pitch), 0, 99),
+  };
+}
