@@ -57,4 +57,49 @@ describe('Info tab and invitations', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
   });
+
+  it("an invitation link opened on a second phone raises the inviter's count by one on the server", async () => {
+    const { page, browser } = phone();
+    const openInvitations = async () => {
+      await page.goto(`${inject('baseUrl')}/`);
+      await reachMenu(page);
+      await page.locator('[data-tile-id="29"]').click();
+      return page.locator('[data-route="/brasao"]');
+    };
+    let screen = await openInvitations();
+    const linkText = screen.getByText(/\/conteudo2\/invite\?referrer=/);
+    await linkText.waitFor({ timeout: 10000 });
+    const link = new URL((await linkText.textContent()) ?? '');
+    expect(link.searchParams.get('st')).toBe('Zadazi Vastaluz');
+    await screen.getByTestId('badges').waitFor({ timeout: 15000 });
+    const countOf = async () => Number(/^(\d+) Amigos aceitaram/.exec((await screen.getByText(/Amigos aceitaram/).textContent()) ?? '')?.[1]);
+    const before = await countOf();
+
+    const friend = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+    try {
+      const friendPage = await friend.newPage();
+      await friendPage.goto(link.href);
+      expect(new URL(friendPage.url()).searchParams.get('referrer')).toBe(link.searchParams.get('referrer'));
+      await reachMenu(friendPage);
+      await expect
+        .poll(
+          async () => {
+            screen = await openInvitations();
+            await screen.getByTestId('badges').waitFor({ timeout: 15000 });
+            return countOf();
+          },
+          { timeout: 60000, interval: 1000 },
+        )
+        .toBe(before + 1);
+      // The same friend opening the link again is not counted twice.
+      await friendPage.goto(link.href);
+      await reachMenu(friendPage);
+      await friendPage.waitForTimeout(2000);
+      screen = await openInvitations();
+      await screen.getByTestId('badges').waitFor({ timeout: 15000 });
+      expect(await countOf()).toBe(before + 1);
+    } finally {
+      await friend.close();
+    }
+  });
 });
