@@ -1,8 +1,11 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { Dicionario } from '../model/Dicionario.ts';
 import { setUpDaily } from './dailyTestSetup.ts';
+import { devotionalUnits } from './devotionalParts.tsx';
 import { _homeDicionarioState, dicionarioShareText } from './homeDicionario.tsx';
+import { TopicalBannerSlot } from './TopicalBannerSlot.tsx';
 
 const daily = setUpDaily();
 
@@ -59,5 +62,22 @@ describe('Bible dictionary', () => {
     screen.state.ouvir(new Dicionario('Vazio', ''));
     await vi.waitFor(() => expect(engine.calls).toContain('setPitch 1'));
     expect(engine.calls.filter((call) => call.startsWith('speak'))).toEqual([]);
+  });
+});
+
+describe('dictionary banner', () => {
+  function elementsOf(node: ReactNode): ReactElement<Record<string, unknown>>[] {
+    if (Array.isArray(node)) return node.flatMap(elementsOf);
+    if (!isValidElement<Record<string, unknown>>(node)) return [];
+    // Children and every other prop that holds a view (a scaffold's body, an app bar).
+    return [node, ...Object.values(node.props).flatMap((value) => elementsOf(value as ReactNode))];
+  }
+
+  it('uses the AdMob banner unit of the devotional screens', async () => {
+    const screen = await openDictionary();
+    const slot = elementsOf(screen.state.build()).find((element) => element.type === TopicalBannerSlot);
+    daily.test.settings.adUnits = { ...daily.test.settings.adUnits, bannerDevocional: 'unidade-devocional' };
+    expect(slot?.props.unit).toBe('bannerDevocional');
+    expect(devotionalUnits.banner()).toBe('unidade-devocional');
   });
 });

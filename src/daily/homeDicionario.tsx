@@ -100,7 +100,7 @@ export class _homeDicionarioState extends DailySpeechState {
               ))}
             </Scrollable>
             <div style={{ height: 10 }} />
-            <TopicalBannerSlot state={this} unit="dicionarioBanner" />
+            <TopicalBannerSlot state={this} unit="bannerDevocional" />
           </div>
         }
       />

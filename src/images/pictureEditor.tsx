@@ -336,11 +336,12 @@ function EditorSheet(props: { title: string; changes: ChangeNotifier; control: (
   );
 }
 
-function SizeSlider({ value, onChange }: { value: number; onChange: (value: number) => void }) {
+/** The size slider; its value label shows while it is dragged, or always with `labelAlways`. */
+export function SizeSlider({ value, onChange, labelAlways = false }: { value: number; onChange: (value: number) => void; labelAlways?: boolean }) {
   const [dragging, setDragging] = useState(false);
   return (
     <div className="editor-slider">
-      {dragging ? <output className="editor-slider-label">{sliderLabel(value)}</output> : null}
+      {dragging || labelAlways ? <output className="editor-slider-label">{sliderLabel(value)}</output> : null}
       <input
         type="range"
         aria-label="Tamanho da letra"

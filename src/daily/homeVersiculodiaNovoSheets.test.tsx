@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SizeSlider } from '../images/pictureEditor.tsx';
+import { _homeVersiculodiaNovoState, ThemeDropdown } from './homeVersiculodiaNovo.tsx';
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+let root: Root | null = null;
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  document.body.textContent = '';
+});
+
+describe('verse of the day on a picture: its sheets', () => {
+  it('the text on the picture starts at size 18, the slider at 30', () => {
+    const state = new _homeVersiculodiaNovoState();
+    expect([state.fontSize, state.sliderValue]).toEqual([18, 30]);
+  });
+
+  it('the size slider shows its value label without being dragged', () => {
+    expect(renderToStaticMarkup(<SizeSlider value={30} labelAlways onChange={() => {}} />)).toContain('<output class="editor-slider-label">30</output>');
+  });
+
+  it('the theme list shows "Img1" and lets "Img1" be chosen again, after any other entry', async () => {
+    const chosen: (string | null)[] = [];
+    const container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+    await act(async () => root!.render(<ThemeDropdown value="Img1" hint="Img Fundo" onChanged={(item) => chosen.push(item)} />));
+    const pick = async (label: string) => {
+      await act(async () => container.querySelector<HTMLButtonElement>('button[aria-label="Img Fundo"]')!.click());
+      const option = [...container.querySelectorAll<HTMLButtonElement>('[role="option"] button')].find((button) => button.textContent === label);
+      await act(async () => option!.click());
+    };
+    expect(container.textContent).toContain('Img1');
+    await pick('Img3');
+    await pick('Img1');
+    await pick('Img1');
+    await pick('null');
+    expect(chosen).toEqual(['Img3', 'Img1', 'Img1', null]);
+    expect(container.querySelector('button[aria-label="Img Fundo"]')!.textContent).toContain('Img1');
+  });
+});
