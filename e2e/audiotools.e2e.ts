@@ -1,8 +1,12 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { fakeMicrophoneArgs, reachMenu, setUpPhone, waitPastAds } from './browser.ts';
 
-const phone = setUpPhone(fakeMicrophoneArgs);
+const phone = setUpPhone({ args: fakeMicrophoneArgs });
 
 /** The first bytes of a file in the app's external-storage folder. */
 function headOfSavedFile(page: Page, name: string): Promise<number[]> {
@@ -32,6 +36,18 @@ async function playSaved(page: Page, name: string): Promise<void> {
   await expect.poll(() => item.getByTestId('salvo-tempo').textContent(), { timeout: 15000 }).toMatch(/^0:[1-9]/);
 }
 
+/** A two-second video with a tone, as a phone would keep it. */
+function smallVideo(): Buffer {
+  const folder = mkdtempSync(path.join(tmpdir(), 'extrair-'));
+  try {
+    const file = path.join(folder, 'video.mp4');
+    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', file]);
+    return readFileSync(file);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 describe('audio tools', () => {
   it('records a take with the stand-in microphone, saves it as MP3 into the saved-audio list, where it plays', async () => {
     const { page } = phone();
@@ -51,5 +67,29 @@ describe('audio tools', () => {
     await page.getByText('"Som: Foi salvo,').waitFor({ timeout: 30000 });
     expect(looksLikeMp3(await headOfSavedFile(page, 'Minha-voz.mp3'))).toBe(true);
     await playSaved(page, 'Minha-voz');
+  });
+
+  it('picks a small video on /extrairvideo, previews it, and saves its audio into the list', async () => {
+    const { page } = phone();
+    await page.goto(`${inject('baseUrl')}/`);
+    await reachMenu(page);
+    await page.locator('[data-tile-id="12"]').click();
+    const pick = page.getByRole('button', { name: 'Importar o Video' });
+    await waitPastAds(page, pick);
+    const chooser = page.waitForEvent('filechooser');
+    await pick.click();
+    await (await chooser).setFiles({ name: 'meu video.mp4', mimeType: 'video/mp4', buffer: smallVideo() });
+    await expect.poll(() => page.getByTestId('extrair-arquivo').textContent()).toContain('File 0: meu video.mp4');
+    const preview = page.getByTestId('extrair-preview');
+    await preview.waitFor({ timeout: 15000 });
+    await expect.poll(() => preview.locator('video').evaluate((video: HTMLVideoElement) => video.loop && video.currentTime > 0), { timeout: 15000 }).toBe(true);
+
+    await page.getByRole('button', { name: 'SALVAR AUDIO' }).click();
+    expect(await preview.locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await page.getByTestId('nome-arquivo').fill('Som do video');
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await page.getByText('Som: Foi salvo,').waitFor({ timeout: 30000 });
+    expect(looksLikeMp3(await headOfSavedFile(page, 'Som-do-video.mp3'))).toBe(true);
+    await playSaved(page, 'Som-do-video');
   });
 });

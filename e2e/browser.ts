@@ -28,10 +28,17 @@ function chromiumPath(): string {
 /** Chromium's stand-in microphone: a test tone, with the permission granted. */
 export const fakeMicrophoneArgs = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
-export async function launchPhone(extraArgs: readonly string[] = []): Promise<Phone> {
+export interface PhoneOptions {
+  /** More Chromium switches. */
+  args?: readonly string[];
+  /** Keeps the app's service worker out, so that page.route sees every request. */
+  blockServiceWorkers?: boolean;
+}
+
+export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -39,6 +46,7 @@ export async function launchPhone(extraArgs: readonly string[] = []): Promise<Ph
     hasTouch: true,
     isMobile: true,
     locale: 'pt-BR',
+    serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
   });
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
@@ -52,10 +60,10 @@ function artifactName(testName: string): string {
  * One phone for the tests of a file: launched before them, closed after them, and a screenshot
  * of the page kept for each failed test.
  */
-export function setUpPhone(extraArgs: readonly string[] = []): () => Phone {
+export function setUpPhone(options: PhoneOptions = {}): () => Phone {
   let phone: Phone | undefined;
   beforeAll(async () => {
-    phone = await launchPhone(extraArgs);
+    phone = await launchPhone(options);
   });
   afterEach(async (context) => {
     if (context.task.result?.state !== 'fail' || !phone) return;

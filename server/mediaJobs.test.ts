@@ -119,6 +119,20 @@ describe('media jobs', () => {
     expect(probe.format.format_name).toBe('mp3');
   }, 30_000);
 
+  it('takes a video of a phone for the extraction job, and uploads past the audio limit', async () => {
+    const video = path.join(fixtures, 'video.mp4');
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '1', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', video]);
+    const result = await post(readFileSync(video), { job: 'extract', type: 'audio/mp4' });
+    expect(result.returnCode, result.log).toBe(0);
+    expect(isMp3(result.output)).toBe(true);
+    const file = path.join(fixtures, 'extraido.mp3');
+    writeFileSync(file, result.output);
+    expect(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type', '-of', 'csv=p=0', file], { encoding: 'utf8' }).trim()).toBe('audio');
+    // 33 MB is over the audio job's limit; the extraction reads it and FFmpeg finds no video in it.
+    const large = await post(Buffer.alloc(33 * 1024 * 1024), { job: 'extract', type: 'video/mp4' });
+    expect([large.status, large.returnCode === 0]).toEqual([200, false]);
+  }, 60_000);
+
   it("takes the app's speech settings, mapped to espeak-ng, as the speech job's only list", () => {
     const request = { text: 'x', fileName: 'audio.wav', language: 'pt-BR', rate: 0.6, pitch: 1.0, volume: 0.5 };
     expect(speechJobArgs(request)).toEqual(speechArgs);
@@ -154,6 +168,8 @@ describe('media jobs', () => {
     ['another voice', { job: 'speech', args: ['-v', 'en', '-w', outputMarker, '-f', inputMarker] }, 400],
     ['another speed', { job: 'speech', args: speechArgs.map((arg) => (arg === '210' ? '450' : arg)) }, 400],
     ['a video for the libshine job', { job: 'mp3shine', type: 'video/mp4' }, 415],
+    ['a wav for the extraction job', { job: 'extract', type: 'audio/wav' }, 415],
+    ['the extraction job with another list', { job: 'extract', args: shineArgs }, 400],
     ['the libshine job at another quality', { job: 'mp3shine', args: shineArgs.map((arg) => (arg === '2' ? '9' : arg)) }, 400],
     ['no list', { args: { args: mp3Args } }, 400],
   ] as [string, Post, number][])('refuses %s', async (_case, options, status) => {

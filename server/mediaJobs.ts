@@ -55,6 +55,13 @@ export const uploadedMediaTypes = [
   'audio/flac', 'audio/x-flac', 'audio/aac', 'audio/x-aac', 'audio/x-ms-asf', 'video/x-ms-asf', 'audio/x-ms-wma', 'video/x-ms-wmv',
 ];
 
+/** Content types of the containers a phone keeps its videos in, in their audio and video spellings. */
+export const videoContainerTypes = [
+  'video/mp4', 'audio/mp4', 'video/quicktime', 'video/3gpp', 'audio/3gpp',
+  'video/webm', 'audio/webm', 'video/x-matroska', 'audio/x-matroska',
+  'video/ogg', 'audio/ogg', 'video/x-ms-asf', 'audio/x-ms-asf', 'video/x-ms-wmv',
+];
+
 interface FFmpegJobSpec {
   args: readonly string[];
   contentTypes?: readonly string[];
@@ -97,6 +104,15 @@ const jobShapes: Record<string, JobShape> = {
     leadingOptions: [],
     outputOptions: [],
   },
+  // A video's audio track: the same list as mp3, on a phone video (a container that holds video)
+  // of up to 500 MB, with time for a long one.
+  extract: ffmpegJob({
+    args: ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputMarker],
+    contentTypes: videoContainerTypes,
+    maxInputBytes: 500 * megabyte,
+    output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 128 * megabyte },
+    timeoutMs: 600_000,
+  }),
   // Share as audio: the speech job's wav to MP3 with the libshine encoder.
   mp3shine: ffmpegJob({
     args: ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libshine', '-qscale:a', '2', outputMarker],

@@ -160,7 +160,7 @@ export class _homeJogosState extends State {
   }
 
   private gameCell(game: Game, index: number): ReactNode {
-    const title = <span style={{ fontSize: 16, fontWeight: 600 }}>{game.title}</span>;
+    const title = <span style={{ fontSize: 16, fontWeight: 600, color: '#000' }}>{game.title}</span>;
     if (!this._gridView) {
       return (
         <button key={index} type="button" data-testid="jogo" onClick={() => this.abrir(game)} style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: 8, padding: 8, background: '#fff', border: 'none', borderRadius: 8, textAlign: 'left' }}>
@@ -225,7 +225,7 @@ export function gameNavigationRule(pageOrigin: string = window.location.origin):
     checkedGameAddress(address, {
       pageOrigin,
       contentBases: [settings.contentBase, settings.contentBase2],
-      gameOrigins: (settings as { gameOrigins?: string[] }).gameOrigins ?? [],
+      gameOrigins: settings.gameOrigins,
       blockedPrefix: settings.gameBlockedPrefix,
     });
 }
