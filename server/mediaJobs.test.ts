@@ -221,6 +221,12 @@ describe('a job run', () => {
     expect(cut).toMatchObject({ returnCode: null, output: null });
     expect(cut.log).toContain('limit of 2000 bytes');
 
+    const short = ffmpegJob({ args: mp3Args, maxInputBytes: 1e6, output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 1e6, maxSeconds: 2 } });
+    const long = await runShape(short, fixture('longo.wav'));
+    expect(long).toMatchObject({ returnCode: null, output: null });
+    expect(long.log).toContain('longer than 2 seconds');
+    expect((await runShape(short, fixture('tom.wav'))).returnCode).toBe(0);
+
     const elsewhere: JobShape = {
       program: 'espeak-ng', args: ['-v', 'pt-br', '-w', 'outro.wav', '-f', inputMarker], contentTypes: ['text/plain'], maxInputBytes: 100,
       output: { name: 'output.wav', contentType: 'audio/wav', maxBytes: 1e6 }, timeoutMs: 30_000, leadingOptions: [], outputOptions: [],

@@ -21,6 +21,8 @@ export interface JobOutput {
   contentType: string;
   /** An output this large is cut short, so it counts as a failure. */
   maxBytes: number;
+  /** FFmpeg jobs: an output this long is cut short, so it counts as a failure too. */
+  maxSeconds?: number;
 }
 
 export interface JobShape {
@@ -80,15 +82,23 @@ export function ffmpegJob(spec: FFmpegJobSpec): JobShape {
     output: spec.output,
     timeoutMs: spec.timeoutMs ?? 120_000,
     leadingOptions: ['-nostdin', '-protocol_whitelist', 'file', '-format_whitelist', ffmpegInputFormats.join(',')],
-    outputOptions: ['-fs', String(spec.output.maxBytes)],
+    outputOptions: ['-fs', String(spec.output.maxBytes), ...(spec.output.maxSeconds ? ['-t', String(spec.output.maxSeconds)] : [])],
   };
+}
+
+/** The media time FFmpeg reported last ("time=HH:MM:SS.ss"), in seconds; 0 when none. */
+export function lastReportedSeconds(log: string): number {
+  const times = [...log.matchAll(/time=(\d+):(\d{2}):(\d{2}(?:\.\d+)?)/g)];
+  const last = times[times.length - 1];
+  return last ? Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3]) : 0;
 }
 
 const jobShapes: Record<string, JobShape> = {
   mp3: ffmpegJob({
     args: ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputMarker],
     maxInputBytes: 32 * megabyte,
-    output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 64 * megabyte },
+    // Three hours: far above a recording or a song, and a bound on what a file of silence costs.
+    output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 64 * megabyte, maxSeconds: 3 * 3600 },
   }),
   // The settings of share as audio (volume 0.5, rate 0.6, pitch 1.0 on the app's scale) on
   // espeak-ng's: amplitude 50 of a normal 100, 210 words a minute where 175 is normal, pitch 50.
@@ -252,6 +262,8 @@ export class MediaJobs {
     const size = await stat(outputPath).then((found) => (found.isFile() ? found.size : -1), () => -1);
     if (size <= 0) return failed('no output was written');
     if (size >= shape.output.maxBytes) return failed(overLimit);
+    const { maxSeconds } = shape.output;
+    if (maxSeconds !== undefined && lastReportedSeconds(clean) >= maxSeconds - 0.5) return failed(`the audio is longer than ${maxSeconds} seconds`);
     return { returnCode: 0, output: { path: outputPath, size }, log: clean.slice(-logTail) };
   }
 
