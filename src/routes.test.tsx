@@ -1,4 +1,3 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { createAppNavigator, routes } from './routes.tsx';
 import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
@@ -16,7 +15,7 @@ describe('route table', () => {
     expect(names.at(-1)).toBe('/teladesair');
   });
 
-  it('resolves every name, and its arguments reach the page it opens', () => {
+  it('resolves every name to its screen, and its arguments reach it', () => {
     const navigator = createAppNavigator();
     for (const spec of routeSpecs) {
       const args = spec.args === null ? undefined : spec.args === 'bareText' ? 'device-1' : spec.args.map((_, index) => `a${index}`);
@@ -24,11 +23,7 @@ describe('route table', () => {
       const route = navigator.currentRoute!;
       expect(route.isUnknown, spec.name).toBe(false);
       expect(route.arguments).toEqual(args);
-      const builder = route.builder!;
-      if (screenMarker in builder) continue;
-      const html = renderToStaticMarkup(<>{builder(route)}</>);
-      expect(html).toContain(spec.name);
-      if (args !== undefined) expect(html).toContain(JSON.stringify(args).replace(/"/g, '&quot;'));
+      expect(screenMarker in route.builder!, spec.name).toBe(true);
     }
   });
 

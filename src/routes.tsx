@@ -1,20 +1,16 @@
 // The named-route table of the app.
 import type { ChangeNotifier } from './toolkit/changeNotifier.ts';
-import { Navigator, type RouteBuilder, type RouteEntry, type RouteTable } from './toolkit/navigator.ts';
+import { Navigator, type RouteBuilder, type RouteTable } from './toolkit/navigator.ts';
 import type { Provider } from './toolkit/providers.tsx';
 import { lazyScreen } from './toolkit/lazyScreen.tsx';
 import { boolProvider } from './shell/BoolProvider.ts';
 import { setUpResumeAd } from './shell/appOpenAd.ts';
 import { homeScreen, installResumeAdSetUp } from './shell/homeScreen.tsx';
 import { paginaInicio, paginaInicioInSafeArea } from './shell/paginaInicio.tsx';
-import { PendingPage } from './shell/PendingPage.tsx';
 import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
 import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts';
 
-/**
- * Screens that exist; every other name opens the page that names the route and its arguments. All
- * but the loading page and the home shell load their code when first opened.
- */
+/** The screen of every route name. All but the loading page and the home shell load their code when first opened. */
 const builtScreens: Readonly<Record<string, RouteBuilder>> = {
   '/inicio': homeScreen,
   '/start': paginaInicio,
@@ -75,12 +71,14 @@ const builtScreens: Readonly<Record<string, RouteBuilder>> = {
 
 installResumeAdSetUp(setUpResumeAd);
 
-const pendingScreen = (route: RouteEntry) => <PendingPage name={route.name ?? ''} args={route.arguments} />;
+function screenOf(name: string): RouteBuilder {
+  const screen = builtScreens[name];
+  if (!screen) throw new Error(`the route "${name}" has no screen`);
+  return screen;
+}
 
 /** The 55 named routes, in the table's order. */
-export const routes: RouteTable = Object.fromEntries(
-  routeSpecs.map((spec) => [spec.name, builtScreens[spec.name] ?? pendingScreen]),
-);
+export const routes: RouteTable = Object.fromEntries(routeSpecs.map((spec) => [spec.name, screenOf(spec.name)]));
 
 /** The app's first route; not a table entry: it shows the home below. */
 export const initialRoute = '/';
