@@ -6,11 +6,11 @@ import { monetizar } from '../helper/monetizar.ts';
 import { joinPath } from '../platform/files.ts';
 import { platform } from '../platform/index.ts';
 import { setVideoLooping, type VideoPlayer } from '../platform/video.ts';
-import { appShareText } from '../shell/menuDialogs.tsx';
 import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
+import { recommendationText } from '../utils/shareTexts.ts';
 import { videoAddress, videoCategoryId } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
 
@@ -81,7 +81,7 @@ export class _homeImagemState extends State<unknown[]> {
     }
     progress.close();
     monetizar.skipNextAppOpenAd = true;
-    await share.shareFiles([{ name: 'video.mp4', mimeType: 'video/mp4', bytes }], appShareText(platform().settings));
+    await share.shareFiles([{ name: 'video.mp4', mimeType: 'video/mp4', bytes }], recommendationText());
     return true;
   }
 

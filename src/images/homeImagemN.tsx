@@ -1,6 +1,6 @@
 // The pictures of one catalogue category, one per page, with share, editing buttons and banners;
 // the bar's back arrow may bring an AdMob interstitial once the screen has been open for 30 s.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppLovinViewSlot, BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
@@ -9,12 +9,12 @@ import { monetizar } from '../helper/monetizar.ts';
 import { joinPath } from '../platform/files.ts';
 import { platform } from '../platform/index.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
-import { appShareText } from '../shell/menuDialogs.tsx';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { PageController, PageView } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, BackArrowIcon, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { recommendationText } from '../utils/shareTexts.ts';
 import { AlbumCategoria } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
 import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
@@ -31,6 +31,28 @@ export function pictureFileName(address: string): string {
 function itemsOf(value: unknown): AlbumCategoria[] {
   if (!Array.isArray(value)) return [];
   return value.filter((item): item is AlbumCategoria => typeof item === 'object' && item !== null && typeof (item as AlbumCategoria).url === 'string');
+}
+
+export const pictureErrorText = 'Erro ao carregar a imagem';
+
+/** The page's picture, covering a grey box; a picture that fails leaves the box with its text. */
+export function ViewerPicture(props: { url: string; name: string; height: number }): ReactNode {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === props.url;
+  return (
+    <div style={{ margin: 8, height: props.height, background: '#9e9e9e', display: 'grid', placeItems: 'center' }}>
+      {failed ? (
+        <span style={{ color: '#000', fontSize: 18, textAlign: 'center', padding: 8 }}>{pictureErrorText}</span>
+      ) : (
+        <img
+          src={props.url}
+          alt={props.name}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          onError={() => setFailedUrl(props.url)}
+        />
+      )}
+    </div>
+  );
 }
 
 export class _homeImagemNState extends State<unknown[]> {
@@ -94,7 +116,7 @@ export class _homeImagemNState extends State<unknown[]> {
     this.setState(() => (this.buttonsShown = false));
     try {
       const file = await this.getImage(item.url);
-      await platform().share.shareFiles([{ name: file.name, mimeType: 'image/*', bytes: file.bytes }], appShareText(platform().settings));
+      await platform().share.shareFiles([{ name: file.name, mimeType: 'image/*', bytes: file.bytes }], recommendationText());
     } catch (error) {
       console.debug('picture not shared:', item.url, error);
       this.context.messenger.show({ kind: 'failure', title: 'Erro', message: 'Não foi possível baixar a imagem.' });
@@ -132,15 +154,7 @@ export class _homeImagemNState extends State<unknown[]> {
     const flags = readAdFlags();
     return (
       <div key={index} data-testid="pagina-imagem" style={{ height: '100%', overflowY: 'auto' }}>
-        <div style={{ margin: 8, height, position: 'relative', background: '#9e9e9e' }}>
-          <img
-            src={item.url}
-            alt={item.menu}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-          />
-          <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', zIndex: -1 }}>Erro ao carregar a imagem</span>
-        </div>
+        <ViewerPicture url={item.url} name={item.menu} height={height} />
         <div style={{ height: 10 }} />
         <ViewerButtons
           buttonsShown={this.buttonsShown}
@@ -213,7 +227,8 @@ export class _homeImagemNState extends State<unknown[]> {
               impressionBlock="banner_inicio"
               clickBlock="banner_inicio"
               appLovinBlock="banner_imagem"
-              placeholder={<div style={{ height: 60 }} />}
+              placeholder={<div data-testid="banner-vazio" style={{ height: 60 }} />}
+              appOpenAdPlaceholder={null}
               skipLoadWhileAppOpenAd
             />
             <div style={{ height: 15 }} />

@@ -1,3 +1,5 @@
+import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
 import { monetizar } from '../helper/monetizar.ts';
@@ -10,6 +12,11 @@ import { _homeImagemNState } from './homeImagemN.tsx';
 import { AlbumCategoria } from './imageCatalogue.ts';
 
 let test: TestPlatform;
+
+/** The recommendation that goes with a shared picture or video, with the three addresses of the settings. */
+const appShareText =
+  'Zadazi Vastaluz \n Android: https://play.example.invalid/store/apps/details?id=zadazi.biblia \n\n iOS: https://apps.example.invalid/app/zadazi-biblia' +
+  ' \n\n Veja mais apps interessantes em:\n https://play.example.invalid/store/apps/dev?id=zadazi';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 10, 12) });
@@ -57,9 +64,17 @@ describe('swipe viewer', () => {
     const { state } = viewer();
     await state.compartilhar(state._productData[4]);
     expect(test.share.shared.at(-1)?.files.map((file) => file.name)).toEqual(['4.jpg']);
-    expect(test.share.shared.at(-1)?.text).toContain('Baixe agora');
+    expect(test.share.shared.at(-1)?.text).toBe(appShareText);
     expect(await test.files.exists(`${await test.files.directory('documents')}/4.jpg`)).toBe(true);
     expect(state.buttonsShown).toBe(true);
+  });
+
+  it('the banner row holds its 60-px place until the banner loads, and is empty while an app-open ad is on screen', () => {
+    const { state } = viewer();
+    const bannerRow = () => renderToStaticMarkup(createElement(Fragment, null, (state.build() as ReactElement<{ body: ReactNode }>).props.body));
+    expect(bannerRow()).toContain('data-testid="banner-vazio"');
+    state.context.read(boolProvider).setTrue();
+    expect(bannerRow()).not.toContain('banner-vazio');
   });
 
   it('a picture that cannot be downloaded shares nothing and brings the buttons back', async () => {
@@ -118,7 +133,7 @@ describe('single viewer', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(await shared).toBe(true);
     expect(test.share.shared.at(-1)?.files.map((file) => file.name)).toEqual(['video.mp4']);
-    expect(test.share.shared.at(-1)?.text).toContain('Baixe agora');
+    expect(test.share.shared.at(-1)?.text).toBe(appShareText);
     expect(monetizar.skipNextAppOpenAd).toBe(true);
   });
 

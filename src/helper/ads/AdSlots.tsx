@@ -108,6 +108,8 @@ export interface BannerSlotProps {
   appLovinHeight?: number;
   /** What holds the place while the AdMob banner has not loaded or an app-open ad is up. */
   placeholder?: ReactNode;
+  /** What holds the place while an app-open ad is up, when it differs from `placeholder`. */
+  appOpenAdPlaceholder?: ReactNode;
   skipLoadWhileAppOpenAd?: boolean;
   /** The shared flags; read from `monetizar` when not given. */
   flags?: AdFlags;
@@ -135,7 +137,7 @@ export function BannerSlot(props: BannerSlotProps) {
     case 'appLovinBanner':
       return <AppLovinViewSlot unitId={props.appLovinUnitId} height={props.appLovinHeight} block={props.appLovinBlock} />;
     case 'adMobPlaceholder':
-      return <>{placeholder}</>;
+      return <>{props.appOpenAdPlaceholder !== undefined ? props.appOpenAdPlaceholder : placeholder}</>;
     default:
       return banner.loaded ? <AnchoredBannerArea banner={banner} metrics={props.metrics} /> : <>{placeholder}</>;
   }
