@@ -31,3 +31,36 @@ it('video feed: the feed opens from the menu with a playing page, and its close 
   await feed.getByRole('button', { name: 'Fechar' }).first().click();
   await expect.poll(() => feed.count()).toBe(0);
 });
+
+it('a grid picture whose address fails shows its error and retry, and the retry shows it once the address answers', async () => {
+  const { browser } = phone();
+  // Requests answered by the service worker would pass the route by: this phone has none.
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'pt-BR', serviceWorkers: 'block' });
+  const page = await context.newPage();
+  try {
+    const failing = '/conteudo/appdemsg/categoria/2/2.jpg';
+    let answers = false;
+    await page.route(`**${failing}`, (route) => (answers ? route.continue() : route.abort('failed')));
+    await page.goto(`${inject('baseUrl')}/`);
+    await reachMenu(page);
+    await page.locator('[data-tile-id="21"]').click();
+    const menu = page.locator('[data-route="/menuimagem"]');
+    await waitPastAds(page, menu.getByTestId('categoria-imagem').filter({ hasText: 'Boa noite' }));
+    await menu.getByTestId('categoria-imagem').filter({ hasText: 'Boa noite' }).click();
+    const grid = page.locator('[data-route="/imagemcategoria"]');
+    const cell = grid.getByTestId('imagem-categoria').nth(1);
+    await waitPastAds(page, cell.getByText('Erro ao carregar a imagem'));
+    const retry = cell.getByRole('button', { name: 'Tentar novamente' });
+    await retry.waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/grade-erro.png' }).catch(() => undefined);
+    answers = true;
+    await retry.click();
+    await expect.poll(() => cell.locator(`img[src="${failing}"]`).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => cell.getByText('Erro ao carregar a imagem').count()).toBe(0);
+    expect(page.url()).not.toContain('imagemn');
+    await expect.poll(() => grid.getByTestId('imagem-categoria').first().locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  } finally {
+    await context.close();
+  }
+});
+

@@ -2,14 +2,15 @@
 import type { ReactNode } from 'react';
 import { BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
-import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
+import { CachedNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { ShimmerLoading } from '../reusable/ShimmerLoading.tsx';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
-import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
+import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
+import { pictureErrorText } from './homeImagemN.tsx';
 import { AlbumCategoria, categoryPictureHeight, fetchCategoryAlbum, videoCategoryId } from './imageCatalogue.ts';
 
 const shimmerMs = 2000;
@@ -68,32 +69,58 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
     this._timerDummy?.cancel();
   }
 
+  /** "Tentar novamente": rebuilds the grid, which requests the failed pictures again. */
+  retryPictures(): void {
+    this.setState(() => (this.pictureRound += 1));
+  }
+
   private grid(height: number): ReactNode {
+    const loading = (
+      <div style={{ height, display: 'grid', placeItems: 'center' }}>
+        <Spinner colour="#fff" stroke={5} />
+      </div>
+    );
+    const failed = (
+      <div data-testid="imagem-erro" style={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4, boxSizing: 'border-box', textAlign: 'center' }}>
+        <span style={{ color: '#fff', fontSize: 16 }}>{pictureErrorText}</span>
+        <div style={{ height: 10 }} />
+        <button
+          type="button"
+          style={{ minHeight: 48, fontSize: 16, padding: '4px 8px' }}
+          onClick={(event) => {
+            // The retry belongs to the picture, not to the cell's tap that opens the viewer.
+            event.stopPropagation();
+            this.retryPictures();
+          }}
+        >
+          Tentar novamente
+        </button>
+      </div>
+    );
     return (
       <div data-testid="grade-imagens" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, padding: '8px 12px' }}>
         {this.lista.map((item, index) => (
-          <button
-            key={`${this.pictureRound}-${index}`}
-            type="button"
-            data-testid="imagem-categoria"
-            aria-label={item.menu}
-            onClick={() => this.abrir(index)}
+          <div
+            key={index}
             style={{
               aspectRatio: '0.625',
-              background: 'transparent',
-              border: 'none',
               borderRadius: 10,
               boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-              padding: 0,
               overflow: 'hidden',
               display: 'flex',
               justifyContent: 'center',
               alignItems: 'flex-start',
-              cursor: 'pointer',
             }}
           >
-            <div style={{ borderRadius: 10, overflow: 'hidden', maxWidth: '100%' }}>{buildCacheNetworkImage(height, item.url, 200)}</div>
-          </button>
+            <CachedNetworkImageCell
+              item={item}
+              height={height}
+              retryRound={this.pictureRound}
+              loading={loading}
+              failed={failed}
+              onOpen={() => this.abrir(index)}
+            />
+          </div>
         ))}
       </div>
     );
@@ -127,6 +154,25 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
       />
     );
   }
+}
+
+/** The picture of one grid cell: a tap on it opens the viewer; a failed one offers its retry. */
+function CachedNetworkImageCell(props: { item: AlbumCategoria; height: number; retryRound: number; loading: ReactNode; failed: ReactNode; onOpen: () => void }): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="imagem-categoria"
+      aria-label={props.item.menu}
+      onClick={props.onOpen}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') props.onOpen();
+      }}
+      style={{ borderRadius: 10, overflow: 'hidden', width: '100%', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <CachedNetworkImage url={props.item.url} width={200} height={props.height} placeholder={props.loading} errorWidget={props.failed} retryRound={props.retryRound} />
+    </div>
+  );
 }
 
 export const homeImagemCategoria = defineScreen(() => new _homeImagemCategoriaState(), 'homeImagemCategoria');

@@ -116,8 +116,10 @@ export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; act
   );
 }
 
-export function Spinner(): ReactNode {
-  return <span className="tk-spinner" role="progressbar" aria-label="Carregando" />;
+/** A turning progress circle; `colour` and `stroke` (its width) change the toolkit's look. */
+export function Spinner(props: { colour?: string; stroke?: number } = {}): ReactNode {
+  const style = props.colour || props.stroke ? { borderTopColor: props.colour, borderWidth: props.stroke } : undefined;
+  return <span className="tk-spinner" role="progressbar" aria-label="Carregando" style={style} />;
 }
 
 export function MessageBarOverlay(props: { messenger: Messenger }): ReactNode {
