@@ -64,3 +64,33 @@ it('a grid picture whose address fails shows its error and retry, and the retry 
   }
 });
 
+it('zoom page: two fingers enlarge the picture, then one finger moves it', async () => {
+  const { page, context } = phone();
+  await page.goto(`${inject('baseUrl')}/`);
+  await reachMenu(page);
+  await page.locator('[data-tile-id="30"]').click();
+  const screen = page.locator('[data-route="/mapas"]');
+  await expect.poll(() => screen.getByTestId('catalogo-item').count(), { timeout: 15000 }).toBe(5);
+  await screen.getByRole('button', { name: 'Exemplo: Êxodo' }).click();
+  const picture = page.getByTestId('zoom-area').locator('img');
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0);
+  const area = (await page.getByTestId('zoom-area').boundingBox())!;
+  const before = (await picture.boundingBox())!;
+  const [cx, cy] = [area.x + area.width / 2, area.y + area.height / 2];
+  const cdp = await context.newCDPSession(page);
+  const touches = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  await touches('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
+  for (let step = 1; step <= 5; step += 1) await touches('touchMove', [[cx - 20 - 16 * step, cy], [cx + 20 + 16 * step, cy]]);
+  await touches('touchEnd', []);
+  // Then one finger drags the enlarged picture to the left.
+  await touches('touchStart', [[cx + 100, cy]]);
+  for (let step = 1; step <= 5; step += 1) await touches('touchMove', [[cx + 100 - 30 * step, cy]]);
+  await touches('touchEnd', []);
+  await page.screenshot({ path: 'e2e/artifacts/zoom-arrastado.png' }).catch(() => undefined);
+  const after = (await picture.boundingBox())!;
+  expect(after.width).toBeGreaterThan(before.width * 2);
+  const shift = after.x + after.width / 2 - (before.x + before.width / 2);
+  expect(shift).toBeLessThan(-100);
+  await cdp.detach();
+});

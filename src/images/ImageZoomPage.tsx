@@ -3,42 +3,68 @@ import { type ReactNode, useRef, useState } from 'react';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { boundPan, drag, identity, pinch, type PanZoom, type Point, wheelStep } from './panZoom.ts';
 
 export const quarterTurn = 1.5707963267948966;
-export const zoomScaleLimits = { min: 1, max: 4 };
 
-function clampScale(scale: number): number {
-  return Math.min(zoomScaleLimits.max, Math.max(zoomScaleLimits.min, scale));
+/** Touch points relative to the centre of the element's box. */
+function pointsOf(touches: React.TouchList, box: HTMLElement): Point[] {
+  const rect = box.getBoundingClientRect();
+  const centre = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  return Array.from({ length: touches.length }, (_, index) => ({ x: touches[index].clientX - centre.x, y: touches[index].clientY - centre.y }));
 }
 
-function distance(touches: React.TouchList): number {
-  return Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
-}
+type Gesture = { kind: 'drag'; from: Point; start: PanZoom } | { kind: 'pinch'; from: [Point, Point]; start: PanZoom } | null;
 
-/** Pinch and wheel change the scale; a scaled picture is moved by scrolling its box. */
+/** Two fingers or the wheel enlarge the picture; one finger moves an enlarged picture. */
 function ZoomablePicture({ url, angle, onDoubleTap }: { url: string; angle: number; onDoubleTap: () => void }) {
-  const [scale, setScale] = useState(1);
-  const pinch = useRef<{ distance: number; scale: number } | null>(null);
+  const [transform, setTransform] = useState<PanZoom>(identity);
+  const area = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  const gesture = useRef<Gesture>(null);
+  const bounded = (next: PanZoom): PanZoom => {
+    const box = area.current;
+    const image = picture.current;
+    if (!box || !image) return next;
+    return boundPan(next, { width: image.offsetWidth, height: image.offsetHeight }, { width: box.clientWidth, height: box.clientHeight }, angle);
+  };
+  // The bound depends on the turn too: a picture turned on its side is bounded anew.
+  const shown = bounded(transform);
+  const begin = (touches: React.TouchList) => {
+    const points = pointsOf(touches, area.current!);
+    if (points.length >= 2) gesture.current = { kind: 'pinch', from: [points[0], points[1]], start: shown };
+    else if (points.length === 1) gesture.current = { kind: 'drag', from: points[0], start: shown };
+    else gesture.current = null;
+  };
   return (
     <div
+      ref={area}
       data-testid="zoom-area"
-      style={{ width: '100%', height: '100%', overflow: 'auto', touchAction: 'none', display: 'grid', placeItems: 'center' }}
-      onWheel={(event) => setScale((current) => clampScale(current * (event.deltaY < 0 ? 1.1 : 1 / 1.1)))}
-      onTouchStart={(event) => {
-        if (event.touches.length === 2) pinch.current = { distance: distance(event.touches), scale };
-      }}
+      style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', display: 'grid', placeItems: 'center' }}
+      onWheel={(event) => setTransform(bounded(wheelStep(shown, event.deltaY < 0)))}
+      onTouchStart={(event) => begin(event.touches)}
       onTouchMove={(event) => {
-        const start = pinch.current;
-        if (start && event.touches.length === 2) setScale(clampScale((start.scale * distance(event.touches)) / start.distance));
+        const current = gesture.current;
+        const points = pointsOf(event.touches, area.current!);
+        if (current?.kind === 'pinch' && points.length >= 2) setTransform(bounded(pinch(current.start, current.from, [points[0], points[1]])));
+        else if (current?.kind === 'drag' && points.length === 1) setTransform(bounded(drag(current.start, current.from, points[0])));
       }}
-      onTouchEnd={() => (pinch.current = null)}
+      // A finger lifted from a pinch leaves the other one dragging from where it is.
+      onTouchEnd={(event) => begin(event.touches)}
+      onTouchCancel={() => (gesture.current = null)}
       onDoubleClick={onDoubleTap}
     >
       <img
+        ref={picture}
         src={url}
         alt=""
         draggable={false}
-        style={{ maxWidth: '100%', maxHeight: '100%', transform: `rotate(${angle}rad) scale(${scale})`, transformOrigin: 'center' }}
+        style={{
+          maxWidth: '100%',
+          maxHeight: '100%',
+          transform: `translate(${shown.x}px, ${shown.y}px) rotate(${angle}rad) scale(${shown.scale})`,
+          transformOrigin: 'center',
+        }}
       />
     </div>
   );
