@@ -28,9 +28,11 @@ describe('devotional back button', () => {
     expect([monetizar.skipNextBackInterstitial, navigator.routes.length, test.ads.double.pendingLoads().length]).toEqual([false, 1, 0]);
   });
 
-  it('with the interstitial not ready, starts a load and leaves at once', async () => {
+  it('with the interstitial not ready, asks once, starts a load and leaves at once', async () => {
+    const asks = vi.spyOn(test.ads.appLovinMax, 'isInterstitialReady');
     await devotionalBack(navigator);
     expect(navigator.routes).toHaveLength(1);
+    expect(asks).toHaveBeenCalledOnce();
     expect(test.ads.double.pendingLoads(devotionalUnits.appLovinInterstitial())).toHaveLength(1);
   });
 

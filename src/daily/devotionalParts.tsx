@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BannerSlot, PlaceholderStrip } from '../helper/ads/AdSlots.tsx';
 import { type AdFlags, adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
 import { adLog, unobserved } from '../helper/ads/adLog.ts';
-import { appLovinInterstitialReadyOrLoad, attachAppLovinInterstitialListener, showAppLovinInterstitial } from '../helper/ads/appLovinInterstitial.ts';
+import { attachAppLovinInterstitialListener, showAppLovinInterstitial } from '../helper/ads/appLovinInterstitial.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { ScreenSpeech, type SpeechHandlers, speechRate } from '../helper/speech.ts';
@@ -93,9 +93,10 @@ export async function devotionalBack(navigator: Navigator): Promise<void> {
     } else {
       const unit = devotionalUnits.appLovinInterstitial();
       const max = platform().ads.appLovinMax;
+      // Asked once: a unit that is not ready is loaded for a later exit.
       const ready = await max.isInterstitialReady(unit);
       if (!ready && !monetizar.adsBlocked) {
-        unobserved(appLovinInterstitialReadyOrLoad(unit));
+        max.loadInterstitial(unit);
       } else if (ready) {
         monetizar.fullScreenAdJustShown = true;
         await showAppLovinInterstitial(unit, appLovinShowPauseMs);
@@ -185,9 +186,13 @@ export class DevotionalNativeAds {
     });
   }
 
-  dispose(): void {
+  cancelReload(): void {
     this.reloadTimer?.cancel();
     this.reloadTimer = null;
+  }
+
+  dispose(): void {
+    this.cancelReload();
     void this.nativeAd?.dispose();
     this.nativeAd = null;
   }
@@ -367,10 +372,12 @@ export abstract class DevotionalCardsState extends State {
     void monetizar.sedRemote();
   }
 
+  /** Leaving, in this order: the reload timer, speech, the kept-on screen, then the ads. */
   override dispose(): void {
-    this.natives.dispose();
+    this.natives.cancelReload();
     this.speech.dispose();
     platform().keepScreenOn.disable().catch((error: unknown) => console.debug('keep screen on', error));
+    this.natives.dispose();
     if (this._controllernovo.running) this._controllernovo.stop();
     this._controllernovo.dispose();
   }

@@ -5,7 +5,7 @@ import type { Row } from '../platform/sqlite.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { _homeDevocionallayoutState } from './homeDevocionallayout.tsx';
+import { _homeDevocionallayoutState, firstPickableDate, pickableDate } from './homeDevocionallayout.tsx';
 
 let test: TestPlatform;
 let query: ReturnType<typeof vi.spyOn>;
@@ -118,12 +118,29 @@ describe('devotional with date picker', () => {
     expect(state.natives.appLovinAreaShown(true)).toBe(false);
   });
 
-  it('leaving stops the speech, lets the screen turn off and disposes the native ad', async () => {
+  it('leaving stops the speech and lets the screen turn off before it disposes the native ad', async () => {
     const { state, dispose } = await open();
     const ad = state.natives.nativeAd!;
+    const engine = test.tts.created[0]!;
+    let atAdDisposal: [string | undefined, boolean] | null = null;
+    const disposeAd = ad.dispose.bind(ad);
+    vi.spyOn(ad, 'dispose').mockImplementation(() => {
+      atAdDisposal = [engine.calls.at(-1), test.keepScreenOn.enabled];
+      return disposeAd();
+    });
     dispose();
-    expect(test.tts.created[0]!.calls.at(-1)).toBe('stop');
-    expect(test.keepScreenOn.enabled).toBe(false);
+    expect(atAdDisposal).toEqual(['stop', false]);
     expect(ad.disposed).toBe(true);
+  });
+
+  it.each([
+    ['2020-01-01', true],
+    ['2019-12-31', false],
+    ['2025-03-05', true],
+    ['2025-03-06', false],
+    ['2021-02-29', false],
+    ['', false],
+  ])('the date picker takes %j: %s', (text, taken) => {
+    expect(pickableDate(text, firstPickableDate, new Date(2025, 2, 5, 9)) !== null).toBe(taken);
   });
 });

@@ -27,17 +27,40 @@ function isoDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/**
+ * The day a date field's text ("yyyy-mm-dd") names, when it is a real day from `first` to `last`
+ * (both included, by day); otherwise null: a typed date outside the picker's range is refused.
+ */
+export function pickableDate(text: string, first: Date, last: Date): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  const dayOf = (moment: Date) => new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime();
+  return dayOf(date) < dayOf(first) || dayOf(date) > dayOf(last) ? null : date;
+}
+
 function DatePickerDialog({ navigator, first, last, initial }: { navigator: Navigator; first: Date; last: Date; initial: Date }): ReactNode {
   const [value, setValue] = useState(isoDate(initial));
   const choose = () => {
-    const [year, month, day] = value.split('-').map(Number);
-    if (!year || !month || !day) return;
-    navigator.pop(new Date(year, month - 1, day));
+    const date = pickableDate(value, first, last);
+    if (date) navigator.pop(date);
   };
   return (
     <AlertDialog
       title="Escolha a data"
-      content={<input type="date" aria-label="Data" min={isoDate(first)} max={isoDate(last)} value={value} onChange={(event) => setValue(event.target.value)} />}
+      content={
+        <input
+          type="date"
+          aria-label="Data"
+          aria-invalid={pickableDate(value, first, last) === null}
+          min={isoDate(first)}
+          max={isoDate(last)}
+          value={value}
+          onChange={(event) => setValue(event.target.value)}
+        />
+      }
       actions={
         <>
           <TextButton onPress={() => navigator.pop()}>Cancelar</TextButton>
@@ -97,7 +120,8 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
     const chosen = await navigator.showDialog<Date>(() => (
       <DatePickerDialog navigator={navigator} first={firstPickableDate} last={now} initial={now} />
     ));
-    if (chosen instanceof Date) await this._recuperarDevocionalEscolha(chosen);
+    if (chosen instanceof Date && pickableDate(isoDate(chosen), firstPickableDate, new Date()))
+      await this._recuperarDevocionalEscolha(chosen);
   }
 
   /** App bar title: the shown day and month, and the year of now. */
