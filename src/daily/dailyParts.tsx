@@ -56,7 +56,7 @@ export function ActionBar({ actions, background = '#fff' }: { actions: readonly 
           key={action.label}
           type="button"
           onClick={action.onPress}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 'none', color: tealColour, fontSize: 14, cursor: 'pointer', padding: 4 }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 48, minHeight: 48, background: 'none', border: 'none', color: tealColour, fontSize: 14, cursor: 'pointer', padding: 4 }}
         >
           <DailyIcon name={action.icon} />
           {action.label}

@@ -58,6 +58,9 @@ const buttonStyle: CSSProperties = {
   border: 'none',
   borderRadius: 20,
   padding: '6px 12px',
+  // Large enough to hit: the boxes are at least 48 px high.
+  minHeight: 48,
+  minWidth: 48,
   cursor: 'pointer',
 };
 
@@ -199,23 +202,23 @@ export class _homeFerramentaState extends State {
         <div style={rowStyle}>Versão:{appVersion}</div>
         <div style={rowStyle}>
           Compartilhar o APP:
-          <button type="button" onClick={() => void this.compartilhar()} style={{ ...buttonStyle, maxWidth: 100, minHeight: 30 }}>
+          <button type="button" onClick={() => void this.compartilhar()} style={{ ...buttonStyle, maxWidth: 140 }}>
             Compartilhar
           </button>
         </div>
         <div style={rowStyle}>
           Termo de uso:
-          <button type="button" onClick={() => void this.termoDeUso()} style={{ ...buttonStyle, maxWidth: 140, minHeight: 40 }}>
+          <button type="button" onClick={() => void this.termoDeUso()} style={{ ...buttonStyle, maxWidth: 140 }}>
             Termo de uso
           </button>
         </div>
         <div style={rowStyle}>
           Privacidade:
-          <button type="button" onClick={() => void this.lerPolitica()} style={{ ...buttonStyle, maxWidth: 100, minHeight: 30 }}>
+          <button type="button" onClick={() => void this.lerPolitica()} style={{ ...buttonStyle, maxWidth: 100 }}>
             Ler a Politica
           </button>
         </div>
-        <label style={{ ...rowStyle, justifyContent: 'space-between', padding: '0 16px' }}>
+        <label style={{ ...rowStyle, justifyContent: 'space-between', padding: '0 16px', minHeight: 48 }}>
           {`Notificação ${this._nome}`}
           <input
             type="checkbox"
