@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AdWidget } from '../platform/ads/AdViews.tsx';
-import { nativeFactoryListTileMedium, type NativeAd } from '../platform/ads/admob.ts';
+import type { NativeAd, NativeTemplateStyle } from '../platform/ads/admob.ts';
 import { platform } from '../platform/index.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
@@ -24,6 +24,16 @@ export const themeAssets: Readonly<Record<string, string>> = {
 function log(...parts: unknown[]): void {
   console.debug(...parts);
 }
+
+/** The native ad's small template: light ground, a white call to action on dark green, black texts. */
+export const smallNativeTemplate: NativeTemplateStyle = {
+  templateType: 'small',
+  mainBackgroundColor: '#FCFBFB',
+  callToActionTextStyle: { textColor: '#FFFFFF', backgroundColor: '#004D40', style: 'bold', size: 18 },
+  primaryTextStyle: { textColor: '#000000', style: 'bold', size: 16 },
+  secondaryTextStyle: { textColor: '#000000', style: 'italic', size: 16 },
+  tertiaryTextStyle: { textColor: '#000000', style: 'normal', size: 16 },
+};
 
 export class _homeEditarFotoAvState extends PictureEditorState {
   readonly title: string = 'Criar Imagem';
@@ -99,7 +109,7 @@ export class _homeEditarFotoAvState extends PictureEditorState {
     this.setState(() => (this.nativeAdLoaded = false));
     const ad = platform().ads.admob.createNative({
       adUnitId: adUnitId('native'),
-      factoryId: nativeFactoryListTileMedium,
+      nativeTemplateStyle: smallNativeTemplate,
       request: {},
       listener: {
         onAdLoaded: () => this.setState(() => (this.nativeAdLoaded = true)),

@@ -247,6 +247,22 @@ describe('native ad of the Av editor', () => {
     expect(state.nativeAdBox() !== null).toBe(shown);
   });
 
+  it("is drawn by the SDK's small template in the editor's colours and type", async () => {
+    withFlags({});
+    const { state } = open(new _homeEditarFotoAvState(), ['x']);
+    expect(state.nativeAd?.nativeTemplateStyle).toEqual({
+      templateType: 'small',
+      mainBackgroundColor: '#FCFBFB',
+      callToActionTextStyle: { textColor: '#FFFFFF', backgroundColor: '#004D40', style: 'bold', size: 18 },
+      primaryTextStyle: { textColor: '#000000', style: 'bold', size: 16 },
+      secondaryTextStyle: { textColor: '#000000', style: 'italic', size: 16 },
+      tertiaryTextStyle: { textColor: '#000000', style: 'normal', size: 16 },
+    });
+    test.ads.double.resolveLoad(state.nativeAd!.adUnitId);
+    await flush();
+    expect(state.nativeAdLoaded).toBe(true);
+  });
+
   it('keeps the box while loading, fills it once loaded, and gives it up while an app-open ad shows', async () => {
     withFlags({});
     const mounted = open(new _homeEditarFotoAvState(), ['x']);

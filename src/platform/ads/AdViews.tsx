@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom';
 import { clock } from '../../toolkit/clock.ts';
 import { platform } from '../index.ts';
 import type { AdSize, InlineAd, Presentation } from './adBackend.ts';
-import type { BannerAd, NativeAd } from './admob.ts';
+import type { BannerAd, NativeAd, NativeTemplateStyle, NativeTemplateTextStyle } from './admob.ts';
 import type { AppLovinMax, MaxAdViewFormat, MaxAdViewListener, MaxInlineAd } from './appLovinMax.ts';
 import { fullScreenOverlay } from './fullScreenOverlay.ts';
 
@@ -53,10 +53,45 @@ function sizeCaption(size: AdSize): string {
   return size.width < 0 ? `nativo ${size.height}` : `${size.width} × ${size.height}`;
 }
 
+function templateText(style: NativeTemplateTextStyle | undefined): CSSProperties {
+  return {
+    color: style?.textColor,
+    background: style?.backgroundColor,
+    fontSize: style?.size,
+    fontWeight: style?.style === 'bold' ? 700 : 400,
+    fontStyle: style?.style === 'italic' ? 'italic' : 'normal',
+    fontFamily: style?.style === 'monospace' ? 'monospace' : 'sans-serif',
+  };
+}
+
+/** A test creative laid out as the SDK's native template, in the template's colours and type. */
+function TemplateCreative({ ad, template }: { ad: InlineAd; template: NativeTemplateStyle }) {
+  useEffect(() => ad.impression(), [ad]);
+  return (
+    <div
+      role="button"
+      aria-label={testAdLabel}
+      data-ad-unit={ad.unitId}
+      data-ad-format={ad.format}
+      data-ad-template={template.templateType}
+      onClick={() => ad.clicked()}
+      style={{ boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: 8, width: '100%', height: ad.size.height, background: template.mainBackgroundColor, cursor: 'pointer', overflow: 'hidden' }}
+    >
+      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+        <strong style={templateText(template.primaryTextStyle)}>{testAdLabel}</strong>
+        <span style={templateText(template.secondaryTextStyle)}>AdMob nativo</span>
+        <span style={templateText(template.tertiaryTextStyle)}>{`modelo ${template.templateType === 'small' ? 'pequeno' : 'médio'}`}</span>
+      </span>
+      <span style={{ ...templateText(template.callToActionTextStyle), padding: '8px 12px', borderRadius: 4 }}>Abrir</span>
+    </div>
+  );
+}
+
 /** Places a loaded AdMob banner or native ad; nothing while it has not loaded. */
 export function AdWidget({ ad }: { ad: BannerAd | NativeAd }) {
   const creative = ad.creative;
   if (!creative) return null;
+  if (ad.format === 'native' && (ad as NativeAd).nativeTemplateStyle) return <TemplateCreative ad={creative} template={(ad as NativeAd).nativeTemplateStyle!} />;
   const caption = ad.format === 'native' ? `AdMob nativo (${(ad as NativeAd).factoryId})` : `AdMob ${sizeCaption(ad.size)}`;
   return <TestCreative ad={creative} caption={caption} />;
 }

@@ -23,6 +23,26 @@ export interface AdRequest {
 export const nativeFactoryListTileMedium = 'listTileMedium';
 const knownNativeFactories = new Set([nativeFactoryListTileMedium]);
 
+export interface NativeTemplateTextStyle {
+  /** Colours as CSS colours. */
+  textColor?: string;
+  backgroundColor?: string;
+  style?: 'normal' | 'bold' | 'italic' | 'monospace';
+  size?: number;
+}
+
+/** A native ad drawn by the SDK's own template instead of a factory of the app. */
+export interface NativeTemplateStyle {
+  templateType: 'small' | 'medium';
+  mainBackgroundColor?: string;
+  callToActionTextStyle?: NativeTemplateTextStyle;
+  primaryTextStyle?: NativeTemplateTextStyle;
+  secondaryTextStyle?: NativeTemplateTextStyle;
+  tertiaryTextStyle?: NativeTemplateTextStyle;
+}
+
+const templateHeights = { small: 90, medium: 320 };
+
 export function adMobError(code: number, message: string): AdError {
   return { code, message, domain: 'com.google.android.gms.ads' };
 }
@@ -220,15 +240,17 @@ export class NativeAd extends InlineAdMobAd {
   constructor(
     backend: AdBackend,
     adUnitId: string,
-    readonly factoryId: string,
+    /** The app's factory that lays the ad out, or null when the SDK's template does. */
+    readonly factoryId: string | null,
     readonly request: AdRequest,
     readonly listener: NativeAdListener,
+    readonly nativeTemplateStyle: NativeTemplateStyle | null = null,
   ) {
-    super(backend, 'native', adUnitId, { width: -1, height: 120 });
+    super(backend, 'native', adUnitId, { width: -1, height: nativeTemplateStyle ? templateHeights[nativeTemplateStyle.templateType] : 120 });
   }
 
   async load(): Promise<void> {
-    if (!knownNativeFactories.has(this.factoryId)) {
+    if (this.nativeTemplateStyle === null && (this.factoryId === null || !knownNativeFactories.has(this.factoryId))) {
       const error = adMobError(0, `No native ad factory "${this.factoryId}" is registered.`);
       queueMicrotask(() => this.listener.onAdFailedToLoad?.(this, error));
       return;
@@ -251,12 +273,12 @@ export interface BannerOptions {
   listener: BannerAdListener;
 }
 
-export interface NativeOptions {
+/** A native ad is laid out by a factory of the app or by one of the SDK's templates. */
+export type NativeOptions = {
   adUnitId: string;
-  factoryId: string;
   request?: AdRequest;
   listener: NativeAdListener;
-}
+} & ({ factoryId: string; nativeTemplateStyle?: undefined } | { nativeTemplateStyle: NativeTemplateStyle; factoryId?: undefined });
 
 export interface AdMob {
   loadInterstitial(adUnitId: string, request: AdRequest, callback: FullScreenAdLoadCallback<InterstitialAd>): void;
@@ -314,8 +336,8 @@ export function createAdMob(backend: AdBackend, options: AdMobOptions = {}): AdM
     createBanner({ adUnitId, size, request = {}, listener }) {
       return new BannerAd(backend, adUnitId, size, request, listener);
     },
-    createNative({ adUnitId, factoryId, request = {}, listener }) {
-      return new NativeAd(backend, adUnitId, factoryId, request, listener);
+    createNative({ adUnitId, factoryId, nativeTemplateStyle, request = {}, listener }) {
+      return new NativeAd(backend, adUnitId, factoryId ?? null, request, listener, nativeTemplateStyle ?? null);
     },
     async getAnchoredAdaptiveBannerAdSize(orientation, width) {
       return (options.anchoredSize ?? anchoredAdaptiveSize)(orientation, width);

@@ -41,5 +41,10 @@ describe('AdMob layer over the double', () => {
     await ads.admob.createNative({ adUnitId: 'n', factoryId: 'listTileMedium', listener: { onAdLoaded: loaded } }).load();
     ads.double.resolveLoad('n');
     expect(loaded).toHaveBeenCalledOnce();
+    const fromTemplate = vi.fn();
+    const small = ads.admob.createNative({ adUnitId: 't', nativeTemplateStyle: { templateType: 'small' }, listener: { onAdLoaded: fromTemplate } });
+    await small.load();
+    ads.double.resolveLoad('t');
+    expect([fromTemplate.mock.calls.length, small.factoryId, small.size.height]).toEqual([1, null, 90]);
   });
 });
