@@ -128,23 +128,28 @@ describe('capture and share', () => {
     expect(messenger.current).toBeNull();
   });
 
-  it('ignores taps on the tools while a share runs, so the shared file is never overwritten', async () => {
-    let release!: () => void;
-    test.capture.gate = new Promise((resolve) => (release = resolve));
-    const mounted = open(new _homeEditarFotoFrasesState(), ['Frase', 'images/cor2.jpg', 3]);
+  it('the tools answer taps while a share runs; a second share waits for the first sheet, so its file is not overwritten', async () => {
+    let closeSheet!: () => void;
+    test.share.gate = new Promise((resolve) => (closeSheet = resolve));
+    const mounted = open(new _homeEditarFotoAvState(), ['Primeira']);
     const { state } = mounted;
     state.onTileTap(5);
-    await flush();
-    state.onTileTap(5);
-    state.onTileTap(2);
-    expect(test.capture.requests).toHaveLength(1);
-    expect(sheetsOpen(mounted)).toBe(0);
-    expect(state.toolsReady).toBe(true);
-    release();
-    await vi.waitFor(() => expect(state.sharing).toBe(false));
-    expect(test.share.shared).toHaveLength(1);
+    await vi.waitFor(() => expect(test.share.shared).toHaveLength(1));
+    const first = await test.files.read('/documents/image.png');
+    expect(state.toolsReady).toBe(false);
     state.onTileTap(2);
     expect(sheetsOpen(mounted)).toBe(1);
+    mounted.navigator.pop();
+    test.capture.result = Uint8Array.of(...pngSignature, 7);
+    state.onTileTap(5);
+    await vi.waitFor(() => expect(test.capture.requests).toHaveLength(2));
+    await flush();
+    expect(test.share.shared).toHaveLength(1);
+    expect(await test.files.read('/documents/image.png')).toEqual(first);
+    closeSheet();
+    await vi.waitFor(() => expect(test.share.shared).toHaveLength(2));
+    expect(test.share.shared[1].files[0].bytes).toEqual(Uint8Array.of(...pngSignature, 7));
+    await vi.waitFor(() => expect(state.toolsReady).toBe(true));
   });
 
   it('two shares in a row overwrite image.png and the second share carries the second picture', async () => {

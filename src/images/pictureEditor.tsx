@@ -58,8 +58,9 @@ export abstract class PictureEditorState extends State<unknown[]> {
   _tema = '';
   textAlignment: TextAlignment = 'center';
   toolsReady = true;
-  /** A capture and share is running: taps on the tools are ignored until it ends. */
-  sharing = false;
+  /** Captures and shares still running, and the last of them, which the next one's write waits for. */
+  private sharesRunning = 0;
+  private lastShare: Promise<unknown> = Promise.resolve();
   textColor = '#ffffff';
   sliderValue = 30;
   fontSize = 20;
@@ -148,11 +149,8 @@ export abstract class PictureEditorState extends State<unknown[]> {
     };
   }
 
+  /** The tiles answer taps while a share runs too. */
   onTileTap(id: number): void {
-    if (this.sharing) {
-      log('tool tap ignored while the picture is being shared', id);
-      return;
-    }
     this.tileActions()[id]?.();
   }
 
@@ -185,22 +183,31 @@ export abstract class PictureEditorState extends State<unknown[]> {
 
   /** "ZAP": the picture area drawn at the device pixel ratio, written to "image.png" and shared. */
   async captureAndShare(): Promise<void> {
-    this.sharing = true;
+    this.sharesRunning += 1;
     if (this.showsBusyTools) this.setState(() => (this.toolsReady = false));
+    // A second "ZAP" while the first one's share sheet is open writes its file after that sheet.
+    const share = captureAndSharePicture(
+      this.pictureState(),
+      this.backgroundSource(),
+      this.assets,
+      this.context.media.devicePixelRatio,
+      this.zapSkipsAppOpenAd,
+      this.lastShare,
+    );
+    this.lastShare = share.catch(() => undefined);
     try {
-      await captureAndSharePicture(
-        this.pictureState(),
-        this.backgroundSource(),
-        this.assets,
-        this.context.media.devicePixelRatio,
-        this.zapSkipsAppOpenAd,
-      );
+      await share;
     } catch (error) {
       log('capture and share failed', error);
     } finally {
-      this.sharing = false;
-      if (this.showsBusyTools && this.mounted) this.setState(() => (this.toolsReady = true));
+      this.sharesRunning -= 1;
+      if (this.showsBusyTools && this.mounted && !this.sharing) this.setState(() => (this.toolsReady = true));
     }
+  }
+
+  /** Whether a capture and share is still running. */
+  get sharing(): boolean {
+    return this.sharesRunning > 0;
   }
 
   /** Opens one of the editor's sheets; `control` is built again on every change. */

@@ -11,12 +11,15 @@ export interface ShareRecord {
 export class MemoryShare implements Share {
   readonly shared: ShareRecord[] = [];
   failure: Error | null = null;
+  /** While set, a file share is recorded at once but returns only when the gate opens (the sheet is open). */
+  gate: Promise<void> | null = null;
 
   async shareFiles(files: readonly SharedFile[], text?: string, origin?: ShareOrigin): Promise<void> {
     if (this.failure) throw this.failure;
     const record: ShareRecord = { files: files.map((file) => ({ ...file, bytes: file.bytes.slice() })), text };
     if (origin) record.origin = { ...origin };
     this.shared.push(record);
+    if (this.gate) await this.gate;
   }
 
   async shareText(text: string, subject?: string): Promise<void> {
