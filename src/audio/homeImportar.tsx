@@ -66,8 +66,10 @@ export class _homeImportarState extends State {
     this.setState(() => (this.processarCompartilhar = false));
     try {
       await shareAsMp3(inputPath, importShareFileName, '', this.log);
+    } catch (error) {
+      this.log(`Share failed: ${String(error)}`);
     } finally {
-      this.setState(() => (this.processarCompartilhar = true));
+      if (this.mounted) this.setState(() => (this.processarCompartilhar = true));
     }
   }
 

@@ -15,6 +15,8 @@ export interface DownloadAndShareOptions {
   mimeType: string;
   /** The progress dialog's message. */
   message: string;
+  /** False where coming back from the share sheet may show the resume ad (the audio player card). */
+  setsSkipNextAppOpenAd?: boolean;
 }
 
 /** The whole part of received × 100 / total; null while the total is unknown. */
@@ -37,13 +39,14 @@ export function alertaErroDownload(navigator: Navigator): void {
   ));
 }
 
-/** Answers whether the file was shared. */
+/** Answers whether the file was shared; no failure goes past it. */
 export async function downloadAndShare(navigator: Navigator, options: DownloadAndShareOptions): Promise<boolean> {
   const { files, http, share } = platform();
-  const file = joinPath(await files.directory('externalStorage'), options.fileName);
   const progress = showProgressDialog(navigator, { message: options.message, percentage: 0, closeDelayMs: 100 });
   let bytes: Uint8Array;
+  let file: string;
   try {
+    file = joinPath(await files.directory('externalStorage'), options.fileName);
     bytes = await http.download(options.url, ({ received, total }) => {
       const percentage = downloadPercentage(received, total);
       if (percentage !== null) progress.update(percentage);
@@ -58,11 +61,14 @@ export async function downloadAndShare(navigator: Navigator, options: DownloadAn
   }
   // A server that announces no length never brings the percentage to 100.
   progress.close();
-  monetizar.skipNextAppOpenAd = true;
+  if (options.setsSkipNextAppOpenAd !== false) monetizar.skipNextAppOpenAd = true;
   try {
     await share.shareFiles([{ name: options.fileName, mimeType: options.mimeType, bytes }], '');
+    return true;
+  } catch (error) {
+    console.debug('share', options.fileName, error);
+    return false;
   } finally {
     await fileDelete(file);
   }
-  return true;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { _AudioPlayerWidgetState, downloadErrorTitle, formatPlayerTime } from './AudioPlayerWidget.tsx';
@@ -76,6 +77,17 @@ describe('download and share', () => {
     expect(test.share.shared[0]).toMatchObject({ text: '' });
     const directory = await test.files.directory('externalStorage');
     expect(await test.files.exists(`${directory}/audio.mp3`)).toBe(false);
+    expect(navigator.currentRoute?.kind).toBe('page');
+  });
+
+  it('a failed share goes no further than the card, leaves the skip flag alone and no audio.mp3 behind', async () => {
+    test.http.respond('https://c/a.mp3', 200, new Uint8Array([1, 2, 3]));
+    test.share.failure = new Error('no share sheet');
+    const state = card();
+    await expect(state.downloadAudio('https://c/a.mp3')).resolves.toBeUndefined();
+    const directory = await test.files.directory('externalStorage');
+    expect(await test.files.exists(`${directory}/audio.mp3`)).toBe(false);
+    expect(monetizar.skipNextAppOpenAd).toBe(false);
     expect(navigator.currentRoute?.kind).toBe('page');
   });
 

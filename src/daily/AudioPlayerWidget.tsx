@@ -1,17 +1,15 @@
 // The player card of one audio file on the network: play and pause, stop, speed, a seek slider
 // with the times, and a share button that downloads the file and hands it to the share sheet.
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { joinPath } from '../platform/files.ts';
+import { downloadAndShare } from '../components/downloadAndShare.tsx';
 import { platform } from '../platform/index.ts';
 import type { SimpleAudioPlayer, Unsubscribe } from '../platform/audio.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
-import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { useNavigator } from '../toolkit/screen.tsx';
-import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
 
 export const playbackSpeeds = [0.5, 1.0, 1.5, 2.0] as const;
 export const downloadMessage = 'Fazendo Download do Áudio...';
-export const downloadErrorTitle = 'Erro no download do arquivo!';
+export { downloadErrorTitle } from '../components/downloadAndShare.tsx';
 export const downloadFileName = 'audio.mp3';
 
 /** Minutes, a colon and seconds, with no leading zeros: 65 s reads 1:5. */
@@ -103,47 +101,15 @@ export class _AudioPlayerWidgetState {
     this.redraw();
   }
 
+  /** Downloads the file, shares it and deletes it; this share leaves `skipNextAppOpenAd` alone. */
   async downloadAudio(url: string): Promise<void> {
-    const { files, http, share } = platform();
-    const directory = await files.directory('externalStorage');
-    const file = joinPath(directory, downloadFileName);
-    const progress = showProgressDialog(this.navigator, { message: downloadMessage, percentage: 0, closeDelayMs: 100 });
-    let bytes: Uint8Array;
-    try {
-      bytes = await http.download(url, ({ received, total }) => {
-        if (total) progress.update(Math.floor((received / total) * 100));
-      });
-      await files.write(file, bytes);
-    } catch (error) {
-      console.debug('audio download', error);
-      // The progress dialog cannot be closed by the user, so it goes before the error shows.
-      progress.close();
-      this._alertaErroDownload();
-      return;
-    }
-    // A server that announces no length never brings the percentage to 100.
-    progress.close();
-    try {
-      await share.shareFiles([{ name: downloadFileName, mimeType: 'audio/mpeg', bytes }], '');
-    } finally {
-      await this.fileDelete(file);
-    }
-  }
-
-  async fileDelete(file: string): Promise<void> {
-    try {
-      const { files } = platform();
-      if (await files.exists(file)) await files.delete(file);
-    } catch (error) {
-      console.debug(error);
-    }
-  }
-
-  _alertaErroDownload(): void {
-    const navigator = this.navigator;
-    void navigator.showDialog(() => (
-      <AlertDialog title={downloadErrorTitle} actions={<TextButton onPress={() => navigator.pop()}>Ok</TextButton>} />
-    ));
+    await downloadAndShare(this.navigator, {
+      url,
+      fileName: downloadFileName,
+      mimeType: 'audio/mpeg',
+      message: downloadMessage,
+      setsSkipNextAppOpenAd: false,
+    });
   }
 
   dispose(): void {

@@ -85,6 +85,16 @@ describe('share', () => {
     screen.dispose();
   });
 
+  it('a failed share stays inside the screen and leaves no video.mp4', async () => {
+    test.http.respond(dayVideoUrl(new Date()), 200, new Uint8Array([1, 2, 3]));
+    test.share.failure = new Error('no share sheet');
+    const screen = mountState(new _homeCitacoesState());
+    await expect(screen.state.downloadVideo()).resolves.toBeUndefined();
+    expect(await test.files.exists(`${await test.files.directory('externalStorage')}/video.mp4`)).toBe(false);
+    expect(screen.navigator.currentRoute?.kind).toBe('page');
+    screen.dispose();
+  });
+
   it('the title-bar arrow clears the app-open suppression', () => {
     const screen = mountState(new _homeCitacoesState());
     monetizar.skipNextAppOpenAd = true;
