@@ -1,6 +1,7 @@
 // Browser tests: the real server (built app in dist/, sample content, the prayer database) on a
 // free loopback port for the whole run. Tests read its address with inject('baseUrl').
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../server/app.ts';
@@ -15,7 +16,9 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Every browser context is a new device from 127.0.0.1.
   const environment = readEnvironment();
-  const settings = loadSettings({ ...environment, NEW_DEVICES_PER_MINUTE: environment.NEW_DEVICES_PER_MINUTE || '100000' });
+  // Chapter recordings start from none in every run, so the first request of one makes it.
+  const chapterAudioDir = mkdtempSync(path.join(os.tmpdir(), 'zadazi-e2e-chapters-'));
+  const settings = loadSettings({ ...environment, NEW_DEVICES_PER_MINUTE: environment.NEW_DEVICES_PER_MINUTE || '100000', CHAPTER_AUDIO_DIR: chapterAudioDir });
   if (!existsSync(path.join(settings.distDir, 'index.html'))) {
     throw new Error('no built app in dist/: run npx vite build first (npm test does)');
   }
@@ -28,5 +31,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.E2E_BASE_URL = baseUrl;
   return async () => {
     await app.close();
+    rmSync(chapterAudioDir, { recursive: true, force: true });
   };
 }

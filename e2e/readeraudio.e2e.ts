@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { reachMenu, setUpPhone } from './browser.ts';
+import { reachMenu, setUpPhone, waitPastAds } from './browser.ts';
 
 const phone = setUpPhone();
 
@@ -48,5 +48,37 @@ describe('the reader\'s audio bar', () => {
     expect(await speed.inputValue()).toBe('0');
     expect((await voiceLoad).ok()).toBe(true);
     await playAndSeeProgress(page);
+  });
+
+  it('plays Salmos 119 in the second voice, made on the first request and kept on disk for the next', async () => {
+    const { page } = phone();
+    await page.goto(`${inject('baseUrl')}/`);
+    await reachMenu(page);
+    await page.locator('[data-testid="menu-tile"][data-tile-id="20"]').click();
+    const book = page.locator('[data-route="/bibliaavancado"]').getByTestId('avancado-livro').filter({ hasText: /^Salmos$/ });
+    await waitPastAds(page, book);
+    await book.click();
+    const chapter = page.locator('[data-route="/livroavancado"]').getByTestId('avancado-capitulo').filter({ hasText: /^119$/ });
+    await waitPastAds(page, chapter);
+    await chapter.click();
+    await waitPastAds(page, reader(page).getByTestId('verse-list'));
+    await page.waitForFunction(() => document.querySelector('[data-route="/lerbibliaav"] [data-testid="verse-list"]')?.getAttribute('data-chapter') === '119');
+
+    await reader(page).getByRole('button', { name: 'Falada', exact: true }).click();
+    await audioBar(page).waitFor();
+    const made = page.waitForResponse((response) => response.url().endsWith('/bibliaudioneura/mulher/salmos-119.mp3'), { timeout: 60000 });
+    await audioBar(page).getByRole('combobox', { name: 'Voz' }).selectOption({ label: 'Francisca' });
+    const first = await made;
+    expect(first.ok()).toBe(true);
+    expect(first.headers()['x-chapter-audio']).toBe('made');
+    await playAndSeeProgress(page);
+    // The whole psalm, at some 155 words a minute: longer than ten minutes.
+    expect(Number(await progress(page).getAttribute('max'))).toBeGreaterThan(10 * 60 * 1000);
+
+    const again = await page.evaluate(async () => {
+      const response = await fetch('/conteudo/bibliaudioneura/mulher/salmos-119.mp3', { headers: { range: 'bytes=0-1023' } });
+      return { status: response.status, kept: response.headers.get('x-chapter-audio'), bytes: (await response.arrayBuffer()).byteLength };
+    });
+    expect(again).toEqual({ status: 206, kept: 'kept', bytes: 1024 });
   });
 });

@@ -35,11 +35,10 @@ if [ ! -f public/assests/biblia_database.db ] || [ ! -f public/assests/versiculo
 fi
 
 if command -v espeak-ng >/dev/null && command -v ffmpeg >/dev/null; then
-  bash scripts/make-audio.sh
   bash scripts/make-radio-audio.sh
   bash scripts/make-devotional-audio.sh
 else
-  echo "setup: skipping the sample chapter audio: it needs espeak-ng and ffmpeg (apt-get install espeak-ng ffmpeg)" >&2
+  echo "setup: skipping the sample radio and devotional audio: they need espeak-ng and ffmpeg (apt-get install espeak-ng ffmpeg)" >&2
 fi
 [ -s content/generated/servidor1/oracaovideo/24.mp3 ] || ! command -v ffmpeg >/dev/null || bash scripts/make-videos.sh
 [ -f content/generated/servidor1/bibliavideo/story/4.mp4 ] || ! command -v ffmpeg >/dev/null || bash scripts/make-catalogue-videos.sh

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { ChapterAudioStore, ChapterTable, registerChapterAudio } from './chapterAudio.ts';
 import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials, TooManyNewDevices } from './auth.ts';
 import type { DeviceCredentials } from './auth.ts';
 import { BadArguments, callOperation, hasOperation, NoSuchRow, ReadOnlyDevice } from './bancoOracao.ts';
@@ -73,6 +74,7 @@ function failure(reply: FastifyReply, status: number, message: string): FastifyR
 export interface BuildOptions {
   logger?: boolean;
   mediaJobs?: MediaJobs;
+  chapterAudio?: ChapterAudioStore;
 }
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -146,6 +148,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
     return reply.redirect(`/?${query}`, 302);
   });
+
+  // Ahead of the content server's static files for these addresses: every chapter in every voice.
+  let chapterTable: ChapterTable | null = null;
+  const chapterAudio = options.chapterAudio ?? new ChapterAudioStore(settings.chapterAudio, () => (chapterTable ??= ChapterTable.fromFiles(settings.chapterAudio.booksTsv, settings.chapterAudio.bibleTsv)));
+  registerChapterAudio(app, `${contentBasePath}/bibliaudioneura`, chapterAudio);
 
   app.get('/settings.json', async (_request, reply) => {
     reply.header('cache-control', 'no-cache');

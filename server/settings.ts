@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RemoteValue } from '../src/platform/remoteConfig.ts';
 import type { AppSettings } from '../src/platform/settings.ts';
+import type { ChapterAudioSettings } from './chapterAudio.ts';
 
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -58,6 +59,8 @@ export interface ServerSettings {
   contentDir2: string;
   /** Media made by the set-up scripts, served beside the committed content of each server. */
   generatedContentDir: string;
+  /** The spoken Bible's chapter recordings, made on first request. */
+  chapterAudio: ChapterAudioSettings;
   /** What GET /settings.json serves besides the fixed paths; nothing secret. */
   app: PublicValues;
 }
@@ -181,6 +184,15 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
     contentDir: path.resolve(repositoryRoot, env.CONTENT_DIR || 'content/servidor1'),
     contentDir2: path.resolve(repositoryRoot, env.CONTENT_DIR2 || 'content/servidor2'),
     generatedContentDir: path.resolve(repositoryRoot, env.GENERATED_CONTENT_DIR || 'content/generated'),
+    chapterAudio: {
+      bibleTsv: path.resolve(repositoryRoot, env.BIBLE_TSV || '../shared/data/bible/almeida.tsv'),
+      booksTsv: path.join(repositoryRoot, 'db', 'books.tsv'),
+      dir: path.resolve(repositoryRoot, env.CHAPTER_AUDIO_DIR || 'content/generated/chapter-audio'),
+      // The whole Bible in the four voices takes about 10 GB.
+      maxBytes: integerSetting(env, 'CHAPTER_AUDIO_MAX_MB', 2048) * 1024 * 1024,
+      maxJobs: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_JOBS', 3)),
+      maxJobsPerClient: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_JOBS_PER_CLIENT', 2)),
+    },
     app: {
       storeAndroid: env.STORE_ANDROID || 'https://play.example.invalid/store/apps/details?id=zadazi.biblia',
       storeIos: env.STORE_IOS || 'https://apps.example.invalid/app/zadazi-biblia',
