@@ -70,6 +70,11 @@ logo 192 "$out/iconeandroid.png"
 logo 192 "$out/icon-192.png"
 logo 512 "$out/icon-512.png"
 
+# The picture beside the rows of phrases and themes: a warm sky with a cross (drawn with FFmpeg).
+ffmpeg -nostdin -loglevel error -y -f lavfi -i 'gradients=s=300x300:c0=0xffcc80:c1=0x8d5524:x0=0:y0=0:x1=0:y1=300:nb_colors=2' \
+  -vf "drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf:text='✝':fontsize=150:fontcolor=white@0.8:x=(w-text_w)/2:y=(h-text_h)/2" \
+  -frames:v 1 -q:v 4 "$out/0.jpeg"
+
 # Loading page background: a night-sky gradient with a soft glow.
 convert -size 412x915 gradient:'#004D40'-'#001018' \
   \( -size 412x915 radial-gradient:'#ffffff30'-'#00000000' \) -compose Over -composite \

@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
 # Sample streams of the online radios for the content server: short mono MP3 files, a spoken
-# station name over a soft tone, repeated a few times (about a quarter of a minute).
-# Files already there are kept.
+# station name over a soft tone, repeated a few times (about a quarter of a minute); and the
+# quiet music behind the verse of the day. Files already there are kept.
 #
-# Written to content/generated/servidor1/radios/<station>.mp3 (listed in content/servidor1/radios.json).
+# Written to content/generated/servidor1/radios/<station>.mp3 (listed in content/servidor1/radios.json)
+# and content/generated/servidor2/meditacao/biblia.mp3.
 # Usage: scripts/make-radio-audio.sh
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -42,4 +43,16 @@ for station in "${stations[@]}"; do
     -map "[out]" -ac 1 -ar 22050 -b:a 32k "$work_dir/$name.mp3"
   mv "$work_dir/$name.mp3" "$target"
 done
-echo "make-radio-audio: sample radio audio in $out_dir"
+# The verse of the day's music: a soft chord that swells and fades, half a minute, played in a loop.
+music=content/generated/servidor2/meditacao/biblia.mp3
+if [ ! -f "$music" ]; then
+  mkdir -p "$(dirname "$music")"
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "sine=frequency=220:sample_rate=22050:duration=30" \
+    -f lavfi -i "sine=frequency=277:sample_rate=22050:duration=30" \
+    -f lavfi -i "sine=frequency=330:sample_rate=22050:duration=30" \
+    -filter_complex "[0:a][1:a][2:a]amix=inputs=3,volume=0.5,tremolo=f=0.2:d=0.6,afade=t=in:d=3,afade=t=out:st=27:d=3[out]" \
+    -map "[out]" -ac 1 -ar 22050 -b:a 32k "$work_dir/biblia.mp3"
+  mv "$work_dir/biblia.mp3" "$music"
+fi
+echo "make-radio-audio: sample radio audio in $out_dir and the verse of the day's music in $(dirname "$music")"
