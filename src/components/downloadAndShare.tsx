@@ -17,6 +17,8 @@ export interface DownloadAndShareOptions {
   message: string;
   /** False where coming back from the share sheet may show the resume ad (the audio player card). */
   setsSkipNextAppOpenAd?: boolean;
+  /** Spare the next app-open ad from the start of the download, not only once it has succeeded. */
+  skipsAppOpenAdFromStart?: boolean;
 }
 
 /** The whole part of received × 100 / total; null while the total is unknown. */
@@ -42,6 +44,7 @@ export function alertaErroDownload(navigator: Navigator): void {
 /** Answers whether the file was shared; no failure goes past it. */
 export async function downloadAndShare(navigator: Navigator, options: DownloadAndShareOptions): Promise<boolean> {
   const { files, http, share } = platform();
+  if (options.skipsAppOpenAdFromStart) monetizar.skipNextAppOpenAd = true;
   const progress = showProgressDialog(navigator, { message: options.message, percentage: 0, closeDelayMs: 100 });
   let bytes: Uint8Array;
   let file: string;

@@ -62,6 +62,7 @@ export class _VideoPlayerItemState extends State<unknown, VideoPlayerItemProps> 
       fileName: 'video.mp4',
       mimeType: 'video/mp4',
       message: 'Fazendo Download...',
+      skipsAppOpenAdFromStart: true,
     });
   }
 

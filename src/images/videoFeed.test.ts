@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _TikTokPageState, _VideoPlayerItemState } from './TikTokPage.tsx';
@@ -86,6 +87,20 @@ describe('video page', () => {
     await vi.waitFor(() => expect(player.value.isPlaying).toBe(true));
     mounted.dispose();
     expect(mounted.state._controller).toBeNull();
+  });
+
+  it('the share spares the next app-open ad as soon as it starts, before the progress dialog', async () => {
+    test.http.respond('/v/1.mp4', 500, '');
+    monetizar.skipNextAppOpenAd = false;
+    const { state, navigator } = mountState(new _VideoPlayerItemState(), { widget: { video: new Video('/v/1.mp4') } });
+    const dialogs: boolean[] = [];
+    const showDialog = navigator.showDialog.bind(navigator);
+    vi.spyOn(navigator, 'showDialog').mockImplementation((...args) => (dialogs.push(monetizar.skipNextAppOpenAd), showDialog(...args)));
+    const shared = state.downloadVideo();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await shared).toBe(false);
+    expect(dialogs[0]).toBe(true);
+    expect(monetizar.skipNextAppOpenAd).toBe(true);
   });
 
   it('a successful share leaves no "video.mp4" behind', async () => {
