@@ -24,6 +24,7 @@ import { Versiculo } from '../model/versiculo.ts';
 import { platform } from '../platform/index.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
+import { idleLog } from '../utils/idleLog.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import type { PersistentBottomSheetController, RouteEntry } from '../toolkit/navigator.ts';
 import { ScrollController } from '../toolkit/scroll.tsx';
@@ -49,9 +50,7 @@ import {
   type ThemeNumber,
 } from './readerTheme.ts';
 
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+const log = idleLog;
 
 /** The reader's arguments: book id, chapter, book name, mode ("1" resumes the last page read). */
 export type LerBibliaAvArguments = readonly [string, string, string, string];

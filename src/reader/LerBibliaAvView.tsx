@@ -1,6 +1,6 @@
 // What the reader draws from its state: the hide-on-scroll app bar with the two pickers, the tool
 // bar, the verse list with its swipe and pinch gestures, and the end-of-chapter section.
-import { memo, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
 import { ChapterAudioBar } from '../audio/ChapterAudioBar.tsx';
 import type { Versiculo } from '../model/versiculo.ts';
 import type { PageManager } from './PageManager.ts';
@@ -14,7 +14,13 @@ import './reader.css';
 
 const gestureSlopPx = 16;
 const velocityWindowMs = 100;
-const firstScreenVerses = 24;
+/** Verses laid out in each slice after the first screen. */
+const laterSliceVerses = 40;
+// Must match .reader-verse in reader.css: line height, and the row's side padding plus a margin.
+const verseLineHeight = 1.35;
+const verseInsetPx = 24;
+/** A narrow average letter width of the bold verse text, in ems. */
+const narrowLetterWidth = 0.45;
 
 interface GestureTrack {
   mode: 'none' | 'horizontal' | 'vertical' | 'pinch';
@@ -81,37 +87,58 @@ function useReaderGestures(state: _LerBibliaAvState) {
   };
 }
 
+// A row has no handlers and no inline style of its own (the list carries the colour, the size and
+// the taps), so a chapter's rows are cheap to make, lay out and paint.
 const VerseRow = memo(function VerseRow(props: {
   index: number;
   verse: number | null;
   text: string | null;
   lido: number;
-  colour: string;
-  fontSize: number;
-  onTap: (index: number) => void;
   /** The end-of-chapter section, carried by the last row on the row's own background. */
   children?: ReactNode;
 }): ReactNode {
-  const background = markColours[props.lido] ?? 'transparent';
+  const background = props.lido !== 0 ? markColours[props.lido] : undefined;
   return (
-    <div className="reader-verse" data-testid="verse" data-verse={props.verse ?? undefined} data-mark={props.lido} style={{ background }}>
-      <div
-        role="button"
-        tabIndex={0}
-        className="reader-verse-text"
-        onClick={() => props.onTap(props.index)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') props.onTap(props.index);
-        }}
-      >
-        <span style={{ color: props.colour, fontSize: props.fontSize }}>
-          {props.verse}. {props.text}
-        </span>
+    <div
+      className="reader-verse"
+      data-testid="verse"
+      data-index={props.index}
+      data-verse={props.verse ?? undefined}
+      data-mark={props.lido}
+      style={background ? { background } : undefined}
+    >
+      <div role="button" tabIndex={0} className="reader-verse-text">
+        {`${props.verse ?? ''}. ${props.text ?? ''}`}
       </div>
       {props.children}
     </div>
   );
 });
+
+/** The position of the verse whose text an event happened in, or null. */
+function rowIndexOf(target: EventTarget): number | null {
+  const text = target instanceof Element ? target.closest('.reader-verse-text') : null;
+  const row = text?.parentElement;
+  const index = row ? Number(row.dataset.index) : Number.NaN;
+  return Number.isInteger(index) ? index : null;
+}
+
+/**
+ * How many verses surely fill the first screen: each verse is counted as the lines its text
+ * needs at a narrow letter width, so the estimate errs on the side of more rows.
+ */
+export function firstScreenVerseCount(verses: readonly Versiculo[], fontSize: number, width: number, height: number): number {
+  const lineHeight = fontSize * verseLineHeight;
+  const lettersPerLine = Math.max(1, Math.floor((width - verseInsetPx) / (fontSize * narrowLetterWidth)));
+  let filled = 0;
+  let count = 0;
+  while (count < verses.length && filled < height) {
+    const letters = String(verses[count].verse ?? '').length + 2 + (verses[count].text?.length ?? 0);
+    filled += Math.ceil(letters / lettersPerLine) * lineHeight;
+    count++;
+  }
+  return Math.min(verses.length, count + 1);
+}
 
 function EndSection({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; appOpenAdOnScreen: boolean }): ReactNode {
   // Every drawing of the chapter's end may ask for its banner; the request itself decides.
@@ -139,36 +166,49 @@ function EndSection({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; ap
   );
 }
 
+/** After the next frame has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timeout = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timeout);
+  };
+}
+
 function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; appOpenAdOnScreen: boolean }): ReactNode {
   const gestures = useReaderGestures(state);
   const { scrollController, pageVersion } = state;
-  // A new chapter draws the verses of its first screens at once and the rest just after.
-  const [shownPage, setShownPage] = useState(-1);
+  const all = state.versiculos;
+  // A new chapter draws the verses of its first screen at once, and the rest in slices, each
+  // after the frame before it has been painted.
+  const [shown, setShown] = useState({ page: -1, count: 0 });
+  const media = state.context.media;
+  const count =
+    shown.page === pageVersion ? shown.count : firstScreenVerseCount(all, state._fonte, media.width, media.height);
+  const complete = count >= all.length;
   useEffect(() => {
-    // Two frames: the first screen is painted before the rest of the chapter is laid out.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setShownPage(pageVersion));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [pageVersion]);
-  const tap = useRef((index: number) => void state._onSelected(index)).current;
-  const complete = shownPage === pageVersion;
-  const verses: Versiculo[] = complete ? state.versiculos : state.versiculos.slice(0, firstScreenVerses);
+    if (complete) return;
+    return afterPaint(() => setShown({ page: pageVersion, count: count + laterSliceVerses }));
+  }, [complete, count, pageVersion]);
+  const verses = complete ? all : all.slice(0, count);
+  const onClick = (event: MouseEvent) => {
+    const index = rowIndexOf(event.target);
+    if (index !== null) void state._onSelected(index);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Only a focused verse answers its keys, not the buttons of the chapter's end.
+    if ((event.key !== 'Enter' && event.key !== ' ') || !(event.target as Element).classList.contains('reader-verse-text')) return;
+    const index = rowIndexOf(event.target);
+    if (index !== null) void state._onSelected(index);
+  };
+  const listStyle = { '--verse-colour': state.theme.verseText, '--verse-size': `${state._fonte}px` } as CSSProperties;
   return (
     <div className="reader-gestures" onTouchStart={gestures.onTouchStart} onTouchMove={gestures.onTouchMove} onTouchEnd={gestures.onTouchEnd} onTouchCancel={gestures.onTouchEnd}>
       <Scrollable controller={scrollController} className="reader-verses">
-        <div data-testid="verse-list" data-book={state.versiculoid} data-chapter={state.capituloid}>
+        <div data-testid="verse-list" data-book={state.versiculoid} data-chapter={state.capituloid} style={listStyle} onClick={onClick} onKeyDown={onKeyDown}>
           {verses.map((verse, index) => (
-            <VerseRow
-              key={index}
-              index={index}
-              verse={verse.verse}
-              text={verse.text}
-              lido={verse.lido ?? 0}
-              colour={state.theme.verseText}
-              fontSize={state._fonte}
-              onTap={tap}
-            >
+            <VerseRow key={index} index={index} verse={verse.verse} text={verse.text} lido={verse.lido ?? 0}>
               {complete && index === verses.length - 1 && state.mudoudepagina ? (
                 <EndSection state={state} appOpenAdOnScreen={appOpenAdOnScreen} />
               ) : null}
@@ -214,30 +254,38 @@ function ToolBar({ state }: { state: _LerBibliaAvState }): ReactNode {
   );
 }
 
+// The option lists only change with the book list and the chapter count, not with every move.
+const BookOptions = memo(function BookOptions({ books }: { books: readonly { id: number | null; name: string | null }[] }): ReactNode {
+  return books.map((book) => (
+    <option key={book.id ?? book.name} value={book.id ?? 0}>
+      {book.name}
+    </option>
+  ));
+});
+
+const ChapterOptions = memo(function ChapterOptions({ count }: { count: number }): ReactNode {
+  return Array.from({ length: Math.max(1, count) }, (_, index) => (
+    <option key={index + 1} value={index + 1}>
+      {index + 1}
+    </option>
+  ));
+});
+
 function Pickers({ state }: { state: _LerBibliaAvState }): ReactNode {
   const books = state.books.length > 0 ? state.books : [{ id: state.versiculoid, name: state.nomedolivro }];
-  const chapters = Array.from({ length: Math.max(1, state.totaldecapitulo) }, (_, index) => index + 1);
   return (
     <>
       <label className="reader-picker">
         <span className="reader-visually-hidden">Livro</span>
         <select value={state._valScroll} style={{ fontSize: 18 }} onChange={(event) => state.escolherLivro(Number(event.currentTarget.value))}>
-          {books.map((book) => (
-            <option key={book.id ?? book.name} value={book.id ?? 0}>
-              {book.name}
-            </option>
-          ))}
+          <BookOptions books={books} />
         </select>
       </label>
       <span style={{ width: 10 }} />
       <label className="reader-picker">
         <span className="reader-visually-hidden">Capítulo</span>
         <select value={state._valScroll1} style={{ fontSize: 20 }} onChange={(event) => state.escolherCapitulo(Number(event.currentTarget.value))}>
-          {chapters.map((chapter) => (
-            <option key={chapter} value={chapter}>
-              {chapter}
-            </option>
-          ))}
+          <ChapterOptions count={state.totaldecapitulo} />
         </select>
       </label>
       <span style={{ width: 40 }} />

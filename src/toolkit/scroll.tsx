@@ -68,6 +68,8 @@ export class ScrollController extends ChangeNotifier {
     }
     const start = this.offset;
     const target = this.clamp(offset);
+    // Already there: no frames to write, and no layouts forced while the content changes.
+    if (start === target) return Promise.resolve();
     const startedAt = clock.now();
     return new Promise((resolve) => {
       const timer = clock.periodic(16, () => {
