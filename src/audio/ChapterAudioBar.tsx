@@ -22,7 +22,9 @@ export function timeLabel(ms: number): string {
 export const menuBackground = '#002a36';
 
 /** A menu of labels whose value is the chosen label's index. */
-export function DropdownMenu(props: { label: string; labels: readonly string[]; value: number; onChange: (index: number) => void }): ReactNode {
+/** `openColour` is the ground of the open list; the page's own ground when not given. */
+export function DropdownMenu(props: { label: string; labels: readonly string[]; value: number; onChange: (index: number) => void; openColour?: string }): ReactNode {
+  const option = props.openColour ? { background: props.openColour, color: '#fff' } : undefined;
   return (
     <select
       aria-label={props.label}
@@ -31,7 +33,7 @@ export function DropdownMenu(props: { label: string; labels: readonly string[]; 
       style={{ color: '#fff', fontSize: 18, background: menuBackground, border: 'none', borderBottom: '6px solid #fff' }}
     >
       {props.labels.map((label, index) => (
-        <option key={label} value={index}>
+        <option key={label} value={index} style={option}>
           {label}
         </option>
       ))}

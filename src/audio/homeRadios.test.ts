@@ -1,3 +1,5 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
@@ -90,6 +92,16 @@ describe('playing a station', () => {
     await settle();
     expect(messenger.current).toMatchObject({ kind: 'failure', title: 'Sem internet!!' });
     expect(state.mostrarplay).toBe(true);
+  });
+
+  it('the speed menu of the player bar opens on black', async () => {
+    test.http.respond(catalogue, 200, { data: [station('A')] });
+    const { state } = openRadios();
+    await settle();
+    state.tocarEstacao(state.estacoes![0]);
+    const options = renderToStaticMarkup(createElement(Fragment, null, state.build())).match(/<option[^>]*>1\.\d<\/option>/g) ?? [];
+    expect(options).toHaveLength(10);
+    expect(options.every((option) => option.includes('background:#000'))).toBe(true);
   });
 
   it('leaving the tab before the delay ends plays nothing and releases the player', async () => {

@@ -125,6 +125,7 @@ export class _homeRadiosState extends State {
   }
 
   _alertaURlErro(): void {
+    this.context.messenger.hide();
     this.context.messenger.show({ kind: 'failure', title: 'Sem internet!!', message: 'Não foi possivel carregar os audios da bíblia falada, ' });
   }
 
@@ -257,7 +258,7 @@ function RadioPlayerBar(props: { manager: PageManager; speedIndex: number; onSpe
         <div style={{ width: 30 }} />
         <span style={{ color: '#fff', fontSize: 18 }}>X</span>
         <div style={{ width: 3 }} />
-        <DropdownMenu label="Velocidade" labels={speedLabels} value={props.speedIndex} onChange={props.onSpeedChange} />
+        <DropdownMenu label="Velocidade" labels={speedLabels} value={props.speedIndex} onChange={props.onSpeedChange} openColour="#000" />
       </div>
     </div>
   );
