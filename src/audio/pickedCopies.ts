@@ -26,11 +26,13 @@ function copyNameOf(name: string, fallback: string): string {
 
 /** Picks one file of the type and copies it; null when the user cancels. */
 export async function pickToTemporary(accept: string, fallbackName: string): Promise<PickedCopy | null> {
-  const picked = await platform().filePicker.pickFile(accept);
+  const picked = await platform().filePicker.pickFile(accept, { asBlob: true });
   if (!picked) return null;
-  if (!picked.bytes) throw new PlatformException('no_content', 'the picked file came without its content');
+  // Copied from disk to disk: a phone video is never held whole in memory.
+  const content = picked.blob ?? picked.bytes;
+  if (!content) throw new PlatformException('no_content', 'the picked file came without its content');
   const path = joinPath(await pickerCopiesPath(), copyNameOf(picked.name, fallbackName));
-  await platform().files.write(path, picked.bytes);
+  await platform().files.write(path, content);
   return { name: picked.name, path };
 }
 

@@ -53,7 +53,7 @@ beforeEach(() => {
       method: 'POST',
       url,
       headers: init.headers as Record<string, string>,
-      payload: Buffer.from(init.body as ArrayBuffer),
+      payload: init.body instanceof Blob ? Buffer.from(await init.body.arrayBuffer()) : Buffer.from(init.body as ArrayBuffer),
     });
     const headers = new Headers();
     for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') headers.set(name, value);

@@ -42,16 +42,18 @@ export class ServerFFmpeg implements FFmpeg {
   async execute(args: readonly string[], options: FFmpegOptions = {}): Promise<FFmpegSession> {
     const paths = filesOf(args);
     if (!paths) return { returnCode: null, output: 'no input after "-i" or no output file' };
-    let input: Uint8Array;
+    let input: Blob;
+    let head: Uint8Array;
     try {
-      input = await this.files().read(paths.input);
+      input = await this.files().readBlob(paths.input);
+      head = new Uint8Array(await input.slice(0, 16).arrayBuffer());
     } catch (error) {
       return { returnCode: null, output: error instanceof Error ? error.message : String(error) };
     }
     const sent = args.map((arg, index) =>
       index === args.length - 1 ? mediaOutputMarker : args[index - 1] === '-i' ? mediaInputMarker : arg,
     );
-    const result = await runMediaJob(options.job ?? 'mp3', sent, input, mediaTypeOf(input), this.client);
+    const result = await runMediaJob(options.job ?? 'mp3', sent, input, mediaTypeOf(head), this.client);
     if (result.returnCode === 0 && result.output) {
       try {
         await this.files().write(paths.output, result.output);

@@ -1,8 +1,8 @@
 // The file picker on the browser: a hidden file input.
-import type { FilePicker, PickedFile } from './filePicker.ts';
+import type { FilePicker, PickedFile, PickOptions } from './filePicker.ts';
 
 export class BrowserFilePicker implements FilePicker {
-  pickFile(accept: string): Promise<PickedFile | null> {
+  pickFile(accept: string, options: PickOptions = {}): Promise<PickedFile | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -17,6 +17,10 @@ export class BrowserFilePicker implements FilePicker {
         const file = input.files?.[0];
         if (!file) {
           finish(null);
+          return;
+        }
+        if (options.asBlob) {
+          finish({ name: file.name, bytes: null, blob: file });
           return;
         }
         file.arrayBuffer().then(

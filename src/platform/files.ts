@@ -7,8 +7,10 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  /** The file's content without reading it into memory where the store keeps it on disk. */
+  readBlob(path: string): Promise<Blob>;
   /** Writes to a temporary name and then renames, so a reader never sees half a file. */
-  write(path: string, data: Uint8Array | string): Promise<void>;
+  write(path: string, data: Uint8Array | string | Blob): Promise<void>;
   delete(path: string): Promise<void>;
   list(directoryPath: string): Promise<string[]>;
 }

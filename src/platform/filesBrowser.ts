@@ -13,7 +13,12 @@ export class OpfsFileStore implements FileStore {
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
-  async writeFile(directory: readonly string[], name: string, data: Uint8Array): Promise<void> {
+  async readBlob(directory: readonly string[], name: string): Promise<Blob | null> {
+    const handle = await this.fileHandle(directory, name);
+    return handle ? handle.getFile() : null;
+  }
+
+  async writeFile(directory: readonly string[], name: string, data: Uint8Array | Blob): Promise<void> {
     const folder = await this.directoryHandle(directory, true);
     const handle = await folder!.getFileHandle(name, { create: true });
     await writeWhole(handle, data);
@@ -31,8 +36,7 @@ export class OpfsFileStore implements FileStore {
       }
     }
     // A writable stream replaces the target only when it is closed, so the copy is whole or absent.
-    const data = new Uint8Array(await (await source.getFile()).arrayBuffer());
-    await writeWhole(await folder.getFileHandle(to, { create: true }), data);
+    await writeWhole(await folder.getFileHandle(to, { create: true }), await source.getFile());
     await folder.removeEntry(from);
   }
 
@@ -85,10 +89,11 @@ export class OpfsFileStore implements FileStore {
   }
 }
 
-async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
+/** A Blob is copied from disk to disk in pieces, never whole in memory. */
+async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array | Blob): Promise<void> {
   const writable = await handle.createWritable();
   try {
-    await writable.write(data as Uint8Array<ArrayBuffer>);
+    await writable.write(data as Uint8Array<ArrayBuffer> | Blob);
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => {});

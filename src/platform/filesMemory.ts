@@ -11,7 +11,13 @@ export class MemoryFileStore implements FileStore {
     return data ? data.slice() : null;
   }
 
-  async writeFile(directory: readonly string[], name: string, data: Uint8Array): Promise<void> {
+  async readBlob(directory: readonly string[], name: string): Promise<Blob | null> {
+    const data = this.files.get(key(directory, name));
+    return data ? new Blob([data.slice()]) : null;
+  }
+
+  async writeFile(directory: readonly string[], name: string, given: Uint8Array | Blob): Promise<void> {
+    const data = given instanceof Uint8Array ? given : new Uint8Array(await given.arrayBuffer());
     const limit = this.failNextWriteAfterBytes;
     if (limit !== null) {
       this.failNextWriteAfterBytes = null;

@@ -51,7 +51,7 @@ function failed(log: string): MediaJobResult {
 export async function runMediaJob(
   job: string,
   args: readonly string[],
-  input: Uint8Array,
+  input: Uint8Array | Blob,
   contentType: string,
   client: MediaJobClient = platformClient,
 ): Promise<MediaJobResult> {
@@ -65,7 +65,8 @@ export async function runMediaJob(
         'x-device-id': identity.id,
         'x-device-secret': identity.secret,
       },
-      body: input.slice().buffer,
+      // A Blob goes from disk as it is sent.
+      body: input instanceof Blob ? input : input.slice().buffer,
     });
     if (!response.ok) {
       const answer = (await response.json().catch(() => null)) as { error?: unknown } | null;

@@ -21,6 +21,15 @@ describe('files', () => {
     expect(await files.list('/temporary')).toEqual([]);
   });
 
+  it('writes a Blob whole and gives a file back as a Blob; a missing one is refused', async () => {
+    const files = new MemoryFiles();
+    await files.write('/temporary/video.mp4', new Blob([new Uint8Array([0, 0, 0, 24]), 'ftypmp42']));
+    const blob = await files.readBlob('/temporary/video.mp4');
+    expect(new TextDecoder().decode(await blob.slice(4).arrayBuffer())).toBe('ftypmp42');
+    expect(await files.list('/temporary')).toEqual(['/temporary/video.mp4']);
+    await expect(files.readBlob('/temporary/outro.mp4')).rejects.toThrow(/no such file/);
+  });
+
   it('a write that fails part-way leaves the old whole file and no temporary file', async () => {
     const files = new MemoryFiles();
     await files.write('/documents/capitulo.json', 'old content');

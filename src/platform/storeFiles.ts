@@ -8,8 +8,10 @@ import { randomHex } from './random.ts';
 /** Primitive operations on one directory, given as its path segments. */
 export interface FileStore {
   readFile(directory: readonly string[], name: string): Promise<Uint8Array | null>;
+  /** The file as a Blob, or null when it is missing. */
+  readBlob(directory: readonly string[], name: string): Promise<Blob | null>;
   /** May fail part-way, leaving part of the data under `name`. */
-  writeFile(directory: readonly string[], name: string, data: Uint8Array): Promise<void>;
+  writeFile(directory: readonly string[], name: string, data: Uint8Array | Blob): Promise<void>;
   /** Renames `from` to `to`, replacing what `to` held. */
   moveFile(directory: readonly string[], from: string, to: string): Promise<void>;
   /** Removes a file or a directory with its contents; a missing entry is no error. */
@@ -74,11 +76,18 @@ export class StoreFiles implements Files {
     return data;
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    const { directory, name } = split(path);
+    const blob = await this.store.readBlob(directory, name);
+    if (blob === null) throw new PlatformException('not-found', `${path}: no such file`);
+    return blob;
+  }
+
   async readText(path: string): Promise<string> {
     return new TextDecoder('utf-8').decode(await this.read(path));
   }
 
-  async write(path: string, data: Uint8Array | string): Promise<void> {
+  async write(path: string, data: Uint8Array | string | Blob): Promise<void> {
     const { directory, name } = split(path);
     const temporary = `${name}${temporaryMark}${randomHex(6)}`;
     try {

@@ -60,8 +60,9 @@ export class BrowserVideoPlayer extends VideoPlayerBase implements VideoPlayer {
 
   private async sourceAddress(): Promise<string> {
     if (this.source.kind === 'network') return this.source.url;
-    const bytes = await platform().files.read(this.source.path);
-    this.objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
+    // The file stays on disk; the Blob only names it.
+    const file = await platform().files.readBlob(this.source.path);
+    this.objectUrl = URL.createObjectURL(new Blob([file], { type: 'video/mp4' }));
     return this.objectUrl;
   }
 
