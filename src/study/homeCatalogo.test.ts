@@ -138,6 +138,25 @@ describe('catalogue screens', () => {
     expect(push).toHaveBeenCalledTimes(3);
   });
 
+  it('maps with 50 invitations: the tap interstitial still loads, restarting the click window, and shows at the next such tap', async () => {
+    monetizar.acceptedInvitations = 50;
+    const screen = mountState(new _homeCatalogoState(mapas));
+    const push = vi.spyOn(screen.navigator, 'push').mockResolvedValue(undefined);
+    const load = vi.spyOn(test.ads.admob, 'loadInterstitial');
+    const clickWindow = vi.spyOn(monetizar, 'pegarHora');
+    await screen.state.tocarImagem('a');
+    await screen.state.tocarImagem('a');
+    expect(load).toHaveBeenCalledOnce();
+    expect(clickWindow).not.toHaveBeenCalled();
+    test.ads.double.resolveLoad(adUnitId('estudoIntersticial'));
+    expect(screen.state.interstitial.held).not.toBeNull();
+    expect(clickWindow).toHaveBeenCalledOnce();
+    await screen.state.tocarImagem('a');
+    expect(screen.state.interstitial.held).toBeNull();
+    expect(clickWindow).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
   it('maps with ads blocked: every tap opens the zoom page at once', async () => {
     monetizar.adsBlocked = true;
     const screen = mountState(new _homeCatalogoState(mapas));

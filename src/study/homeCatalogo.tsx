@@ -99,7 +99,8 @@ export class _homeCatalogoState extends State {
   _maxNativeOn = false;
   readonly _maxNativeController = new MaxNativeAdViewController();
   _maxReloadTimer: Timer | null = null;
-  readonly interstitial = new PreloadedInterstitial({ unitId: adUnitId('estudoIntersticial'), tier: 50 });
+  // The tap rule tests only adsBlocked: the invitations do not hold this interstitial back.
+  readonly interstitial = new PreloadedInterstitial({ unitId: adUnitId('estudoIntersticial'), tier: null, restartsClickWindowOnLoad: true });
 
   constructor(readonly screen: CatalogueScreen) {
     super();

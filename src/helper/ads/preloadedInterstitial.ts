@@ -11,28 +11,31 @@ export const interstitialRecentlyLoadedMs = 40_000;
 
 export interface PreloadedInterstitialOptions {
   unitId: string;
-  /** Accepted invitations from which nothing is loaded. */
-  tier?: number;
+  /** Accepted invitations from which nothing is loaded; null when only `adsBlocked` holds it back. */
+  tier?: number | null;
   events?: InterstitialEvents;
+  /** Restart the ad-click window (`monetizar.pegarHora`) when an ad has loaded. */
+  restartsClickWindowOnLoad?: boolean;
 }
 
 export class PreloadedInterstitial {
   held: InterstitialAd | null = null;
   private recentlyLoadedTimer: Timer | null = null;
-  private readonly tier: number;
+  private readonly tier: number | null;
   private readonly events: InterstitialEvents;
 
   constructor(private readonly options: PreloadedInterstitialOptions) {
-    this.tier = options.tier ?? 20;
+    this.tier = options.tier === undefined ? 20 : options.tier;
     this.events = options.events ?? menuInterstitialEvents;
   }
 
   /** `_createInterstitialAd` */
   createInterstitialAd(): void {
-    if (this.held || monetizar.adsBlocked || monetizar.acceptedInvitations >= this.tier) return;
+    if (this.held || monetizar.adsBlocked || (this.tier !== null && monetizar.acceptedInvitations >= this.tier)) return;
     platform().ads.admob.loadInterstitial(this.options.unitId, {}, {
       onAdLoaded: (ad) => {
         adLog(ad, ' Carregou o admob intersticial');
+        if (this.options.restartsClickWindowOnLoad) monetizar.pegarHora();
         monetizar.interstitialRecentlyLoaded = true;
         this.recentlyLoadedTimer?.cancel();
         this.recentlyLoadedTimer = clock.timer(interstitialRecentlyLoadedMs, () => {
