@@ -23,9 +23,12 @@ export interface MediaRouteOptions {
   refuse(reply: FastifyReply, error: unknown): FastifyReply;
 }
 
-/** Slowest upload accepted: 128 KiB a second, after 30 s of grace. */
+/**
+ * Slowest upload accepted: 512 KiB a second (a weak home network), after 30 s of grace, so a
+ * trickling upload cannot hold a job slot for long.
+ */
 function uploadDeadlineMs(bytes: number): number {
-  return 30_000 + Math.ceil(bytes / (128 * 1024)) * 1000;
+  return 30_000 + Math.ceil(bytes / (512 * 1024)) * 1000;
 }
 
 function declaredLength(request: FastifyRequest): number | null {
