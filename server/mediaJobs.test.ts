@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -202,6 +204,35 @@ describe('media jobs', () => {
       await server.close();
     }
   }, 30_000);
+});
+
+describe('a trickling upload', () => {
+  it('is cut off at its deadline and gives its slot back', async () => {
+    const jobs = new MediaJobs({ maxConcurrent: 1, uploadGraceMs: 300, minUploadBytesPerSecond: 1024 * 1024 });
+    const server = await buildServer(settings, { mediaJobs: jobs });
+    try {
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.server.address() as AddressInfo;
+      const status = await new Promise<number>((resolve, reject) => {
+        const request = http.request({
+          host: '127.0.0.1', port, method: 'POST', path: '/api/media/mp3',
+          headers: {
+            'content-type': 'audio/wav', 'content-length': '100000', 'x-media-args': encodeURIComponent(JSON.stringify(mp3Args)),
+            'x-device-id': device.id, 'x-device-secret': device.secret,
+          },
+        }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('error', reject);
+        request.write(Buffer.alloc(10));
+      });
+      expect(status).toBe(408);
+      expect(jobs.tryTake()).not.toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('a job run', () => {

@@ -178,9 +178,20 @@ export interface MediaLimits {
   timeoutMs?: number;
   /** Address space of a job's program. */
   memoryBytes: number;
+  /**
+   * The slowest upload accepted, after a grace time: a weak home network still makes it, and a
+   * trickling upload cannot hold a job slot for long.
+   */
+  minUploadBytesPerSecond: number;
+  uploadGraceMs: number;
 }
 
-export const defaultMediaLimits: MediaLimits = { maxConcurrent: 2, memoryBytes: 2048 * megabyte };
+export const defaultMediaLimits: MediaLimits = {
+  maxConcurrent: 2,
+  memoryBytes: 2048 * megabyte,
+  minUploadBytesPerSecond: 512 * 1024,
+  uploadGraceMs: 30_000,
+};
 
 export interface MediaRun {
   /** Null when the program did not end by itself or wrote no usable output. */
@@ -230,6 +241,11 @@ export class MediaJobs {
       given = true;
       this.running -= 1;
     };
+  }
+
+  /** How long an upload of this size may take. */
+  uploadDeadlineMs(bytes: number): number {
+    return this.limits.uploadGraceMs + Math.ceil((bytes / this.limits.minUploadBytesPerSecond) * 1000);
   }
 
   async folder(): Promise<JobFolder> {

@@ -23,13 +23,6 @@ export interface MediaRouteOptions {
   refuse(reply: FastifyReply, error: unknown): FastifyReply;
 }
 
-/**
- * Slowest upload accepted: 512 KiB a second (a weak home network), after 30 s of grace, so a
- * trickling upload cannot hold a job slot for long.
- */
-function uploadDeadlineMs(bytes: number): number {
-  return 30_000 + Math.ceil(bytes / (512 * 1024)) * 1000;
-}
 
 function declaredLength(request: FastifyRequest): number | null {
   const header = request.headers['content-length'];
@@ -107,7 +100,7 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaRouteOptio
     let folder: JobFolder | undefined;
     try {
       folder = await options.jobs.folder();
-      await receive(request, folder.inputPath, shape.maxInputBytes, uploadDeadlineMs(declaredLength(request) ?? shape.maxInputBytes));
+      await receive(request, folder.inputPath, shape.maxInputBytes, options.jobs.uploadDeadlineMs(declaredLength(request) ?? shape.maxInputBytes));
       await checkText(shape, folder.inputPath);
       const run = await options.jobs.run(shape, folder);
       release();
