@@ -52,10 +52,8 @@ it('a game never reaches the blocked site, and one back after two navigations in
 
   // An address that fails the check opens nothing.
   await games.getByRole('button', { name: 'Teste: Fora' }).click();
-  await page.getByText('Jogo', { exact: true }).waitFor();
-  expect(await page.locator('iframe[title="Jogo"]').count()).toBe(0);
-  await page.evaluate(() => history.back());
-  await games.getByRole('button', { name: 'Teste: Navegar' }).waitFor();
+  await page.getByText('Este jogo não pode ser aberto.').waitFor();
+  expect(await page.getByText('Jogo', { exact: true }).count()).toBe(0);
 
   await games.getByRole('button', { name: 'Teste: Navegar' }).click();
   const frame = page.frameLocator('iframe[title="Jogo"]');

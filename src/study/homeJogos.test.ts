@@ -6,7 +6,7 @@ import { mountState } from '../toolkit/testing.ts';
 import { setUpStudyTest, type ManualTimers } from './testClock.ts';
 import { type GameAddressRule, checkedGameAddress } from './gameAddress.ts';
 import type { FrameHistoryHost } from '../platform/webView.ts';
-import { Game, _GameWebViewPageState, _homeJogosState, fetchGames, gamesFailure, gamesPath, nativeReloadMs, positionContent, releaseDelayMs } from './homeJogos.tsx';
+import { Game, _GameWebViewPageState, _homeJogosState, gameRefusedTitle, fetchGames, gamesFailure, gamesPath, nativeReloadMs, positionContent, releaseDelayMs } from './homeJogos.tsx';
 
 let test: TestPlatform;
 const now = 1_800_000_000_000;
@@ -159,6 +159,17 @@ function fakeHistory() {
 
 describe('the game page', () => {
   const open = (url: string, historyHost: FrameHistoryHost | null = null) => mountState(new _GameWebViewPageState(), { widget: { url, historyHost, rule: (address: string) => checkedGameAddress(address, { pageOrigin: 'http://app.local', contentBases: ['/conteudo2'], gameOrigins: [], blockedPrefix: '' }) } });
+
+  it('a tap on a game whose address fails the rule pushes no page and says so', () => {
+    test.http.respond(url(), 200, []);
+    const { state, navigator, messenger } = mountState(new _homeJogosState());
+    const push = vi.spyOn(navigator, 'push');
+    const rule = (address: string) => (address.startsWith('/conteudo2/') ? address : null);
+    state.abrir(Game.fromJson(game(1)), rule);
+    expect([push.mock.calls.length, messenger.current?.title]).toEqual([0, gameRefusedTitle]);
+    state.abrir(Game.fromJson({ ...game(1), iframeUrl: '/conteudo2/jogos/memoria.html' }), rule);
+    expect(push).toHaveBeenCalledOnce();
+  });
 
   it('opens nothing for an address the rule refuses', () => {
     expect(open('https://outro.example.org/').state.controller.url).toBeNull();

@@ -23,6 +23,8 @@ export const gamesPath = '/jogos.json';
 export const gamesFailure = 'Falha ao carregar dados.';
 export const releaseDelayMs = 30_000;
 export const nativeReloadMs = 50_000;
+export const gameRefusedTitle = 'Jogo indisponível';
+export const gameRefusedMessage = 'Este jogo não pode ser aberto.';
 const bar = { background: '#004d40', color: '#fff' };
 
 export class Game {
@@ -135,7 +137,13 @@ export class _homeJogosState extends State {
     if (route && this.context.navigator.routes.includes(route)) this.context.navigator.removeRoute(route);
   }
 
-  abrir(game: Game): void {
+  /** A game whose address fails the rule opens nothing; the bar says so. */
+  abrir(game: Game, rule: NavigationRule = gameNavigationRule()): void {
+    if (rule(game.iframeUrl) === null) {
+      log('Game address refused:', game.iframeUrl);
+      this.context.messenger.show({ kind: 'failure', title: gameRefusedTitle, message: gameRefusedMessage });
+      return;
+    }
     void this.context.navigator.push(() => <GameWebViewPage url={game.iframeUrl} />);
   }
 
