@@ -18,6 +18,13 @@ export interface Http {
   download(url: string, onProgress?: (progress: DownloadProgress) => void, signal?: AbortSignal): Promise<Uint8Array>;
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A body as UTF-8 text, for readers that must not take malformed bytes: those throw a TypeError. */
+export function strictUtf8Text(bytes: Uint8Array): string {
+  return strictUtf8.decode(bytes);
+}
+
 /** A download or request answered with a status other than 2xx. */
 export class HttpStatusError extends Error {
   readonly status: number;

@@ -1,6 +1,7 @@
 // Remote picture catalogues of the study library, kept one hour in the preferences store.
 import { monetizar } from '../helper/monetizar.ts';
 import { joinPath } from '../platform/files.ts';
+import { strictUtf8Text } from '../platform/http.ts';
 import { platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 
@@ -46,9 +47,9 @@ export async function saveBody(source: CatalogueSource, body: string): Promise<v
 export async function fetchImages(source: CatalogueSource): Promise<ImageModel[]> {
   let body = cachedBody(source);
   if (body === null) {
-    const response = await platform().http.get(platform().settings.contentBase + source.path);
+    const response = await platform().http.getBytes(platform().settings.contentBase + source.path);
     if (response.status !== 200) throw new Error(fetchFailure);
-    body = response.body;
+    body = strictUtf8Text(response.bytes);
     await saveBody(source, body);
   }
   const entries: unknown = JSON.parse(body);

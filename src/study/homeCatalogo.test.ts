@@ -64,6 +64,14 @@ describe('catalogue fetch and its one-hour cache', () => {
       await expect(fetchImages(mapas)).rejects.toThrow();
       expect(test.preferences.getString('cachedImageDataMapas')).toBe(body);
     }
+    await test.preferences.remove('cachedImageDataMapasTimestamp');
+    await test.preferences.remove('cachedImageDataMapas');
+    const malformed = Uint8Array.of(...new TextEncoder().encode('[{"url":"u","thumbnailUrl":"t","title":"Mapa'), 0xff, ...new TextEncoder().encode('"}]'));
+    test.http.respond(url(), 200, malformed);
+    await expect(fetchImages(mapas)).rejects.toThrow(TypeError);
+    expect(test.preferences.containsKey('cachedImageDataMapas')).toBe(false);
+    test.http.respond(url(), 200, '<html>');
+    await fetchImages(mapas).catch(() => undefined);
     const before = test.http.requestsTo(url()).length;
     await expect(fetchImages(mapas)).rejects.toThrow();
     expect(test.http.requestsTo(url())).toHaveLength(before);

@@ -31,7 +31,9 @@ describe('games catalogue', () => {
     expect(await fetchGames()).toEqual([new Game('Jogo 1', 'https://x/1.jpg', 'https://x/1.html'), new Game('Jogo 2', 'https://x/2.jpg', 'https://x/2.html')]);
     test.http.respond(url(), 500, '');
     await expect(fetchGames()).rejects.toThrow(gamesFailure);
-    for (const body of [{ jogos: [] }, [{ title: 'x', thumbnailUrl: 'y' }]]) {
+    // A title with a byte that is not UTF-8: the catalogue fails rather than show a replacement mark.
+    const malformed = Uint8Array.of(...new TextEncoder().encode('[{"title":"J'), 0xff, ...new TextEncoder().encode('","thumbnailUrl":"t","iframeUrl":"u"}]'));
+    for (const body of [{ jogos: [] }, [{ title: 'x', thumbnailUrl: 'y' }], malformed]) {
       test.http.respond(url(), 200, body);
       await expect(fetchGames()).rejects.toThrow();
     }

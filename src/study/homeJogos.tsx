@@ -5,6 +5,7 @@ import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstiti
 import { monetizar } from '../helper/monetizar.ts';
 import { defaultMediaViewAspectRatio } from '../helper/ads/ListNativeAds.tsx';
 import { MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
+import { strictUtf8Text } from '../platform/http.ts';
 import { platform } from '../platform/index.ts';
 import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { clock, type Timer } from '../toolkit/clock.ts';
@@ -44,9 +45,9 @@ export class Game {
 }
 
 export async function fetchGames(): Promise<Game[]> {
-  const response = await platform().http.get(platform().settings.contentBase2 + gamesPath);
+  const response = await platform().http.getBytes(platform().settings.contentBase2 + gamesPath);
   if (response.status !== 200) throw new Error(gamesFailure);
-  const games: unknown = JSON.parse(response.body);
+  const games: unknown = JSON.parse(strictUtf8Text(response.bytes));
   if (!Array.isArray(games)) throw new Error('the games catalogue is not a list');
   return games.map((game) => Game.fromJson(game));
 }

@@ -31,6 +31,12 @@ describe('parables catalogue', () => {
     ['a status other than 200', () => test.http.respond(url(), 404, 'x'), new RegExp(parabolasFailure)],
     ['a body that is not JSON', () => test.http.respond(url(), 200, '<html>'), /./],
     ['no network', () => test.http.fail(url()), /./],
+    [
+      'a title with a byte that is not UTF-8',
+      () => test.http.respond(url(), 200, Uint8Array.of(...new TextEncoder().encode('{"parabolas":[{"titulo":"O Semeador'), 0xff, ...new TextEncoder().encode('"}]}'))),
+      /./,
+    ],
+    ['a list element that is not an object', () => test.http.respond(url(), 200, { parabolas: [{ titulo: 'O Semeador' }, 'O Filho Pródigo'] }), /not an object/],
   ])('fails on %s and the list shows its error text', async (_name, answer, message) => {
     answer();
     await expect(fetchParabolas()).rejects.toThrow(message);

@@ -1,6 +1,7 @@
 // The parables of the content server: the list, and one parable in a font size the reader picks.
 import type { ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
+import { strictUtf8Text } from '../platform/http.ts';
 import { platform } from '../platform/index.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
@@ -29,7 +30,8 @@ export class Parabola {
   ) {}
 
   static fromJson(json: unknown): Parabola {
-    const fields = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('a parable is not an object');
+    const fields = json as Record<string, unknown>;
     return new Parabola(optionalText(fields.titulo), optionalText(fields.referencia), optionalText(fields.texto), optionalText(fields.url_imagem));
   }
 
@@ -40,9 +42,9 @@ export class Parabola {
 }
 
 export async function fetchParabolas(): Promise<Parabola[]> {
-  const response = await platform().http.get(platform().settings.contentBase + parabolasPath);
+  const response = await platform().http.getBytes(platform().settings.contentBase + parabolasPath);
   if (response.status !== 200) throw new Error(parabolasFailure);
-  const parabolas = (JSON.parse(response.body) as { parabolas?: unknown } | null)?.parabolas;
+  const parabolas = (JSON.parse(strictUtf8Text(response.bytes)) as { parabolas?: unknown } | null)?.parabolas;
   if (!Array.isArray(parabolas)) throw new Error('the catalogue has no "parabolas"');
   return parabolas.map((parabola) => Parabola.fromJson(parabola));
 }
