@@ -25,6 +25,7 @@ beforeAll(async () => {
   mkdirSync(path.join(folder, 'c2/.git'));
   writeFileSync(path.join(folder, 'c2/.git/config'), 'escondido');
   writeFileSync(path.join(folder, 'c2/jogos.json'), '{"jogos":[]}');
+  writeFileSync(path.join(folder, 'c2/jogo.html'), '<!doctype html><script>jogar()</script>');
   writeFileSync(path.join(folder, 'g/servidor1/bibliaudioneura/feita.json'), '{"feita":true}');
   const settings = loadSettings({
     DB_PASSWORD: password,
@@ -126,7 +127,7 @@ describe('what the server refuses to show', () => {
 
 describe('headers', () => {
   it('puts the Content-Security-Policy on the app page only, with the game origins as frames', async () => {
-    for (const url of ['/', '/oracao/qualquer']) {
+    for (const url of ['/', '/index.html', '/oracao/qualquer']) {
       const csp = String((await app.inject(url)).headers['content-security-policy']);
       expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
       expect(csp).toContain("worker-src 'self'");
@@ -136,7 +137,7 @@ describe('headers', () => {
       expect(csp).toContain("media-src 'self' data: blob:");
       expect(csp).not.toContain('upgrade-insecure-requests');
     }
-    for (const url of ['/settings.json', '/assets/sqlite3.wasm', '/conteudo/radios.json']) {
+    for (const url of ['/settings.json', '/assets/sqlite3.wasm', '/conteudo/radios.json', '/conteudo2/jogo.html']) {
       expect((await app.inject(url)).headers['content-security-policy']).toBeUndefined();
     }
   });

@@ -95,7 +95,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   app.addHook('onSend', async (request, reply, payload) => {
     const pathname = request.url.split('?')[0];
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
+    // The app page's own addresses; its fallback under a screen's address sets the header itself.
+    if ((pathname === '/' || pathname === '/index.html') && type.startsWith('text/html')) reply.header('content-security-policy', csp);
     // The sandboxed games load their files from the content servers under an opaque origin.
     if (under(pathname, contentBasePath) || under(pathname, contentBasePath2)) reply.header('cross-origin-resource-policy', 'cross-origin');
     return payload;
@@ -198,7 +199,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const indexFile = path.join(settings.distDir, 'index.html');
     const pathname = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(pathname) && existsSync(indexFile)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.distDir);
+      return reply.type('text/html; charset=utf-8').header('content-security-policy', csp).sendFile('index.html', settings.distDir);
     }
     return failure(reply, 404, `not found: ${request.method} ${pathname}`);
   });
