@@ -1,5 +1,7 @@
-// The WASM engine against Debian's sqlite3 program on the same database file and the same SQL:
-// a chapter of the reader and a search of the whole Bible, each as time per query and ratio.
+// The WASM engine against Debian's sqlite3 program on the same database file: a chapter of the
+// reader with the same SQL, and searches of the whole Bible, where the app's search (every letter's
+// case folded, on lower-cased texts kept beside the connection) is set against sqlite3's plain
+// LIKE scan of the verses. Each as time per query and ratio; goal for the searches: 2× or less.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,11 +47,19 @@ interface Case {
   name: string;
   iterations: number;
   run: () => Promise<Row[]>;
+  /** What sqlite3 runs instead of the app's own statement. */
+  native?: { sql: string; args: SqlValue[] };
 }
+
+const plainSearch = (text: string) => ({
+  sql: 'SELECT v.id,v.version,v.testament,v.book,v.chapter,v.verse,text,b.name,b.abbrev FROM verses v, books b WHERE v.text LIKE ? AND b.id = v.book AND v.testament = b.testament',
+  args: [`%${text}%`],
+});
 
 const cases: Case[] = [
   { name: 'chapter (Salmos 119)', iterations: 300, run: () => banco.recuperarVersiculo(18, 119) },
-  { name: 'search "Deus" in the whole Bible', iterations: 20, run: () => banco.recuperarVersiculoPorNome('Deus') },
+  { name: 'search "Deus" in the whole Bible', iterations: 20, run: () => banco.recuperarVersiculoPorNome('Deus'), native: plainSearch('Deus') },
+  { name: 'search "a" in the whole Bible', iterations: 5, run: () => banco.recuperarVersiculoPorNome('a'), native: plainSearch('a') },
 ];
 
 function sqlLiteral(value: SqlValue): string {
@@ -90,7 +100,7 @@ try {
   for (const benchCase of cases) {
     const rows = await benchCase.run();
     await benchCase.run();
-    const { sql, args } = lastStatement!;
+    const { sql, args } = benchCase.native ?? lastStatement!;
     const wasmTimes: number[] = [];
     for (let round = 0; round < 3; round++) {
       const started = performance.now();

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readShippedDatabases } from '../../db/build.ts';
 import { Book } from '../model/book.ts';
+import type { Row } from '../platform/sqlite.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { BibliaBanco } from './BibliaBanco.ts';
 
@@ -101,6 +102,63 @@ describe('search', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((row) => matches(row.text as string))).toBe(true);
     expect(rows[0]).not.toHaveProperty('lido');
+  });
+
+  // The reference: SQLite's LIKE on the text and the pattern, both lower-cased over all of Unicode.
+  async function reference(text: string): Promise<Row[]> {
+    const database = await banco.db;
+    await database.execute('CREATE TEMP TABLE IF NOT EXISTS reference_lower AS SELECT id, unicode_lower(text) AS low FROM verses');
+    return database.rawQuery(
+      'SELECT v.id,v.version,v.testament,v.book,v.chapter,v.verse,text,b.name,b.abbrev FROM verses v, books b, reference_lower r ' +
+        'WHERE r.id = v.id AND r.low LIKE unicode_lower(?) AND b.id = v.book AND v.testament = b.testament ORDER BY v.id',
+      [`%${text}%`],
+    );
+  }
+
+  it('finds, for a table of texts, the same verses in the same order as the reference', async () => {
+    const cases: [string, number | null][] = [
+      ['Deus', 3763],
+      ['DEUS', 3763],
+      ['CORAÇÃO', 830],
+      ['Coração', 830],
+      ['coracao', 0],
+      ['ÁGUA', null],
+      ['é', null],
+      ['D_us', null],
+      ['c_ra__o', null],
+      ['creou%terra', null],
+      ['%', 31101],
+      ['_', 31101],
+      ['a', null],
+      [' ', null],
+      ['[', null],
+      ['*', null],
+      ['?', null],
+      ['[a]', 0],
+      ['\\', null],
+      ["n'um", null],
+      ['"', null],
+      ['ÇÃ', null],
+      ['İ', null],
+      ['x%y_z', null],
+    ];
+    const ids = (rows: Row[]) => rows.map((row) => row.id).join(',');
+    for (const [text, count] of cases) {
+      const rows = await banco.recuperarVersiculoPorNome(text);
+      expect(ids(rows), text).toBe(ids(await reference(text)));
+      if (count !== null) expect(rows, text).toHaveLength(count);
+    }
+    expect(await banco.recuperarVersiculoPorNome('DEUS')).toEqual(await reference('deus'));
+  });
+
+  it('folds the case of every letter, where LIKE alone folds only ASCII', async () => {
+    const database = await banco.db;
+    const like = (text: string) => database.rawQuery('SELECT id FROM verses WHERE text LIKE ?', [`%${text}%`]);
+    expect(await like('CORAÇÃO')).toEqual([]);
+    const rows = await banco.recuperarVersiculoPorNome('CORAÇÃO');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => (row.text as string).toLowerCase().includes('coração'))).toBe(true);
+    expect(rows.map((row) => row.id)).toEqual((await like('coração')).map((row) => row.id));
   });
 
   it('matches quotation marks and apostrophes literally, never as SQL', async () => {

@@ -17,6 +17,29 @@ function likePattern(text: string): string {
   return `%${text}%`;
 }
 
+/**
+ * The search's pattern "%" + text + "%" over lower-cased text, written for GLOB: "%" and "_" stay
+ * wildcards and every other character, "*", "?" and "[" included, matches itself. GLOB does not fold
+ * case, so on text lower-cased over all of Unicode it finds what LIKE would if it folded every letter.
+ */
+export function foldedSearchGlob(text: string): string {
+  let glob = '*';
+  for (const character of text.toLowerCase()) {
+    if (character === '%') glob += '*';
+    else if (character === '_') glob += '?';
+    else if (character === '*' || character === '?' || character === '[') glob += `[${character}]`;
+    else glob += character;
+  }
+  return `${glob}*`;
+}
+
+// Every verse's text lower-cased over all of Unicode, kept in memory beside the connection: made
+// once, on the first search, in one statement. The verse texts never change.
+const foldedTextTable =
+  'PRAGMA temp_store = MEMORY;' +
+  'CREATE TEMP TABLE IF NOT EXISTS verse_folded (id INTEGER PRIMARY KEY, folded TEXT);' +
+  'INSERT INTO verse_folded SELECT id, unicode_lower(text) FROM verses WHERE NOT EXISTS (SELECT 1 FROM verse_folded);';
+
 export class BibliaBanco {
   static _bibliaBanco: BibliaBanco | null = null;
 
@@ -88,10 +111,30 @@ export class BibliaBanco {
     );
   }
 
+  private readonly foldedText = new WeakMap<Database, Promise<void>>();
+
+  /** Makes the search's lower-cased texts ready; a search does it itself when they are not. */
+  async prepararPesquisa(): Promise<Database> {
+    const database = await this.db;
+    let ready = this.foldedText.get(database);
+    if (!ready) {
+      ready = database.execute(foldedTextTable);
+      this.foldedText.set(database, ready);
+      ready.catch(() => this.foldedText.delete(database));
+    }
+    await ready;
+    return database;
+  }
+
+  /**
+   * Every verse whose text contains `text`, letter case aside over all of Unicode (accents count),
+   * with "%" and "_" as wildcards; in the verses' own order.
+   */
   async recuperarVersiculoPorNome(text: string): Promise<Row[]> {
-    return (await this.db).rawQuery(
-      `SELECT ${verseColumns} ${verseJoin} WHERE v.text LIKE ? AND b.id = v.book AND v.testament = b.testament`,
-      [likePattern(text)],
+    return (await this.prepararPesquisa()).rawQuery(
+      `SELECT ${verseColumns} FROM temp.verse_folded f CROSS JOIN verses v CROSS JOIN books b ` +
+        'WHERE f.folded GLOB ? AND v.id = f.id AND b.id = v.book AND v.testament = b.testament',
+      [foldedSearchGlob(text)],
     );
   }
 

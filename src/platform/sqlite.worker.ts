@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as EngineDatabase, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './sqlite.ts';
-import { assertDatabaseBytes, runStatement, type StatementKind } from './sqliteStatements.ts';
+import { addFunctions, assertDatabaseBytes, runStatement, type StatementKind } from './sqliteStatements.ts';
 
 export type WorkerRequest = { id: number; path: string } & (
   | { op: 'open' | 'exists' | 'delete' | 'close' }
@@ -86,7 +86,11 @@ async function handle(request: WorkerRequest): Promise<Row[] | number | boolean 
   const { path } = request;
   switch (request.op) {
     case 'open':
-      if (!connections.has(path)) connections.set(path, new util.OpfsSAHPoolDb(path));
+      if (!connections.has(path)) {
+        const database = new util.OpfsSAHPoolDb(path);
+        addFunctions(database);
+        connections.set(path, database);
+      }
       return null;
     case 'exists': {
       const names = util.getFileNames();

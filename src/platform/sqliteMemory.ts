@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Database, Row, Sqlite, SqlValue } from './sqlite.ts';
-import { assertDatabaseBytes, runStatement, StatementDatabase, type StatementKind } from './sqliteStatements.ts';
+import { addFunctions, assertDatabaseBytes, runStatement, StatementDatabase, type StatementKind } from './sqliteStatements.ts';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -80,6 +80,7 @@ export class MemorySqlite implements Sqlite {
       // As SQLite does with a missing file: the path now holds an empty database.
       this.files.set(path, new Uint8Array());
     }
+    addFunctions(engineDatabase);
     const database = new MemoryDatabase(path, sqlite3, engineDatabase, (closing) => {
       this.files.set(path, exportBytes(sqlite3, closing.engineDatabase));
       this.connections.delete(path);

@@ -16,9 +16,21 @@ function toSqlValue(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+interface ColumnExports {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+}
+
+const utf8 = new TextDecoder();
+
 /** Rows keyed by their result column names; a later column of the same name wins. */
 function query(sqlite3: Sqlite3Static, db: EngineDatabase, sql: string, args: readonly SqlValue[]): Row[] {
-  const { capi } = sqlite3;
+  const { capi, wasm } = sqlite3;
+  // The engine's own exports, without the wrappers' argument and result conversions: a text is
+  // decoded straight from the engine's memory.
+  const engine = wasm.exports as ColumnExports;
   const rows: Row[] = [];
   const statement = db.prepare(sql);
   try {
@@ -28,19 +40,21 @@ function query(sqlite3: Sqlite3Static, db: EngineDatabase, sql: string, args: re
     while (statement.step()) {
       const row: Row = {};
       for (let index = 0; index < names.length; index++) {
-        // Reading by storage class through the C calls is several times faster than `get`.
-        switch (capi.sqlite3_column_type(pointer, index)) {
+        switch (engine.sqlite3_column_type(pointer, index)) {
           case capi.SQLITE_NULL:
             row[names[index]] = null;
             break;
-          case capi.SQLITE_TEXT:
-            row[names[index]] = capi.sqlite3_column_text(pointer, index);
+          case capi.SQLITE_TEXT: {
+            const text = engine.sqlite3_column_text(pointer, index);
+            const length = engine.sqlite3_column_bytes(pointer, index);
+            row[names[index]] = utf8.decode(wasm.heap8u().subarray(text, text + length));
             break;
+          }
           case capi.SQLITE_FLOAT:
-            row[names[index]] = capi.sqlite3_column_double(pointer, index);
+            row[names[index]] = engine.sqlite3_column_double(pointer, index);
             break;
           case capi.SQLITE_INTEGER: {
-            const value = capi.sqlite3_column_double(pointer, index);
+            const value = engine.sqlite3_column_double(pointer, index);
             row[names[index]] = Number.isSafeInteger(value) ? value : toSqlValue(statement.get(index));
             break;
           }
@@ -54,6 +68,19 @@ function query(sqlite3: Sqlite3Static, db: EngineDatabase, sql: string, args: re
     statement.finalize();
   }
   return rows;
+}
+
+/**
+ * The SQL functions of our own that every connection has: `unicode_lower(text)` lower-cases every
+ * letter, where SQLite's `lower` and `LIKE` fold only the ASCII ones.
+ */
+export function addFunctions(db: EngineDatabase): void {
+  db.createFunction({
+    name: 'unicode_lower',
+    arity: 1,
+    deterministic: true,
+    xFunc: (_context: number, value: unknown) => (typeof value === 'string' ? value.toLowerCase() : (value as SqlValue)),
+  });
 }
 
 function changes(db: EngineDatabase): number {
