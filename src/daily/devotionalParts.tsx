@@ -8,7 +8,7 @@ import { attachAppLovinInterstitialListener, showAppLovinInterstitial } from '..
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { ScreenSpeech, type SpeechHandlers, speechRate } from '../helper/speech.ts';
-import { LottieAnimation } from '../components/LottieAnimation.tsx';
+import { LottieAnimation, type OnceAnimation } from '../components/LottieAnimation.tsx';
 import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
 import { type NativeAd, nativeFactoryListTileMedium } from '../platform/ads/admob.ts';
 import { platform } from '../platform/index.ts';
@@ -246,14 +246,18 @@ export class DevotionalNativeAds {
 }
 
 /** Drives the card headers' book animation: it runs once, forward, then rests. */
-export class BookAnimationController {
+/** `_controllernovo`: the card headers' book animation runs once from the screen's opening over
+ * `durationMs` and then rests on its last frame. */
+export class BookAnimationController implements OnceAnimation {
   running = false;
+  startedAt: number | null = null;
   private timer: Timer | null = null;
 
   constructor(readonly durationMs: number) {}
 
   forward(): void {
     this.running = true;
+    this.startedAt = clock.now();
     this.timer = clock.timer(this.durationMs, () => {
       this.running = false;
       this.timer = null;
@@ -296,12 +300,23 @@ export function DevotionalIcon({ name, size = 28, colour = 'currentColor' }: { n
 }
 
 /** `_buildCard`: the white card with the animated book, the title, the body and its buttons. */
-export function DevotionalCard({ title, text, actions }: { title: string; text: string; actions: readonly DevotionalCardAction[] }): ReactNode {
+export function DevotionalCard({
+  title,
+  text,
+  actions,
+  animation,
+}: {
+  title: string;
+  text: string;
+  actions: readonly DevotionalCardAction[];
+  /** Drives the book animation; without it the book loops. */
+  animation?: OnceAnimation;
+}): ReactNode {
   return (
     <section data-testid="devocional-card" style={{ background: '#fff', borderRadius: 4, margin: 8, padding: 12, boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden' }}>
-          <LottieAnimation asset="images/livroanimado.json" width={48} height={48} />
+          <LottieAnimation asset="images/livroanimado.json" width={48} height={48} once={animation} />
         </div>
         <h2 style={{ fontFamily: 'Roboto, sans-serif', fontSize: 20, fontWeight: 700, color: '#607d8b', margin: 0 }}>{title}</h2>
       </div>

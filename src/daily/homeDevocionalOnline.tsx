@@ -94,7 +94,7 @@ export class _homeDevocionalOnlineState extends DevotionalCardsState {
   private buildItem(page: DevotionalPage, index: number): ReactNode {
     const texts = pageTexts(page);
     const card = (title: string, text: string, kind: DevotionalShare) => (
-      <DevotionalCard title={title} text={text} actions={[{ icon: 'share', label: 'Enviar Texto', onPress: () => void this.share(kind, page) }]} />
+      <DevotionalCard animation={this._controllernovo} title={title} text={text} actions={[{ icon: 'share', label: 'Enviar Texto', onPress: () => void this.share(kind, page) }]} />
     );
     return (
       <div key={index} data-testid="devocional-item">

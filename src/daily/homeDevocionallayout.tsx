@@ -153,6 +153,7 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
     const texts = devotionalTexts(devocional);
     const card = (title: string, text: string, kind: DevotionalShare, spoken: string) => (
       <DevotionalCard
+        animation={this._controllernovo}
         title={title}
         text={text}
         actions={[

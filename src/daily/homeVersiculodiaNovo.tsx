@@ -52,7 +52,7 @@ export function ThemeDropdown(props: { value: string; hint: string; onChanged: (
     props.onChanged(item);
   };
   return (
-    <div className="editor-dropdown theme-dropdown" style={{ background: '#2e7d32', position: 'relative' }}>
+    <div className="editor-dropdown theme-dropdown" style={{ background: '#2e7d32' }}>
       <button type="button" aria-label={props.hint} aria-haspopup="listbox" aria-expanded={open} className="theme-dropdown-button" onClick={() => setOpen(!open)}>
         {props.value} ▾
       </button>
