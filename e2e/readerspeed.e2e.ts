@@ -8,8 +8,8 @@ const reader = (page: Page) => page.locator('[data-route="/lerbibliaav"]');
 const audioBar = (page: Page) => reader(page).getByTestId('reader-audio-bar');
 
 /** Every media element that starts playing is noted with its source and rate at that moment. */
-function notePlayback(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function notePlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const played: { src: string; rate: number }[] = [];
     (window as unknown as { __played: typeof played }).__played = played;
     const play = HTMLMediaElement.prototype.play;
