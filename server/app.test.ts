@@ -155,6 +155,25 @@ describe('headers', () => {
   });
 });
 
+describe('server failures', () => {
+  it('answer without their message, which may name a path of this machine', async () => {
+    const server = await buildServer(loadSettings({ DB_PASSWORD: password, DIST_DIR: path.join(folder, 'dist') }));
+    server.get('/falha', async () => {
+      throw new Error(`ENOSPC: no space left on device, mkdtemp '${folder}/x'`);
+    });
+    try {
+      const response = await server.inject('/falha');
+      expect(response.statusCode).toBe(500);
+      expect(response.body).not.toContain(folder);
+      const bad = await server.inject({ method: 'POST', url: '/api/oracao/recuperarOracao', headers: { 'content-type': 'application/json' }, payload: '{' });
+      expect(bad.statusCode).toBe(400);
+      expect(bad.json()).toHaveProperty('error');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('the invitation link', () => {
   it('leads to the app with its own parameters', async () => {
     const response = await app.inject('/conteudo2/invite?referrer=abc-123&utm_source=convite');

@@ -195,6 +195,15 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     refuse: (reply, error) => refuse(reply.request, reply, error, 'media job'),
   });
 
+  // A failure of the server itself is logged here and answered without its message, which may
+  // name a path of this machine; the caller's own mistakes keep theirs.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status < 500) return failure(reply, status, error.message ?? 'bad request');
+    request.log.error({ error: error.message }, 'request failed');
+    return failure(reply, status, 'the server failed on this request');
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const indexFile = path.join(settings.distDir, 'index.html');
     const pathname = request.url.split('?')[0];
