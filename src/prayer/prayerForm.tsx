@@ -233,7 +233,7 @@ function FormTextField(props: {
   multiline?: boolean;
   onClear?: () => void;
 }): ReactNode {
-  const style = { width: '100%', fontSize: 18, padding: 8, boxSizing: 'border-box' as const };
+  const style = { width: '100%', fontSize: 18, fontFamily: 'inherit', padding: 8, boxSizing: 'border-box' as const };
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 16 }}>
       {props.label}
