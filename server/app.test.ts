@@ -5,7 +5,7 @@ import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/platform/settings.ts';
-import { buildServer } from './app.ts';
+import { addressKey, buildServer } from './app.ts';
 import { loadSettings, parseDotEnv } from './settings.ts';
 
 const password = 'segredo-de-teste-123';
@@ -152,6 +152,20 @@ describe('headers', () => {
     expect((await app.inject('/conteudo/radios.json')).headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect((await app.inject('/conteudo2/jogos.json')).headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect((await app.inject('/settings.json')).headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+});
+
+describe('the address a per-address limit counts', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.168.0.7', '::ffff:192.168.0.7'],
+    ['2001:db8:0:1:aaaa:bbbb:cccc:dddd', '2001:db8:0:1::/64'],
+    ['2001:db8:0:1::2', '2001:db8:0:1::/64'],
+    ['2001:0db8:0000:0001:0:0:0:9', '2001:db8:0:1::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });
 

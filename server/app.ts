@@ -67,6 +67,19 @@ export function isAppRoute(pathname: string): boolean {
   return !last.includes('.');
 }
 
+/**
+ * The client address a per-address limit counts: an IPv6 address by its /64 network, which one
+ * home or phone holds whole, so walking through its addresses does not escape the limit.
+ */
+export function addressKey(ip: string): string {
+  if (!ip.includes(':') || ip.toLowerCase().startsWith('::ffff:')) return ip;
+  const [head, tail = ''] = ip.toLowerCase().split('%')[0].split('::');
+  const first = head ? head.split(':') : [];
+  const last = ip.includes('::') && tail ? tail.split(':') : [];
+  const groups = [...first, ...Array<string>(Math.max(0, 8 - first.length - last.length)).fill('0'), ...last];
+  return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
 function failure(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ error: message });
 }
@@ -106,7 +119,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const newDeviceLimit = app.createRateLimit({
     max: settings.rates.newDevicesPerMinute,
     timeWindow: 60_000,
-    keyGenerator: (request) => `new-device:${request.ip}`,
+    keyGenerator: (request) => `new-device:${addressKey(request.ip)}`,
   });
   const mediaJobLimit = app.createRateLimit({
     max: settings.rates.mediaJobsPerMinute,
