@@ -197,8 +197,9 @@ describe('the database pool', () => {
       await blocker.query('select curtidas from oracao where id = ? for update', [prayer]);
       // The only connection waits for the row lock; the next caller waits for the connection.
       const held = call(author, 'inserirCurtidas', [prayer], { server: busy });
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      const refused = await call(author, 'recuperarPalavrao', [], { server: busy });
+      // Until the held call has the connection, the next one may still find it free.
+      let refused = await call(author, 'recuperarPalavrao', [], { server: busy });
+      for (let tries = 0; refused.status === 200 && tries < 50; tries++) refused = await call(author, 'recuperarPalavrao', [], { server: busy });
       expect(refused.status).toBe(503);
       expect(refused.body.error).toContain('busy');
       await blocker.commit();
