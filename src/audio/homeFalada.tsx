@@ -63,7 +63,7 @@ export class _homeFaladaState extends State {
         body={
           <div
             data-testid="falada-livros"
-            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, padding: 8, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8, padding: 8, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
           >
             {this.livros.map((name, index) => (
               <button

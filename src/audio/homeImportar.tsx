@@ -142,10 +142,10 @@ export class _homeImportarState extends State {
         body={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 10px', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
             <div style={{ height: 50 }} />
-            <button type="button" onClick={() => void this._pickFiles()}>
+            <button type="button" style={{ minHeight: 48 }} onClick={() => void this._pickFiles()}>
               Importar o Som
             </button>
-            <button type="button" onClick={() => void this._clearCachedFiles()}>
+            <button type="button" style={{ minHeight: 48 }} onClick={() => void this._clearCachedFiles()}>
               Limpar arquivo temporario
             </button>
             <div style={{ height: 20 }} />

@@ -201,6 +201,7 @@ export class _homeSalvoState extends State {
         key={`${index}-${text}`}
         open
         data-testid="salvo-item"
+        className="tk-on-light"
         style={{ margin: '3px 8px 6px', background: '#fff', borderRadius: 8, boxShadow: '0 2px 4px #AAAAAA', padding: 3 }}
       >
         <summary style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', listStyle: 'none', padding: 8 }}>

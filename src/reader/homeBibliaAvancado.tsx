@@ -52,7 +52,7 @@ export class _homeBibliaAvancadoState extends State {
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div
               data-testid="avancado-livros"
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, padding: 8, alignContent: 'start' }}
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8, padding: 8, alignContent: 'start' }}
             >
               {this.livros.map((name, index) => (
                 <button key={name} type="button" data-testid="avancado-livro" onClick={() => this.abrirLivro(index)} style={{ ...appColours.tile, fontSize: 16, minHeight: 64 }}>

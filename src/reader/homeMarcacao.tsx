@@ -112,7 +112,7 @@ export class _homeMarcacaoState extends State {
                 tabIndex={0}
                 data-testid="marcacao-item"
                 onClick={() => this._onSelected(index)}
-                style={{ padding: '6px 12px', cursor: 'pointer' }}
+                style={{ padding: '6px 12px', minHeight: 48, boxSizing: 'border-box', cursor: 'pointer' }}
               >
                 <span style={rowTextStyle(index === this._selectedIndex, 20)}>
                   {album.livro} Capitulo {album.capitulofav}

@@ -128,12 +128,12 @@ export class _homePorcentagemLerState extends State {
 function ProgressCard(props: { name: string; line: string; progress: Progress | null }): ReactNode {
   const [open, setOpen] = useState(true);
   return (
-    <div data-testid="porcentagem-card" style={{ background: '#fff', borderRadius: 8, margin: '6px 10px', overflow: 'hidden' }}>
+    <div data-testid="porcentagem-card" className="tk-on-light" style={{ background: '#fff', borderRadius: 8, margin: '6px 10px', overflow: 'hidden' }}>
       <button
         type="button"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
-        style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', padding: 12, border: 'none', background: 'transparent', fontWeight: 700, fontSize: 16, cursor: 'pointer' }}
+        style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', padding: 12, minHeight: 48, border: 'none', background: 'transparent', fontWeight: 700, fontSize: 16, cursor: 'pointer' }}
       >
         <span>{props.name}</span>
         <span aria-hidden="true" style={{ transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}>

@@ -11,7 +11,7 @@ export class ShimmerLoading {
         data-testid="shimmer-grid"
         style={{
           display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
           gap: 8,
           padding: '8px 12px',
         }}

@@ -409,7 +409,7 @@ export class _homeMenu1State extends State {
           <div style={{ height: 5 }} />
           <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
             <Scrollable controller={this.scrollController} style={{ height: '100%', overflowY: 'auto' }}>
-              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', margin: '0 20px' }}>
+              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', margin: '0 20px' }}>
                 {this.categorias.map((tile) => this.buildTile(tile))}
               </div>
               {this.buildPrayerCard()}
@@ -529,7 +529,8 @@ export class _homeMenu1State extends State {
               position: 'absolute',
               top: 5,
               right: 5,
-              background: 'red',
+              // A red that white text can be read on.
+              background: '#d32f2f',
               color: '#fff',
               fontWeight: 700,
               fontSize: 10,

@@ -295,7 +295,7 @@ export class _homeCatalogoState extends State {
           </p>
           <div style={{ height: 10 }} />
           <div
-            style={{ flex: 1, overflowY: 'auto', ...(this._gridView ? { display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: media.width / 2 } : {}) }}
+            style={{ flex: 1, overflowY: 'auto', ...(this._gridView ? { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: media.width / 2 } : {}) }}
           >
             {tiles}
           </div>

@@ -172,14 +172,14 @@ export class _homeJogosState extends State {
     const title = <span style={{ fontSize: 16, fontWeight: 600, color: '#000' }}>{game.title}</span>;
     if (!this._gridView) {
       return (
-        <button key={index} type="button" data-testid="jogo" onClick={() => this.abrir(game)} style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: 8, padding: 8, background: '#fff', border: 'none', borderRadius: 8, textAlign: 'left' }}>
+        <button key={index} type="button" data-testid="jogo" className="tk-on-light" onClick={() => this.abrir(game)} style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: 8, padding: 8, background: '#fff', border: 'none', borderRadius: 8, textAlign: 'left' }}>
           <div style={{ width: 80, height: 80, flex: 'none', overflow: 'hidden' }}>{buildCacheNetworkImage(80, game.thumbnailUrl, 80)}</div>
           {title}
         </button>
       );
     }
     return (
-      <div key={index} data-testid="jogo" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', margin: 4, padding: 6, background: '#fff', borderRadius: 8, overflow: 'hidden' }}>
+      <div key={index} data-testid="jogo" className="tk-on-light" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', margin: 4, padding: 6, background: '#fff', borderRadius: 8, overflow: 'hidden' }}>
         {title}
         <button type="button" aria-label={game.title} onClick={() => this.abrir(game)} style={{ flex: 1, minHeight: 0, padding: 0, border: 'none', background: 'none', overflow: 'hidden' }}>
           {buildCacheNetworkImage(140, game.thumbnailUrl, this.context.media.width / 2 - 28)}
@@ -199,7 +199,7 @@ export class _homeJogosState extends State {
         return content === 'slot' ? <div key="slot">{this.slot()}</div> : this.gameCell(content, position);
       });
       body = this._gridView ? (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 300, overflowY: 'auto', height: '100%' }}>{cells}</div>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: 300, overflowY: 'auto', height: '100%' }}>{cells}</div>
       ) : (
         <div style={{ overflowY: 'auto', height: '100%' }}>{cells}</div>
       );
