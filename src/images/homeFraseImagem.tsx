@@ -202,6 +202,8 @@ export class _homeFraseImagemState extends State<unknown[]> {
                     background: 'none',
                     border: 'none',
                     color: '#fff',
+                    // White over the phrase's own picture: a dark outline keeps it readable on a light one.
+                    textShadow: '0 0 3px #000, 0 1px 2px #000',
                     padding: '6px 0',
                     cursor: 'pointer',
                   }}

@@ -166,7 +166,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
               type="button"
               aria-label="Fechar"
               onClick={() => this.context.navigator.pop()}
-              style={{ background: 'none', border: 'none', color: 'grey', fontSize: 28, lineHeight: 1, cursor: 'pointer' }}
+              style={{ background: 'none', border: 'none', color: '#9e9e9e', fontSize: 28, lineHeight: 1, cursor: 'pointer' }}
             >
               ×
             </button>
