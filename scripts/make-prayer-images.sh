@@ -23,3 +23,7 @@ icon stop.png '#c62828' '■'
 icon context.png '#3949ab' '⇪'
 icon utilizadorHomem.png '#1565c0' '☺'
 icon utilizadorMulher.png '#ad1457' '☺'
+
+# The second content server's picture of the phrase-category rows is the same editing badge.
+mkdir -p content/servidor2/appdemsg/menu
+cp "$out/editar-codigo.png" content/servidor2/appdemsg/menu/editar-codigo.png
