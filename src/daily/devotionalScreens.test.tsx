@@ -9,6 +9,7 @@ import { boolProvider } from '../shell/BoolProvider.ts';
 import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { homeDevocional } from './homeDevocional.tsx';
 import { homeDevocionalOnline } from './homeDevocionalOnline.tsx';
 import { homeDevocionallayout } from './homeDevocionallayout.tsx';
 
@@ -37,7 +38,7 @@ afterEach(async () => {
 });
 
 async function show(initialRoute: string) {
-  const navigator = new Navigator({ routes: { '/devocionalLayout': homeDevocionallayout, '/devocionalonline': homeDevocionalOnline }, initialRoute });
+  const navigator = new Navigator({ routes: { '/devocional': homeDevocional, '/devocionalLayout': homeDevocionallayout, '/devocionalonline': homeDevocionalOnline }, initialRoute });
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
@@ -72,5 +73,15 @@ describe('devotional screens drawn', () => {
     test.http.respond('/conteudo/devocional/arquivo_atualizado.json', 500, '');
     await show('/devocionalonline');
     expect(container.textContent).toContain('Erro ao carregar os devocionais');
+  });
+
+  it("the devotional of the day keeps the line breaks of a day's texts", async () => {
+    vi.mocked(BibliaBanco.instance().recuperarDevocional).mockResolvedValue([
+      { id: 3, mensagem: 'M', reflexao: 'Primeira parte.\n\n(conteúdo de exemplo)', oracao: 'O' },
+    ]);
+    await show('/devocional');
+    const body = [...container.querySelectorAll('p')].find((element) => element.textContent?.startsWith('Primeira'));
+    expect(body?.textContent).toBe('Primeira parte.\n\n(conteúdo de exemplo)');
+    expect(['pre-wrap', 'pre-line']).toContain(body && getComputedStyle(body).whiteSpace);
   });
 });

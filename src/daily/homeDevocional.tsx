@@ -44,7 +44,8 @@ export function audioShareText(kind: DevotionalCardKind, texts: DevotionalTexts)
   return kind === 'oracao' ? texts.oracao : spokenText(kind, texts);
 }
 
-const bodyStyle = { ...TextStyles.subhead(), color: '#fff', fontSize: 21, fontWeight: 500, lineHeight: 'normal' } as const;
+// The day's texts keep their line breaks.
+const bodyStyle = { ...TextStyles.subhead(), color: '#fff', fontSize: 21, fontWeight: 500, lineHeight: 'normal', whiteSpace: 'pre-wrap' } as const;
 
 /** Today's devotional from the local database: message, reflection and prayer. */
 export class _homeDevocionalState extends State {
