@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UrlLauncherComponent } from '../components/UrlLauncherComponent.ts';
 import { monetizar } from '../helper/monetizar.ts';
@@ -40,6 +41,13 @@ describe('apps list', () => {
   ])('fails the whole list on %s', async (_case, status, body, message) => {
     test.http.respond(appsUrl, status, body);
     await expect(_homeFerramentaState.fetchAlbum()).rejects.toThrow(message);
+  });
+
+  it('fails with "Failed to load album: " and the error when the request itself fails', async () => {
+    test.http.route(appsUrl, async () => {
+      throw new Error('sem rede');
+    });
+    await expect(_homeFerramentaState.fetchAlbum()).rejects.toThrow('Failed to load album: Error: sem rede');
   });
 
   it('keeps the progress indicator on failure and shows an empty list for empty data', async () => {
@@ -129,5 +137,13 @@ describe('buttons', () => {
     test.share.failure = new Error('cancelado');
     const { state } = mountState(new _homeFerramentaState());
     await expect(state.compartilhar()).resolves.toBeUndefined();
+  });
+
+  it('writes every label of the tab in bold 16 px, the buttons\' too', () => {
+    const { view } = mountState(new _homeFerramentaState());
+    const markup = renderToStaticMarkup(view() as never);
+    const buttons = [...markup.matchAll(/<button type="button" style="([^"]*)">(Compartilhar|Termo de uso|Ler a Politica)</g)];
+    expect(buttons.map((match) => match[2])).toEqual(['Compartilhar', 'Termo de uso', 'Ler a Politica']);
+    for (const [, style] of buttons) expect(style).toMatch(/font-size:16px;.*font-weight:700|font-weight:700;.*font-size:16px/);
   });
 });

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { UrlLauncherComponent } from '../components/UrlLauncherComponent.ts';
 import { monetizar } from '../helper/monetizar.ts';
+import type { HttpResponse } from '../platform/http.ts';
 import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
@@ -55,6 +56,7 @@ const buttonStyle: CSSProperties = {
   background: '#004d40',
   color: '#fff',
   fontWeight: 700,
+  fontSize: 16,
   border: 'none',
   borderRadius: 20,
   padding: '6px 12px',
@@ -113,7 +115,12 @@ export class _homeFerramentaState extends State {
   private albumRequest = 0;
 
   static async fetchAlbum(): Promise<AlbumApp[]> {
-    const response = await platform().http.get(`${platform().settings.contentBase}/apps.json`);
+    let response: HttpResponse;
+    try {
+      response = await platform().http.get(`${platform().settings.contentBase}/apps.json`);
+    } catch (error) {
+      throw new Error(`Failed to load album: ${String(error)}`);
+    }
     if (response.status !== 200) throw new Error('Failed to load album');
     try {
       const data = (JSON.parse(response.body) as { data?: unknown }).data;
