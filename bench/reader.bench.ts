@@ -4,12 +4,9 @@
 // static HTML. Then the longest task while the rest of the chapter is laid out, and the page's JS
 // heap over 100 moves in a row. Goals: the move under 50 ms and within 2× the first-screen floor,
 // no task over 50 ms after the first paint, the heap after 100 moves within 10% of the first.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchPhone, reachMenu } from '../e2e/browser.ts';
-import { buildServer } from '../server/app.ts';
-import { loadSettings } from '../server/settings.ts';
+import { reachMenu } from '../e2e/browser.ts';
+import { median, withPhoneOnApp } from './phone.ts';
 
 const rounds = 15;
 const floorRounds = 15;
@@ -98,11 +95,6 @@ const firstScreenCount = `(() => {
   return [...window.__list().querySelectorAll('[data-testid="verse"]')].filter((row) => row.getBoundingClientRect().top < box.bottom).length;
 })()`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -122,16 +114,7 @@ async function openPsalm118(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-const settings = loadSettings();
-if (!existsSync(path.join(settings.distDir, 'index.html'))) throw new Error('no built app in dist/: run npx vite build first');
-const app = await buildServer(settings);
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-if (address === null || typeof address === 'string') throw new Error('no TCP address');
-const phone = await launchPhone();
-try {
-  const { page } = phone;
-  await page.goto(`http://127.0.0.1:${address.port}/`);
+await withPhoneOnApp(async ({ page }) => {
   await openPsalm118(page);
   await page.evaluate(pageHelpers);
 
@@ -188,7 +171,4 @@ try {
     `JS heap after a forced collection: ${(heapFirst / 1048576).toFixed(2)} MB after the first move, ${(heapLast / 1048576).toFixed(2)} MB after ${heapMoves} more; ` +
       `ratio ${(heapLast / heapFirst).toFixed(3)} (goal within ${goals.heapGrowth * 100}%: ${verdict(Math.abs(growth) <= goals.heapGrowth)})`,
   );
-} finally {
-  await phone.close();
-  await app.close();
-}
+});

@@ -46,7 +46,7 @@ const banco = BibliaBanco.instance();
 interface Case {
   name: string;
   iterations: number;
-  run: () => Promise<Row[]>;
+  run: () => Promise<{ length: number }>;
   /** What sqlite3 runs instead of the app's own statement. */
   native?: { sql: string; args: SqlValue[] };
 }
@@ -58,8 +58,8 @@ const plainSearch = (text: string) => ({
 
 const cases: Case[] = [
   { name: 'chapter (Salmos 119)', iterations: 300, run: () => banco.recuperarVersiculo(18, 119) },
-  { name: 'search "Deus" in the whole Bible', iterations: 20, run: () => banco.recuperarVersiculoPorNome('Deus'), native: plainSearch('Deus') },
-  { name: 'search "a" in the whole Bible', iterations: 5, run: () => banco.recuperarVersiculoPorNome('a'), native: plainSearch('a') },
+  { name: 'search "Deus" in the whole Bible', iterations: 20, run: () => banco.pesquisarVersiculos('Deus'), native: plainSearch('Deus') },
+  { name: 'search "a" in the whole Bible', iterations: 5, run: () => banco.pesquisarVersiculos('a'), native: plainSearch('a') },
 ];
 
 function sqlLiteral(value: SqlValue): string {

@@ -1,6 +1,7 @@
 // The one way to the three local databases: the Bible ("database.db"), the phrases ("frases.db")
 // and the verse of the day ("versiculo.db"). Every local query is one method that returns raw rows.
 import { platform } from '../platform/index.ts';
+import type { PackedRows } from '../platform/packedRows.ts';
 import type { Database, Row } from '../platform/sqlite.ts';
 import {
   bibleDatabase,
@@ -131,10 +132,19 @@ export class BibliaBanco {
    * with "%" and "_" as wildcards; in the verses' own order.
    */
   async recuperarVersiculoPorNome(text: string): Promise<Row[]> {
-    return (await this.prepararPesquisa()).rawQuery(
+    return (await this.pesquisarVersiculos(text)).rows();
+  }
+
+  /**
+   * The same search, its rows packed: the search screen reads only the rows it draws. With a
+   * limit, only the first `limit` of them.
+   */
+  async pesquisarVersiculos(text: string, limit?: number): Promise<PackedRows> {
+    return (await this.prepararPesquisa()).rawQueryPacked(
       `SELECT ${verseColumns} FROM temp.verse_folded f CROSS JOIN verses v CROSS JOIN books b ` +
-        'WHERE f.folded GLOB ? AND v.id = f.id AND b.id = v.book AND v.testament = b.testament',
-      [foldedSearchGlob(text)],
+        'WHERE f.folded GLOB ? AND v.id = f.id AND b.id = v.book AND v.testament = b.testament' +
+        (limit === undefined ? '' : ' LIMIT ?'),
+      limit === undefined ? [foldedSearchGlob(text)] : [foldedSearchGlob(text), limit],
     );
   }
 

@@ -1,5 +1,7 @@
 // SQLite: one engine (@sqlite.org/sqlite-wasm) everywhere. In the browser it runs in a worker on
 // the opfs-sahpool file system; in Node it opens database bytes in memory.
+import type { PackedRows } from './packedRows.ts';
+
 export type SqlValue = number | string | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
@@ -7,6 +9,8 @@ export interface Database {
   readonly path: string;
   /** Runs a query with positional arguments and returns its rows (column name to value). */
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** The same rows packed: cheap to receive, each row read when it is needed. */
+  rawQueryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows>;
   /** Runs an INSERT and returns the new row id. */
   rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
   /** Runs an UPDATE and returns the number of rows changed. */

@@ -2,6 +2,7 @@
 // Requests carry an id; the answer carries the same id. Work on one path runs in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as EngineDatabase, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { PackedRows, type PackedRowData } from './packedRows.ts';
 import type { Row, SqlValue } from './sqlite.ts';
 import { addFunctions, assertDatabaseBytes, runStatement, type StatementKind } from './sqliteStatements.ts';
 
@@ -13,6 +14,7 @@ export type WorkerRequest = { id: number; path: string } & (
 
 export type WorkerResponse =
   | { id: number; ok: true; result: Row[] | number | boolean | null }
+  | { id: number; ok: true; packed: PackedRowData }
   | { id: number; ok: false; message: string };
 
 export const otherTabMessage = 'O aplicativo já está aberto em outra aba. Feche-a para continuar.';
@@ -81,7 +83,7 @@ function connection(path: string): EngineDatabase {
   return database;
 }
 
-async function handle(request: WorkerRequest): Promise<Row[] | number | boolean | null> {
+async function handle(request: WorkerRequest): Promise<Row[] | PackedRows | number | boolean | null> {
   const { sqlite3, util } = await openPool();
   const { path } = request;
   switch (request.op) {
@@ -117,7 +119,7 @@ async function handle(request: WorkerRequest): Promise<Row[] | number | boolean 
   }
 }
 
-function enqueue(request: WorkerRequest): Promise<Row[] | number | boolean | null> {
+function enqueue(request: WorkerRequest): Promise<Row[] | PackedRows | number | boolean | null> {
   const previous = queues.get(request.path) ?? Promise.resolve();
   const next = previous.then(() => handle(request));
   const settled = next.catch(() => undefined);
@@ -131,7 +133,10 @@ function enqueue(request: WorkerRequest): Promise<Row[] | number | boolean | nul
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   enqueue(request).then(
-    (result) => self.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse),
+    (result) => {
+      if (result instanceof PackedRows) self.postMessage({ id: request.id, ok: true, packed: result.data } satisfies WorkerResponse, result.transfer);
+      else self.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse);
+    },
     (error: unknown) =>
       self.postMessage({
         id: request.id,

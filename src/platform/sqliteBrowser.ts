@@ -1,9 +1,10 @@
 // The browser's SQLite: every call is a message to the engine's worker (sqlite.worker.ts).
+import { PackedRows } from './packedRows.ts';
 import type { Database, Row, Sqlite, SqlValue } from './sqlite.ts';
 import { StatementDatabase, type StatementKind } from './sqliteStatements.ts';
 import type { WorkerRequest, WorkerResponse } from './sqlite.worker.ts';
 
-type Result = Row[] | number | boolean | null;
+type Result = Row[] | PackedRows | number | boolean | null;
 type Request = WorkerRequest extends infer Each ? (Each extends WorkerRequest ? Omit<Each, 'id'> : never) : never;
 
 class WorkerChannel {
@@ -19,7 +20,7 @@ class WorkerChannel {
       const waiting = this.pending.get(answer.id);
       if (!waiting) return;
       this.pending.delete(answer.id);
-      if (answer.ok) waiting.resolve(answer.result);
+      if (answer.ok) waiting.resolve('packed' in answer ? new PackedRows(answer.packed) : answer.result);
       else waiting.reject(new Error(answer.message));
     };
     worker.onerror = (event) => {

@@ -18,6 +18,21 @@ describe('MemorySqlite', () => {
     await expect(database.rawQuery('SELECT 9007199254740993 AS beyond')).rejects.toThrow(/does not fit/);
   });
 
+  it('packs the same rows as it reads, and has every letter lower-cased by unicode_lower', async () => {
+    const sqlite = new MemorySqlite();
+    const database = await sqlite.openDatabase('/databases/p.db');
+    await database.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, data BLOB, ratio REAL)');
+    for (let id = 1; id <= 300; id++) await database.rawInsert('INSERT INTO t (name, data, ratio) VALUES (?, ?, ?)', [id % 7 ? `Coração ${id}` : null, id % 50 ? null : new Uint8Array([id]), id / 4]);
+    const sql = 'SELECT id, name, data, ratio, unicode_lower(name) AS lower FROM t ORDER BY id DESC';
+    const packed = await database.rawQueryPacked(sql);
+    expect(packed.length).toBe(300);
+    expect(packed.rows()).toEqual(await database.rawQuery(sql));
+    expect(packed.row(0)).toEqual({ id: 300, name: 'Coração 300', data: new Uint8Array([300 % 256]), ratio: 75, lower: 'coração 300' });
+    expect(() => packed.row(300)).toThrow(RangeError);
+    expect((await database.rawQueryPacked('SELECT 1 WHERE 0')).rows()).toEqual([]);
+    expect(await database.rawQuery("SELECT unicode_lower('ÇÃO ÉÊ İ Σ') AS lower, unicode_lower(NULL) AS none")).toEqual([{ lower: 'ção éê i̇ σ', none: null }]);
+  });
+
   it('gives the same connection for a path that is open or still opening', async () => {
     const sqlite = new MemorySqlite();
     const [first, second] = await Promise.all([sqlite.openDatabase('/a.db'), sqlite.openDatabase('/a.db')]);

@@ -2,6 +2,7 @@
 // kept by path; an open connection works on its own in-memory copy until exported.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { PackedRows } from './packedRows.ts';
 import type { Database, Row, Sqlite, SqlValue } from './sqlite.ts';
 import { addFunctions, assertDatabaseBytes, runStatement, StatementDatabase, type StatementKind } from './sqliteStatements.ts';
 
@@ -30,7 +31,7 @@ class MemoryDatabase extends StatementDatabase {
     super();
   }
 
-  protected override async run(kind: StatementKind, sql: string, args?: readonly SqlValue[]): Promise<Row[] | number | null> {
+  protected override async run(kind: StatementKind, sql: string, args?: readonly SqlValue[]): Promise<Row[] | PackedRows | number | null> {
     if (this.closed) throw new Error(`the database ${this.path} is closed`);
     return runStatement(this.sqlite3, this.engineDatabase, kind, sql, args);
   }

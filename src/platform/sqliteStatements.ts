@@ -1,9 +1,10 @@
 // Statement running shared by the browser worker and the in-memory engine, so that the same SQL
 // gives the same rows everywhere.
 import type { Database as EngineDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { PackedRows, PackedRowsBuilder } from './packedRows.ts';
 import type { Database, Row, SqlValue } from './sqlite.ts';
 
-export type StatementKind = 'query' | 'insert' | 'update' | 'delete' | 'execute';
+export type StatementKind = 'query' | 'packed' | 'insert' | 'update' | 'delete' | 'execute';
 
 function toSqlValue(value: unknown): SqlValue {
   if (typeof value === 'bigint') {
@@ -23,51 +24,94 @@ interface ColumnExports {
   sqlite3_column_double(statement: number, column: number): number;
 }
 
+/** Where the rows of a statement go, cell by cell. */
+interface RowSink {
+  addRow(): void;
+  setNull(column: number): void;
+  setNumber(column: number, value: number): void;
+  /** A text as its UTF-8 bytes, valid only during the call. */
+  setText(column: number, bytes: Uint8Array): void;
+  setOther(column: number, value: SqlValue): void;
+}
+
 const utf8 = new TextDecoder();
 
-/** Rows keyed by their result column names; a later column of the same name wins. */
-function query(sqlite3: Sqlite3Static, db: EngineDatabase, sql: string, args: readonly SqlValue[]): Row[] {
+/** Steps through a statement's rows; `sink` is made with the result's column names. */
+function readRows<T extends RowSink>(sqlite3: Sqlite3Static, db: EngineDatabase, sql: string, args: readonly SqlValue[], sink: (names: string[]) => T): T {
   const { capi, wasm } = sqlite3;
   // The engine's own exports, without the wrappers' argument and result conversions: a text is
-  // decoded straight from the engine's memory.
+  // read straight from the engine's memory.
   const engine = wasm.exports as ColumnExports;
-  const rows: Row[] = [];
   const statement = db.prepare(sql);
   try {
     if (args.length > 0) statement.bind([...args]);
     const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const rows = sink(names);
     const pointer = statement.pointer!;
     while (statement.step()) {
-      const row: Row = {};
+      rows.addRow();
       for (let index = 0; index < names.length; index++) {
         switch (engine.sqlite3_column_type(pointer, index)) {
           case capi.SQLITE_NULL:
-            row[names[index]] = null;
+            rows.setNull(index);
             break;
           case capi.SQLITE_TEXT: {
             const text = engine.sqlite3_column_text(pointer, index);
             const length = engine.sqlite3_column_bytes(pointer, index);
-            row[names[index]] = utf8.decode(wasm.heap8u().subarray(text, text + length));
+            rows.setText(index, wasm.heap8u().subarray(text, text + length));
             break;
           }
           case capi.SQLITE_FLOAT:
-            row[names[index]] = engine.sqlite3_column_double(pointer, index);
+            rows.setNumber(index, engine.sqlite3_column_double(pointer, index));
             break;
           case capi.SQLITE_INTEGER: {
             const value = engine.sqlite3_column_double(pointer, index);
-            row[names[index]] = Number.isSafeInteger(value) ? value : toSqlValue(statement.get(index));
+            if (Number.isSafeInteger(value)) rows.setNumber(index, value);
+            else rows.setOther(index, toSqlValue(statement.get(index)));
             break;
           }
           default:
-            row[names[index]] = toSqlValue(statement.get(index));
+            rows.setOther(index, toSqlValue(statement.get(index)));
         }
       }
-      rows.push(row);
     }
+    return rows;
   } finally {
     statement.finalize();
   }
-  return rows;
+}
+
+/** Rows keyed by their result column names; a later column of the same name wins. */
+class RowObjects implements RowSink {
+  readonly rows: Row[] = [];
+  private row: Row = {};
+
+  constructor(private readonly names: string[]) {}
+
+  addRow(): void {
+    this.row = {};
+    this.rows.push(this.row);
+  }
+
+  setNull(column: number): void {
+    this.row[this.names[column]] = null;
+  }
+
+  setNumber(column: number, value: number): void {
+    this.row[this.names[column]] = value;
+  }
+
+  setText(column: number, bytes: Uint8Array): void {
+    this.row[this.names[column]] = utf8.decode(bytes);
+  }
+
+  setOther(column: number, value: SqlValue): void {
+    this.row[this.names[column]] = value;
+  }
+}
+
+function query(sqlite3: Sqlite3Static, db: EngineDatabase, sql: string, args: readonly SqlValue[]): Row[] {
+  return readRows(sqlite3, db, sql, args, (names) => new RowObjects(names)).rows;
 }
 
 /**
@@ -94,10 +138,12 @@ export function runStatement(
   kind: StatementKind,
   sql: string,
   args: readonly SqlValue[] = [],
-): Row[] | number | null {
+): Row[] | PackedRows | number | null {
   switch (kind) {
     case 'query':
       return query(sqlite3, db, sql, args);
+    case 'packed':
+      return readRows(sqlite3, db, sql, args, (names) => new PackedRowsBuilder(names)).build();
     case 'insert': {
       query(sqlite3, db, sql, args);
       // An INSERT that wrote nothing (OR IGNORE, a trigger) has no new row id.
@@ -128,11 +174,15 @@ export function assertDatabaseBytes(bytes: Uint8Array): void {
 /** The `Database` calls on top of one statement runner, for the worker client and the memory engine. */
 export abstract class StatementDatabase implements Database {
   abstract readonly path: string;
-  protected abstract run(kind: StatementKind, sql: string, args?: readonly SqlValue[]): Promise<Row[] | number | boolean | null>;
+  protected abstract run(kind: StatementKind, sql: string, args?: readonly SqlValue[]): Promise<Row[] | PackedRows | number | boolean | null>;
   abstract close(): Promise<void>;
 
   async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
     return (await this.run('query', sql, args)) as Row[];
+  }
+
+  async rawQueryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
+    return (await this.run('packed', sql, args)) as PackedRows;
   }
 
   async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Row } from '../platform/sqlite.ts';
+import { packRows, type PackedRows } from '../platform/packedRows.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { _homePesquisarState } from './homePesquisar.tsx';
+import { _homePesquisarState, firstResults } from './homePesquisar.tsx';
 import { setUpReader } from './readerTestSetup.ts';
 
 setUpReader();
@@ -14,20 +14,21 @@ function openSearch() {
 }
 
 async function type(state: _homePesquisarState, text: string): Promise<void> {
-  const search = vi.spyOn(state.banco, 'recuperarVersiculoPorNome');
-  const before = search.mock.results.length;
   state.onQueryChanged(text);
-  if (text !== '') await Promise.all(search.mock.results.slice(before).map((result) => result.value));
-  await vi.waitFor(() => expect(state.query).toBe(text));
-  await Promise.resolve();
+  await vi.waitFor(() => {
+    expect(state.query).toBe(text);
+    if (text !== '') expect([state.shownQuery, state.complete]).toEqual([text, true]);
+  });
 }
 
 describe('full-text search', () => {
   it('typing a word letter by letter searches every prefix and ends with the whole word\'s matches', async () => {
     const { state } = openSearch();
-    const search = vi.spyOn(state.banco, 'recuperarVersiculoPorNome');
+    const search = vi.spyOn(state.banco, 'pesquisarVersiculos');
     for (const text of ['p', 'pr', 'pri', 'principio']) await type(state, text);
-    expect(search.mock.calls.map(([text]) => text)).toEqual(['p', 'pr', 'pri', 'principio']);
+    // Each text with many matches has its first results drawn before all of them.
+    expect(search.mock.calls).toEqual([['p', firstResults], ['p'], ['pr', firstResults], ['pr'], ['pri', firstResults], ['pri'], ['principio', firstResults], ['principio']]);
+    expect(state.complete).toBe(true);
     expect(state.versiculos.length).toBeGreaterThan(0);
     expect(state.versiculos.every((verse) => verse.text!.toLowerCase().includes('principio'))).toBe(true);
     expect(state.versiculos[0]).toMatchObject({ book: 0, chapter: 1, verse: 1, name: 'Gênesis', lido: null });
@@ -37,7 +38,7 @@ describe('full-text search', () => {
     const { state } = openSearch();
     await type(state, 'Deus');
     const shown = state.versiculos;
-    const search = vi.spyOn(state.banco, 'recuperarVersiculoPorNome');
+    const search = vi.spyOn(state.banco, 'pesquisarVersiculos');
     const calls = search.mock.calls.length;
     await type(state, '');
     expect(search.mock.calls.length).toBe(calls);
@@ -72,26 +73,31 @@ describe('full-text search', () => {
     expect(state._selectedIndex).toBe(0);
   });
 
-  it('ends with the latest text\'s results when answers come back out of order; a failed search keeps the list', async () => {
+  it('a text typed while a search runs waits for it, a newer one replaces it, and a failed search keeps the list', async () => {
     const { state } = openSearch();
-    const answers: ((rows: Row[]) => void)[] = [];
+    const answers: ((rows: PackedRows) => void)[] = [];
     const failures: ((error: Error) => void)[] = [];
-    vi.spyOn(state.banco, 'recuperarVersiculoPorNome').mockImplementation(
-      () => new Promise<Row[]>((resolve, reject) => (answers.push(resolve), failures.push(reject))),
+    const search = vi.spyOn(state.banco, 'pesquisarVersiculos').mockImplementation(
+      () => new Promise<PackedRows>((resolve, reject) => (answers.push(resolve), failures.push(reject))),
     );
     const row = (id: number) => ({ id, book: 0, chapter: 1, verse: id, text: `t${id}`, name: 'Gênesis' });
     state.onQueryChanged('a');
     state.onQueryChanged('ab');
-    answers[1]([row(2)]);
-    await vi.waitFor(() => expect(state.versiculos.map((verse) => verse.id)).toEqual([2]));
-    answers[0]([row(1)]);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(state.versiculos.map((verse) => verse.id)).toEqual([2]);
     state.onQueryChanged('abc');
+    expect(search.mock.calls.map(([text]) => text)).toEqual(['a']);
+    expect(search.mock.calls[0]).toEqual(['a', firstResults]);
+    answers[0](packRows([row(1)]));
+    await vi.waitFor(() => expect(search.mock.calls.map(([text]) => text)).toEqual(['a', 'abc']));
+    // The answer for "a" came while "abc" waited: it is never shown.
+    expect(state.versiculos).toEqual([]);
+    answers[1](packRows([row(3)]));
+    await vi.waitFor(() => expect(state.versiculos.map((verse) => verse.id)).toEqual([3]));
+    expect(state.shownQuery).toBe('abc');
+    state.onQueryChanged('abcd');
     failures[2](new Error('disk'));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(state.versiculos.map((verse) => verse.id)).toEqual([2]);
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(state.versiculos.map((verse) => verse.id)).toEqual([3]);
+    state.onQueryChanged('x');
+    expect(search.mock.calls.map(([text]) => text)).toEqual(['a', 'abc', 'abcd', 'x']);
   });
 });
