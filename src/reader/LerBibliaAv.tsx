@@ -27,7 +27,7 @@ import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
 import { idleLog } from '../utils/idleLog.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import type { PersistentBottomSheetController, RouteEntry } from '../toolkit/navigator.ts';
-import { ScrollController } from '../toolkit/scroll.tsx';
+import { ScrollController, ease, linear } from '../toolkit/scroll.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
@@ -484,7 +484,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   /** Drops the end banner and brings the verse list back to its top. */
   _subir(animated = true): void {
     this.ads.releaseEndBanner();
-    if (animated) void this.scrollController.animateTo(0, scrollToTopMs);
+    if (animated) void this.scrollController.animateTo(0, scrollToTopMs, ease);
   }
 
   _mudar(): void {
@@ -947,7 +947,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     const controller = this.scrollController;
     while (this.autoScroll && this.mounted && run === this.autoScrollRun && controller.hasClients) {
       if (controller.offset >= controller.maxScrollExtent) break;
-      void controller.animateTo(controller.offset + autoScrollStepPx, autoScrollStepMs);
+      void controller.animateTo(controller.offset + autoScrollStepPx, autoScrollStepMs, linear);
       await clock.delay(autoScrollStepMs);
     }
     if (this.mounted && run === this.autoScrollRun) this.setState(() => (this.autoScroll = false));

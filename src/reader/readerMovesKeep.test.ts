@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
+import { ease } from '../toolkit/scroll.tsx';
 import { setUpReader } from './readerTestSetup.ts';
 
 const reader = setUpReader();
@@ -60,12 +61,12 @@ describe('a chapter move', () => {
     expect(state.versiculos.slice(0, 4).map((verse) => verse.lido)).toEqual([0, 1, 1, 0]);
   });
 
-  it('scrolls the list to its top over one second', async () => {
+  it('scrolls the list to its top over one second with the standard ease', async () => {
     const { state } = await reader.open(0, 1, 'Gênesis');
     const scroll = vi.spyOn(state.scrollController, 'animateTo').mockResolvedValue();
     state.avancar();
     await movedTo(state, 0, 2);
-    expect(scroll).toHaveBeenCalledWith(0, 1000);
+    expect(scroll).toHaveBeenCalledWith(0, 1000, ease);
   });
 
   it('takes the marked verses from the database query of the chapter', async () => {

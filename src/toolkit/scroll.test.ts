@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dropIndex, reportedNewIndex } from './ReorderableList.tsx';
-import { PageController, ScrollController } from './scroll.tsx';
+import { PageController, ScrollController, ease, linear } from './scroll.tsx';
 
 function box(viewport: number, content: number): HTMLElement {
   const element = document.createElement('div');
@@ -31,6 +31,29 @@ describe('ScrollController', () => {
     expect(controller.offset).toBe(2000);
     expect(heard.mock.calls.length).toBeGreaterThan(2);
     controller.jumpTo(-10);
+    expect(controller.offset).toBe(0);
+  });
+
+  it.each([
+    // The standard ease is already 80 % of the way at half its time; linear is where the time is.
+    ['ease', ease, [[250, 1000 - 409.6], [500, 1000 - 802.4], [750, 1000 - 960.4]]],
+    ['linear', linear, [[250, 750], [500, 500], [750, 250]]],
+  ] as const)('scrolls along the %s curve', (_name, curve, positions) => {
+    vi.useFakeTimers();
+    const controller = new ScrollController();
+    controller.attach(box(500, 2500));
+    controller.jumpTo(1000);
+    void controller.animateTo(0, 1000, curve);
+    let elapsed = 0;
+    for (const [at, offset] of positions) {
+      // The frames fall every 16 ms; each checked moment is a frame's.
+      const frame = Math.ceil(at / 16) * 16;
+      vi.advanceTimersByTime(frame - elapsed);
+      elapsed = frame;
+      expect(controller.offset).toBeCloseTo(1000 - curve(frame / 1000) * 1000, 6);
+      expect(Math.abs(controller.offset - offset)).toBeLessThan(15);
+    }
+    vi.advanceTimersByTime(1000);
     expect(controller.offset).toBe(0);
   });
 

@@ -4,7 +4,32 @@ import { clock, type Timer } from './clock.ts';
 
 export type Axis = 'vertical' | 'horizontal';
 
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+/** How far along an animation is (0 to 1) at a part of its time (0 to 1). */
+export type Curve = (t: number) => number;
+
+export const easeInOut: Curve = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+export const linear: Curve = (t) => t;
+
+/** The cubic Bézier curve from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2). */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s ** 2 + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // x grows with s on [0, 1], so halving the interval finds the s whose x is t.
+    let low = 0;
+    let high = 1;
+    for (let step = 0; step < 30; step += 1) {
+      const middle = (low + high) / 2;
+      if (at(x1, x2, middle) < t) low = middle;
+      else high = middle;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+
+/** The standard ease: a gentle start and a long, soft landing. */
+export const ease: Curve = cubicCurve(0.25, 0.1, 0.25, 1);
 
 /** Position of one scrollable element; listeners hear every scroll. */
 export class ScrollController extends ChangeNotifier {
@@ -59,8 +84,8 @@ export class ScrollController extends ChangeNotifier {
     this.write(offset);
   }
 
-  /** Scrolls to `offset` over `durationMs` with an ease-in-out curve; resolves when there or stopped. */
-  animateTo(offset: number, durationMs: number): Promise<void> {
+  /** Scrolls to `offset` over `durationMs` along `curve`; resolves when there or stopped. */
+  animateTo(offset: number, durationMs: number, curve: Curve = easeInOut): Promise<void> {
     this.stopAnimation();
     if (!this.element || durationMs <= 0) {
       this.write(offset);
@@ -74,7 +99,7 @@ export class ScrollController extends ChangeNotifier {
     return new Promise((resolve) => {
       const timer = clock.periodic(16, () => {
         const t = Math.min(1, (clock.now() - startedAt) / durationMs);
-        this.write(start + (target - start) * easeInOut(t));
+        this.write(start + (target - start) * curve(t));
         if (t >= 1) this.stopAnimation();
       });
       this.animation = { timer, finish: resolve };
