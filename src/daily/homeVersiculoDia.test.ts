@@ -91,6 +91,36 @@ describe('verse of the day', () => {
     expect(await files.exists(`${folder}/audio.mp3`)).toBe(true);
   });
 
+  it.each([
+    [100, 3000],
+    [101, 8000],
+  ])('"Audio" on a verse of %i characters converts after %i ms', async (length, waitMs) => {
+    const screen = await openVerses();
+    screen.state.versiculos[0].text = 'v'.repeat(length);
+    vi.useFakeTimers();
+    const started = screen.state.audio(0);
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(daily.test.ffmpeg.runs).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(daily.test.ffmpeg.jobs).toEqual(['mp3shine']);
+  });
+
+  it('"Audio" on an empty verse deletes the old work files and opens, speaks and shares nothing', async () => {
+    const screen = await openVerses();
+    const { files, share, ffmpeg } = daily.test;
+    const folder = await files.directory('externalStorage');
+    await files.write(`${folder}/audio.wav`, 'older');
+    await files.write(`${folder}/audio.mp3`, 'older');
+    screen.state.versiculos[0].text = '';
+    await screen.state.audio(0);
+    expect(await files.exists(`${folder}/audio.wav`)).toBe(false);
+    expect(await files.exists(`${folder}/audio.mp3`)).toBe(false);
+    expect(screen.navigator.currentRoute?.kind).toBe('page');
+    expect(daily.test.tts.created[0]!.synthesized).toEqual([]);
+    expect([ffmpeg.runs, share.shared]).toEqual([[], []]);
+  });
+
   it('writes the share text with the reference after the verse', () => {
     const verse = { text: 'Porque Deus amou o mundo', name: 'João', chapter: 3, verse: 16 } as never;
     expect(versiculoDiaShareText(verse)).toMatch(/^Zadazi Vastaluz\n\nPorque Deus amou o mundo\n\nJoão - 3:16\n\nVeja mais apps/);
