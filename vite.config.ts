@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -48,8 +51,50 @@ function serviceWorkerBuildId(): Plugin {
   };
 }
 
+const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.wasm', '.svg', '.txt', '.db']);
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every file of the build that shrinks,
+ * the databases included, for the server to send as they are. Brotli's best level is kept for
+ * files under a megabyte: on the 5 MB Bible it would add many seconds to every build.
+ */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = filesUnder(outDir).filter((file) => compressible.has(path.extname(file)) && statSync(file).size > 1024);
+      await Promise.all(
+        files.map(async (file) => {
+          const bytes = await readFile(file);
+          const quality = bytes.length > 1024 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY;
+          const [br, gz] = await Promise.all([
+            brotli(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+            gzipped(bytes, { level: 9 }),
+          ]);
+          if (br.length < bytes.length * 0.9) await writeFile(`${file}.br`, br);
+          if (gz.length < bytes.length * 0.9) await writeFile(`${file}.gz`, gz);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precacheManifest(), serviceWorkerBuildId()],
+  plugins: [react(), precacheManifest(), serviceWorkerBuildId(), precompressed()],
   // The SQLite engine ships its own worker and wasm file; pre-bundling would break their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { inspect } from 'node:util';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/platform/settings.ts';
@@ -9,6 +10,8 @@ import { addressKey, buildServer } from './app.ts';
 import { loadSettings, parseDotEnv } from './settings.ts';
 
 const password = 'segredo-de-teste-123';
+const script = 'console.log("Zadazi");\n'.repeat(200);
+const database = Buffer.alloc(8192, 'SQLite format 3');
 let folder: string;
 let app: FastifyInstance;
 
@@ -19,6 +22,12 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zadazi</title>');
   writeFileSync(path.join(dist, 'assets/sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(path.join(dist, 'assets/index-Ab12.js'), script);
+  writeFileSync(path.join(dist, 'assets/index-Ab12.js.br'), brotliCompressSync(script));
+  writeFileSync(path.join(dist, 'assets/index-Ab12.js.gz'), gzipSync(script));
+  mkdirSync(path.join(dist, 'assests'));
+  writeFileSync(path.join(dist, 'assests/data.db'), database);
+  writeFileSync(path.join(dist, 'assests/data.db.gz'), gzipSync(database));
   writeFileSync(path.join(folder, 'c1/radios.json'), '[]');
   writeFileSync(path.join(dist, '.env'), 'DB_PASSWORD=vazou');
   writeFileSync(path.join(folder, 'c1/.x'), 'escondido');
@@ -113,6 +122,31 @@ describe('serving', () => {
     for (const url of ['/conteudo/../../../../etc/passwd', '/conteudo/..%2f..%2f..%2f..%2fetc%2fpasswd', '/..%2f..%2fetc%2fpasswd']) {
       expect((await app.inject(url)).body).not.toContain('root:');
     }
+  });
+});
+
+describe('compression and caching', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['', undefined, (bytes: Buffer) => bytes],
+  ])('sends a hashed script as it was made for "%s", kept for a year', async (accepted, encoding, decode) => {
+    const response = await app.inject({ url: '/assets/index-Ab12.js', headers: { 'accept-encoding': accepted } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toContain('javascript');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(response.rawPayload).toString()).toBe(script);
+  });
+
+  it('sends a database gzipped where it has no brotli copy, and the page and the databases are checked again each time', async () => {
+    const data = await app.inject({ url: '/assests/data.db', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(data.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(data.rawPayload).equals(database)).toBe(true);
+    expect(data.headers['cache-control']).not.toContain('immutable');
+    const page = await app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(page.headers['cache-control']).not.toContain('immutable');
+    expect((await app.inject('/assets/index-falta.js')).headers['cache-control']).toBeUndefined();
   });
 });
 

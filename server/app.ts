@@ -110,6 +110,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const type = String(reply.getHeader('content-type') ?? '');
     // The app page's own addresses; its fallback under a screen's address sets the header itself.
     if ((pathname === '/' || pathname === '/index.html') && type.startsWith('text/html')) reply.header('content-security-policy', csp);
+    // The build's hashed files never change under their names.
+    if (under(pathname, '/assets') && reply.statusCode === 200) reply.header('cache-control', 'public, max-age=31536000, immutable');
     // The sandboxed games load their files from the content servers under an opaque origin.
     if (under(pathname, contentBasePath) || under(pathname, contentBasePath2)) reply.header('cross-origin-resource-policy', 'cross-origin');
     return payload;
@@ -145,7 +147,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   };
 
   const staticOptions = { dotfiles: 'deny' as const, setHeaders: setContentType };
-  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', ...staticOptions });
+  // The build leaves a brotli and a gzip copy beside each file that shrinks, sent as they are.
+  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', preCompressed: true, ...staticOptions });
   const contentServers: [string, string[]][] = [
     [contentBasePath, [settings.contentDir, path.join(settings.generatedContentDir, 'servidor1')]],
     [contentBasePath2, [settings.contentDir2, path.join(settings.generatedContentDir, 'servidor2')]],

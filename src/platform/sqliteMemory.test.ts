@@ -64,5 +64,14 @@ describe('MemorySqlite', () => {
     const sqlite = new MemorySqlite();
     await expect(sqlite.importDatabase('/x.db', new TextEncoder().encode('hello'))).rejects.toThrow(/not an SQLite database/);
     expect(await sqlite.databaseExists('/x.db')).toBe(false);
+    // A whole database, then the same cut short at a page boundary.
+    const database = await sqlite.openDatabase('/whole.db');
+    await database.execute(`CREATE TABLE t (text TEXT); INSERT INTO t VALUES ('${'x'.repeat(20000)}')`);
+    await database.close();
+    const whole = sqlite.exportDatabase('/whole.db');
+    await expect(sqlite.importDatabase('/cut.db', whole.subarray(0, whole.byteLength - 4096))).rejects.toThrow(/incomplete/);
+    expect(await sqlite.databaseExists('/cut.db')).toBe(false);
+    await sqlite.importDatabase('/copy.db', whole);
+    expect(await sqlite.databaseExists('/copy.db')).toBe(true);
   });
 });

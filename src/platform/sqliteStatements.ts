@@ -162,13 +162,24 @@ export function runStatement(
 
 const header = 'SQLite format 3\u0000';
 
-/** A cursory check that the bytes are an SQLite database file, as the browser pool makes too. */
+/**
+ * A check that the bytes are a whole SQLite database file, as the browser pool makes too: the
+ * header, and the size the header gives (when it is valid), so a cut copy is never kept.
+ */
 export function assertDatabaseBytes(bytes: Uint8Array): void {
   const valid =
     bytes.byteLength >= 512 &&
     bytes.byteLength % 512 === 0 &&
     [...header].every((character, index) => bytes[index] === character.charCodeAt(0));
   if (!valid) throw new Error('the bytes are not an SQLite database');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const pageSize = view.getUint16(16) === 1 ? 65536 : view.getUint16(16);
+  const pages = view.getUint32(28);
+  // The page count in the header holds when its "valid for" number equals the change counter.
+  const sizeKnown = pages > 0 && view.getUint32(92) === view.getUint32(24);
+  if (sizeKnown && pages * pageSize !== bytes.byteLength) {
+    throw new Error(`the SQLite database is incomplete: ${bytes.byteLength} of ${pages * pageSize} bytes`);
+  }
 }
 
 /** The `Database` calls on top of one statement runner, for the worker client and the memory engine. */
