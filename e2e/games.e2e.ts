@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { reachMenu, setUpPhone } from './browser.ts';
 
 // The games' requests go through page.route, which the app's service worker would hide.
@@ -31,8 +32,7 @@ function gamePage(n: number): string {
   return `<!doctype html><meta charset="utf-8"><body style="font-size:24px"><h1>Página ${n}</h1>${next}</body>`;
 }
 
-it('a game never reaches the blocked site, and one back after two navigations inside it closes the game page', async () => {
-  const { page } = phone();
+async function openGames(page: Page): Promise<Locator> {
   await page.route('**/conteudo2/jogos.json', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -48,7 +48,12 @@ it('a game never reaches the blocked site, and one back after two navigations in
   await page.goto(`${inject('baseUrl')}/`);
   await reachMenu(page);
   await page.locator('[data-tile-id="31"]').click();
-  const games = page.locator('[data-route="/jogos"]');
+  return page.locator('[data-route="/jogos"]');
+}
+
+it('a game never reaches the blocked site, and one back after two navigations inside it closes the game page', async () => {
+  const { page } = phone();
+  const games = await openGames(page);
 
   // An address that fails the check opens nothing.
   await games.getByRole('button', { name: 'Teste: Fora' }).click();
@@ -74,4 +79,17 @@ it('a game never reaches the blocked site, and one back after two navigations in
   await page.getByTestId('home-menu').waitFor();
   expect(await games.count()).toBe(0);
   expect(blockedRequests).toBe(0);
+});
+
+it('one back after a single navigation inside a game closes the game page', async () => {
+  const { page } = phone();
+  const games = await openGames(page);
+  await games.getByRole('button', { name: 'Teste: Navegar' }).click();
+  const frame = page.frameLocator('iframe[title="Jogo"]');
+  await frame.getByText('Página 1').waitFor({ timeout: 15000 });
+  await frame.getByText('Próxima').click();
+  await frame.getByText('Página 2').waitFor();
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.locator('iframe[title="Jogo"]').count(), { timeout: 10000 }).toBe(0);
+  await games.getByRole('button', { name: 'Teste: Navegar' }).waitFor();
 });

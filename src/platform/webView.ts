@@ -3,7 +3,8 @@
 // Policy decides (frame-src). A back inside a frame fires no popstate on the app's page, so after
 // each frame load but the first a marker entry goes onto the history: going back to it closes the
 // view, and one history step jumps over every entry the frame left, so back never steps back
-// inside the framed page.
+// inside the framed page. Back from the first marker lands on the view's own entry, back from a
+// later one on the marker before it: either closes the view.
 
 /** What the controller needs of the window. */
 export interface FrameHistoryHost {
@@ -26,6 +27,8 @@ export class WebViewController {
   private markers = 0;
   /** The history's length while the view's own entry was the last one. */
   private baseLength = 0;
+  /** The view's own entry's state, as text: back from the first marker lands on it. */
+  private baseState = '';
   private host: FrameHistoryHost | null = null;
   private readonly onPop = (event: PopStateEvent) => this.popped(event.state);
 
@@ -42,6 +45,7 @@ export class WebViewController {
     this.host = host;
     if (!host) return () => {};
     this.baseLength = host.history.length;
+    this.baseState = JSON.stringify(host.history.state ?? null);
     host.addEventListener('popstate', this.onPop);
     return () => {
       host.removeEventListener('popstate', this.onPop);
@@ -74,7 +78,9 @@ export class WebViewController {
 
   private popped(state: unknown): void {
     const host = this.host;
-    if (!host || (state as Record<string, unknown> | null)?.[markerKey] !== this.viewId) return;
+    if (!host || this.markers === 0) return;
+    const onMarker = (state as Record<string, unknown> | null)?.[markerKey] === this.viewId;
+    if (!onMarker && JSON.stringify(state ?? null) !== this.baseState) return;
     // Back from the newest marker: one step over what is left goes to the entry below the view.
     this.markers = 0;
     host.history.go(-(host.history.length - this.baseLength));

@@ -178,11 +178,11 @@ describe('the game page', () => {
     expect(open('/conteudo2/jogos/memoria.html').state.controller.url).toBe('http://app.local/conteudo2/jogos/memoria.html');
   });
 
-  it('one back after two navigations inside the frame reaches the entry below the game page', () => {
+  it.each([1, 2])('one back after %i navigations inside the frame reaches the entry below the game page', (navigations) => {
     const history = fakeHistory();
     const { state } = open('/conteudo2/jogos/memoria.html', history.host);
     state.controller.frameLoaded();
-    for (let step = 0; step < 2; step += 1) {
+    for (let step = 0; step < navigations; step += 1) {
       history.frameNavigates();
       state.controller.frameLoaded();
     }
