@@ -54,6 +54,10 @@ it('the name field takes 20 user-perceived characters, never splits one, and its
   expect(controller.text).toBe(thumb.repeat(20));
   expect(field.value).toBe(thumb.repeat(20));
   expect(counter()).toBe('20/20');
+  // A 21st typed in the middle is refused; the name's end stays.
+  await type(field, `a${thumb.repeat(20)}`);
+  expect(controller.text).toBe(thumb.repeat(20));
+  expect(field.value).toBe(thumb.repeat(20));
 
   await type(field, 'Minha voz e\u0301');
   expect(controller.text).toBe('Minha voz e\u0301');

@@ -7,7 +7,7 @@ import { platform } from '../platform/index.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
-import { characterCount, limitCharacters } from '../utils/characters.ts';
+import { acceptTypedText, characterCount } from '../utils/characters.ts';
 import { addSavedAudio, isPlainFileName, type SavedAudioWriter } from './savedAudio.ts';
 
 export type DebugLog = (line: string) => void;
@@ -187,7 +187,7 @@ function NameField(props: { controller: NameController; label: string }): ReactN
         autoFocus
         style={{ fontSize: 22 }}
         onChange={(event) => {
-          const value = limitCharacters(event.target.value, nameMaxLength);
+          const value = acceptTypedText(props.controller.text, event.target.value, nameMaxLength);
           props.controller.text = value;
           setText(value);
         }}

@@ -1,4 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { pngSignature } from '../platform/captureMemory.ts';
@@ -76,6 +77,19 @@ describe('the text and the route list', () => {
     const long = 'a'.repeat(3500);
     const { state } = open(new _homeEditarFotoAvState(), [long]);
     expect(state.pictureState().text).toHaveLength(3500);
+  });
+
+  it('counts and stops typing at 3000 user-perceived characters, as its counter shows', () => {
+    const thumbs = '👍🏽'.repeat(2999);
+    const { state } = open(new _homeEditarFotoAvState(), [thumbs]);
+    const field = () => renderToStaticMarkup(createElement(Fragment, null, (state.build() as ReactElement<{ body: ReactNode }>).props.body));
+    expect(field()).toContain('2999/3000');
+    // The field's own limit counts UTF-16 code units, which a thumb with its skin tone has four of.
+    expect(/<textarea[^>]*maxlength/i.test(field())).toBe(false);
+    state.onTextChanged(`${thumbs}é`);
+    expect(field()).toContain('3000/3000');
+    state.onTextChanged(`${thumbs}éx`);
+    expect(state._texto).toBe(`${thumbs}é`);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { GrowingTextArea } from '../toolkit/GrowingTextArea.tsx';
 import { State } from '../toolkit/state.ts';
+import { acceptTypedText, characterCount } from '../utils/characters.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { pictureAreaHeight, type PictureState, type TextAlignment } from './drawPicture.ts';
 import { EditorIcon } from './editorIcons.tsx';
@@ -126,7 +127,9 @@ export abstract class PictureEditorState extends State<unknown[]> {
     return this.wrappedArguments;
   }
 
-  onTextChanged(text: string): void {
+  /** A change of the field; typing stops at `maxTypedCharacters` user-perceived characters. */
+  onTextChanged(typed: string): void {
+    const text = acceptTypedText(this.textController.text, typed, maxTypedCharacters);
     this.setState(() => {
       this._texto = text;
       this.textController.text = text;
@@ -291,12 +294,12 @@ export abstract class PictureEditorState extends State<unknown[]> {
     return (
       <div className="editor-text-field">
         <div className="editor-text-row">
-          <GrowingTextArea aria-label="Texto da imagem" maxLength={maxTypedCharacters} value={this.textController.text} fontSize={this.fieldTextSize} onChange={(text) => this.onTextChanged(text)} />
+          <GrowingTextArea aria-label="Texto da imagem" value={this.textController.text} fontSize={this.fieldTextSize} onChange={(text) => this.onTextChanged(text)} />
           <button type="button" className="editor-clear" aria-label="Limpar texto" onClick={() => this.onTextChanged('')}>
             <EditorIcon name="clear" size={24} />
           </button>
         </div>
-        <div className="editor-counter">{`${this._texto.length}/${maxTypedCharacters}`}</div>
+        <div className="editor-counter">{`${characterCount(this.textController.text)}/${maxTypedCharacters}`}</div>
       </div>
     );
   }

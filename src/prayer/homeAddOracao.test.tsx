@@ -111,6 +111,10 @@ describe('posting a prayer', () => {
     state.setTexto('👍🏽'.repeat(401));
     expect([...new Intl.Segmenter().segment(state.nome)]).toHaveLength(40);
     expect([...new Intl.Segmenter().segment(state.texto)]).toHaveLength(400);
+    // A character typed in the middle of a full field is refused; the text's end stays.
+    const full = state.texto;
+    state.setTexto(`${full.slice(0, 8)}x${full.slice(8)}`);
+    expect(state.texto).toBe(full);
   });
 
   it('the prayer field opens one line high and grows with its text', async () => {

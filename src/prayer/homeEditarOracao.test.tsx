@@ -53,6 +53,16 @@ describe('editing a prayer', () => {
     expect(alterar).not.toHaveBeenCalled();
   });
 
+  it('a stored prayer longer than the 250-character field is kept whole: typing more is refused, deleting is taken', async () => {
+    const { state } = await openForm();
+    const long = 'ã'.repeat(300);
+    state.texto = long;
+    state.setTexto(`${long.slice(0, 150)}x${long.slice(150)}`);
+    expect(state.texto).toBe(long);
+    state.setTexto(long.slice(1));
+    expect(state.texto).toBe(long.slice(1));
+  });
+
   it('deletes with no checks and shows the success dialog 1 s after the answer', async () => {
     const { state, excluir, palavrao, navigator } = await openForm('outro.png');
     state.setTexto('curto');

@@ -6,7 +6,7 @@ import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
 import { platform } from '../platform/index.ts';
 import { GrowingTextArea } from '../toolkit/GrowingTextArea.tsx';
 import { State } from '../toolkit/state.ts';
-import { limitCharacters } from '../utils/characters.ts';
+import { acceptTypedText } from '../utils/characters.ts';
 import { AppBar, BackArrowIcon, IconButton, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import {
   blockDialogText,
@@ -33,11 +33,11 @@ export abstract class PrayerFormState<A> extends State<A> {
   abstract readonly textMaximumLength: number;
 
   setNome(value: string): void {
-    this.setState(() => (this.nome = limitCharacters(value, nameMaximumLength)));
+    this.setState(() => (this.nome = acceptTypedText(this.nome, value, nameMaximumLength)));
   }
 
   setTexto(value: string): void {
-    this.setState(() => (this.texto = limitCharacters(value, this.textMaximumLength)));
+    this.setState(() => (this.texto = acceptTypedText(this.texto, value, this.textMaximumLength)));
   }
 
   setAnonimo(value: boolean): void {
