@@ -156,9 +156,12 @@ describe('catalogue screens', () => {
     await screen.state.tocarImagem('a');
     expect(load).toHaveBeenCalledOnce();
     expect(clickWindow).not.toHaveBeenCalled();
+    monetizar.interstitialRecentlyLoaded = false;
     test.ads.double.resolveLoad(adUnitId('estudoIntersticial'));
     expect(screen.state.interstitial.held).not.toBeNull();
     expect(clickWindow).toHaveBeenCalledOnce();
+    // The menu's preload rule reads this flag; only the menu's and the games' loads set it.
+    expect(monetizar.interstitialRecentlyLoaded).toBe(false);
     await screen.state.tocarImagem('a');
     expect(screen.state.interstitial.held).toBeNull();
     expect(clickWindow).toHaveBeenCalledTimes(2);

@@ -99,8 +99,14 @@ export class _homeCatalogoState extends State {
   _maxNativeOn = false;
   readonly _maxNativeController = new MaxNativeAdViewController();
   _maxReloadTimer: Timer | null = null;
-  // The tap rule tests only adsBlocked: the invitations do not hold this interstitial back.
-  readonly interstitial = new PreloadedInterstitial({ unitId: adUnitId('estudoIntersticial'), tier: null, restartsClickWindowOnLoad: true });
+  // The tap rule tests only adsBlocked: the invitations do not hold this interstitial back. Its
+  // load leaves the menu's recently-loaded flag alone, which only the menu and the games set.
+  readonly interstitial = new PreloadedInterstitial({
+    unitId: adUnitId('estudoIntersticial'),
+    tier: null,
+    restartsClickWindowOnLoad: true,
+    marksRecentlyLoaded: false,
+  });
 
   constructor(readonly screen: CatalogueScreen) {
     super();

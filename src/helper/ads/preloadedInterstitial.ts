@@ -16,6 +16,8 @@ export interface PreloadedInterstitialOptions {
   events?: InterstitialEvents;
   /** Restart the ad-click window (`monetizar.pegarHora`) when an ad has loaded. */
   restartsClickWindowOnLoad?: boolean;
+  /** Set `interstitialRecentlyLoaded` for 40 s when an ad has loaded (the main menu's, read by its preload rule). */
+  marksRecentlyLoaded?: boolean;
 }
 
 export class PreloadedInterstitial {
@@ -36,12 +38,14 @@ export class PreloadedInterstitial {
       onAdLoaded: (ad) => {
         adLog(ad, ' Carregou o admob intersticial');
         if (this.options.restartsClickWindowOnLoad) monetizar.pegarHora();
-        monetizar.interstitialRecentlyLoaded = true;
-        this.recentlyLoadedTimer?.cancel();
-        this.recentlyLoadedTimer = clock.timer(interstitialRecentlyLoadedMs, () => {
-          adLog('entrou aqui ', monetizar.interstitialRecentlyLoaded);
-          monetizar.interstitialRecentlyLoaded = false;
-        });
+        if (this.options.marksRecentlyLoaded !== false) {
+          monetizar.interstitialRecentlyLoaded = true;
+          this.recentlyLoadedTimer?.cancel();
+          this.recentlyLoadedTimer = clock.timer(interstitialRecentlyLoadedMs, () => {
+            adLog('entrou aqui ', monetizar.interstitialRecentlyLoaded);
+            monetizar.interstitialRecentlyLoaded = false;
+          });
+        }
         this.held = ad;
         ad.setImmersiveMode(true);
       },
