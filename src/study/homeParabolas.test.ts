@@ -37,6 +37,7 @@ describe('parables catalogue', () => {
       /./,
     ],
     ['a list element that is not an object', () => test.http.respond(url(), 200, { parabolas: [{ titulo: 'O Semeador' }, 'O Filho Pródigo'] }), /not an object/],
+    ['a field that is neither a text nor null', () => test.http.respond(url(), 200, { parabolas: [{ titulo: 'O Semeador' }, { titulo: 'O Filho Pródigo', referencia: 15 }] }), /not a text/],
   ])('fails on %s and the list shows its error text', async (_name, answer, message) => {
     answer();
     await expect(fetchParabolas()).rejects.toThrow(message);

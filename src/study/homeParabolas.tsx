@@ -17,8 +17,11 @@ export const parabolasPath = '/parabolas/parabolas.json';
 export const parabolasFailure = 'Falha ao carregar as parábolas';
 const bar = { background: '#004d40', color: '#fff' };
 
+/** A field that may be absent or null; a value of another type fails the list. */
 function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Error(`a parable field is not a text: ${JSON.stringify(value)}`);
+  return value;
 }
 
 export class Parabola {
