@@ -9,7 +9,7 @@ import type { Messenger } from '../toolkit/messenger.ts';
 import { ScrollController } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 
 export const screenColour = '#002a36';
 export const tealColour = '#004d40';
@@ -213,6 +213,6 @@ export abstract class DailySpeechState extends State {
   }
 
   _showPopup(): void {
-    void showExitDialog(this.context.navigator, { shareText: recommendationText() });
+    void showExitDialog(this.context.navigator, { shareText: appShareText() });
   }
 }

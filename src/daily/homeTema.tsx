@@ -9,7 +9,7 @@ import { showExitDialog } from '../shell/exitDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 import { DailyScaffold, SearchField } from './dailyParts.tsx';
 import { LatestAnswer } from './latestAnswer.ts';
 
@@ -84,7 +84,7 @@ export class _homeTemaState extends State {
   }
 
   _showPopup(): void {
-    void showExitDialog(this.context.navigator, { shareText: recommendationText() });
+    void showExitDialog(this.context.navigator, { shareText: appShareText() });
   }
 
   override build(): ReactNode {

@@ -6,7 +6,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 import { assetAddress } from './pictureAssets.ts';
 import { barStyle, ShareAction } from './homeFrasesList.tsx';
 
@@ -24,7 +24,7 @@ export class _homeFrasesState extends State<unknown[]> {
 
   compartilhar(): void {
     monetizar.skipNextAppOpenAd = true;
-    void platform().share.shareText(recommendationText());
+    void platform().share.shareText(appShareText());
   }
 
   editar(frase: string): void {

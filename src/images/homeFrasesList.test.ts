@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 import { _homeFrasesState } from './homeFrases.tsx';
 import { _homeFrasesListState, catalogPath, fetchAlbum } from './homeFrasesList.tsx';
 
@@ -75,6 +75,6 @@ describe('category list and phrases', () => {
     expect(monetizar.skipNextAppOpenAd).toBe(false);
     mountState(new _homeFrasesState(), { arguments: [] }).state.compartilhar();
     expect(monetizar.skipNextAppOpenAd).toBe(true);
-    expect(test.share.shared.map((record) => record.text)).toEqual([recommendationText(), recommendationText()]);
+    expect(test.share.shared.map((record) => record.text)).toEqual([appShareText(), appShareText()]);
   });
 });

@@ -5,7 +5,7 @@ import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 import { EditorIcon } from './editorIcons.tsx';
 
 function log(...parts: unknown[]): void {
@@ -79,7 +79,7 @@ export class _homeFrasesListState extends State<unknown[]> {
   }
 
   compartilhar(): void {
-    void platform().share.shareText(recommendationText());
+    void platform().share.shareText(appShareText());
   }
 
   abrirCategoria(album: AlbumFrases): void {

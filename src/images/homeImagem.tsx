@@ -10,7 +10,7 @@ import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 import { videoAddress, videoCategoryId } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
 
@@ -81,7 +81,7 @@ export class _homeImagemState extends State<unknown[]> {
     }
     progress.close();
     monetizar.skipNextAppOpenAd = true;
-    await share.shareFiles([{ name: 'video.mp4', mimeType: 'video/mp4', bytes }], recommendationText());
+    await share.shareFiles([{ name: 'video.mp4', mimeType: 'video/mp4', bytes }], appShareText());
     return true;
   }
 

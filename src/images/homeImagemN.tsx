@@ -14,7 +14,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { PageController, PageView } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, BackArrowIcon, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 import { AlbumCategoria } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
 import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
@@ -116,7 +116,7 @@ export class _homeImagemNState extends State<unknown[]> {
     this.setState(() => (this.buttonsShown = false));
     try {
       const file = await this.getImage(item.url);
-      await platform().share.shareFiles([{ name: file.name, mimeType: 'image/*', bytes: file.bytes }], recommendationText());
+      await platform().share.shareFiles([{ name: file.name, mimeType: 'image/*', bytes: file.bytes }], appShareText());
     } catch (error) {
       console.debug('picture not shared:', item.url, error);
       this.context.messenger.show({ kind: 'failure', title: 'Erro', message: 'Não foi possível baixar a imagem.' });

@@ -4,7 +4,7 @@ import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeLivroAvancadoState } from './homeLivroAvancado.tsx';
 import { setUpReader } from './readerTestSetup.ts';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 
 const fixture = setUpReader();
 
@@ -52,7 +52,7 @@ describe('chapter picker', () => {
 
   it('the exit dialog recommends the app without holding back the resume ad', async () => {
     Object.assign(fixture.test.settings, { storeAndroid: 'A', storeIos: 'I', developerPage: 'D' });
-    expect(recommendationText()).toBe('Zadazi Vastaluz \n Android: A \n\n iOS: I \n\n Veja mais apps interessantes em:\n D');
+    expect(appShareText()).toBe('Zadazi Vastaluz \n Android: A \n\n iOS: I \n\n Veja mais apps interessantes em:\n D');
     const { state, navigator } = openBook([1, 'Gênesis', 0]);
     state._showPopup();
     expect(navigator.currentRoute?.kind).toBe('dialog');

@@ -7,7 +7,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { appColours, type LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 import { carregarCapitulos } from '../helper/chapterCount.ts';
 
 function log(...parts: unknown[]): void {
@@ -58,7 +58,7 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
   }
 
   _showPopup(): void {
-    void showExitDialog(this.context.navigator, { shareText: recommendationText(), setsSkipNextAppOpenAd: false });
+    void showExitDialog(this.context.navigator, { shareText: appShareText(), setsSkipNextAppOpenAd: false });
   }
 
   override build(): ReactNode {

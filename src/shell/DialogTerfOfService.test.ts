@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { boolProvider } from './BoolProvider.ts';
 import { _DialogTerfOfServiceState, exitAdArea, exitAdUnits } from './DialogTerfOfService.tsx';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 
 let test: TestPlatform;
 
@@ -76,12 +76,12 @@ describe('buttons', () => {
 
   it('"Compartilhar o APP" skips the next resume ad and shares the app; a failed sheet is quiet', async () => {
     Object.assign(test.settings, { storeAndroid: 'A', storeIos: 'I', developerPage: 'D' });
-    expect(recommendationText()).toBe('Zadazi Vastaluz \n Android: A \n\n iOS: I \n\n Veja mais apps interessantes em:\n D');
+    expect(appShareText()).toBe('Zadazi Vastaluz \n Android: A \n\n iOS: I \n\n Veja mais apps interessantes em:\n D');
     const share = vi.spyOn(test.share, 'shareText').mockRejectedValueOnce(new Error('no sheet'));
     const { state } = mount();
     await state.compartilhar();
     expect(monetizar.skipNextAppOpenAd).toBe(true);
-    expect(share).toHaveBeenCalledWith(recommendationText());
+    expect(share).toHaveBeenCalledWith(appShareText());
   });
 
   it('"Sair do APP" closes the app and leaves the closing page if the window stays', () => {

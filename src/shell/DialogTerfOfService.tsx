@@ -12,7 +12,7 @@ import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
 import { boolProvider } from './BoolProvider.ts';
 import { closeAppWindow } from './exitDialog.tsx';
-import { recommendationText } from '../utils/shareTexts.ts';
+import { appShareText } from '../utils/shareTexts.ts';
 
 const teal900 = '#004d40';
 const bannerBlock = 'banner_biblia';
@@ -95,7 +95,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
   async compartilhar(): Promise<void> {
     monetizar.skipNextAppOpenAd = true;
     try {
-      await platform().share.shareText(recommendationText());
+      await platform().share.shareText(appShareText());
     } catch (error) {
       console.debug('share failed:', error);
     }

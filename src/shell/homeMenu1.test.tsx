@@ -7,7 +7,7 @@ import { monetizar, remoteConfigDefaults } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import type { Navigator, RouteEntry } from '../toolkit/navigator.ts';
 import { _homeMenu1State, animationWasShownKey, menuAdUnits } from './homeMenu1.tsx';
-import { appShareText } from './menuDialogs.tsx';
+import { menuShareText } from './menuDialogs.tsx';
 import { mountState, routeNamesOf } from './testScreens.ts';
 
 let test: TestPlatform;
@@ -315,8 +315,8 @@ describe('tile dialogs', () => {
       expect(menu.navigator.currentRoute?.kind).toBe('page');
     }
     const settings = test.settings;
-    expect(test.share.shared.map((record) => record.text)).toEqual([appShareText(settings)]);
-    expect(appShareText(settings)).toBe(
+    expect(test.share.shared.map((record) => record.text)).toEqual([menuShareText(settings)]);
+    expect(menuShareText(settings)).toBe(
       `Zadazi Vastaluz \n Baixe agora no link  100% seguro : Android: ${settings.storeAndroid} \n\n iOS: ${settings.storeIos}` +
         ` \n\n Veja mais apps interessantes em:\n ${settings.developerPage}`,
     );

@@ -53,7 +53,7 @@ export function showTwoButtonDialog(navigator: Navigator, dialog: TwoButtonDialo
 type Links = Pick<AppSettings, 'storeAndroid' | 'storeIos' | 'developerPage'>;
 
 /** The text "Ajude" shares (two blanks before "100%", as the app has always sent it). */
-export function appShareText(links: Links): string {
+export function menuShareText(links: Links): string {
   return (
     'Zadazi Vastaluz \n Baixe agora no link  100% seguro : Android: ' +
     links.storeAndroid +
@@ -84,7 +84,7 @@ export function shareAppDialog(): TwoButtonDialog {
     text: 'e com os amigos no facebook!',
     accept: 'Sim, Compartilhar!',
     refuse: 'Não quero compartilhar :(',
-    action: () => platform().share.shareText(appShareText(platform().settings)),
+    action: () => platform().share.shareText(menuShareText(platform().settings)),
   };
 }
 

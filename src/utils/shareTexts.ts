@@ -7,8 +7,8 @@ export function shortPromotionText(): string {
   return `Zadazi Vastaluz, Baixe agora no link:  : Android: ${storeAndroid} \n\n iOS: ${storeIos}`;
 }
 
-/** The recommendation text of the exit screen and dialogs, ending with the maker's page. */
-export function recommendationText(): string {
+/** The recommendation that goes with a shared picture or video, the phrase screens' share and the exit screen and dialogs, ending with the maker's page. */
+export function appShareText(): string {
   const { storeAndroid, storeIos, developerPage } = platform().settings;
   return `Zadazi Vastaluz \n Android: ${storeAndroid} \n\n iOS: ${storeIos} \n\n Veja mais apps interessantes em:\n ${developerPage}`;
 }
