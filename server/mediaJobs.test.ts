@@ -207,9 +207,14 @@ describe('media jobs', () => {
 });
 
 describe('a trickling upload', () => {
-  it('is cut off at its deadline and gives its slot back', async () => {
+  it.each([
+    ['a small declared length', '100000'],
+    ['the largest declared length', String(32 * 1024 * 1024)],
+    ['no declared length', undefined],
+  ])('with %s is cut off once it falls behind and gives its slot back', async (_case, length) => {
     const jobs = new MediaJobs({ maxConcurrent: 1, uploadGraceMs: 300, minUploadBytesPerSecond: 1024 * 1024 });
     const server = await buildServer(settings, { mediaJobs: jobs });
+    let drip: NodeJS.Timeout | undefined;
     try {
       await server.listen({ host: '127.0.0.1', port: 0 });
       const { port } = server.server.address() as AddressInfo;
@@ -217,7 +222,7 @@ describe('a trickling upload', () => {
         const request = http.request({
           host: '127.0.0.1', port, method: 'POST', path: '/api/media/mp3',
           headers: {
-            'content-type': 'audio/wav', 'content-length': '100000', 'x-media-args': encodeURIComponent(JSON.stringify(mp3Args)),
+            'content-type': 'audio/wav', ...(length ? { 'content-length': length } : {}), 'x-media-args': encodeURIComponent(JSON.stringify(mp3Args)),
             'x-device-id': device.id, 'x-device-secret': device.secret,
           },
         }, (response) => {
@@ -225,11 +230,13 @@ describe('a trickling upload', () => {
           resolve(response.statusCode ?? 0);
         });
         request.on('error', reject);
-        request.write(Buffer.alloc(10));
+        // A few bytes now and then, so the upload never stalls outright.
+        drip = setInterval(() => request.write(Buffer.alloc(10)), 50);
       });
       expect(status).toBe(408);
       expect(jobs.tryTake()).not.toBeNull();
     } finally {
+      clearInterval(drip);
       await server.close();
     }
   });

@@ -243,7 +243,7 @@ export class MediaJobs {
     };
   }
 
-  /** How long an upload of this size may take. */
+  /** How long an upload may have taken by the time it has sent this many bytes. */
   uploadDeadlineMs(bytes: number): number {
     return this.limits.uploadGraceMs + Math.ceil((bytes / this.limits.minUploadBytesPerSecond) * 1000);
   }

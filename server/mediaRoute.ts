@@ -33,8 +33,12 @@ function contentTypeOf(request: FastifyRequest): string {
   return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
 
-/** Copies the request body into `file`, failing once it passes `maxBytes` or the deadline. */
-async function receive(request: FastifyRequest, file: string, maxBytes: number, deadlineMs: number): Promise<void> {
+/**
+ * Copies the request body into `file`, failing once it passes `maxBytes` or falls behind its
+ * deadline: `deadlineMs(received)` is how long the upload may have taken by the time it has sent
+ * `received` bytes, so a trickle is cut off whatever length it declared.
+ */
+async function receive(request: FastifyRequest, file: string, maxBytes: number, deadlineMs: (received: number) => number): Promise<void> {
   let received = 0;
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
@@ -43,13 +47,23 @@ async function receive(request: FastifyRequest, file: string, maxBytes: number, 
       else done(null, chunk);
     },
   });
-  const signal = AbortSignal.timeout(deadlineMs);
+  const started = Date.now();
+  const behind = new AbortController();
+  let timer: NodeJS.Timeout;
+  const check = () => {
+    const left = deadlineMs(received) - (Date.now() - started);
+    if (left <= 0) behind.abort();
+    else timer = setTimeout(check, left);
+  };
+  check();
   try {
-    await pipeline(request.raw, counter, createWriteStream(file, { mode: 0o644 }), { signal });
+    await pipeline(request.raw, counter, createWriteStream(file, { mode: 0o644 }), { signal: behind.signal });
   } catch (error) {
     if (error instanceof MediaJobRefused) throw error;
-    if (signal.aborted) throw new MediaJobRefused('the upload took too long', 408);
+    if (behind.signal.aborted) throw new MediaJobRefused('the upload took too long', 408);
     throw new MediaJobRefused('the upload was cut off', 400);
+  } finally {
+    clearTimeout(timer!);
   }
 }
 
@@ -100,7 +114,7 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaRouteOptio
     let folder: JobFolder | undefined;
     try {
       folder = await options.jobs.folder();
-      await receive(request, folder.inputPath, shape.maxInputBytes, options.jobs.uploadDeadlineMs(declaredLength(request) ?? shape.maxInputBytes));
+      await receive(request, folder.inputPath, shape.maxInputBytes, (received) => options.jobs.uploadDeadlineMs(received));
       await checkText(shape, folder.inputPath);
       const run = await options.jobs.run(shape, folder);
       release();
