@@ -32,34 +32,67 @@ function isoDate(date: Date): string {
  * (both included, by day); otherwise null: a typed date outside the picker's range is refused.
  */
 export function pickableDate(text: string, first: Date, last: Date): Date | null {
+  const date = calendarDate(text);
+  return date && inRange(date, first, last) ? date : null;
+}
+
+/** What the picker says under a date it refuses, as the system's date picker says it. */
+export const dateFormatError = 'Formato inválido.';
+export const dateRangeError = 'Fora do período.';
+
+/** Why the picker refuses the field's text, or null when it takes it. */
+export function dateInputError(text: string, first: Date, last: Date): string | null {
+  const date = calendarDate(text);
+  if (!date) return dateFormatError;
+  return inRange(date, first, last) ? null : dateRangeError;
+}
+
+function calendarDate(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const [year, month, day] = match.slice(1).map(Number);
   const date = new Date(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  const dayOf = (moment: Date) => new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime();
-  return dayOf(date) < dayOf(first) || dayOf(date) > dayOf(last) ? null : date;
+  return date;
 }
 
-function DatePickerDialog({ navigator, first, last, initial }: { navigator: Navigator; first: Date; last: Date; initial: Date }): ReactNode {
+function inRange(date: Date, first: Date, last: Date): boolean {
+  const dayOf = (moment: Date) => new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime();
+  return dayOf(date) >= dayOf(first) && dayOf(date) <= dayOf(last);
+}
+
+export function DatePickerDialog({ navigator, first, last, initial }: { navigator: Navigator; first: Date; last: Date; initial: Date }): ReactNode {
   const [value, setValue] = useState(isoDate(initial));
+  const [error, setError] = useState<string | null>(null);
   const choose = () => {
     const date = pickableDate(value, first, last);
     if (date) navigator.pop(date);
+    else setError(dateInputError(value, first, last));
   };
   return (
     <AlertDialog
       title="Escolha a data"
       content={
-        <input
-          type="date"
-          aria-label="Data"
-          aria-invalid={pickableDate(value, first, last) === null}
-          min={isoDate(first)}
-          max={isoDate(last)}
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-        />
+        <>
+          <input
+            type="date"
+            aria-label="Data"
+            aria-invalid={error !== null}
+            aria-describedby={error ? 'data-erro' : undefined}
+            min={isoDate(first)}
+            max={isoDate(last)}
+            value={value}
+            onChange={(event) => {
+              setValue(event.target.value);
+              setError(null);
+            }}
+          />
+          {error ? (
+            <p id="data-erro" role="alert" style={{ color: '#b00020', margin: '8px 0 0' }}>
+              {error}
+            </p>
+          ) : null}
+        </>
       }
       actions={
         <>
