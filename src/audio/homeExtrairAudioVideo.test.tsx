@@ -127,6 +127,19 @@ describe('video extraction screen', () => {
     expect(navigator.routes).not.toContain(route);
   });
 
+  it('leaving while a save converts lets it finish: the entry is added, then the picked copy goes', async () => {
+    const { state, navigator } = await openWithVideo();
+    test.ffmpeg.hold = true;
+    await saveAs(state, navigator, 'Meu Som');
+    await vi.waitFor(() => expect(test.ffmpeg.runs).toHaveLength(1));
+    state.modalExit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await test.files.exists(copyPath)).toBe(true);
+    test.ffmpeg.release();
+    await vi.waitFor(() => expect(readSavedAudio()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await test.files.exists(copyPath)).toBe(false));
+  });
+
   it('leaving within the first second after a pick starts no preview', async () => {
     const { state, dispose } = await openWithVideo();
     dispose();

@@ -37,6 +37,8 @@ export class _homeExtrairAudioVideoState extends State {
   private previewTimer: Timer | null = null;
   private stopListening: (() => void) | null = null;
   private removeBackGuard: (() => void) | null = null;
+  /** The saves and shares that are still reading the picked copy. */
+  private readonly converting = new Set<Promise<unknown>>();
 
   override initState(): void {
     // The back key runs modalExit instead of closing the screen directly.
@@ -117,9 +119,25 @@ export class _homeExtrairAudioVideoState extends State {
     }
   }
 
-  /** The bar's arrow and the back key: the picker's copy goes, then the screen. */
+  /** Runs a flow that converts the picked copy; leaving waits for it before deleting the copy. */
+  private async whileConverting(flow: Promise<unknown>): Promise<void> {
+    this.converting.add(flow);
+    try {
+      await flow;
+    } finally {
+      this.converting.delete(flow);
+    }
+  }
+
+  /**
+   * The bar's arrow and the back key: the screen goes, and the picker's copy with it once no
+   * conversion reads it any more (leaving does not stop a running save or share).
+   */
   modalExit(): void {
-    if (this._selectedPath !== '') void this.fileDelete(this._selectedPath);
+    if (this._selectedPath !== '') {
+      const path = this._selectedPath;
+      void Promise.allSettled([...this.converting]).then(() => this.fileDelete(path));
+    }
     const route = this.context.route;
     if (route) this.context.navigator.removeRoute(route);
   }
@@ -139,7 +157,7 @@ export class _homeExtrairAudioVideoState extends State {
   async _loadFile(inputPath: string): Promise<void> {
     this.setState(() => (this.processarCompartilhar = false));
     try {
-      await shareAsMp3(inputPath, extractShareFileName, ' ', this.log, extractJob);
+      await this.whileConverting(shareAsMp3(inputPath, extractShareFileName, ' ', this.log, extractJob));
     } finally {
       await this.fileDelete(await externalAudioPath(extractShareFileName));
       if (this.mounted) this.setState(() => (this.processarCompartilhar = true));
@@ -153,7 +171,7 @@ export class _homeExtrairAudioVideoState extends State {
       () => this.context.messenger.show({ kind: 'success', title: extractSavedTitle, message: extractSavedMessage }),
       () => this.setState(() => (this.processarSalvar = true)),
     );
-    await saveAsMp3(videoExtractWriter, name, inputPath, callbacks, this.log, extractJob);
+    await this.whileConverting(saveAsMp3(videoExtractWriter, name, inputPath, callbacks, this.log, extractJob));
   }
 
 
