@@ -277,4 +277,12 @@ describe('a job run', () => {
     expect(slow).toMatchObject({ returnCode: null, output: null });
     expect(slow.log).toContain('ran too long');
   }, 30_000);
+
+  it('stops the extraction of a small video of long silence at three hours and counts it a failure', async () => {
+    const silence = path.join(fixtures, 'silencio.mkv');
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'anullsrc=r=8000:cl=mono', '-t', '10900', '-c:a', 'flac', '-frame_size', '65535', '-f', 'matroska', silence]);
+    const run = await runShape(jobFor('extract', mp3Args), readFileSync(silence));
+    expect(run).toMatchObject({ returnCode: null, output: null });
+    expect(run.log).toContain('longer than 10800 seconds');
+  }, 60_000);
 });

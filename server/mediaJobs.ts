@@ -115,12 +115,13 @@ const jobShapes: Record<string, JobShape> = {
     outputOptions: [],
   },
   // A video's audio track: the same list as mp3, on a phone video (a container that holds video)
-  // of up to 500 MB, with time for a long one.
+  // of up to 500 MB, with time for a long one; three hours of audio, as for mp3, so a small file
+  // of long silence cannot keep the encoder busy for minutes.
   extract: ffmpegJob({
     args: ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputMarker],
     contentTypes: videoContainerTypes,
     maxInputBytes: 500 * megabyte,
-    output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 128 * megabyte },
+    output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 128 * megabyte, maxSeconds: 3 * 3600 },
     timeoutMs: 600_000,
   }),
   // Share as audio: the speech job's wav to MP3 with the libshine encoder.
