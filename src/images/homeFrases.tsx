@@ -22,9 +22,13 @@ export class _homeFrasesState extends State<unknown[]> {
     this._ImgCaminho = typeof args[2] === 'string' ? args[2] : '';
   }
 
-  compartilhar(): void {
+  async compartilhar(): Promise<void> {
     monetizar.skipNextAppOpenAd = true;
-    void platform().share.shareText(appShareText());
+    try {
+      await platform().share.shareText(appShareText());
+    } catch (error) {
+      console.debug('share failed:', error);
+    }
   }
 
   editar(frase: string): void {

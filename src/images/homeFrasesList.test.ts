@@ -70,11 +70,17 @@ describe('category list and phrases', () => {
     expect(list.state.album).toBeNull();
   });
 
-  it('shares the promotion text; only the phrases screen sets the skip flag', () => {
-    mountState(new _homeFrasesListState(), { arguments: [] }).state.compartilhar();
+  it('shares the promotion text; only the phrases screen sets the skip flag', async () => {
+    await mountState(new _homeFrasesListState(), { arguments: [] }).state.compartilhar();
     expect(monetizar.skipNextAppOpenAd).toBe(false);
-    mountState(new _homeFrasesState(), { arguments: [] }).state.compartilhar();
+    await mountState(new _homeFrasesState(), { arguments: [] }).state.compartilhar();
     expect(monetizar.skipNextAppOpenAd).toBe(true);
     expect(test.share.shared.map((record) => record.text)).toEqual([appShareText(), appShareText()]);
+  });
+
+  it('a share sheet that fails ends the share quietly on both screens', async () => {
+    test.share.failure = new Error('no share sheet');
+    await expect(mountState(new _homeFrasesListState(), { arguments: [] }).state.compartilhar()).resolves.toBeUndefined();
+    await expect(mountState(new _homeFrasesState(), { arguments: [] }).state.compartilhar()).resolves.toBeUndefined();
   });
 });

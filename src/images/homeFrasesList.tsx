@@ -78,8 +78,12 @@ export class _homeFrasesListState extends State<unknown[]> {
     }
   }
 
-  compartilhar(): void {
-    void platform().share.shareText(appShareText());
+  async compartilhar(): Promise<void> {
+    try {
+      await platform().share.shareText(appShareText());
+    } catch (error) {
+      log('share failed:', error);
+    }
   }
 
   abrirCategoria(album: AlbumFrases): void {

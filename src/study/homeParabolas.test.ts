@@ -61,6 +61,11 @@ describe('one parable', () => {
     expect(monetizar.skipNextAppOpenAd).toBe(true);
   });
 
+  it('a share sheet that fails ends the share quietly', async () => {
+    test.share.failure = new Error('no share sheet');
+    await expect(detail(new Parabola('T')).compartilhar()).resolves.toBeUndefined();
+  });
+
   it.each([
     ['ads blocked', () => (monetizar.adsBlocked = true), false],
     ['50 accepted invitations', () => (monetizar.acceptedInvitations = 50), false],

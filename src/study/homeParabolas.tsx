@@ -69,9 +69,13 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
     if (this.fontSize < fontLimits.max) this.setState(() => (this.fontSize += fontLimits.step));
   }
 
-  compartilhar(): Promise<void> {
+  async compartilhar(): Promise<void> {
     monetizar.skipNextAppOpenAd = true;
-    return platform().share.shareText(this.widget.parabola.shareText);
+    try {
+      await platform().share.shareText(this.widget.parabola.shareText);
+    } catch (error) {
+      console.debug('share failed:', error);
+    }
   }
 
   get adsAllowed(): boolean {
