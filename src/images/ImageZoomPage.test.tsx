@@ -36,7 +36,7 @@ describe('zoom page', () => {
     expect(state.hintShown).toBe(true);
   });
 
-  it('two fingers enlarge the picture, then one finger moves it, as far as its edges', async () => {
+  it('the bar shows a crossed-out eye, then an open eye, and the turn; two fingers enlarge the picture, then one finger moves it, as far as its edges', async () => {
     installTestPlatform();
     // jsdom lays nothing out: a 400 × 800 view whose centre is at (200, 400), a 400 × 300 picture.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
@@ -52,6 +52,12 @@ describe('zoom page', () => {
     await act(async () => void navigator.push(() => <ImageZoomPage url="/mapa.jpg" />));
     const area = container.querySelector<HTMLElement>('[data-testid="zoom-area"]')!;
     const picture = area.querySelector('img')!;
+    // The hint toggle shows a crossed-out eye while the hint is shown, an open eye once hidden.
+    const icons = () => [...container!.querySelectorAll('button svg')].map((icon) => icon.getAttribute('data-icon'));
+    expect(icons()).toEqual(expect.arrayContaining(['visibility_off', 'rotate_right']));
+    await act(async () => container!.querySelector<HTMLButtonElement>('button[aria-label="Ocultar dica"]')!.click());
+    expect(icons()).toContain('visibility');
+    expect(icons()).not.toContain('visibility_off');
     const touch = async (type: string, points: [number, number][]) => {
       const event = new Event(type, { bubbles: true, cancelable: true });
       Object.defineProperty(event, 'touches', { value: points.map(([clientX, clientY]) => ({ clientX, clientY })) });

@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { EditorIcon } from './editorIcons.tsx';
 import { boundPan, drag, identity, pinch, type PanZoom, type Point, wheelStep } from './panZoom.ts';
 
 export const quarterTurn = 1.5707963267948966;
@@ -87,7 +88,6 @@ export class _ImageZoomPageState extends State<unknown, ImageZoomPageProps> {
   }
 
   override build(): ReactNode {
-    const iconStyle = { color: '#fff', fontSize: 31 };
     return (
       <Scaffold
         backgroundColor="#000"
@@ -101,10 +101,10 @@ export class _ImageZoomPageState extends State<unknown, ImageZoomPageProps> {
                 label={this.hintShown ? 'Ocultar dica' : 'Mostrar dica'}
                 onPress={() => this._toggleGifVisibility()}
               >
-                <span style={iconStyle}>{this.hintShown ? '🙈' : '👁'}</span>
+                <EditorIcon name={this.hintShown ? 'visibility_off' : 'visibility'} size={31} />
               </IconButton>,
               <IconButton key="girar" label="Girar" onPress={() => this.rotate()}>
-                <span style={iconStyle}>↻</span>
+                <EditorIcon name="rotate_right" size={31} />
               </IconButton>,
             ]}
           />
