@@ -6,6 +6,7 @@ import { copyDatabaseFromAsset, phrasesDatabase } from '../helper/databaseCopy.t
 import { DragableList, MessageRow } from '../images/messageRow.tsx';
 import { Categoria } from '../model/categoria.ts';
 import { MensagemFavorito } from '../model/mensagemfavorito.ts';
+import type { DragHandle } from '../toolkit/ReorderableList.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
@@ -19,8 +20,8 @@ const pageColour = '#002a36';
 const barColour = '#004d40';
 
 /** One row of the category list: its category, position and the favourites' reload. */
-export function ItemCategoria(props: { categoria: Categoria; index: number; recuperarFavoritos: () => void; abrir: (categoria: Categoria) => void }): ReactNode {
-  return <MessageRow testId="categoria" text={props.categoria.text ?? ''} onTap={() => props.abrir(props.categoria)} />;
+export function ItemCategoria(props: { categoria: Categoria; index: number; recuperarFavoritos: () => void; abrir: (categoria: Categoria) => void; handle?: DragHandle }): ReactNode {
+  return <MessageRow testId="categoria" text={props.categoria.text ?? ''} onTap={() => props.abrir(props.categoria)} handle={props.handle} />;
 }
 
 /** The reorderable category list; a move changes the very list the screen holds. */
@@ -34,8 +35,8 @@ export class DragableListCategoria extends DragableList<Categoria> {
     super(categorias, redraw);
   }
 
-  protected row(categoria: Categoria, index: number): ReactNode {
-    return <ItemCategoria key={String(index)} categoria={categoria} index={index} recuperarFavoritos={this.recuperarFavoritos} abrir={this.abrir} />;
+  protected row(categoria: Categoria, index: number, handle: DragHandle): ReactNode {
+    return <ItemCategoria key={String(index)} categoria={categoria} index={index} recuperarFavoritos={this.recuperarFavoritos} abrir={this.abrir} handle={handle} />;
   }
 }
 

@@ -5,6 +5,7 @@ import { adUnitId } from '../helper/ads/adUnits.ts';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { mensagensPorCategoria } from '../model/mensagensPorCategoria.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
+import type { DragHandle } from '../toolkit/ReorderableList.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
@@ -26,8 +27,8 @@ export class DragableListFrases extends DragableList<mensagensPorCategoria> {
     super(frases, onChanged);
   }
 
-  protected row(frase: mensagensPorCategoria): ReactNode {
-    return <MessageRow testId="frase" text={frase.mensagem ?? ''} onTap={() => this.abrir(frase)} />;
+  protected row(frase: mensagensPorCategoria, _index: number, handle: DragHandle): ReactNode {
+    return <MessageRow testId="frase" text={frase.mensagem ?? ''} onTap={() => this.abrir(frase)} handle={handle} />;
   }
 }
 

@@ -1,7 +1,7 @@
 // The row that the category list and a category's phrase list share, and the move both lists make
 // when a row is dragged.
 import type { ReactNode } from 'react';
-import { ReorderableList } from '../toolkit/ReorderableList.tsx';
+import { ReorderableList, type DragHandle } from '../toolkit/ReorderableList.tsx';
 import { assetAddress } from './pictureAssets.ts';
 
 /**
@@ -24,8 +24,8 @@ export abstract class DragableList<T> {
     private readonly redraw: () => void,
   ) {}
 
-  /** The row of `item` at `index`. */
-  protected abstract row(item: T, index: number): ReactNode;
+  /** The row of `item` at `index`; its trailing icon is drawn inside `handle`, the drag handle. */
+  protected abstract row(item: T, index: number, handle: DragHandle): ReactNode;
 
   onReorder(oldIndex: number, newIndex: number): void {
     moveListItem(this.items, oldIndex, newIndex);
@@ -38,13 +38,14 @@ export abstract class DragableList<T> {
         items={this.items}
         itemKey={(_item, index) => String(index)}
         onReorder={(oldIndex, newIndex) => this.onReorder(oldIndex, newIndex)}
-        renderItem={(item, index) => this.row(item, index)}
+        renderItem={(item, index, handle) => this.row(item, index, handle)}
+        rowsDrawHandle
       />
     );
   }
 }
 
-function MenuIcon(): ReactNode {
+export function MenuIcon(): ReactNode {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path fill="#fff" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
@@ -52,35 +53,42 @@ function MenuIcon(): ReactNode {
   );
 }
 
-/** A round picture, the text in "Sofia", a menu icon at the end and a 3-px divider below. */
-export function MessageRow(props: { text: string; onTap: () => void; testId?: string }): ReactNode {
+/**
+ * A round picture, the text in "Sofia", a menu icon at the end and a 3-px divider below. The menu
+ * icon is the row's drag handle when the row is in a reorderable list.
+ */
+export function MessageRow(props: { text: string; onTap: () => void; testId?: string; handle?: DragHandle }): ReactNode {
+  const handle = props.handle ?? ((drawn: ReactNode) => drawn);
   return (
     <div data-testid={props.testId}>
-      <button
-        type="button"
-        onClick={props.onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 16,
-          width: '100%',
-          background: 'none',
-          border: 'none',
-          padding: '8px 16px',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
-      >
-        <img
-          src={assetAddress('images/0.jpeg')}
-          alt=""
-          width={35}
-          height={35}
-          style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
-        />
-        <span style={{ flex: 1, color: '#fff', fontSize: 21, fontWeight: 500, fontFamily: 'Sofia, sans-serif' }}>{props.text}</span>
-        <MenuIcon />
-      </button>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          onClick={props.onTap}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 16,
+            flex: 1,
+            minWidth: 0,
+            background: 'none',
+            border: 'none',
+            padding: '8px 16px',
+            textAlign: 'left',
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src={assetAddress('images/0.jpeg')}
+            alt=""
+            width={35}
+            height={35}
+            style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+          />
+          <span style={{ flex: 1, color: '#fff', fontSize: 21, fontWeight: 500, fontFamily: 'Sofia, sans-serif' }}>{props.text}</span>
+        </button>
+        {handle(<MenuIcon />)}
+      </div>
       <div style={{ height: 3, background: 'rgba(255,255,255,0.2)' }} />
     </div>
   );

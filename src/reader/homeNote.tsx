@@ -1,11 +1,12 @@
 // The notes tab of the home screen and the dialog that shows one note and deletes it.
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { DragableList, moveListItem } from '../images/messageRow.tsx';
+import { DragableList, MenuIcon, moveListItem } from '../images/messageRow.tsx';
 import { assetAddress } from '../images/pictureAssets.ts';
 import { Notas } from '../model/notas.ts';
 import type { MessageBar } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
+import type { DragHandle } from '../toolkit/ReorderableList.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
@@ -191,29 +192,30 @@ export class DragableListNota extends DragableList<Notas> {
     super(notes, redraw);
   }
 
-  protected row(nota: Notas, index: number): ReactNode {
-    return <ItemNota key={String(index)} nota={nota} index={index} onTap={() => this.abrir(nota)} />;
+  protected row(nota: Notas, index: number, handle: DragHandle): ReactNode {
+    return <ItemNota key={String(index)} nota={nota} index={index} onTap={() => this.abrir(nota)} handle={handle} />;
   }
 }
 
-export function ItemNota(props: { nota: Notas; index: number; onTap: () => void }): ReactNode {
+export function ItemNota(props: { nota: Notas; index: number; onTap: () => void; handle?: DragHandle }): ReactNode {
+  const handle = props.handle ?? ((drawn: ReactNode) => drawn);
   const sofia = { fontSize: 21, fontWeight: 500, fontFamily: 'Sofia, sans-serif' } as const;
   return (
     <div data-testid="note-row">
-      <button
-        type="button"
-        onClick={props.onTap}
-        style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', background: 'none', border: 'none', padding: '8px 8px', textAlign: 'left', cursor: 'pointer' }}
-      >
-        <img src={assetAddress('images/notas.png')} alt="" width={35} height={35} style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...sofia, color: amberAccent }}>{props.nota.titulo ?? ''}</span>
-          <span style={{ ...sofia, color: '#fff', overflowWrap: 'anywhere' }}>{noteSubtitle(props.nota.texto)}</span>
-        </span>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="#fff" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
-        </svg>
-      </button>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          onClick={props.onTap}
+          style={{ display: 'flex', alignItems: 'center', gap: 16, flex: 1, minWidth: 0, background: 'none', border: 'none', padding: '8px 8px', textAlign: 'left', cursor: 'pointer' }}
+        >
+          <img src={assetAddress('images/notas.png')} alt="" width={35} height={35} style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <span style={{ ...sofia, color: amberAccent }}>{props.nota.titulo ?? ''}</span>
+            <span style={{ ...sofia, color: '#fff', overflowWrap: 'anywhere' }}>{noteSubtitle(props.nota.texto)}</span>
+          </span>
+        </button>
+        {handle(<MenuIcon />)}
+      </div>
       <div style={{ height: 3, background: 'rgba(255,255,255,0.2)' }} />
     </div>
   );

@@ -18,15 +18,22 @@ interface Drag {
   readonly y: number;
 }
 
+/** Wraps what a row draws as its handle (its trailing icon) into the part that starts a drag. */
+export type DragHandle = (drawn: ReactNode) => ReactNode;
+
 /**
  * A list whose rows move by dragging their handle. `onReorder(oldIndex, newIndex)` follows the
  * usual convention: newIndex is counted among the rows before the move (see reportedNewIndex).
+ * A row that draws its own handle places it with the `handle` it is given; every other row gets
+ * one at its end. Either way a row has one handle.
  */
 export function ReorderableList<T>(props: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: (item: T, index: number, handle: DragHandle) => ReactNode;
   onReorder: (oldIndex: number, newIndex: number) => void;
+  /** The rows place the handle themselves. */
+  rowsDrawHandle?: boolean;
 }): ReactNode {
   const rows = useRef<(HTMLLIElement | null)[]>([]);
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -56,6 +63,19 @@ export function ReorderableList<T>(props: {
     return 0;
   };
 
+  const handleFor = (index: number, drawn: ReactNode): ReactNode => (
+    <span
+      className="tk-drag-handle"
+      aria-label="Arrastar para mover"
+      onPointerDown={(event) => start(index, event)}
+      onPointerMove={move}
+      onPointerUp={end}
+      onPointerCancel={() => setDrag(null)}
+    >
+      {drawn}
+    </span>
+  );
+
   return (
     <ul className="tk-reorderable">
       {props.items.map((item, index) => (
@@ -67,17 +87,8 @@ export function ReorderableList<T>(props: {
           className={drag?.index === index ? 'tk-reorderable-row tk-dragging' : 'tk-reorderable-row'}
           style={drag ? { transform: `translateY(${shift(index)}px)` } : undefined}
         >
-          <div className="tk-reorderable-content">{props.renderItem(item, index)}</div>
-          <span
-            className="tk-drag-handle"
-            aria-label="Arrastar para mover"
-            onPointerDown={(event) => start(index, event)}
-            onPointerMove={move}
-            onPointerUp={end}
-            onPointerCancel={() => setDrag(null)}
-          >
-            ≡
-          </span>
+          <div className="tk-reorderable-content">{props.renderItem(item, index, (drawn) => handleFor(index, drawn))}</div>
+          {props.rowsDrawHandle ? null : handleFor(index, '≡')}
         </li>
       ))}
     </ul>

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { MessageRow } from './messageRow.tsx';
+import { ReorderableList } from '../toolkit/ReorderableList.tsx';
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+let root: Root | null = null;
+let container: HTMLDivElement;
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  container.remove();
+});
+
+async function render(rowsDrawHandle: boolean): Promise<HTMLElement[]> {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () =>
+    root!.render(
+      <ReorderableList
+        items={['Bom dia', 'Boa noite']}
+        itemKey={(_item, index) => index}
+        renderItem={(text, _index, handle) => (rowsDrawHandle ? <MessageRow text={text} onTap={() => undefined} handle={handle} /> : <span>{text}</span>)}
+        onReorder={() => undefined}
+        rowsDrawHandle={rowsDrawHandle}
+      />,
+    ),
+  );
+  return [...container.querySelectorAll<HTMLElement>('li')];
+}
+
+it.each([
+  ['its own menu icon', true, 'svg'],
+  ['the list\'s mark after a plain row', false, '≡'],
+])('a row has one drag handle: %s', async (_name, rowsDrawHandle, drawn) => {
+  const rows = await render(rowsDrawHandle);
+  expect(rows).toHaveLength(2);
+  for (const row of rows) {
+    const handles = row.querySelectorAll('[aria-label="Arrastar para mover"]');
+    expect(handles).toHaveLength(1);
+    expect(drawn === 'svg' ? handles[0].querySelector('svg') !== null : handles[0].textContent === drawn).toBe(true);
+    // The handle is not inside the row's button, so a drag never opens the row.
+    expect(handles[0].closest('button')).toBeNull();
+  }
+});
