@@ -33,6 +33,8 @@ export interface PhoneOptions {
   args?: readonly string[];
   /** Keeps the app's service worker out, so that page.route sees every request. */
   blockServiceWorkers?: boolean;
+  /** Lets a test inject its own checking scripts into the page. */
+  bypassCSP?: boolean;
 }
 
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -47,6 +49,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     locale: 'pt-BR',
     serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
+    bypassCSP: options.bypassCSP ?? false,
   });
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
