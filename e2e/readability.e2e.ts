@@ -95,7 +95,8 @@ const link = (route: string): Step => async (page) => {
 const tab = (name: string): Step => (page) => tap(page, page.locator('[data-route="/inicio"] nav').getByRole('button', { name, exact: true }));
 const waitFor = (route: string, id: string): Step => (page) => top(page, route).getByTestId(id).first().waitFor({ timeout: 20000 });
 
-const prayerName = `Sweep${'A'.repeat(40)}`;
+// Forty letters without a space, the longest name the form takes.
+const prayerName = `Sweep${'A'.repeat(35)}`;
 const prayerText = `Senhor, abençoa quem lê esta oração com olhos cansados. ${Date.now()}`;
 
 const visits: Visit[] = [

@@ -16,7 +16,7 @@ import { IconButton, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedProgressDialog } from './prayerDialogs.tsx';
 import { log, prayerAppBar } from './prayerForm.tsx';
-import { passedDateText, shownDateText } from './prayerWall.ts';
+import { avatarPicture, passedDateText, shownDateText } from './prayerWall.ts';
 import { TermsDialog, termsPreferenceKey } from './TermsDialog.tsx';
 
 /** From this many accepted invitations the prayer list shows no ads. */
@@ -309,7 +309,7 @@ export class _homeOracaoState extends State {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <div role="button" tabIndex={0} onClick={() => this.abrirOracao(index)} style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, cursor: 'pointer' }}>
             <span style={{ width: 56, height: 56, borderRadius: 28, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <img src={`images/${prayer.avatar}`} alt="" height={50} />
+              <img src={avatarPicture(prayer.avatar)} alt="" height={50} />
             </span>
             <span style={{ display: 'flex', flexDirection: 'column' }}>
               <span style={{ ...style, fontSize: 14 }}>{prayer.nome}</span>

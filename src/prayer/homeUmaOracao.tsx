@@ -9,7 +9,7 @@ import { IconButton, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedProgressDialog } from './prayerDialogs.tsx';
 import { log, prayerAppBar } from './prayerForm.tsx';
-import { type OracaoArguments, shownDateText } from './prayerWall.ts';
+import { avatarPicture, type OracaoArguments, shownDateText } from './prayerWall.ts';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 
 const unreadableComment = new AlbumComentario('', '', '', '', '');
@@ -128,7 +128,7 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
             <span style={{ ...style, padding: '0 8px' }}>Oração:</span>
             <div style={{ background: '#fff', margin: 8, borderRadius: 8, padding: 8 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <img src={`images/${this._avatar}`} alt="" height={50} />
+                <img src={avatarPicture(this._avatar)} alt="" height={50} />
                 <span style={{ display: 'flex', flexDirection: 'column' }}>
                   <span style={{ ...style, fontSize: 14 }}>{this._nome}</span>
                   <span style={{ ...style, fontSize: 14 }}>{this._data}</span>

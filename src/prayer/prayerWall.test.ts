@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AlbumOracao } from '../model/AlbumOracao.ts';
-import { passedDateText, shownDateText, testForbiddenWords } from './prayerWall.ts';
+import { avatarPicture, passedDateText, shownDateText, testForbiddenWords } from './prayerWall.ts';
 
 describe('the forbidden-word test', () => {
   const rows = [{ palavrao: 'Burro' }, { palavrao: 'idiota' }];
@@ -30,3 +30,11 @@ it('a row text with quotes, a backslash and a line break reads back unchanged; a
   expect(AlbumOracao.fromJson(text)).toMatchObject({ nome: 'a"b', oracao: 'c\\d\ne', onesginal: 'null' });
   expect(() => AlbumOracao.fromJson('{"data":{"id":"1"}}')).toThrow();
 });
+
+it.each([
+  ['utilizadorHomem.png', 'images/utilizadorHomem.png'],
+  ['utilizadorMulher.png', 'images/utilizadorMulher.png'],
+  ['x.png', 'images/utilizadorHomem.png'],
+  ['../sw.js', 'images/utilizadorHomem.png'],
+  [null, 'images/utilizadorHomem.png'],
+])('a row\'s avatar %j shows %s', (avatar, picture) => expect(avatarPicture(avatar)).toBe(picture));

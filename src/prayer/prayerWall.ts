@@ -4,6 +4,11 @@ import type { OracaoValue, ResultRow } from '../helper/bancoOracao.ts';
 
 export const avatarHomem = 'utilizadorHomem.png';
 export const avatarMulher = 'utilizadorMulher.png';
+
+/** The picture of a row's avatar: one of the two the app offers; any other name shows the first. */
+export function avatarPicture(avatar: string | null | undefined): string {
+  return `images/${avatar === avatarMulher ? avatarMulher : avatarHomem}`;
+}
 export const anonymousName = 'Anônimo';
 export const deviceModel = 'oracao';
 /** The block value that bars a device from posting and commenting. */
