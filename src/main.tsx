@@ -9,9 +9,11 @@ import { FetchHttp } from './platform/httpBrowser.ts';
 import { installPlatform } from './platform/index.ts';
 import { loadSettings } from './platform/settingsLoader.ts';
 import { createAppNavigator } from './routes.tsx';
+import { homeRoute } from './shell/routeNames.ts';
 import { registerServiceWorker } from './shell/serviceWorker.ts';
 import { setStartLink } from './shell/startLink.ts';
 import { main } from './startup.ts';
+import type { Navigator } from './toolkit/navigator.ts';
 
 type UiErrorHandler = (error: unknown, stack: string | null) => void;
 
@@ -74,7 +76,30 @@ async function boot(): Promise<void> {
       uiErrorHandler = handler;
     },
   });
-  void registerServiceWorker();
+  registerServiceWorkerAtHome(navigator);
+}
+
+/** Past this, the service worker is registered even if the home has not shown. */
+const serviceWorkerLatestMs = 30_000;
+
+/**
+ * The service worker keeps every file of the build for offline starts. It is registered once the
+ * home shows, so that on a first start its downloads never compete with what the home needs.
+ */
+function registerServiceWorkerAtHome(navigator: Navigator): void {
+  let registered = false;
+  const register = () => {
+    if (registered) return;
+    registered = true;
+    stop();
+    clearTimeout(latest);
+    void registerServiceWorker();
+  };
+  const stop = navigator.addListener(() => {
+    if (navigator.currentRoute?.name === homeRoute) setTimeout(register, 0);
+  });
+  const latest = setTimeout(register, serviceWorkerLatestMs);
+  if (navigator.currentRoute?.name === homeRoute) register();
 }
 
 void boot();
