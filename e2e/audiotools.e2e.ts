@@ -56,6 +56,10 @@ describe('audio tools', () => {
     await page.locator('[data-tile-id="11"]').click();
     const record = page.getByRole('button', { name: 'Gravar' });
     await waitPastAds(page, record);
+    // The bar's long title is shown whole, on two lines where one is too short.
+    const title = page.locator('[data-route="/gravador"] .tk-app-bar-title');
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight)).toBe(true);
+    expect(await title.textContent()).toBe('Zadazi Sagrada - Gravador ');
     await record.click();
     await expect.poll(() => page.getByTestId('gravador-tempo').textContent(), { timeout: 15000 }).toBe('00 : 03');
     await page.getByRole('button', { name: 'Parar' }).click();
