@@ -39,7 +39,12 @@ const paths: Readonly<Record<string, ReactNode>> = {
       <path d="M3 3 21 21" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
     </>
   ),
-  rotate_right: <path d="M15.6 5.6 11 1v3.1A8 8 0 0 0 12 20a7.9 7.9 0 0 0 4.9-1.7l-1.4-1.4A6 6 0 1 1 11 6.1V10l4.6-4.4zM19.9 11a7.9 7.9 0 0 0-1.6-3.9l-1.4 1.4c.5.8.9 1.6 1 2.5h2zM13 17.9v2a7.9 7.9 0 0 0 3.9-1.6l-1.4-1.4c-.8.5-1.6.9-2.5 1z" />,
+  rotate_right: (
+    <>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      <path d="M20.5 3.5v6.2h-6.2z" />
+    </>
+  ),
 };
 
 export function EditorIcon({ name, size, color = '#ffffff' }: { name: string; size: number; color?: string }) {
