@@ -88,12 +88,34 @@ export interface BuildOptions {
   logger?: boolean;
   mediaJobs?: MediaJobs;
   chapterAudio?: ChapterAudioStore;
+  /** How long a request may take to arrive whole, a media upload apart (tests shorten it). */
+  requestDeadlineMs?: number;
 }
+
+/** A request other than a media upload is small: it arrives whole within this time or is dropped. */
+const requestDeadlineMs = 30_000;
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   const database = new Database(settings.database, settings.databasePool);
   app.addHook('onClose', () => database.close());
+
+  // The server itself puts no time limit on a request's body, so a body sent a byte at a time
+  // would hold its connection and buffers for ever. A media upload keeps its own pace check.
+  const deadline = options.requestDeadlineMs ?? requestDeadlineMs;
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.complete || request.routeOptions.url === `${apiBasePath}/media/:job`) return;
+    const timer = setTimeout(() => {
+      if (request.raw.complete || reply.raw.writableEnded) return;
+      if (reply.raw.headersSent) return void request.raw.destroy();
+      // The connection closes once this is written.
+      reply.raw.writeHead(408, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+      reply.raw.end(JSON.stringify({ error: 'the request took too long to arrive' }));
+    }, deadline);
+    timer.unref();
+    reply.raw.once('close', () => clearTimeout(timer));
+    request.raw.once('end', () => clearTimeout(timer));
+  });
 
   // Security headers everywhere; the Content-Security-Policy only on the app page (below), and no
   // HSTS, which would lock a home-network server out of plain http.

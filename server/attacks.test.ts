@@ -2,6 +2,8 @@
 // taken over or made by the thousand, one device hiding rows with reports, invitations lost under
 // load, ids and clock values that do not fit their columns, and a database pool run dry.
 import { randomBytes } from 'node:crypto';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Connection, RowDataPacket } from 'mysql2/promise';
 import mysql from 'mysql2/promise';
@@ -208,6 +210,41 @@ describe('the database pool', () => {
     } finally {
       await blocker?.end();
       await busy.close();
+    }
+  });
+});
+
+describe('a request sent a byte at a time', () => {
+  /** Sends the head and the first bytes of a body, then a byte now and then; the answer or the close. */
+  function trickle(port: number, head: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+      let answer = '';
+      const drip = setInterval(() => socket.write('x'), 50);
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(drip);
+        resolve(answer);
+      });
+    });
+  }
+
+  it('is dropped with 408 once its time is up, on a known address or not, and the server serves on', async () => {
+    const slow = await buildServer(settings, { requestDeadlineMs: 300 });
+    try {
+      await slow.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = slow.server.address() as AddressInfo;
+      const device = newDevice('lento');
+      const credentials = `x-device-id: ${device.id}\r\nx-device-secret: ${device.secret}\r\n`;
+      for (const url of ['/api/oracao/recuperarPalavrao', '/api/oracao/nada', '/qualquer/coisa']) {
+        const answer = await trickle(port, `POST ${url} HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 60000\r\n${credentials}\r\n{"args":["`);
+        expect(answer, url).toMatch(/^HTTP\/1\.1 408/);
+        expect(answer).toContain('took too long');
+      }
+      expect((await call(device, 'recuperarPalavrao', [], { server: slow })).status).toBe(200);
+    } finally {
+      await slow.close();
     }
   });
 });
