@@ -84,6 +84,13 @@ it('a game never reaches the blocked site, and one back after two navigations in
 it('one back after a single navigation inside a game closes the game page', async () => {
   const { page } = phone();
   const games = await openGames(page);
+  // The grid's native ad fits inside its black box with the box's inner margin.
+  const slot = games.getByTestId('jogo-slot');
+  const ad = slot.locator('[data-ad-format="native"]');
+  await ad.waitFor();
+  const [slotBox, adBox] = [await slot.boundingBox(), await ad.boundingBox()];
+  expect(adBox!.y + adBox!.height).toBeLessThanOrEqual(slotBox!.y + slotBox!.height - 8);
+
   await games.getByRole('button', { name: 'Teste: Navegar' }).click();
   const frame = page.frameLocator('iframe[title="Jogo"]');
   await frame.getByText('Página 1').waitFor({ timeout: 15000 });

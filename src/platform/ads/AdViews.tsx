@@ -41,7 +41,8 @@ function TestCreative({ ad, caption }: { ad: InlineAd; caption: string }) {
       data-ad-unit={ad.unitId}
       data-ad-format={ad.format}
       onClick={() => ad.clicked()}
-      style={{ ...creativeStyle, width: dimension(ad.size.width), height: dimension(ad.size.height) }}
+      // A native ad fills its width and, in a box of a set height, stays inside that box.
+      style={{ ...creativeStyle, width: dimension(ad.size.width), height: dimension(ad.size.height), ...(ad.format === 'native' ? { maxHeight: '100%' } : {}) }}
     >
       <strong>{testAdLabel}</strong>
       <span>{caption}</span>
