@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
@@ -135,5 +137,48 @@ describe('music and share', () => {
     const small = open();
     expect(small.state.nativeAd).toBeNull();
     expect(small.state.nativeAdBox()).toBeNull();
+  });
+});
+
+describe('the size and theme sheets of the screen', () => {
+  /** The control of the sheet the screen has open, as the sheet draws it. */
+  function sheetControl(mounted: ReturnType<typeof open>): ReactElement<Record<string, unknown>> {
+    const sheet = mounted.navigator.routes.find((route) => route.kind === 'modalBottomSheet')!;
+    const element = (sheet.builder as (route: unknown) => ReactElement<{ control: () => ReactElement<Record<string, unknown>> }>)(sheet);
+    return element.props.control();
+  }
+
+  it('the size sheet shows the slider value at once, and its first move sets the text from 18', () => {
+    const mounted = open();
+    expect(mounted.state.fontSize).toBe(18);
+    mounted.state.displayPopupTamanho();
+    const slider = sheetControl(mounted);
+    expect(renderToStaticMarkup(slider)).toContain('>30</output>');
+    (slider.props.onChange as (value: number) => void)(42.4);
+    expect([mounted.state.fontSize, mounted.state.sliderValue]).toEqual([42.4, 42.4]);
+  });
+
+  it('"Img1" from the theme sheet replaces a gallery picture, and again after another theme; "null" changes nothing', async () => {
+    const mounted = open();
+    const { state } = mounted;
+    const shown = () => new TextDecoder().decode(state.blogImage ?? new Uint8Array());
+    test.filePicker.queue.push({ name: 'foto.png', bytes: new TextEncoder().encode('galeria') });
+    await state._openFileExplorer();
+    expect([state.usePickedImage, shown()]).toEqual([true, 'galeria']);
+    state.displayPopupTema();
+    const choose = async (item: string | null) => {
+      (sheetControl(mounted).props.onChanged as (item: string | null) => void)(item);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    expect(sheetControl(mounted).props.value).toBe('Img1');
+    await choose('Img1');
+    expect(shown()).toBe('images/mulher.jpg');
+    await choose('Img3');
+    expect(shown()).toBe('images/bibliaimagem.jpg');
+    await choose('Img1');
+    expect(shown()).toBe('images/mulher.jpg');
+    await choose(null);
+    expect(shown()).toBe('images/mulher.jpg');
+    expect(sheetControl(mounted).props.value).toBe('Img1');
   });
 });
