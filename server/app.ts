@@ -8,7 +8,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { ChapterAudioStore, ChapterTable, registerChapterAudio } from './chapterAudio.ts';
-import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials, TooManyNewDevices } from './auth.ts';
+import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials, TooManyNewDevices, VerifiedSecrets } from './auth.ts';
 import type { DeviceCredentials } from './auth.ts';
 import { BadArguments, callOperation, hasOperation, NoSuchRow, ReadOnlyDevice } from './bancoOracao.ts';
 import { Database, DatabaseBusy, DatabaseUnreachable } from './database.ts';
@@ -154,8 +154,9 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const outcome = await limit(request);
     return outcome.isAllowed || !outcome.isExceeded;
   };
+  const verifiedSecrets = new VerifiedSecrets();
   const authenticate = (request: FastifyRequest, connection: Parameters<typeof authenticateDevice>[0], credentials: DeviceCredentials) =>
-    authenticateDevice(connection, credentials, () => allowed(newDeviceLimit, request));
+    authenticateDevice(connection, credentials, () => allowed(newDeviceLimit, request), verifiedSecrets);
 
   /** The answer to a failure shared by the prayer wall and the media jobs. */
   const refuse = (request: FastifyRequest, reply: FastifyReply, error: unknown, what: string): FastifyReply => {

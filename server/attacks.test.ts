@@ -75,6 +75,19 @@ describe('identities', () => {
     expect(await query('select count(*) as n from oracao where devices_id = ?', [legacy.id])).toEqual([{ n: 0 }]);
   });
 
+  it('remembers a verified secret per id, never a wrong one: another secret for the same id is refused every time', async () => {
+    const owner = newDevice('dono');
+    const thief = { id: owner.id, secret: randomBytes(32).toString('hex') };
+    const prayer = await postPrayer(owner);
+    for (let round = 0; round < 3; round++) {
+      expect((await call(owner, 'inserirCurtidas', [prayer])).status).toBe(200);
+      const refused = await call(thief, 'inserirCurtidas', [prayer]);
+      expect(refused.status).toBe(401);
+      expect(refused.body.error).toContain('another install');
+    }
+    expect(await query('select curtidas from oracao where id = ?', [prayer])).toEqual([{ curtidas: 3 }]);
+  });
+
   it('limits new identities per address and minute, and leaves known devices alone', async () => {
     const limited = await buildServer({ ...settings, rates: { ...settings.rates, newDevicesPerMinute: 3 } });
     try {

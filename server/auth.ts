@@ -87,15 +87,56 @@ export interface AuthenticatedDevice {
 }
 
 /**
+ * The secret hashes already verified against their device rows, by device id, so a device's next
+ * calls are checked without reading its row: a row's hash never changes once it is stored. Only a
+ * hash that matched its row is kept, and a call whose hash differs is checked on the row again.
+ * Bounded: past `limit` ids the oldest is forgotten.
+ */
+export class VerifiedSecrets {
+  private readonly hashes = new Map<string, string>();
+
+  constructor(private readonly limit = 10_000) {}
+
+  matches(id: string, hash: string): boolean {
+    const known = this.hashes.get(id);
+    return known !== undefined && sameHash(known, hash);
+  }
+
+  remember(id: string, hash: string): void {
+    this.hashes.delete(id);
+    this.hashes.set(id, hash);
+    if (this.hashes.size > this.limit) this.hashes.delete(this.hashes.keys().next().value as string);
+  }
+
+  get size(): number {
+    return this.hashes.size;
+  }
+}
+
+/**
  * Verifies the credentials against the device row, registering an unknown device (block 0, model
- * left for its first device-block call) when `mayRegister` allows one more new identity.
+ * left for its first device-block call) when `mayRegister` allows one more new identity. With
+ * `verified`, a secret already verified for the id needs no read of the row.
  */
 export async function authenticateDevice(
   connection: Connection,
   credentials: DeviceCredentials,
   mayRegister: () => Promise<boolean> = async () => true,
+  verified?: VerifiedSecrets,
 ): Promise<AuthenticatedDevice> {
   const offered = secretHash(credentials.secret);
+  if (verified?.matches(credentials.id, offered)) return { id: credentials.id, writable: true };
+  const device = await checkDevice(connection, credentials, offered, mayRegister);
+  if (device.writable) verified?.remember(credentials.id, offered);
+  return device;
+}
+
+async function checkDevice(
+  connection: Connection,
+  credentials: DeviceCredentials,
+  offered: string,
+  mayRegister: () => Promise<boolean>,
+): Promise<AuthenticatedDevice> {
   const storedHash = async () => {
     const rows = await select(connection, 'select secret_hash from devices where id = ?', [credentials.id]);
     return rows.length === 0 ? undefined : (rows[0].secret_hash as string | null);

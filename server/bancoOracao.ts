@@ -163,11 +163,21 @@ function operation<T extends unknown[]>(
   };
 }
 
-async function countUp(connection: Connection, readSql: string, writeSql: string, id: string): Promise<boolean> {
-  const rows = await select(connection, readSql, [id]);
-  if (firstColumnOfLastRow(rows) === undefined) throw new NoSuchRow('no row with this id');
-  // One statement that adds one, so likes and reports made at the same moment are all kept.
-  return guardedTransaction(connection, async () => (await write(connection, writeSql, [id])).affectedRows > 0);
+/**
+ * Adds one to a counter in one statement, so likes made at the same moment are all kept. A row
+ * that is not there (nothing matched) is an error and nothing is written; a failing statement is
+ * a failed write (false). One statement needs no transaction of its own.
+ */
+async function countUp(connection: Connection, writeSql: string, id: string): Promise<boolean> {
+  let matched: number;
+  try {
+    matched = (await write(connection, writeSql, [id])).affectedRows;
+  } catch (error) {
+    console.error(`bancoOracao: write failed: ${(error as Error).message}`);
+    return false;
+  }
+  if (matched === 0) throw new NoSuchRow('no row with this id');
+  return true;
 }
 
 const reportTables = {
@@ -311,7 +321,7 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
     })),
 
   inserirCurtidas: operation<[string]>([['id', idText]], (connection, _context, id) =>
-    countUp(connection, 'select curtidas from oracao where id = ?', 'update oracao set curtidas = curtidas + 1 where id = ?', id)),
+    countUp(connection, 'update oracao set curtidas = curtidas + 1 where id = ?', id)),
 
   inserirDenuncia: operation<[string]>([['id', idText]], (connection, { deviceId }, id) => reportOnce(connection, 'oracao', id, deviceId)),
 
