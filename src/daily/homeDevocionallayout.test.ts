@@ -112,7 +112,7 @@ describe('devotional with date picker', () => {
     [true, false],
   ])('with useAppLovin %s the AdMob native area shows: %s; the AdMob native loads at opening either way', async (useAppLovin, shown) => {
     const { state } = await open({ useAppLovin });
-    expect(state.natives.nativeAd).not.toBeNull();
+    expect(state.natives.nativeAd?.factoryId).toBe('listTileMedium');
     expect(state.natives.adMobAreaShown(false)).toBe(shown);
     expect(state.natives.appLovinAreaShown(false)).toBe(true);
     expect(state.natives.appLovinAreaShown(true)).toBe(false);

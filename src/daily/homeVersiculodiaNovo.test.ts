@@ -127,11 +127,12 @@ describe('music and share', () => {
     expect(state.toolsReady).toBe(true);
   });
 
-  it('reserves the native ad box at 1000 MB and leaves it out at 999 MB', () => {
+  it('reserves the native ad box at 1000 MB and leaves it out at 999 MB; the ad is drawn by the small template', () => {
     monetizar.useAppLovin = false;
     monetizar.deviceMemoryMb = 1000;
     const big = open();
     expect(big.state.nativeAd).not.toBeNull();
+    expect([big.state.nativeAd?.nativeTemplateStyle?.templateType, big.state.nativeAd?.factoryId]).toEqual(['small', null]);
     expect(big.state.nativeAdBox()).not.toBeNull();
     monetizar.deviceMemoryMb = 999;
     const small = open();
