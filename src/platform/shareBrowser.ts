@@ -16,11 +16,14 @@ export class BrowserShare implements Share {
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);
+        return;
       } catch (error) {
         // The user closing the sheet is not a failure.
-        if (!isUserCancel(error)) throw error;
+        if (isUserCancel(error)) return;
+        // The sheet opens only shortly after a tap: a file that took longer to make (a conversion
+        // on the server) is handed over as a download instead.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
-      return;
     }
     for (const file of asFiles) downloadBlob(file, file.name);
   }
