@@ -166,6 +166,21 @@ describe('capture and share', () => {
     await vi.waitFor(() => expect(state.toolsReady).toBe(true));
   });
 
+  it("a second capture that yields nothing brings the tools back at its end, while the first one's sheet is still open", async () => {
+    let closeSheet!: () => void;
+    test.share.gate = new Promise((resolve) => (closeSheet = resolve));
+    const { state } = open(new _homeEditarFotoAvState(), ['Primeira']);
+    const first = state.captureAndShare();
+    await vi.waitFor(() => expect(test.share.shared).toHaveLength(1));
+    test.capture.result = null;
+    await state.captureAndShare();
+    expect(state.toolsReady).toBe(true);
+    expect(state.sharing).toBe(true);
+    closeSheet();
+    await first;
+    expect([state.toolsReady, state.sharing, test.share.shared.length]).toEqual([true, false, 1]);
+  });
+
   it('two shares in a row overwrite image.png and the second share carries the second picture', async () => {
     const { state } = open(new _homeEditarFotoFrasesState(), ['Frase', 'images/cor2.jpg', 3]);
     await state.captureAndShare();

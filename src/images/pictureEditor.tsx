@@ -204,7 +204,8 @@ export abstract class PictureEditorState extends State<unknown[]> {
       log('capture and share failed', error);
     } finally {
       this.sharesRunning -= 1;
-      if (this.showsBusyTools && this.mounted && !this.sharing) this.setState(() => (this.toolsReady = true));
+      // Each capture's end brings the tools back, even while another one still runs.
+      if (this.showsBusyTools && this.mounted) this.setState(() => (this.toolsReady = true));
     }
   }
 
