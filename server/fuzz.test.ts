@@ -3,14 +3,15 @@
 // and content types, bad credentials. Each must be refused with a 4xx, leave every table as it
 // was and leave the server answering.
 import { randomBytes } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RowDataPacket } from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
 import { operations } from './bancoOracao.ts';
-import { inputMarker, mediaJobNames, outputMarker } from './mediaJobs.ts';
+import { inputMarker, MediaJobs, mediaJobNames, outputMarker } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
 import { createTestDatabase } from './testDatabase.ts';
 import type { TestDatabase } from './testDatabase.ts';
@@ -26,12 +27,17 @@ async function snapshot(): Promise<unknown> {
   return rows;
 }
 
-const jobFolders = () => readdirSync(tmpdir()).filter((name) => name.startsWith('media-job-')).length;
+// The jobs of this file make their folders under a root of their own, so folders of other test
+// files running at the same time are never counted.
+const jobRoot = mkdtempSync(path.join(tmpdir(), 'fuzz-media-'));
+chmodSync(jobRoot, 0o755);
+const jobFolders = () => readdirSync(jobRoot).filter((name) => name.startsWith('media-job-')).length;
 
 beforeAll(async () => {
   database = await createTestDatabase({ withSample: true });
   const loaded = loadSettings();
-  app = await buildServer({ ...loaded, database: database.settings, rates: { newDevicesPerMinute: 100_000, mediaJobsPerMinute: 100_000 } });
+  const settings = { ...loaded, database: database.settings, rates: { newDevicesPerMinute: 100_000, mediaJobsPerMinute: 100_000 } };
+  app = await buildServer(settings, { mediaJobs: new MediaJobs({}, settings.mediaJobUser, jobRoot) });
   // The caller's own row exists before the snapshot.
   await app.inject({ method: 'POST', url: '/api/oracao/recuperarPalavrao', headers: credentials, payload: { args: [] } });
 });
@@ -39,6 +45,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
   await database?.drop();
+  rmSync(jobRoot, { recursive: true, force: true });
 });
 
 const idArguments = new Set(['id', 'idOracao']);

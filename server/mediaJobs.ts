@@ -227,7 +227,8 @@ export class MediaJobs {
   readonly limits: MediaLimits;
   private readonly account: { uid: number; gid: number } | undefined;
 
-  constructor(limits: Partial<MediaLimits> = {}, jobUser = 'nobody') {
+  /** `tempRoot` holds the jobs' fresh folders; it must be open to the job user. */
+  constructor(limits: Partial<MediaLimits> = {}, jobUser = 'nobody', private readonly tempRoot = tmpdir()) {
     this.limits = { ...defaultMediaLimits, ...limits };
     this.account = jobAccount(jobUser);
   }
@@ -250,7 +251,7 @@ export class MediaJobs {
   }
 
   async folder(): Promise<JobFolder> {
-    const folder = await mkdtemp(path.join(tmpdir(), 'media-job-'));
+    const folder = await mkdtemp(path.join(this.tempRoot, 'media-job-'));
     // The speech program opens a sound-server client even when it writes a file: no shared
     // memory segment and no sound server started for it.
     await writeFile(path.join(folder, pulseConfig), 'autospawn = no\nenable-shm = no\n', { mode: 0o644 });
