@@ -100,6 +100,16 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const database = new Database(settings.database, settings.databasePool);
   app.addHook('onClose', () => database.close());
 
+  // A failure of the server itself is logged here and answered without its message, which may
+  // name a path of this machine; the caller's own mistakes keep theirs. Set before any plugin, so
+  // the static files and the media jobs answer the same way.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status < 500) return failure(reply, status, error.message ?? 'bad request');
+    request.log.error({ error: error.message }, 'request failed');
+    return failure(reply, status, 'the server failed on this request');
+  });
+
   // The server itself puts no time limit on a request's body, so a body sent a byte at a time
   // would hold its connection and buffers for ever. A media upload keeps its own pace check.
   const deadline = options.requestDeadlineMs ?? requestDeadlineMs;
@@ -232,15 +242,6 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     },
     allowJob: (request) => allowed(mediaJobLimit, request),
     refuse: (reply, error) => refuse(reply.request, reply, error, 'media job'),
-  });
-
-  // A failure of the server itself is logged here and answered without its message, which may
-  // name a path of this machine; the caller's own mistakes keep theirs.
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status < 500) return failure(reply, status, error.message ?? 'bad request');
-    request.log.error({ error: error.message }, 'request failed');
-    return failure(reply, status, 'the server failed on this request');
   });
 
   app.setNotFoundHandler((request, reply) => {

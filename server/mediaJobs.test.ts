@@ -189,6 +189,22 @@ describe('media jobs', () => {
     expect((await post(Buffer.alloc(32 * 1024 * 1024 + 1))).status).toBe(413);
   }, 60_000);
 
+  it('answers a failure of the server itself without its message, which may name a path of this machine', async () => {
+    class NoRoom extends MediaJobs {
+      override async folder(): Promise<never> {
+        throw new Error(`ENOSPC: no space left on device, mkdtemp '${path.join(tmpdir(), 'media-job-XXXXXX')}'`);
+      }
+    }
+    const server = await buildServer(settings, { mediaJobs: new NoRoom() });
+    try {
+      const result = await post(fixture('tom.wav'), { server });
+      expect(result.status).toBe(500);
+      expect(result.error).toBe('the server failed on this request');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('refuses a device over its job rate and any job while every slot is taken', async () => {
     const jobs = new MediaJobs({ maxConcurrent: 1 });
     const server = await buildServer({ ...settings, rates: { ...settings.rates, mediaJobsPerMinute: 2 } }, { mediaJobs: jobs });
@@ -276,6 +292,21 @@ describe('a job run', () => {
     const slow = await runShape(small, fixture('longo.wav'), new MediaJobs({ timeoutMs: 1 }));
     expect(slow).toMatchObject({ returnCode: null, output: null });
     expect(slow.log).toContain('ran too long');
+  }, 30_000);
+
+  it("hands back a log that stays well-formed text when its end cuts a tag's emoji in two", async () => {
+    // Without progress lines the log of one file is always the same, so each padding moves the cut.
+    const mp3 = jobFor('mp3', mp3Args);
+    const quiet: JobShape = { ...mp3, leadingOptions: [...mp3.leadingOptions, '-nostats'] };
+    const emoji = '\u{1F600}'.repeat(100);
+    for (let pad = 0; pad < 4; pad++) {
+      const tagged = path.join(fixtures, `marcado-${pad}.mp3`);
+      const tags = ['title', 'artist', 'album', 'comment', 'genre'].flatMap((tag) => ['-metadata', `${tag}=${'x'.repeat(pad)}${emoji}`]);
+      execFileSync('ffmpeg', ['-v', 'error', '-i', path.join(fixtures, 'tom.wav'), ...tags, '-c:a', 'libmp3lame', tagged]);
+      const run = await runShape(quiet, readFileSync(tagged));
+      expect(run.returnCode, run.log).toBe(0);
+      expect(() => encodeURIComponent(run.log), `padding ${pad}`).not.toThrow();
+    }
   }, 30_000);
 
   it('stops the extraction of a small video of long silence at three hours and counts it a failure', async () => {

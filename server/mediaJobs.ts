@@ -204,6 +204,12 @@ export interface MediaRun {
 }
 
 const logTail = 2000;
+
+/** The end of a log, never beginning with the second half of a character cut in two. */
+function tailOf(log: string, length: number): string {
+  const end = log.slice(-length);
+  return /^[\udc00-\udfff]/.test(end) ? end.slice(1) : end;
+}
 const pulseConfig = 'pulse.conf';
 
 /** The account jobs run as: none when the server is not root. */
@@ -271,18 +277,18 @@ export class MediaJobs {
     const limits = [`--fsize=${shape.output.maxBytes + megabyte}`, `--as=${this.limits.memoryBytes}`];
     const { returnCode, signal, log } = await this.execute('prlimit', [...limits, '--', shape.program, ...argv], folder.path, shape.timeoutMs);
     const clean = log.split(folder.path).join('.');
-    const failed = (why: string): MediaRun => ({ returnCode: null, output: null, log: `${clean}\n${why}`.slice(-logTail) });
+    const failed = (why: string): MediaRun => ({ returnCode: null, output: null, log: tailOf(`${clean}\n${why}`, logTail) });
     const overLimit = `the output reached its limit of ${shape.output.maxBytes} bytes`;
     if (signal === 'SIGXFSZ') return failed(overLimit);
     if (signal) return failed(this.limits.timeoutMs !== undefined || signal === 'SIGKILL' ? 'stopped: the job ran too long' : `stopped by ${signal}`);
-    if (returnCode !== 0) return { returnCode, output: null, log: clean.slice(-logTail) };
+    if (returnCode !== 0) return { returnCode, output: null, log: tailOf(clean, logTail) };
     const outputPath = path.join(folder.path, shape.output.name);
     const size = await stat(outputPath).then((found) => (found.isFile() ? found.size : -1), () => -1);
     if (size <= 0) return failed('no output was written');
     if (size >= shape.output.maxBytes) return failed(overLimit);
     const { maxSeconds } = shape.output;
     if (maxSeconds !== undefined && lastReportedSeconds(clean) >= maxSeconds - 0.5) return failed(`the audio is longer than ${maxSeconds} seconds`);
-    return { returnCode: 0, output: { path: outputPath, size }, log: clean.slice(-logTail) };
+    return { returnCode: 0, output: { path: outputPath, size }, log: tailOf(clean, logTail) };
   }
 
   private execute(
@@ -305,7 +311,7 @@ export class MediaJobs {
           ...(this.account ?? {}),
         },
         (error, stdout, stderr) => {
-          const log = `${stdout}${stderr}`.slice(-16 * 1024);
+          const log = tailOf(`${stdout}${stderr}`, 16 * 1024);
           if (!error) return resolve({ returnCode: 0, signal: null, log });
           const code = (error as { code?: unknown }).code;
           const signal = (error as { signal?: unknown }).signal;
