@@ -81,7 +81,12 @@ export class _homeImagemState extends State<unknown[]> {
     }
     progress.close();
     monetizar.skipNextAppOpenAd = true;
-    await share.shareFiles([{ name: 'video.mp4', mimeType: 'video/mp4', bytes }], appShareText());
+    try {
+      await share.shareFiles([{ name: 'video.mp4', mimeType: 'video/mp4', bytes }], appShareText());
+    } catch (error) {
+      console.debug('catalogue video not shared:', url, error);
+      return false;
+    }
     return true;
   }
 

@@ -137,6 +137,16 @@ describe('single viewer', () => {
     expect(monetizar.skipNextAppOpenAd).toBe(true);
   });
 
+  it('a share sheet that fails ends the share quietly', async () => {
+    test.http.respond(mp4, 200, new Uint8Array([1, 2, 3]));
+    test.share.failure = new Error('no share sheet');
+    const { state, navigator } = mountState(new _homeImagemState(), { arguments: [gif, 'Vídeo', 42] });
+    const shared = state.downloadVideo(gif);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await shared).toBe(false);
+    expect(navigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(0);
+  });
+
   it('a failed download shows "Erro no download do arquivo!" and shares nothing', async () => {
     test.http.respond(mp4, 500, '');
     const { state, navigator } = mountState(new _homeImagemState(), { arguments: [gif, 'Vídeo', 42] });
