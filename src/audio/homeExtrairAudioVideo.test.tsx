@@ -140,6 +140,21 @@ describe('video extraction screen', () => {
     await vi.waitFor(async () => expect(await test.files.exists(copyPath)).toBe(false));
   });
 
+  it('the clean-up while a save converts lets it finish, then deletes the copies and reports', async () => {
+    const { state, navigator, messenger } = await openWithVideo();
+    test.ffmpeg.hold = true;
+    await saveAs(state, navigator, 'Meu Som');
+    await vi.waitFor(() => expect(test.ffmpeg.runs).toHaveLength(1));
+    const cleared = state._clearCachedFiles();
+    expect(state._pickedFiles).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    test.ffmpeg.release();
+    await cleared;
+    await vi.waitFor(() => expect(readSavedAudio()).toHaveLength(1));
+    expect(await test.files.list('/temporary/file_picker')).toEqual([]);
+    expect(messenger.current?.message).toBe('Temporary files removed with success.');
+  });
+
   it('leaving within the first second after a pick starts no preview', async () => {
     const { state, dispose } = await openWithVideo();
     dispose();

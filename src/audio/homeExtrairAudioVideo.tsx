@@ -105,6 +105,8 @@ export class _homeExtrairAudioVideoState extends State {
   async _clearCachedFiles(): Promise<void> {
     this._resetState();
     this.setState();
+    // A save or share still reading a copy finishes first.
+    await Promise.allSettled([...this.converting]);
     await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text));
     if (this.mounted) this.setState();
   }
@@ -119,7 +121,7 @@ export class _homeExtrairAudioVideoState extends State {
     }
   }
 
-  /** Runs a flow that converts the picked copy; leaving waits for it before deleting the copy. */
+  /** Runs a flow that converts the picked copy; leaving and the clean-up wait for it before deleting copies. */
   private async whileConverting(flow: Promise<unknown>): Promise<void> {
     this.converting.add(flow);
     try {
