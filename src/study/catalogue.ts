@@ -82,6 +82,11 @@ export async function shareImage(
     dialog.close();
   }
   if (skipWhen === 'beforeShare') monetizar.skipNextAppOpenAd = true;
-  await platform().share.shareFiles([{ name: sharedImageName, mimeType: 'image/jpeg', bytes }], '');
+  try {
+    await platform().share.shareFiles([{ name: sharedImageName, mimeType: 'image/jpeg', bytes }], '');
+  } catch (error) {
+    console.debug('picture not shared:', url, error);
+    return false;
+  }
   return true;
 }

@@ -100,6 +100,12 @@ describe('sharing a picture', () => {
     expect(close).toHaveBeenCalledOnce();
     expect(test.share.shared).toHaveLength(0);
   });
+
+  it('ends quietly when the share sheet fails', async () => {
+    test.http.respond('https://x/1.jpg', 200, 'imagem');
+    test.share.failure = new Error('no share sheet');
+    expect(await shareImage(() => ({ close: () => {} }), 'https://x/1.jpg', 'beforeShare')).toBe(false);
+  });
 });
 
 describe('catalogue screens', () => {
