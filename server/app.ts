@@ -202,7 +202,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   // Ahead of the content server's static files for these addresses: every chapter in every voice.
   let chapterTable: ChapterTable | null = null;
   const chapterAudio = options.chapterAudio ?? new ChapterAudioStore(settings.chapterAudio, () => (chapterTable ??= ChapterTable.fromFiles(settings.chapterAudio.booksTsv, settings.chapterAudio.bibleTsv)));
-  registerChapterAudio(app, `${contentBasePath}/bibliaudioneura`, chapterAudio);
+  registerChapterAudio(app, `${contentBasePath}/bibliaudioneura`, chapterAudio, (request) => addressKey(request.ip));
 
   app.get('/settings.json', async (_request, reply) => {
     reply.header('cache-control', 'no-cache');

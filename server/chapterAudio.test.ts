@@ -104,6 +104,9 @@ describe('chapter recordings made on first request', () => {
 
     const oneClient = await Promise.all(['genesis-2', 'genesis-4'].map((name) => app.inject({ url: `${base}/fabio/${name}.mp3`, remoteAddress: '10.0.0.2' })));
     expect(oneClient.map((response) => response.statusCode).sort()).toEqual([200, 429]);
+    // One IPv6 network is one client, whichever of its addresses it asks from.
+    const oneNetwork = await Promise.all(['salmos-2', 'salmos-5'].map((name, index) => app.inject({ url: `${base}/fabio/${name}.mp3`, remoteAddress: `2001:db8:1:2::${index + 1}` })));
+    expect(oneNetwork.map((response) => response.statusCode).sort()).toEqual([200, 429]);
 
     const many = await Promise.all(['salmos-1', 'salmos-3', 'salmos-4'].map((name, index) => app.inject({ url: `${base}/elza/${name}.mp3`, remoteAddress: `10.0.1.${index}` })));
     const statuses = many.map((response) => response.statusCode).sort();

@@ -12,7 +12,7 @@ import { mkdir, mkdtemp, readdir, rename, rm, stat, utimes, writeFile } from 'no
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bookAudioSlug, spokenBibleVoices, voiceFolder } from '../src/helper/spokenBible.ts';
 
 const run = promisify(execFile);
@@ -244,13 +244,19 @@ export class ChapterAudioStore {
  * ranges; anything else is a 404. The route is more specific than the content server's static
  * files, so it answers first for these addresses.
  */
-export function registerChapterAudio(app: FastifyInstance, prefix: string, store: ChapterAudioStore): void {
+export function registerChapterAudio(
+  app: FastifyInstance,
+  prefix: string,
+  store: ChapterAudioStore,
+  /** Who a making counts against: the client's address, or what the caller makes of it. */
+  clientOf: (request: FastifyRequest) => string = (request) => request.ip,
+): void {
   const failure = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ error: message });
   app.get<{ Params: { voice: string; file: string } }>(`${prefix}/:voice/:file`, async (request, reply) => {
     const entry = store.find(request.params.voice, request.params.file);
     if (!entry) return failure(reply, 404, 'no such chapter recording');
     try {
-      const { file, made } = await store.ensure(entry, request.ip);
+      const { file, made } = await store.ensure(entry, clientOf(request));
       reply.header('x-chapter-audio', made ? 'made' : 'kept');
       return reply.type('audio/mpeg').sendFile(path.basename(file), path.dirname(file));
     } catch (error) {
