@@ -36,12 +36,12 @@ async function playSaved(page: Page, name: string): Promise<void> {
   await expect.poll(() => item.getByTestId('salvo-tempo').textContent(), { timeout: 15000 }).toMatch(/^0:[1-9]/);
 }
 
-/** A two-second video with a tone, as a phone would keep it. */
+/** A three-second upright video with a tone, as a phone would keep it. */
 function smallVideo(): Buffer {
   const folder = mkdtempSync(path.join(tmpdir(), 'extrair-'));
   try {
     const file = path.join(folder, 'video.mp4');
-    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', file]);
+    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=120x160:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', file]);
     return readFileSync(file);
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -87,6 +87,10 @@ describe('audio tools', () => {
     const preview = page.getByTestId('extrair-preview');
     await preview.waitFor({ timeout: 15000 });
     await expect.poll(() => preview.locator('video').evaluate((video: HTMLVideoElement) => video.loop && video.currentTime > 0), { timeout: 15000 }).toBe(true);
+    // An upright video is kept to half the screen's height in its own shape, the controls over it alone.
+    const picture = await page.getByTestId('video-controls').boundingBox();
+    expect(picture!.height).toBeLessThanOrEqual(915 / 2 + 1);
+    expect(picture!.width / picture!.height).toBeCloseTo(120 / 160, 2);
 
     await page.getByRole('button', { name: 'SALVAR AUDIO' }).click();
     expect(await preview.locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);

@@ -188,9 +188,11 @@ export class _homeExtrairAudioVideoState extends State {
     const controller = this._controllerVideo;
     if (!this._previewShown || !controller) return null;
     const { aspectRatio, positionMs, durationMs } = controller.value;
+    // An upright video is kept to half the screen's height, narrower, in its own shape.
+    const width = `min(100%, ${(this.context.media.height / 2) * aspectRatio}px)`;
     return (
       <div data-testid="extrair-preview" style={{ margin: 20, alignSelf: 'stretch' }}>
-        <div style={{ position: 'relative', width: '100%', aspectRatio: String(aspectRatio), maxHeight: this.context.media.height / 2, background: '#000' }}>
+        <div style={{ position: 'relative', width, margin: '0 auto', aspectRatio: String(aspectRatio), background: '#000' }}>
           <VideoView controller={controller} />
           <_ControlsOverlay controller={controller} />
         </div>
