@@ -82,6 +82,20 @@ export function loadLottiePlayer(): Promise<LottiePlayer> {
 }
 
 /**
+ * A looping animation draws nothing while a page covers its own (the navigator keeps covered pages
+ * mounted but hidden): it pauses there and plays on when its page is uncovered.
+ */
+function pauseWhileCovered(element: HTMLElement, item: AnimationItem): () => void {
+  const route = element.closest('.tk-route');
+  if (!route) return () => {};
+  const follow = () => (route.hasAttribute('data-covered') ? item.pause() : item.play());
+  const watch = new MutationObserver(follow);
+  watch.observe(route, { attributes: true, attributeFilter: ['data-covered'] });
+  follow();
+  return () => watch.disconnect();
+}
+
+/**
  * An animation from the app's assets, e.g. "images/livroanimado.json": it loops, or, given `once`,
  * runs once over that animation's duration from its start and rests on its last frame.
  */
@@ -91,6 +105,7 @@ export function LottieAnimation(props: { asset: string; width?: number; height?:
   useEffect(() => {
     let live = true;
     let item: AnimationItem | null = null;
+    let stopWatching = () => {};
     Promise.all([loadFile(asset), loadLottiePlayer()]).then(
       ([file, lottie]) => {
         if (!live || !box.current) return;
@@ -102,7 +117,10 @@ export function LottieAnimation(props: { asset: string; width?: number; height?:
           // The player writes into the data it is given; each view gets its own copy.
           animationData: structuredClone(file),
         });
-        if (once === undefined) return;
+        if (once === undefined) {
+          stopWatching = pauseWhileCovered(box.current, item);
+          return;
+        }
         const { progress, speed } = oncePlayback(file, once, clock.now());
         const lastFrame = item.totalFrames - 1;
         if (progress >= 1) {
@@ -116,6 +134,7 @@ export function LottieAnimation(props: { asset: string; width?: number; height?:
     );
     return () => {
       live = false;
+      stopWatching();
       item?.destroy();
     };
   }, [asset, once]);

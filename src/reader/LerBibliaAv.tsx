@@ -95,6 +95,12 @@ function chapterKey(bookId: number, chapter: number): string {
   return `${bookId}:${chapter}`;
 }
 
+/** Runs `work` just after the next frame has been painted; at once where nothing paints. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return work();
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 function markedOf(verses: readonly Versiculo[]): Versiculo[] {
   return verses.filter((verse) => (verse.lido ?? 0) !== 0);
 }
@@ -397,14 +403,19 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       if (change === 'chapterPicker') this._valortroll = 0;
     });
     this._carregarMarcador();
-    void this._recuperarVersicoMarcado(page.bookId, page.chapter);
     if (moved) {
       this._subir();
       if (change === 'chapter' || change === 'nextChapterButton' || change === 'chapterPicker') this._mudar();
-      void this._marcarAultimaPagina();
     }
     this.addUrl(this.nomedolivro, this.capituloid, this._sex);
-    this.readChaptersAhead(page.bookId, page.chapter, page.chapterCount);
+    // What the first frame of the chapter does not show waits until it is painted: the marked
+    // verses' query, the last page read and the neighbouring chapters' verses.
+    afterNextPaint(() => {
+      if (!this.mounted) return;
+      void this._recuperarVersicoMarcado(page.bookId, page.chapter);
+      if (moved) void this._marcarAultimaPagina();
+      this.readChaptersAhead(page.bookId, page.chapter, page.chapterCount);
+    });
   }
 
   /** The chapter's marked verses from the database; rows that arrive after a move are dropped. */

@@ -1,6 +1,6 @@
 // What the reader draws from its state: the hide-on-scroll app bar with the two pickers, the tool
 // bar, the verse list with its swipe and pinch gestures, and the end-of-chapter section.
-import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
 import { ChapterAudioBar } from '../audio/ChapterAudioBar.tsx';
 import type { Versiculo } from '../model/versiculo.ts';
 import type { PageManager } from './PageManager.ts';
@@ -271,22 +271,39 @@ const ChapterOptions = memo(function ChapterOptions({ count }: { count: number }
   ));
 });
 
+/**
+ * A picker that is told its value rather than bound to it: React would walk every option of a
+ * bound select on each change of value, where setting the value is one step.
+ */
+function Picker(props: { value: number; fontSize: number; onChange: (value: number) => void; children: ReactNode }): ReactNode {
+  const select = useRef<HTMLSelectElement>(null);
+  useLayoutEffect(() => {
+    const element = select.current;
+    if (element && element.value !== String(props.value)) element.value = String(props.value);
+  });
+  return (
+    <select ref={select} defaultValue={props.value} style={{ fontSize: props.fontSize }} onChange={(event) => props.onChange(Number(event.currentTarget.value))}>
+      {props.children}
+    </select>
+  );
+}
+
 function Pickers({ state }: { state: _LerBibliaAvState }): ReactNode {
   const books = state.books.length > 0 ? state.books : [{ id: state.versiculoid, name: state.nomedolivro }];
   return (
     <>
       <label className="reader-picker">
         <span className="reader-visually-hidden">Livro</span>
-        <select value={state._valScroll} style={{ fontSize: 18 }} onChange={(event) => state.escolherLivro(Number(event.currentTarget.value))}>
+        <Picker value={state._valScroll} fontSize={18} onChange={(book) => state.escolherLivro(book)}>
           <BookOptions books={books} />
-        </select>
+        </Picker>
       </label>
       <span style={{ width: 10 }} />
       <label className="reader-picker">
         <span className="reader-visually-hidden">Capítulo</span>
-        <select value={state._valScroll1} style={{ fontSize: 20 }} onChange={(event) => state.escolherCapitulo(Number(event.currentTarget.value))}>
+        <Picker value={state._valScroll1} fontSize={20} onChange={(chapter) => state.escolherCapitulo(chapter)}>
           <ChapterOptions count={state.totaldecapitulo} />
-        </select>
+        </Picker>
       </label>
       <span style={{ width: 40 }} />
     </>
