@@ -81,6 +81,8 @@ export class _homeFaladaState extends State {
                   fontSize: 16,
                   minHeight: 64,
                   padding: 6,
+                  // A long book name breaks inside its third of the row.
+                  overflowWrap: 'anywhere',
                   cursor: 'pointer',
                 }}
               >

@@ -55,7 +55,7 @@ export class _homeBibliaAvancadoState extends State {
               style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8, padding: 8, alignContent: 'start' }}
             >
               {this.livros.map((name, index) => (
-                <button key={name} type="button" data-testid="avancado-livro" onClick={() => this.abrirLivro(index)} style={{ ...appColours.tile, fontSize: 16, minHeight: 64 }}>
+                <button key={name} type="button" data-testid="avancado-livro" onClick={() => this.abrirLivro(index)} style={{ ...appColours.tile, fontSize: 16, minHeight: 64, overflowWrap: 'anywhere' }}>
                   {name}
                 </button>
               ))}
