@@ -13,7 +13,7 @@ import { ActionButton, playCircleSymbol, saveSymbol, shareSymbol } from './conve
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { ShareAppAction } from './homeGravador.tsx';
 import { type DebugLog, externalAudioPath, NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
-import { clearCopiesAndReport, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
+import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 import { videoExtractWriter } from './savedAudio.ts';
 
 export const extractShareFileName = 'seusom.mp3';
@@ -38,7 +38,7 @@ export class _homeExtrairAudioVideoState extends State {
   private stopListening: (() => void) | null = null;
   private removeBackGuard: (() => void) | null = null;
   /** The saves and shares that are still reading the picked copy. */
-  private readonly converting = new Set<Promise<unknown>>();
+  private readonly converting = new CopyReaders();
 
   override initState(): void {
     // The back key runs modalExit instead of closing the screen directly.
@@ -105,9 +105,7 @@ export class _homeExtrairAudioVideoState extends State {
   async _clearCachedFiles(): Promise<void> {
     this._resetState();
     this.setState();
-    // A save or share still reading a copy finishes first.
-    await Promise.allSettled([...this.converting]);
-    await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text));
+    await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text), this.converting);
     if (this.mounted) this.setState();
   }
 
@@ -121,16 +119,6 @@ export class _homeExtrairAudioVideoState extends State {
     }
   }
 
-  /** Runs a flow that converts the picked copy; leaving and the clean-up wait for it before deleting copies. */
-  private async whileConverting(flow: Promise<unknown>): Promise<void> {
-    this.converting.add(flow);
-    try {
-      await flow;
-    } finally {
-      this.converting.delete(flow);
-    }
-  }
-
   /**
    * The bar's arrow and the back key: the screen goes, and the picker's copy with it once no
    * conversion reads it any more (leaving does not stop a running save or share).
@@ -138,7 +126,7 @@ export class _homeExtrairAudioVideoState extends State {
   modalExit(): void {
     if (this._selectedPath !== '') {
       const path = this._selectedPath;
-      void Promise.allSettled([...this.converting]).then(() => this.fileDelete(path));
+      void this.converting.ended().then(() => this.fileDelete(path));
     }
     const route = this.context.route;
     if (route) this.context.navigator.removeRoute(route);
@@ -159,7 +147,7 @@ export class _homeExtrairAudioVideoState extends State {
   async _loadFile(inputPath: string): Promise<void> {
     this.setState(() => (this.processarCompartilhar = false));
     try {
-      await this.whileConverting(shareAsMp3(inputPath, extractShareFileName, ' ', this.log, extractJob));
+      await this.converting.track(shareAsMp3(inputPath, extractShareFileName, ' ', this.log, extractJob));
     } finally {
       await this.fileDelete(await externalAudioPath(extractShareFileName));
       if (this.mounted) this.setState(() => (this.processarCompartilhar = true));
@@ -173,7 +161,7 @@ export class _homeExtrairAudioVideoState extends State {
       () => this.context.messenger.show({ kind: 'success', title: extractSavedTitle, message: extractSavedMessage }),
       () => this.setState(() => (this.processarSalvar = true)),
     );
-    await this.whileConverting(saveAsMp3(videoExtractWriter, name, inputPath, callbacks, this.log, extractJob));
+    await this.converting.track(saveAsMp3(videoExtractWriter, name, inputPath, callbacks, this.log, extractJob));
   }
 
 

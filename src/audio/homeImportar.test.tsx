@@ -220,6 +220,25 @@ describe('audio import screen', () => {
     expect(state._loading).toBe(false);
   });
 
+  it.each([
+    ['a save', async (state: _homeImportarState, navigator: Navigator) => saveAs(state, navigator, 'Meu Som'), () => expect(readSavedAudio()).toHaveLength(1)],
+    ['a share', async (state: _homeImportarState) => state.onCompartilhar(), () => expect(test.share.shared.map((shared) => shared.files[0]?.bytes)).toEqual([audio('primeiro')])],
+  ])('the clean-up while %s converts lets it finish, then deletes the copies and reports', async (_case, start, finished) => {
+    const { state, navigator, messenger } = await openWithFile();
+    test.ffmpeg.hold = true;
+    await start(state, navigator);
+    await vi.waitFor(() => expect(test.ffmpeg.runs).toHaveLength(1));
+    const cleared = state._clearCachedFiles();
+    expect([state._loading, state._pickedFiles]).toEqual([true, null]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    test.ffmpeg.release();
+    await cleared;
+    await vi.waitFor(finished);
+    expect(messenger.current?.title).not.toBe(saveFailureTitle);
+    expect(await test.files.list('/temporary/file_picker')).toEqual([]);
+    expect(state._loading).toBe(false);
+  });
+
   it('the clean-up empties the list, deletes the copies and shows the green bar', async () => {
     const { state, messenger } = await openWithFile();
     await state._clearCachedFiles();

@@ -7,7 +7,7 @@ import { tealColour } from './homeFalada.tsx';
 import { NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { audioImportWriter } from './savedAudio.ts';
 import { ActionButton, saveSymbol, shareSymbol } from './conversionButtons.tsx';
-import { clearCopiesAndReport, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
+import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 
 export type ImportedFile = PickedCopy;
 
@@ -23,6 +23,8 @@ export class _homeImportarState extends State {
   processarCompartilhar = true;
   readonly _nameController = new NameController();
   log: (line: string) => void = (line) => console.debug(line);
+  /** The saves and shares that are still reading the picked copy. */
+  private readonly converting = new CopyReaders();
 
   _resetState(): void {
     this.setState(() => {
@@ -48,7 +50,7 @@ export class _homeImportarState extends State {
 
   async _clearCachedFiles(): Promise<void> {
     this._resetState();
-    await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text));
+    await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text), this.converting);
     if (this.mounted) this.setState(() => (this._loading = false));
   }
 
@@ -65,7 +67,7 @@ export class _homeImportarState extends State {
   async _loadFile(inputPath: string): Promise<void> {
     this.setState(() => (this.processarCompartilhar = false));
     try {
-      await shareAsMp3(inputPath, importShareFileName, '', this.log);
+      await this.converting.track(shareAsMp3(inputPath, importShareFileName, '', this.log));
     } catch (error) {
       this.log(`Share failed: ${String(error)}`);
     } finally {
@@ -80,7 +82,7 @@ export class _homeImportarState extends State {
       () => void this._alertaSalvoOk(),
       () => this.setState(() => (this.processarSalvar = true)),
     );
-    await saveAsMp3(audioImportWriter, name, inputPath, callbacks, this.log);
+    await this.converting.track(saveAsMp3(audioImportWriter, name, inputPath, callbacks, this.log));
   }
 
 

@@ -73,8 +73,32 @@ export async function pickOneCopy(accept: string, fallbackName: string, stillSho
   }
 }
 
-/** The clean-up button: deletes the copies and says how it went while the screen is shown. */
-export async function clearCopiesAndReport(messenger: Messenger, stillShown: () => boolean, report: (text: string) => void): Promise<void> {
+/** A screen's saves and shares that still read a picked copy, so that no copy is deleted under them. */
+export class CopyReaders {
+  private readonly running = new Set<Promise<unknown>>();
+
+  /** Runs a flow that reads a picked copy; it ends and fails as the flow does. */
+  async track(flow: Promise<unknown>): Promise<void> {
+    this.running.add(flow);
+    try {
+      await flow;
+    } finally {
+      this.running.delete(flow);
+    }
+  }
+
+  /** Ends once no tracked flow runs any more, whatever their results. */
+  async ended(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+}
+
+/**
+ * The clean-up button: once no save or share still reads a copy, deletes the copies and says how
+ * it went while the screen is shown.
+ */
+export async function clearCopiesAndReport(messenger: Messenger, stillShown: () => boolean, report: (text: string) => void, readers: CopyReaders): Promise<void> {
+  await readers.ended();
   try {
     const cleared = await clearPickerCopies();
     if (!stillShown()) return;
