@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -256,6 +256,50 @@ describe('a trickling upload', () => {
       await server.close();
     }
   });
+});
+
+describe('an output left unread', () => {
+  it('is cut off once it falls behind the slowest pace, and its folder goes', async () => {
+    const made: string[] = [];
+    class Watched extends MediaJobs {
+      override async folder() {
+        const folder = await super.folder();
+        made.push(folder.path);
+        return folder;
+      }
+    }
+    const server = await buildServer(settings, { mediaJobs: new Watched({ uploadGraceMs: 300, minUploadBytesPerSecond: 64 * 1024 * 1024 }) });
+    let client: http.IncomingMessage | undefined;
+    try {
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.server.address() as AddressInfo;
+      const text = Buffer.from('Amém. '.repeat(1600));
+      const answered = await new Promise<number>((resolve, reject) => {
+        const request = http.request({
+          host: '127.0.0.1', port, method: 'POST', path: '/api/media/speech',
+          headers: {
+            'content-type': 'text/plain', 'content-length': String(text.length), 'x-media-args': encodeURIComponent(JSON.stringify(speechArgs)),
+            'x-device-id': device.id, 'x-device-secret': device.secret,
+          },
+        }, (response) => {
+          // Tens of megabytes of speech, and not one byte read.
+          response.pause();
+          client = response;
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('error', reject);
+        request.end(text);
+      });
+      expect(answered).toBe(200);
+      expect(made).toHaveLength(1);
+      // The server gives up on the reader and removes the job's folder, all while nothing is read.
+      for (let waited = 0; existsSync(made[0]) && waited < 10_000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(existsSync(made[0])).toBe(false);
+    } finally {
+      client?.socket.destroy();
+      await server.close();
+    }
+  }, 30_000);
 });
 
 describe('a job run', () => {

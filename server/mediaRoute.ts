@@ -126,7 +126,13 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaRouteOptio
       const done = folder;
       folder = undefined;
       const stream = createReadStream(run.output.path);
-      stream.once('close', () => void done.remove());
+      // The output must be taken at the uploads' slowest pace too: an answer left unread would
+      // otherwise keep its folder on disk for as long as the client holds the connection.
+      const cutOff = setTimeout(() => reply.raw.destroy(), options.jobs.uploadDeadlineMs(run.output.size));
+      stream.once('close', () => {
+        clearTimeout(cutOff);
+        void done.remove();
+      });
       return reply.code(200).type(shape.output.contentType).header('content-length', String(run.output.size)).send(stream);
     } catch (error) {
       if (error instanceof MediaJobRefused) return reply.code(error.status).header('connection', 'close').send({ error: error.message });
