@@ -136,6 +136,8 @@ describe('compression and caching', () => {
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(response.headers['content-type']).toContain('javascript');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // A cache keeps one copy per encoding, never the brotli one for a client that cannot read it.
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
     expect(decode(response.rawPayload).toString()).toBe(script);
   });
 

@@ -180,8 +180,13 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   };
 
   const staticOptions = { dotfiles: 'deny' as const, setHeaders: setContentType };
-  // The build leaves a brotli and a gzip copy beside each file that shrinks, sent as they are.
-  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', preCompressed: true, ...staticOptions });
+  // The build leaves a brotli and a gzip copy beside each file that shrinks, sent as they are; the
+  // answer then depends on the Accept-Encoding sent, which a cache must be told.
+  const varyByEncoding = (response: { setHeader(name: string, value: string): void }, filePath: string) => {
+    setContentType(response, filePath);
+    response.setHeader('vary', 'accept-encoding');
+  };
+  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', preCompressed: true, ...staticOptions, setHeaders: varyByEncoding });
   const contentServers: [string, string[]][] = [
     [contentBasePath, [settings.contentDir, path.join(settings.generatedContentDir, 'servidor1')]],
     [contentBasePath2, [settings.contentDir2, path.join(settings.generatedContentDir, 'servidor2')]],
