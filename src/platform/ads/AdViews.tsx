@@ -31,21 +31,23 @@ function dimension(value: number): number | string {
   return value < 0 ? '100%' : value;
 }
 
-/** A drawn creative that counts its impression when it appears and its click when tapped. */
+/** A drawn creative: the test label over its caption. */
 function TestCreative({ ad, caption }: { ad: InlineAd; caption: string }) {
-  useEffect(() => ad.impression(), [ad]);
   return (
-    <div
-      role="button"
-      aria-label={testAdLabel}
-      data-ad-unit={ad.unitId}
-      data-ad-format={ad.format}
-      onClick={() => ad.clicked()}
-      // A native ad fills its width and, in a box of a set height, stays inside that box.
-      style={{ ...creativeStyle, width: dimension(ad.size.width), height: dimension(ad.size.height), ...(ad.format === 'native' ? { maxHeight: '100%' } : {}) }}
-    >
+    // A native ad fills its width and, in a box of a set height, stays inside that box.
+    <CreativeBox ad={ad} style={{ ...creativeStyle, width: dimension(ad.size.width), height: dimension(ad.size.height), ...(ad.format === 'native' ? { maxHeight: '100%' } : {}) }}>
       <strong>{testAdLabel}</strong>
       <span>{caption}</span>
+    </CreativeBox>
+  );
+}
+
+/** The tappable box of every test creative: counts its impression when it appears and its click when tapped. */
+function CreativeBox({ ad, template, style, children }: { ad: InlineAd; template?: string; style: CSSProperties; children: ReactNode }) {
+  useEffect(() => ad.impression(), [ad]);
+  return (
+    <div role="button" aria-label={testAdLabel} data-ad-unit={ad.unitId} data-ad-format={ad.format} data-ad-template={template} onClick={() => ad.clicked()} style={style}>
+      {children}
     </div>
   );
 }
@@ -67,24 +69,15 @@ function templateText(style: NativeTemplateTextStyle | undefined): CSSProperties
 
 /** A test creative laid out as the SDK's native template, in the template's colours and type. */
 function TemplateCreative({ ad, template }: { ad: InlineAd; template: NativeTemplateStyle }) {
-  useEffect(() => ad.impression(), [ad]);
   return (
-    <div
-      role="button"
-      aria-label={testAdLabel}
-      data-ad-unit={ad.unitId}
-      data-ad-format={ad.format}
-      data-ad-template={template.templateType}
-      onClick={() => ad.clicked()}
-      style={{ boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: 8, width: '100%', height: ad.size.height, background: template.mainBackgroundColor, cursor: 'pointer', overflow: 'hidden' }}
-    >
+    <CreativeBox ad={ad} template={template.templateType} style={{ boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: 8, width: '100%', height: ad.size.height, background: template.mainBackgroundColor, cursor: 'pointer', overflow: 'hidden' }}>
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
         <strong style={templateText(template.primaryTextStyle)}>{testAdLabel}</strong>
         <span style={templateText(template.secondaryTextStyle)}>AdMob nativo</span>
         <span style={templateText(template.tertiaryTextStyle)}>{`modelo ${template.templateType === 'small' ? 'pequeno' : 'médio'}`}</span>
       </span>
       <span style={{ ...templateText(template.callToActionTextStyle), padding: '8px 12px', borderRadius: 4 }}>Abrir</span>
-    </div>
+    </CreativeBox>
   );
 }
 
