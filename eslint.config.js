@@ -20,16 +20,18 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-function': 'off',
     },
   },
-  // Imports go one way: the toolkit and the platform layer never know a screen or a helper.
-  ...lowerLayers.map((layer) => ({
-    files: [`src/${layer}/**/*.{ts,tsx}`],
+  // Imports go one way: the toolkit and the platform layer never know a screen or a helper. Each
+  // pattern climbs exactly up to src/ from the file's depth, so a service folder of the layer's own
+  // (platform/audio/) is not taken for the screen folder of the same name.
+  ...lowerLayers.flatMap((layer) => [1, 2, 3].map((depth) => ({
+    files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [...screenFolders, 'helper', 'model', 'components', 'reusable', 'utils'].map((folder) => ({
-          group: [`../${folder}/*`, `../../${folder}/*`],
+          group: [`${'../'.repeat(depth)}${folder}/*`],
           message: `${layer}/ must not import ${folder}/`,
         })),
       }],
     },
-  })),
+  }))),
 );

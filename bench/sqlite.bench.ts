@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { assetDirectory, buildDatabases } from '../db/build.ts';
 import { BibliaBanco } from '../src/helper/BibliaBanco.ts';
 import { installPlatform, type Platform } from '../src/platform/index.ts';
-import type { Row, SqlValue } from '../src/platform/sqlite.ts';
-import { MemorySqlite } from '../src/platform/sqliteMemory.ts';
+import type { Row, SqlValue } from '../src/platform/sqlite/sqlite.ts';
+import { MemorySqlite } from '../src/platform/sqlite/sqliteMemory.ts';
 
 const databaseFile = join(assetDirectory, 'biblia_database.db');
 if (!existsSync(databaseFile)) await buildDatabases();

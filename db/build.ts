@@ -4,8 +4,8 @@
 import { existsSync, readFileSync, renameSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Database, SqlValue } from '../src/platform/sqlite.ts';
-import { MemorySqlite } from '../src/platform/sqliteMemory.ts';
+import type { Database, SqlValue } from '../src/platform/sqlite/sqlite.ts';
+import { MemorySqlite } from '../src/platform/sqlite/sqliteMemory.ts';
 
 const sourceDirectory = dirname(fileURLToPath(import.meta.url));
 const repositoryRoot = resolve(sourceDirectory, '..');

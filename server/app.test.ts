@@ -5,7 +5,7 @@ import { inspect } from 'node:util';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSettings } from '../src/platform/settings.ts';
+import { defaultSettings } from '../src/platform/settings/settings.ts';
 import { addressKey, buildServer } from './app.ts';
 import { loadSettings, parseDotEnv } from './settings.ts';
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
-import { speechJobArgs } from '../src/platform/speechFileJob.ts';
+import { speechJobArgs } from '../src/platform/tts/speechFileJob.ts';
 import { ffmpegJob, inputMarker, jobFor, MediaJobs, outputMarker } from './mediaJobs.ts';
 import type { JobShape } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';

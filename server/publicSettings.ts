@@ -1,6 +1,6 @@
 // GET /settings.json: what the app reads at start. Built from the settings' public values only,
 // so nothing secret can slip in; its shape is the app's AppSettings.
-import type { AppSettings } from '../src/platform/settings.ts';
+import type { AppSettings } from '../src/platform/settings/settings.ts';
 import type { ServerSettings } from './settings.ts';
 
 export const contentBasePath = '/conteudo';

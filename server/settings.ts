@@ -3,8 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RemoteValue } from '../src/platform/remoteConfig.ts';
-import type { AppSettings } from '../src/platform/settings.ts';
+import type { RemoteValue } from '../src/platform/remoteConfig/remoteConfig.ts';
+import type { AppSettings } from '../src/platform/settings/settings.ts';
 import type { ChapterAudioSettings } from './chapterAudio.ts';
 
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

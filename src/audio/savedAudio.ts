@@ -2,7 +2,7 @@
 // recorder, the audio import or the video extraction saved. The writers add through
 // `addSavedAudio`; the list screen deletes through `deleteSavedAudio`.
 import { platform } from '../platform/index.ts';
-import { joinPath } from '../platform/files.ts';
+import { joinPath } from '../platform/files/files.ts';
 
 export const savedAudioKey = 'Favoritosalvo';
 

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { downloadAndShare } from '../components/downloadAndShare.tsx';
 import { platform } from '../platform/index.ts';
-import type { SimpleAudioPlayer, Unsubscribe } from '../platform/audio.ts';
+import type { SimpleAudioPlayer, Unsubscribe } from '../platform/audio/audio.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { useNavigator } from '../toolkit/screen.tsx';
 

@@ -6,7 +6,7 @@ import { _ControlsOverlay, VideoView } from '../components/VideoControlsOverlay.
 import { downloadAndShare, fileDelete } from '../components/downloadAndShare.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { platform } from '../platform/index.ts';
-import { setVideoLooping, type VideoPlayer } from '../platform/video.ts';
+import { setVideoLooping, type VideoPlayer } from '../platform/video/video.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';

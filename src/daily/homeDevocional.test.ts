@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import type { Row } from '../platform/sqlite.ts';
+import type { Row } from '../platform/sqlite/sqlite.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { speechFileMark } from '../platform/ttsMemory.ts';
+import { speechFileMark } from '../platform/tts/ttsMemory.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeDevocionalState } from './homeDevocional.tsx';

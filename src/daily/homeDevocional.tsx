@@ -4,7 +4,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { ScreenSpeech, speechRate } from '../helper/speech.ts';
 import { Devocional } from '../model/devocional.ts';
 import { platform } from '../platform/index.ts';
-import type { ShareOrigin } from '../platform/share.ts';
+import type { ShareOrigin } from '../platform/share/share.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, type Platform } from '../platform/index.ts';
-import type { Preferences } from '../platform/preferences.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
 import {
   appendUnlessPresent,
   deleteAt,

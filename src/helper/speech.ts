@@ -2,7 +2,7 @@
 // settings before every utterance (only the rate differs), and the four handlers, each of which
 // logs its line, runs the screen's own reaction and redraws the screen.
 import { platform } from '../platform/index.ts';
-import { noSpeechVoiceMessage, type TtsEngine, ttsSuccess } from '../platform/tts.ts';
+import { noSpeechVoiceMessage, type TtsEngine, ttsSuccess } from '../platform/tts/tts.ts';
 
 export const speechLanguage = 'pt-BR';
 export const speechVolume = 0.5;

@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { pngSignature } from '../platform/captureMemory.ts';
+import { pngSignature } from '../platform/capture/captureMemory.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
 import type { LoadedPicture } from './drawPicture.ts';

@@ -6,7 +6,7 @@ import { adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { joinPath } from '../platform/files.ts';
+import { joinPath } from '../platform/files/files.ts';
 import { platform } from '../platform/index.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';

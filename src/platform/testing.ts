@@ -2,30 +2,30 @@
 // controls: test.http.respond(url, 200, body), test.connectivity.set('none'),
 // test.device.failMemory = true, test.remoteConfig.served = {...}.
 import { createTestAds, type TestAdServices } from './ads/ads.ts';
-import { AnalyticsLog } from './analyticsLog.ts';
-import { MemoryAudioPlayers } from './audioMemory.ts';
-import { MemoryVideoPlayers } from './videoMemory.ts';
-import { MemoryCapture } from './captureMemory.ts';
-import { MemoryConnectivity } from './connectivityMemory.ts';
-import { CrashLog } from './crashLog.ts';
-import { MemoryDevice } from './deviceMemory.ts';
-import { AddressDynamicLinks } from './dynamicLinksBrowser.ts';
-import { MemoryFFmpeg } from './ffmpeg.ts';
-import { MemoryFilePicker } from './filePickerMemory.ts';
-import { MemoryFiles } from './filesMemory.ts';
-import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebaseLocal.ts';
-import { MemoryHttp } from './httpMemory.ts';
-import { MemoryKeepScreenOn } from './keepScreenOnMemory.ts';
+import { AnalyticsLog } from './analytics/analyticsLog.ts';
+import { MemoryAudioPlayers } from './audio/audioMemory.ts';
+import { MemoryVideoPlayers } from './video/videoMemory.ts';
+import { MemoryCapture } from './capture/captureMemory.ts';
+import { MemoryConnectivity } from './connectivity/connectivityMemory.ts';
+import { CrashLog } from './crashReporter/crashLog.ts';
+import { MemoryDevice } from './device/deviceMemory.ts';
+import { AddressDynamicLinks } from './dynamicLinks/dynamicLinksBrowser.ts';
+import { MemoryFFmpeg } from './ffmpeg/ffmpeg.ts';
+import { MemoryFilePicker } from './filePicker/filePickerMemory.ts';
+import { MemoryFiles } from './files/filesMemory.ts';
+import { LocalAppLovin, LocalFirebaseApp, LocalMobileAds } from './firebase/firebaseLocal.ts';
+import { MemoryHttp } from './http/httpMemory.ts';
+import { MemoryKeepScreenOn } from './keepScreenOn/keepScreenOnMemory.ts';
 import { installPlatform, type Platform } from './index.ts';
-import { MemoryPreferences } from './preferencesMemory.ts';
-import { MemoryPush } from './pushMemory.ts';
-import { MemoryRemoteConfig } from './remoteConfigMemory.ts';
-import { MemoryInAppReview } from './review.ts';
-import { MemorySaveFile } from './saveFileMemory.ts';
-import { type AppSettings, defaultSettings } from './settings.ts';
-import { MemoryShare } from './shareMemory.ts';
-import { MemorySqlite } from './sqliteMemory.ts';
-import { MemoryTextToSpeech } from './ttsMemory.ts';
+import { MemoryPreferences } from './preferences/preferencesMemory.ts';
+import { MemoryPush } from './push/pushMemory.ts';
+import { MemoryRemoteConfig } from './remoteConfig/remoteConfigMemory.ts';
+import { MemoryInAppReview } from './review/review.ts';
+import { MemorySaveFile } from './saveFile/saveFileMemory.ts';
+import { type AppSettings, defaultSettings } from './settings/settings.ts';
+import { MemoryShare } from './share/shareMemory.ts';
+import { MemorySqlite } from './sqlite/sqliteMemory.ts';
+import { MemoryTextToSpeech } from './tts/ttsMemory.ts';
 
 export interface TestPlatform extends Platform {
   settings: AppSettings;

@@ -7,7 +7,7 @@ import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { platform } from '../platform/index.ts';
-import { setVideoLooping, type VideoPlayer } from '../platform/video.ts';
+import { setVideoLooping, type VideoPlayer } from '../platform/video/video.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ChangeEvent, type CSSProperties, type ReactNode
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Versiculo } from '../model/versiculo.ts';
 import { platform } from '../platform/index.ts';
-import { packRows, type PackedRows } from '../platform/packedRows.ts';
+import { packRows, type PackedRows } from '../platform/sqlite/packedRows.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';

@@ -3,7 +3,7 @@
 import { UrlLauncherComponent } from '../components/UrlLauncherComponent.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { platform } from '../platform/index.ts';
-import type { AppSettings } from '../platform/settings.ts';
+import type { AppSettings } from '../platform/settings/settings.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
 

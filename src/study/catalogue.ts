@@ -1,7 +1,7 @@
 // Remote picture catalogues of the study library, kept one hour in the preferences store.
 import { monetizar } from '../helper/monetizar.ts';
-import { joinPath } from '../platform/files.ts';
-import { strictUtf8Text } from '../platform/http.ts';
+import { joinPath } from '../platform/files/files.ts';
+import { strictUtf8Text } from '../platform/http/http.ts';
 import { platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 

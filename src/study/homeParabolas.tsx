@@ -1,7 +1,7 @@
 // The parables of the content server: the list, and one parable in a font size the reader picks.
 import type { ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
-import { strictUtf8Text } from '../platform/http.ts';
+import { strictUtf8Text } from '../platform/http/http.ts';
 import { platform } from '../platform/index.ts';
 import { boolProvider } from '../shell/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';

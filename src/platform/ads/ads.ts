@@ -1,5 +1,5 @@
 // The ad services of the platform: both networks over one backend.
-import type { AppLovinSdk } from '../firebase.ts';
+import type { AppLovinSdk } from '../firebase/firebase.ts';
 import type { AdBackend } from './adBackend.ts';
 import { createBrowserAdBackend } from './adBackendBrowser.ts';
 import { AdDouble } from './adDouble.ts';

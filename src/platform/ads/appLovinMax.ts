@@ -1,7 +1,7 @@
 // Our AppLovin MAX layer. The SDK keeps ONE interstitial listener for the whole app: setting a
 // listener replaces the previous one, and the events of every interstitial unit go to the
 // listener installed when the event happens, not to the one installed at load time.
-import type { AppLovinSdk } from '../firebase.ts';
+import type { AppLovinSdk } from '../firebase/firebase.ts';
 import {
   type AdBackend,
   type AdError,
