@@ -3,12 +3,12 @@ import type { ChangeNotifier } from './toolkit/changeNotifier.ts';
 import { Navigator, type RouteBuilder, type RouteTable } from './toolkit/navigator.ts';
 import type { Provider } from './toolkit/providers.tsx';
 import { lazyScreen } from './toolkit/lazyScreen.tsx';
-import { boolProvider } from './shell/BoolProvider.ts';
+import { boolProvider } from './helper/BoolProvider.ts';
 import { setUpResumeAd } from './shell/appOpenAd.ts';
 import { homeScreen, installResumeAdSetUp } from './shell/homeScreen.tsx';
 import { paginaInicio, paginaInicioInSafeArea } from './shell/paginaInicio.tsx';
 import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
-import { selectedCardIndexProvider } from './shell/SelectedCardIndexProvider.ts';
+import { selectedCardIndexProvider } from './helper/SelectedCardIndexProvider.ts';
 
 /** The screen of every route name. All but the loading page and the home shell load their code when first opened. */
 const builtScreens: Readonly<Record<string, RouteBuilder>> = {

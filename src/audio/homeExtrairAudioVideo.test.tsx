@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { PlatformException } from '../platform/shared/platformException.ts';
 import type { TestPlatform } from '../platform/testing.ts';
-import { type ManualTimers, setUpStudyTest } from '../study/testClock.ts';
+import { type ManualTimers, setUpStudyTest } from '../helper/testClock.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, pressButton } from '../toolkit/testing.ts';
 import { _homeExtrairAudioVideoState, extractSavedMessage, extractSavedTitle, previewDelayMs } from './homeExtrairAudioVideo.tsx';

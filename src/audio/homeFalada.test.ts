@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { _homeFaladaState, faladaShareText, spokenBibleBooks } from './homeFalada.tsx';
+import { spokenBibleBooks } from '../helper/spokenBible.ts';
+import { _homeFaladaState, faladaShareText } from './homeFalada.tsx';
 
 let test: TestPlatform;
 

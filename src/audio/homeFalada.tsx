@@ -1,20 +1,10 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/index.ts';
-import { showExitDialog } from '../shell/exitDialog.tsx';
+import { showExitDialog } from '../components/exitDialog.tsx';
+import { spokenBibleBooks } from '../helper/spokenBible.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-
-/** The 66 books in canonical order: position i holds book number i + 1. */
-export const spokenBibleBooks: readonly string[] = [
-  'Gênesis', 'Êxodo', 'Levítico', 'Números', 'Deuteronômio', 'Josué', 'Juízes', 'Rute', '1º Samuel', '2º Samuel',
-  '1º Reis', '2º Reis', '1º Crônicas', '2º Crônicas', 'Esdras', 'Neemias', 'Ester', 'Jó', 'Salmos', 'Provérbios',
-  'Eclesiastes', 'Cânticos', 'Isaías', 'Jeremias', 'Lamentações', 'Ezequiel', 'Daniel', 'Oséias', 'Joel', 'Amós',
-  'Obadias', 'Jonas', 'Miquéias', 'Naum', 'Habacuque', 'Sofonias', 'Ageu', 'Zacarias', 'Malaquias', 'Mateus',
-  'Marcos', 'Lucas', 'João', 'Atos', 'Romanos', '1ª Coríntios', '2ª Coríntios', 'Gálatas', 'Efésios', 'Filipenses',
-  'Colossenses', '1ª Tessalonicenses', '2ª Tessalonicenses', '1ª Timóteo', '2ª Timóteo', 'Tito', 'Filemom', 'Hebreus',
-  'Tiago', '1ª Pedro', '2ª Pedro', '1ª João', '2ª João', '3ª João', 'Judas', 'Apocalipse',
-];
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';

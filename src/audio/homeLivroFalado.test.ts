@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { ButtonState } from '../reader/PageManager.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
-import { selectedCardIndexProvider } from '../shell/SelectedCardIndexProvider.ts';
+import { ButtonState } from '../helper/PageManager.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
+import { selectedCardIndexProvider } from '../helper/SelectedCardIndexProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeLivroFaladoState, downloadMessage, speedLabels, speedOf } from './homeLivroFalado.tsx';
 

@@ -6,24 +6,24 @@ import { monetizar } from '../helper/monetizar.ts';
 import { spokenBibleAudioUrl, spokenBibleVoices } from '../helper/spokenBible.ts';
 import { Capitulo } from '../model/capitulos.ts';
 import { platform } from '../platform/index.ts';
-import { PageManager } from '../reader/PageManager.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
-import { selectedCardIndexProvider } from '../shell/SelectedCardIndexProvider.ts';
+import { PageManager } from '../helper/PageManager.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
+import { selectedCardIndexProvider } from '../helper/SelectedCardIndexProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import type { ProgressDialogController } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
-import { ChapterAudioBar, speedOf } from './ChapterAudioBar.tsx';
-import { downloadAndSaveAudio, saveAudioFile } from './chapterAudioDownload.ts';
+import { ChapterAudioBar, speedOf } from '../components/ChapterAudioBar.tsx';
+import { downloadAndSaveAudio, saveAudioFile } from '../helper/chapterAudioDownload.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { carregarCapitulos } from '../helper/chapterCount.ts';
 
 /** Route arguments: the book number (1 to 66) and the book name. */
 export type LivroFaladoArgs = readonly [number, string];
 
-export { downloadMessage, SaveCancelledError } from './chapterAudioDownload.ts';
-export { speedLabels, speedOf, timeLabel } from './ChapterAudioBar.tsx';
+export { downloadMessage, SaveCancelledError } from '../helper/chapterAudioDownload.ts';
+export { speedLabels, speedOf, timeLabel } from '../components/ChapterAudioBar.tsx';
 
 const addUrlDelayMs = 1000;
 const adTier = 50;

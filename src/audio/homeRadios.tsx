@@ -3,14 +3,14 @@ import { BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { platform } from '../platform/index.ts';
-import { ButtonState, PageManager } from '../reader/PageManager.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { ButtonState, PageManager } from '../helper/PageManager.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
-import { DropdownMenu, speedLabels, speedOf, timeLabel } from './ChapterAudioBar.tsx';
+import { DropdownMenu, speedLabels, speedOf, timeLabel } from '../components/ChapterAudioBar.tsx';
 
 /** One station of the catalogue. */
 export interface AlbumRadio {

@@ -4,7 +4,7 @@ import type { SimpleAudioPlayer, Unsubscribe } from '../platform/audio/audio.ts'
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
-import { menuBackground } from './ChapterAudioBar.tsx';
+import { menuBackground } from '../components/ChapterAudioBar.tsx';
 import { type PlayableSource, playableSource } from './playableSource.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { type AlbumAudioSalvo, decodeSavedAudio, deleteSavedAudio, readSavedAudio } from './savedAudio.ts';

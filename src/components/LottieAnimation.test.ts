@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BookAnimationController } from '../daily/devotionalParts.tsx';
-import { setClock, systemClock } from '../toolkit/clock.ts';
 import { isLottieFile, lottieDurationMs, oncePlayback, type LottieFile } from './LottieAnimation.tsx';
 
 const shipped = (name: string): unknown => JSON.parse(readFileSync(new URL(`../../public/images/${name}`, import.meta.url), 'utf8'));
@@ -39,23 +37,5 @@ describe('the book animation run once', () => {
     const playback = oncePlayback(book, { durationMs, startedAt: 1000 }, 1000 + elapsed);
     expect(playback.progress).toBeCloseTo(progress);
     expect(playback.speed * durationMs).toBeCloseTo(lottieDurationMs(book));
-  });
-
-  it('`_controllernovo` starts its run when it goes forward and stops running at its end', () => {
-    let now = 50_000;
-    const timers: (() => void)[] = [];
-    const restore = setClock({ ...systemClock, now: () => now, timer: (_ms, callback) => (timers.push(callback), { cancel() {}, isActive: false }) });
-    try {
-      const controller = new BookAnimationController(5000);
-      expect(controller.startedAt).toBeNull();
-      controller.forward();
-      expect([controller.startedAt, controller.running]).toEqual([50_000, true]);
-      now += 5000;
-      timers.forEach((fire) => fire());
-      expect(controller.running).toBe(false);
-      expect(oncePlayback(book, controller, now).progress).toBe(1);
-    } finally {
-      restore();
-    }
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import type { State } from '../toolkit/state.ts';
 
 /** The banner slot of the theme verses and the dictionary, each with its own AdMob unit. */

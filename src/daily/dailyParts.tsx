@@ -4,7 +4,7 @@ import type { ChangeEvent, CSSProperties, ReactNode } from 'react';
 import { appendUnlessPresent, favoritoEntry } from '../helper/savedLists.ts';
 import { ScreenSpeech, speechRate } from '../helper/speech.ts';
 import { platform } from '../platform/index.ts';
-import { showExitDialog } from '../shell/exitDialog.tsx';
+import { showExitDialog } from '../components/exitDialog.tsx';
 import type { Messenger } from '../toolkit/messenger.ts';
 import { ScrollController } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';

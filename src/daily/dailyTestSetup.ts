@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { readShippedDatabases } from '../../db/build.ts';
 import type { TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import type { State } from '../toolkit/state.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/testing.ts';

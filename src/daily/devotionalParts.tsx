@@ -16,7 +16,7 @@ import { clock, type Timer } from '../toolkit/clock.ts';
 import type { MediaQueryData } from '../toolkit/media.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { State } from '../toolkit/state.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 
 export const devotionalTier = 50;
 export const deepPurple = '#673ab7';

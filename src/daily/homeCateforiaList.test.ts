@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { loadPhrasesAsset, servePhrasesAsset } from '../images/phrasesFixture.ts';
+import { loadPhrasesAsset, servePhrasesAsset } from '../helper/phrasesFixture.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeCateforiaListState, ItemCategoria } from './homeCateforiaList.tsx';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { copyDatabaseFromAsset, phrasesDatabase } from '../helper/databaseCopy.ts';
-import { DragableList, MessageRow } from '../images/messageRow.tsx';
+import { DragableList, MessageRow } from '../components/messageRow.tsx';
 import { Categoria } from '../model/categoria.ts';
 import { MensagemFavorito } from '../model/mensagemfavorito.ts';
 import type { DragHandle } from '../toolkit/ReorderableList.tsx';

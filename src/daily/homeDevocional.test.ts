@@ -4,7 +4,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import type { Row } from '../platform/sqlite/sqlite.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { speechFileMark } from '../platform/tts/ttsMemory.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeDevocionalState } from './homeDevocional.tsx';
 import { speechFailedMessage } from './shareAsAudio.tsx';

@@ -5,7 +5,7 @@ import { ScreenSpeech, speechRate } from '../helper/speech.ts';
 import { Devocional } from '../model/devocional.ts';
 import { platform } from '../platform/index.ts';
 import type { ShareOrigin } from '../platform/share/share.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';

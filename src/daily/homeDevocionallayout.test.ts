@@ -3,7 +3,7 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar, remoteConfigDefaults } from '../helper/monetizar.ts';
 import type { Row } from '../platform/sqlite/sqlite.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeDevocionallayoutState, firstPickableDate, pickableDate } from './homeDevocionallayout.tsx';
 

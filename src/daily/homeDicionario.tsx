@@ -3,7 +3,7 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { Dicionario } from '../model/Dicionario.ts';
 import { platform } from '../platform/index.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { Scrollable } from '../toolkit/scroll.tsx';
 import { shortPromotionText } from '../utils/shareTexts.ts';

@@ -5,7 +5,7 @@ import { attachAppLovinInterstitialListener, showAppLovinInterstitial } from '..
 import { monetizar } from '../helper/monetizar.ts';
 import { Tema } from '../model/Tema.ts';
 import { platform } from '../platform/index.ts';
-import { showExitDialog } from '../shell/exitDialog.tsx';
+import { showExitDialog } from '../components/exitDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { TemasList } from '../model/TemasList.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { Scrollable } from '../toolkit/scroll.tsx';
 import { DailyScaffold, DailySpeechState, VerseCard, moreAppsLine, saveFavorito, sharePictureWithText } from './dailyParts.tsx';

@@ -3,10 +3,10 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { loadPhrasesAsset, servePhrasesAsset } from '../images/phrasesFixture.ts';
-import type { LoadedPicture } from '../images/drawPicture.ts';
+import { loadPhrasesAsset, servePhrasesAsset } from '../helper/phrasesFixture.ts';
+import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeVersiculodiaNovoState, dayKey, initialVerse, loadingText, meditationPath, musicDelayMs } from './homeVersiculodiaNovo.tsx';
 

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SizeSlider } from '../images/pictureEditor.tsx';
+import { SizeSlider } from '../components/pictureEditor/pictureEditor.tsx';
 import { _homeVersiculodiaNovoState, ThemeDropdown } from './homeVersiculodiaNovo.tsx';
 
 beforeAll(() => {

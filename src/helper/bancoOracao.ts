@@ -1,11 +1,10 @@
 // Client of the prayer-wall database. The operations run on our server (the database password
 // never reaches the browser); each call is POST {apiBase}/oracao/NAME with the install's identity.
-// A value is an integer, a text (date-times as "yyyy-MM-dd HH:mm:ss.000Z") or null; a row keeps
-// its columns in the statement's order, so Object.values(row)[i] is column i.
+// The rows it answers are the records of model/oracaoRows.ts.
+import type { ResultRow } from '../model/oracaoRows.ts';
 import { platform } from '../platform/index.ts';
 
-export type OracaoValue = string | number | null;
-export type ResultRow = Record<string, OracaoValue>;
+export type { OracaoValue, ResultRow } from '../model/oracaoRows.ts';
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');

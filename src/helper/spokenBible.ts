@@ -1,5 +1,16 @@
-// Addresses of the spoken Bible's chapter recordings, shared by the reader's audio bar and the
-// spoken-Bible screens: one MP3 per chapter and voice on the content server.
+// The spoken Bible's books and the addresses of its chapter recordings, shared by the reader and
+// the spoken-Bible screens: one MP3 per chapter and voice on the content server.
+
+/** The 66 books in canonical order: position i holds book number i + 1. */
+export const spokenBibleBooks: readonly string[] = [
+  'Gênesis', 'Êxodo', 'Levítico', 'Números', 'Deuteronômio', 'Josué', 'Juízes', 'Rute', '1º Samuel', '2º Samuel',
+  '1º Reis', '2º Reis', '1º Crônicas', '2º Crônicas', 'Esdras', 'Neemias', 'Ester', 'Jó', 'Salmos', 'Provérbios',
+  'Eclesiastes', 'Cânticos', 'Isaías', 'Jeremias', 'Lamentações', 'Ezequiel', 'Daniel', 'Oséias', 'Joel', 'Amós',
+  'Obadias', 'Jonas', 'Miquéias', 'Naum', 'Habacuque', 'Sofonias', 'Ageu', 'Zacarias', 'Malaquias', 'Mateus',
+  'Marcos', 'Lucas', 'João', 'Atos', 'Romanos', '1ª Coríntios', '2ª Coríntios', 'Gálatas', 'Efésios', 'Filipenses',
+  'Colossenses', '1ª Tessalonicenses', '2ª Tessalonicenses', '1ª Timóteo', '2ª Timóteo', 'Tito', 'Filemom', 'Hebreus',
+  'Tiago', '1ª Pedro', '2ª Pedro', '1ª João', '2ª João', '3ª João', 'Judas', 'Apocalipse',
+];
 
 export const spokenBibleVoices = ['Antonio', 'Francisca', 'Fabio', 'Elza'] as const;
 

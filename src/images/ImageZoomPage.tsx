@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { EditorIcon } from './editorIcons.tsx';
+import { EditorIcon } from '../components/pictureEditor/editorIcons.tsx';
 import { boundPan, drag, identity, pinch, type PanZoom, type Point, wheelStep } from './panZoom.ts';
 
 export const quarterTurn = 1.5707963267948966;

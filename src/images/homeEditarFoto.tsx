@@ -1,6 +1,6 @@
 // "Editor de Imagem" on a network picture, with a choice of the text colour.
-import type { PictureSource } from './pictureAssets.ts';
-import { EditorDropdown, PictureEditorState, commonTiles, editorTile, tealColour } from './pictureEditor.tsx';
+import type { PictureSource } from '../components/pictureEditor/pictureAssets.ts';
+import { EditorDropdown, PictureEditorState, commonTiles, editorTile, tealColour } from '../components/pictureEditor/pictureEditor.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 
 export const textColours: Readonly<Record<string, string>> = {

@@ -1,8 +1,8 @@
 // "Editor de Imagem" of a phrase: eight colour backgrounds and the phrase's favourite mark.
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
-import type { PictureSource } from './pictureAssets.ts';
-import { EditorDropdown, PictureEditorState, commonTiles, editorTile } from './pictureEditor.tsx';
+import type { PictureSource } from '../components/pictureEditor/pictureAssets.ts';
+import { EditorDropdown, PictureEditorState, commonTiles, editorTile } from '../components/pictureEditor/pictureEditor.tsx';
 
 export const colourBackgrounds: Readonly<Record<string, string>> = Object.fromEntries(
   Array.from({ length: 8 }, (_, index) => [`Cor${index + 1}`, `images/cor${index + 1}.jpg`]),

@@ -5,10 +5,10 @@ import { monetizar } from '../helper/monetizar.ts';
 import { pngSignature } from '../platform/capture/captureMemory.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
-import type { LoadedPicture } from './drawPicture.ts';
+import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
 import { favouriteSaved } from './homeEditarFotoFrases.tsx';
 import { _homeFraseImagemState, askRemoveFavourite, favouriteRemoved } from './homeFraseImagem.tsx';
-import { loadPhrasesAsset, servePhrasesAsset } from './phrasesFixture.ts';
+import { loadPhrasesAsset, servePhrasesAsset } from '../helper/phrasesFixture.ts';
 
 let test: TestPlatform;
 let banco: BibliaBanco;

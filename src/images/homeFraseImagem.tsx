@@ -6,12 +6,12 @@ import { monetizar } from '../helper/monetizar.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog, AppBar, Scaffold, TextButton } from '../toolkit/widgets.tsx';
-import type { PictureState } from './drawPicture.ts';
-import { EditorIcon } from './editorIcons.tsx';
+import type { PictureState } from '../components/pictureEditor/drawPicture.ts';
+import { EditorIcon } from '../components/pictureEditor/editorIcons.tsx';
 import { favouriteSaved } from './homeEditarFotoFrases.tsx';
-import { browserEditorAssets, type EditorAssets, type PictureSource } from './pictureAssets.ts';
-import { captureAndSharePicture } from './sharePicture.ts';
-import { PicturePreview } from './PicturePreview.tsx';
+import { browserEditorAssets, type EditorAssets, type PictureSource } from '../components/pictureEditor/pictureAssets.ts';
+import { captureAndSharePicture } from '../components/pictureEditor/sharePicture.ts';
+import { PicturePreview } from '../components/pictureEditor/PicturePreview.tsx';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);

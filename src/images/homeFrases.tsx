@@ -7,7 +7,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { appShareText } from '../utils/shareTexts.ts';
-import { assetAddress } from './pictureAssets.ts';
+import { assetAddress } from '../utils/assetAddress.ts';
 import { barStyle, ShareAction } from './homeFrasesList.tsx';
 
 export class _homeFrasesState extends State<unknown[]> {

@@ -4,12 +4,12 @@ import { BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { mensagensPorCategoria } from '../model/mensagensPorCategoria.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import type { DragHandle } from '../toolkit/ReorderableList.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
-import { DragableList, MessageRow } from './messageRow.tsx';
+import { DragableList, MessageRow } from '../components/messageRow.tsx';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);

@@ -6,7 +6,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
-import { EditorIcon } from './editorIcons.tsx';
+import { EditorIcon } from '../components/pictureEditor/editorIcons.tsx';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);

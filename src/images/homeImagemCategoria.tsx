@@ -4,7 +4,7 @@ import { BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { CachedNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { ShimmerLoading } from '../reusable/ShimmerLoading.tsx';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';

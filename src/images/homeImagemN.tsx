@@ -8,7 +8,7 @@ import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstiti
 import { monetizar } from '../helper/monetizar.ts';
 import { joinPath } from '../platform/files/files.ts';
 import { platform } from '../platform/index.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { PageController, PageView } from '../toolkit/scroll.tsx';

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { pngSignature } from '../platform/capture/captureMemory.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
-import type { LoadedPicture } from './drawPicture.ts';
+import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
 import { _homeEditarFotoState } from './homeEditarFoto.tsx';
-import { _homeEditarFotoAvState, themeAssets } from './homeEditarFotoAv.tsx';
+import { _homeEditarFotoAvState, themeAssets } from '../components/pictureEditor/homeEditarFotoAvState.tsx';
 import { _homeEditarFotoFrasesState, alreadyFavourite, favouriteSaved } from './homeEditarFotoFrases.tsx';
-import type { EditorAssets } from './pictureAssets.ts';
-import { sliderLabel, type PictureEditorState } from './pictureEditor.tsx';
+import type { EditorAssets } from '../components/pictureEditor/pictureAssets.ts';
+import { sliderLabel, type PictureEditorState } from '../components/pictureEditor/pictureEditor.tsx';
 
 let test: TestPlatform;
 

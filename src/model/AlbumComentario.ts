@@ -1,5 +1,4 @@
-import type { ResultRow } from '../helper/bancoOracao.ts';
-import { readRowText, rowText } from '../prayer/prayerWall.ts';
+import { readRowText, rowText, type ResultRow } from './oracaoRows.ts';
 
 export const comentarioKeys = [
   'idcomentarios', 'nomecomentarios', 'textocomentarios', 'datacomentarios', 'denunciacomentarios', 'oracao_id', 'avatarcomentarios', 'devices_id',

@@ -1,5 +1,4 @@
-import type { ResultRow } from '../helper/bancoOracao.ts';
-import { readRowText, rowText } from '../prayer/prayerWall.ts';
+import { readRowText, rowText, type ResultRow } from './oracaoRows.ts';
 
 /** The members of a prayer's row text, in order; "onesginal" carries the `onesignal` column. */
 export const oracaoKeys = [

@@ -3,7 +3,7 @@ import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AlbumOracao } from '../model/AlbumOracao.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeOracaoState } from './homeOracao.tsx';
 import { dialogText, topRoute, wallNavigator } from './prayerTesting.tsx';

@@ -7,7 +7,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { ScreenSpeech, speechRate } from '../helper/speech.ts';
 import { AlbumOracao } from '../model/AlbumOracao.ts';
 import { platform } from '../platform/index.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { clock } from '../toolkit/clock.ts';
 import type { RouteEntry } from '../toolkit/navigator.ts';
 import { defineScreen } from '../toolkit/screen.tsx';

@@ -16,7 +16,8 @@ import {
   forbiddenWordDialogTitle,
   showMessageDialog,
 } from './prayerDialogs.tsx';
-import { anonymousName, avatarHomem, avatarMulher, barredBlockValue, columnText, hideKeyboard, nameMaximumLength, testForbiddenWords } from './prayerWall.ts';
+import { columnText } from '../model/oracaoRows.ts';
+import { anonymousName, avatarHomem, avatarMulher, barredBlockValue, hideKeyboard, nameMaximumLength, testForbiddenWords } from './prayerWall.ts';
 
 export function log(...parts: unknown[]): void {
   console.debug(...parts);

@@ -1,6 +1,7 @@
-// Rules that every prayer-wall screen shares: the forbidden-word test, the length rules, the
-// date texts of the cards and the JSON texts the lists keep of their rows.
-import type { OracaoValue, ResultRow } from '../helper/bancoOracao.ts';
+// Rules that every prayer-wall screen shares: the forbidden-word test, the length rules and the
+// date texts of the cards.
+import type { ResultRow } from '../helper/bancoOracao.ts';
+import { columnText } from '../model/oracaoRows.ts';
 
 export const avatarHomem = 'utilizadorHomem.png';
 export const avatarMulher = 'utilizadorMulher.png';
@@ -38,35 +39,6 @@ export function testForbiddenWords(lowerCasedText: string, rows: readonly Result
     if (lowerCasedText.includes(word)) return { found: true, word };
   }
   return { found: false };
-}
-
-/** The text form the screens give a column value: integers in decimal, null as "null". */
-export function columnText(value: OracaoValue | undefined): string {
-  if (value === null || value === undefined) return 'null';
-  return String(value);
-}
-
-/** A row as {"data":{…}}: the given keys, in order, each holding the text of the column at that position. */
-export function rowText(row: ResultRow, keys: readonly string[]): string {
-  const values = Object.values(row);
-  const data: Record<string, string> = {};
-  keys.forEach((key, index) => (data[key] = columnText(values[index])));
-  return JSON.stringify({ data });
-}
-
-/** The "data" object of a row text when every key holds a text; null for anything else. */
-export function readRowText(text: string, keys: readonly string[]): Record<string, string> | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const data = (parsed as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return null;
-  const record = data as Record<string, unknown>;
-  return keys.every((key) => typeof record[key] === 'string') ? (record as Record<string, string>) : null;
 }
 
 interface WallClock {

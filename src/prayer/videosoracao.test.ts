@@ -3,7 +3,7 @@ import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeEscolhaOracaoState, prayerVideoMenu } from './homeEscolhaOracao.tsx';

@@ -3,7 +3,7 @@ import { readShippedDatabases } from '../../db/build.ts';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { Messenger } from '../toolkit/messenger.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/testing.ts';

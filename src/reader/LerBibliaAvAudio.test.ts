@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
-import { ButtonState } from './PageManager.ts';
+import { ButtonState } from '../helper/PageManager.ts';
 import { scrollPicture, stopScrollPicture, type _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { setUpReader } from './readerTestSetup.ts';
 

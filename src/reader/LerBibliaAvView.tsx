@@ -1,9 +1,9 @@
 // What the reader draws from its state: the hide-on-scroll app bar with the two pickers, the tool
 // bar, the verse list with its swipe and pinch gestures, and the end-of-chapter section.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
-import { ChapterAudioBar } from '../audio/ChapterAudioBar.tsx';
+import { ChapterAudioBar } from '../components/ChapterAudioBar.tsx';
 import type { Versiculo } from '../model/versiculo.ts';
-import type { PageManager } from './PageManager.ts';
+import type { PageManager } from '../helper/PageManager.ts';
 import { Scrollable } from '../toolkit/scroll.tsx';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { EndAdArea } from './readerAds.tsx';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { spokenBibleBooks } from '../audio/homeFalada.tsx';
+import { spokenBibleBooks } from '../helper/spokenBible.ts';
 import { BannerSlot } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Capitulo } from '../model/capitulos.ts';
-import { showExitDialog } from '../shell/exitDialog.tsx';
+import { showExitDialog } from '../components/exitDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';

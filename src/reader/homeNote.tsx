@@ -1,8 +1,8 @@
 // The notes tab of the home screen and the dialog that shows one note and deletes it.
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { DragableList, MenuIcon, moveListItem } from '../images/messageRow.tsx';
-import { assetAddress } from '../images/pictureAssets.ts';
+import { DragableList, MenuIcon, moveListItem } from '../components/messageRow.tsx';
+import { assetAddress } from '../utils/assetAddress.ts';
 import { Notas } from '../model/notas.ts';
 import type { MessageBar } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';

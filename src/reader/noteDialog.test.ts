@@ -3,7 +3,7 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { Versiculo } from '../model/versiculo.ts';
 import { installTestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { type DialogAnotacaoProps, _DialogAnotacaoState, noteBannerAllowed, noteDate, showDialogAnotacao } from './noteDialog.tsx';

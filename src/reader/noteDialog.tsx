@@ -7,7 +7,7 @@ import { adUnitId } from '../helper/ads/adUnits.ts';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { Versiculo } from '../model/versiculo.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import type { MessageBar } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { boolProvider } from './BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { _DialogTerfOfServiceState, exitAdArea, exitAdUnits } from './DialogTerfOfService.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 

@@ -10,8 +10,8 @@ import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
-import { boolProvider } from './BoolProvider.ts';
-import { closeAppWindow } from './exitDialog.tsx';
+import { boolProvider } from '../helper/BoolProvider.ts';
+import { closeAppWindow } from '../components/exitDialog.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 
 const teal900 = '#004d40';

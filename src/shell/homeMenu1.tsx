@@ -21,7 +21,7 @@ import { PopScope, defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
-import { boolProvider } from './BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import {
   avaliarKey,
   otherAppsDialog,

@@ -6,7 +6,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform } from '../platform/testing.ts';
 import { homeNote } from '../reader/homeNote.tsx';
 import { appLifecycle } from '../toolkit/lifecycle.ts';
-import { boolProvider } from './BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { homeFerramenta } from './homeFerramenta.tsx';
 import { homeMenu1 } from './homeMenu1.tsx';
 import { _homeScreenState, homeTabs, installResumeAdSetUp } from './homeScreen.tsx';

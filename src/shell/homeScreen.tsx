@@ -7,7 +7,7 @@ import { State } from '../toolkit/state.ts';
 import { homeRadios } from '../audio/homeRadios.tsx';
 import { homeCateforiaList } from '../daily/homeCateforiaList.tsx';
 import { homeNote } from '../reader/homeNote.tsx';
-import { boolProvider } from './BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { homeFerramenta } from './homeFerramenta.tsx';
 import { homeMenu1 } from './homeMenu1.tsx';
 

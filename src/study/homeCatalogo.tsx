@@ -8,7 +8,7 @@ import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../platfor
 import type { NativeAd } from '../platform/ads/admob.ts';
 import { platform } from '../platform/index.ts';
 import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';

@@ -3,7 +3,7 @@ import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { setUpStudyTest, type ManualTimers } from './testClock.ts';
+import { setUpStudyTest, type ManualTimers } from '../helper/testClock.ts';
 import { type GameAddressRule, checkedGameAddress } from './gameAddress.ts';
 import type { FrameHistoryHost } from '../platform/webView/webView.ts';
 import { Game, _GameWebViewPageState, _homeJogosState, gameRefusedTitle, fetchGames, gamesFailure, gamesPath, nativeReloadMs, positionContent, releaseDelayMs } from './homeJogos.tsx';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { Parabola, _ParabolaDetailPageState, _homeParabolasState, fetchParabolas, parabolasFailure, parabolasPath } from './homeParabolas.tsx';
 

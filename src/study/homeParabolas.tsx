@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
 import { strictUtf8Text } from '../platform/http/http.ts';
 import { platform } from '../platform/index.ts';
-import { boolProvider } from '../shell/BoolProvider.ts';
+import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';

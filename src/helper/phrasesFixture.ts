@@ -1,7 +1,7 @@
 // Test set-up: the built shipped databases served as their assets, and a fresh BibliaBanco on them.
 import { readShippedDatabases } from '../../db/build.ts';
-import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { phrasesDatabase, verseOfTheDayDatabase } from '../helper/databaseCopy.ts';
+import { BibliaBanco } from './BibliaBanco.ts';
+import { phrasesDatabase, verseOfTheDayDatabase } from './databaseCopy.ts';
 import type { TestPlatform } from '../platform/testing.ts';
 
 const assets = new Map<string, Uint8Array>();

@@ -2,15 +2,15 @@
 // picture area, the toolbar, the size and alignment sheets, the gallery pick and the capture of
 // "image.png" handed to the share sheet.
 import { useState, type ReactNode } from 'react';
-import { monetizar } from '../helper/monetizar.ts';
-import { CategoryModel } from '../model/categoria_model.ts';
-import { platform } from '../platform/index.ts';
-import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
-import { useNotifierVersion } from '../toolkit/providers.tsx';
-import { GrowingTextArea } from '../toolkit/GrowingTextArea.tsx';
-import { State } from '../toolkit/state.ts';
-import { acceptTypedText, characterCount } from '../utils/characters.ts';
-import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
+import { monetizar } from '../../helper/monetizar.ts';
+import { CategoryModel } from '../../model/categoria_model.ts';
+import { platform } from '../../platform/index.ts';
+import { ChangeNotifier } from '../../toolkit/changeNotifier.ts';
+import { useNotifierVersion } from '../../toolkit/providers.tsx';
+import { GrowingTextArea } from '../../toolkit/GrowingTextArea.tsx';
+import { State } from '../../toolkit/state.ts';
+import { acceptTypedText, characterCount } from '../../utils/characters.ts';
+import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../../toolkit/widgets.tsx';
 import { pictureAreaHeight, type PictureState, type TextAlignment } from './drawPicture.ts';
 import { EditorIcon } from './editorIcons.tsx';
 import { browserEditorAssets, type EditorAssets, type PictureSource } from './pictureAssets.ts';

@@ -1,7 +1,7 @@
 // A clock for the study tests: a fixed now, and one-shot timers that fire only when told.
 import { setClock } from '../toolkit/clock.ts';
 import { vi } from 'vitest';
-import { monetizar } from '../helper/monetizar.ts';
+import { monetizar } from './monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 
 export interface ManualTimers {

@@ -1,5 +1,6 @@
 // Where the editors' backgrounds come from and how they are decoded for the canvas, and the
 // bundled font the picture text is drawn in.
+import { assetAddress } from '../../utils/assetAddress.ts';
 import { pictureFontFamily, type LoadedPicture } from './drawPicture.ts';
 
 /** A background: picked or asset bytes, or a picture at an address (asset path or URL). */
@@ -9,13 +10,6 @@ export interface EditorAssets {
   readAssetBytes(path: string): Promise<Uint8Array>;
   loadPicture(source: PictureSource): Promise<LoadedPicture | null>;
   loadFont(): Promise<void>;
-}
-
-/** An app asset such as "images/mulher.jpg" as an address of the app. */
-export function assetAddress(path: string): string {
-  if (/^[a-z]+:|^\//i.test(path)) return path;
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
 
 export const pictureFontAddress = 'fonts/work-sans-latin-700-normal.woff2';

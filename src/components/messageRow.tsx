@@ -2,7 +2,7 @@
 // when a row is dragged.
 import type { ReactNode } from 'react';
 import { ReorderableList, type DragHandle } from '../toolkit/ReorderableList.tsx';
-import { assetAddress } from './pictureAssets.ts';
+import { assetAddress } from '../utils/assetAddress.ts';
 
 /**
  * Moves the item at `oldIndex` to `newIndex` in place; `newIndex` counts the rows before the move,

@@ -2,7 +2,7 @@
 // seek bar with its times, the play control, the speed and voice menus and the download button.
 import type { ReactNode } from 'react';
 import { spokenBibleVoices } from '../helper/spokenBible.ts';
-import { ButtonState, type PageManager } from '../reader/PageManager.ts';
+import { ButtonState, type PageManager } from '../helper/PageManager.ts';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { Spinner } from '../toolkit/widgets.tsx';
 
