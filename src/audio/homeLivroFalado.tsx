@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { BannerSlot } from '../helper/ads/AdSlots.tsx';
-import { adUnitId } from '../helper/ads/adUnits.ts';
+import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { spokenBibleAudioUrl, spokenBibleVoices } from '../helper/spokenBible.ts';
 import { Capitulo } from '../model/capitulos.ts';
@@ -179,15 +178,10 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
         body={
           <div data-testid="livro-falado" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />
-            <BannerSlot
-              tier={adTier}
-              metrics={{ width: media.width, height: media.height }}
-              appOpenAdOnScreen={this.context.read(boolProvider).value}
-              adMobUnitId={adUnitId('bibliaFaladaBanner')}
-              appLovinUnitId={adUnitId('appLovinBanner')}
-              impressionBlock="banner_inicio"
-              clickBlock="banner_inicio"
-              appLovinBlock="banner_inicio"
+            <ScreenBanner
+              tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+              unit="bibliaFaladaBanner"
+              blocks={bannerBlocks('banner_inicio')}
               placeholder={<div style={{ height: 60, background: 'transparent' }} />}
             />
             <div style={{ height: 10 }} />

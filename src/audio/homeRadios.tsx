@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { BannerSlot } from '../helper/ads/AdSlots.tsx';
-import { adUnitId } from '../helper/ads/adUnits.ts';
+import { categoryBannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { platform } from '../platform/index.ts';
 import { ButtonState, PageManager } from '../helper/PageManager.ts';
@@ -167,17 +166,7 @@ export class _homeRadiosState extends State {
     return (
       <div data-testid="radios" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ height: 5 }} />
-        <BannerSlot
-          tier={adTier}
-          metrics={{ width: media.width, height: media.height }}
-          appOpenAdOnScreen={this.context.read(boolProvider).value}
-          adMobUnitId={adUnitId('radioBanner')}
-          appLovinUnitId={adUnitId('appLovinBanner')}
-          impressionBlock="banner_inicio"
-          clickBlock="banner_imagens"
-          appLovinBlock="banner_categoria"
-          appLovinHeight={65}
-        />
+        <ScreenBanner tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value} unit="radioBanner" blocks={categoryBannerBlocks} appLovinHeight={65} />
         <div style={{ height: 5 }} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10 }}>
           {this.estacoes === null ? (

@@ -1,7 +1,7 @@
 // What the devotional screens share: the ad gates and units, the back button's interstitial, the
 // share texts, the bottom ad area, the two native ads and the white card with the book animation.
 import type { ReactNode } from 'react';
-import { BannerSlot, PlaceholderStrip } from '../helper/ads/AdSlots.tsx';
+import { categoryBannerBlocks, PlaceholderStrip, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { type AdFlags, adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
 import { adLog, unobserved } from '../helper/ads/adLog.ts';
 import { attachAppLovinInterstitialListener, showAppLovinInterstitial } from '../helper/ads/appLovinInterstitial.ts';
@@ -23,10 +23,11 @@ export const deepPurple = '#673ab7';
 export const appLovinShowPauseMs = 1100;
 export const nativeMediaAspectRatio = 16 / 9;
 
+const devotionalBannerUnit = 'bannerDevocional';
+
 export const devotionalUnits = {
-  banner: () => adUnitId('bannerDevocional'),
+  banner: () => adUnitId(devotionalBannerUnit),
   native: () => adUnitId('nativeConteudo'),
-  appLovinBanner: () => adUnitId('appLovinBanner'),
   appLovinNative: () => adUnitId('appLovinNative'),
   appLovinInterstitial: () => adUnitId('appLovinInterstitialDevocional'),
 };
@@ -119,15 +120,10 @@ export function DevotionalAdArea({ media, appOpenAdOnScreen, contentLoaded = tru
   if (!devotionalAdsAllowed(flags)) return null;
   if (!contentLoaded && !flags.useAppLovin) return <PlaceholderStrip />;
   return (
-    <BannerSlot
-      tier={devotionalTier}
-      metrics={{ width: media.width, height: media.height }}
-      appOpenAdOnScreen={appOpenAdOnScreen}
-      adMobUnitId={devotionalUnits.banner()}
-      appLovinUnitId={devotionalUnits.appLovinBanner()}
-      impressionBlock="banner_inicio"
-      clickBlock="banner_imagens"
-      appLovinBlock="banner_categoria"
+    <ScreenBanner
+      tier={devotionalTier} media={media} appOpenAdOnScreen={appOpenAdOnScreen}
+      unit={devotionalBannerUnit}
+      blocks={categoryBannerBlocks}
       appLovinHeight={65}
       skipLoadWhileAppOpenAd
       flags={flags}

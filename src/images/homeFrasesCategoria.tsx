@@ -1,7 +1,6 @@
 // The phrases of one category of "frases.db", reorderable, with the phrase-list banner under them.
 import type { ReactNode } from 'react';
-import { BannerSlot } from '../helper/ads/AdSlots.tsx';
-import { adUnitId } from '../helper/ads/adUnits.ts';
+import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { mensagensPorCategoria } from '../model/mensagensPorCategoria.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
@@ -73,16 +72,11 @@ export class _homeFrasesCategoriaState extends State<unknown[]> {
         body={
           <div data-testid="frases-categoria" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{this.dragableList().getWidget()}</div>
-            <BannerSlot
-              tier={adTier}
-              metrics={{ width: media.width, height: media.height }}
-              appOpenAdOnScreen={this.context.read(boolProvider).value}
-              adMobUnitId={adUnitId('frasesCategoriaBanner')}
-              appLovinUnitId={adUnitId('appLovinBanner')}
+            <ScreenBanner
+              tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+              unit="frasesCategoriaBanner"
+              blocks={bannerBlocks('banner_menu_imagem', 'banner_menu_imagem', 'banner_categoria')}
               appLovinHeight={65}
-              impressionBlock="banner_menu_imagem"
-              clickBlock="banner_menu_imagem"
-              appLovinBlock="banner_categoria"
             />
           </div>
         }

@@ -1,7 +1,6 @@
 // The pictures of one catalogue category as a grid; a tap opens the viewer of the category.
 import type { ReactNode } from 'react';
-import { BannerSlot } from '../helper/ads/AdSlots.tsx';
-import { adUnitId } from '../helper/ads/adUnits.ts';
+import { categoryBannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { CachedNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { ShimmerLoading } from '../reusable/ShimmerLoading.tsx';
 import { boolProvider } from '../helper/BoolProvider.ts';
@@ -138,17 +137,7 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
               {this.shimmer ? new ShimmerLoading().buildShimmerProduct(height) : this.grid(height)}
             </PullToRefresh>
             <div style={{ height: 10 }} />
-            <BannerSlot
-              tier={adTier}
-              metrics={{ width: media.width, height: media.height }}
-              appOpenAdOnScreen={this.context.read(boolProvider).value}
-              adMobUnitId={adUnitId('imagemCategoriaBanner')}
-              appLovinUnitId={adUnitId('appLovinBanner')}
-              appLovinHeight={65}
-              impressionBlock="banner_inicio"
-              clickBlock="banner_imagens"
-              appLovinBlock="banner_categoria"
-            />
+            <ScreenBanner tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value} unit="imagemCategoriaBanner" blocks={categoryBannerBlocks} appLovinHeight={65} />
           </div>
         }
       />

@@ -1,7 +1,7 @@
 // The pictures of one catalogue category, one per page, with share, editing buttons and banners;
 // the bar's back arrow may bring an AdMob interstitial once the screen has been open for 30 s.
 import { useState, type ReactNode } from 'react';
-import { AppLovinViewSlot, BannerSlot } from '../helper/ads/AdSlots.tsx';
+import { AppLovinViewSlot, bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
@@ -217,16 +217,11 @@ export class _homeImagemNState extends State<unknown[]> {
         body={
           <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
             <div style={{ height: 10 }} />
-            <BannerSlot
-              tier={adTier}
-              metrics={{ width: media.width, height: media.height }}
-              appOpenAdOnScreen={this.context.read(boolProvider).value}
-              adMobUnitId={adUnitId('imagemNBanner')}
-              appLovinUnitId={adUnitId('appLovinBanner')}
+            <ScreenBanner
+              tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+              unit="imagemNBanner"
+              blocks={bannerBlocks('banner_inicio', 'banner_inicio', 'banner_imagem')}
               appLovinHeight={60}
-              impressionBlock="banner_inicio"
-              clickBlock="banner_inicio"
-              appLovinBlock="banner_imagem"
               placeholder={<div data-testid="banner-vazio" style={{ height: 60 }} />}
               appOpenAdPlaceholder={null}
               skipLoadWhileAppOpenAd

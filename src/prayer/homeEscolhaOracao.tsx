@@ -1,8 +1,7 @@
 // The menu of prayer videos: one tile per prayer, each opening its video screen, and a banner at
 // the bottom.
 import type { ReactNode } from 'react';
-import { BannerSlot } from '../helper/ads/AdSlots.tsx';
-import { adUnitId } from '../helper/ads/adUnits.ts';
+import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
@@ -85,15 +84,10 @@ export class _homeEscolhaOracaoState extends State {
               ))}
             </Scrollable>
             <div style={{ height: 10 }} />
-            <BannerSlot
-              tier={adTier}
-              metrics={{ width: media.width, height: media.height }}
-              appOpenAdOnScreen={this.context.read(boolProvider).value}
-              adMobUnitId={adUnitId('bibliaFaladaBanner')}
-              appLovinUnitId={adUnitId('appLovinBanner')}
-              impressionBlock="banner_inicio"
-              clickBlock="banner_inicio"
-              appLovinBlock="banner_inicio"
+            <ScreenBanner
+              tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+              unit="bibliaFaladaBanner"
+              blocks={bannerBlocks('banner_inicio')}
               appLovinHeight={60}
               placeholder={<div style={{ height: 60, background: 'transparent' }} />}
             />

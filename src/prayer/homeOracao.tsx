@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { bancoOracao } from '../helper/bancoOracao.ts';
-import { BannerSlot } from '../helper/ads/AdSlots.tsx';
+import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { ListNativeAds } from '../helper/ads/ListNativeAds.tsx';
 import { monetizar } from '../helper/monetizar.ts';
@@ -260,15 +260,11 @@ export class _homeOracaoState extends State {
                 </div>
               )}
             </div>
-            <BannerSlot
-              tier={prayerListAdTier}
-              metrics={{ width: media.width, height: media.height }}
-              appOpenAdOnScreen={appOpenAdOnScreen}
-              adMobUnitId={adUnitId('prayerListBanner')}
-              appLovinUnitId={adUnitId('prayerListAppLovinBanner')}
-              impressionBlock="banner_inicio"
-              clickBlock="banner_inicio"
-              appLovinBlock="banner_categoria"
+            <ScreenBanner
+              tier={prayerListAdTier} media={media} appOpenAdOnScreen={appOpenAdOnScreen}
+              unit="prayerListBanner"
+              appLovinUnit="prayerListAppLovinBanner"
+              blocks={bannerBlocks('banner_inicio', 'banner_inicio', 'banner_categoria')}
               appLovinHeight={65}
               placeholder={<div style={{ height: 61, background: 'transparent' }} />}
             />

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { spokenBibleBooks } from '../helper/spokenBible.ts';
-import { BannerSlot } from '../helper/ads/AdSlots.tsx';
-import { adUnitId } from '../helper/ads/adUnits.ts';
+import { categoryBannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
@@ -60,17 +59,7 @@ export class _homeBibliaAvancadoState extends State {
                 </button>
               ))}
             </div>
-            <BannerSlot
-              tier={adTier}
-              metrics={{ width: media.width, height: media.height }}
-              appOpenAdOnScreen={this.context.read(boolProvider).value}
-              adMobUnitId={adUnitId('bookPickerBanner')}
-              appLovinUnitId={adUnitId('appLovinBanner')}
-              appLovinHeight={65}
-              impressionBlock="banner_inicio"
-              clickBlock="banner_imagens"
-              appLovinBlock="banner_categoria"
-            />
+            <ScreenBanner tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value} unit="bookPickerBanner" blocks={categoryBannerBlocks} appLovinHeight={65} />
           </div>
         }
       />

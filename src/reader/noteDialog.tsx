@@ -1,9 +1,8 @@
 // The reader's note dialog: the chapter's marked verses, a title and a note, stored in the Bible
 // database with the book and chapter at the end of the note's text.
 import type { CSSProperties, ReactNode } from 'react';
-import { BannerSlot, PlaceholderStrip } from '../helper/ads/AdSlots.tsx';
+import { bannerBlocks, PlaceholderStrip, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { chooseSlotFormat, readAdFlags } from '../helper/ads/adGates.ts';
-import { adUnitId } from '../helper/ads/adUnits.ts';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { Versiculo } from '../model/versiculo.ts';
@@ -129,15 +128,10 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
     if (!this.shown || !noteBannerAllowed()) return null;
     const media = this.context.media;
     return (
-      <BannerSlot
-        tier={noteAdTier}
-        metrics={{ width: media.width, height: media.height }}
-        appOpenAdOnScreen={this.context.read(boolProvider).value}
-        adMobUnitId={adUnitId('noteDialogBanner')}
-        appLovinUnitId={adUnitId('appLovinBanner')}
-        impressionBlock={bannerBlock}
-        clickBlock={bannerBlock}
-        appLovinBlock={bannerBlock}
+      <ScreenBanner
+        tier={noteAdTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+        unit="noteDialogBanner"
+        blocks={bannerBlocks(bannerBlock)}
         placeholder={<PlaceholderStrip colour={appBarTeal} />}
         skipLoadWhileAppOpenAd
       />

@@ -4,7 +4,7 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
 import { adLog, unobserved } from '../helper/ads/adLog.ts';
 import { canShowAd, getLastAdShownTime, saveLastAdShownTime } from '../helper/ads/adPacing.ts';
-import { BannerSlot, LoadingAdPage, MediumRectangleSlot, appBarColour } from '../helper/ads/AdSlots.tsx';
+import { LoadingAdPage, MediumRectangleSlot, ScreenBanner, appBarColour, bannerBlocks } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import {
   type InstalledAppLovinListener,
@@ -49,9 +49,7 @@ export const scrollHintAsset = 'images/dedoprabaixo.json';
 
 /** The menu's ad units, by role. */
 export const menuAdUnits = {
-  banner: () => adUnitId('bannerMenu'),
   interstitial: () => adUnitId('interstitialMenu'),
-  appLovinBanner: () => adUnitId('appLovinBanner'),
   appLovinMediumRectangle: () => adUnitId('appLovinMediumRectangle'),
   appLovinInterstitial: () => adUnitId('appLovinInterstitial'),
 };
@@ -394,15 +392,10 @@ export class _homeMenu1State extends State {
       <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && this.modalExit()}>
         <style>{pulseKeyframes}</style>
         <div data-testid="home-menu" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <BannerSlot
-            tier={menuBannerTier}
-            metrics={{ width: media.width, height: media.height }}
-            appOpenAdOnScreen={this.appOpenAdOnScreen}
-            adMobUnitId={menuAdUnits.banner()}
-            appLovinUnitId={menuAdUnits.appLovinBanner()}
-            impressionBlock="banner_inicio"
-            clickBlock="banner_inicio"
-            appLovinBlock="banner_inicio"
+          <ScreenBanner
+            tier={menuBannerTier} media={media} appOpenAdOnScreen={this.appOpenAdOnScreen}
+            unit="bannerMenu"
+            blocks={bannerBlocks('banner_inicio')}
             skipLoadWhileAppOpenAd={false}
             flags={flags}
           />

@@ -1,5 +1,6 @@
 // The four study picture catalogues: one design, told apart by their table of differences.
 import type { ReactNode } from 'react';
+import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { canShowAd, saveLastAdShownTime } from '../helper/ads/adPacing.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { PreloadedInterstitial } from '../helper/ads/preloadedInterstitial.ts';
@@ -14,7 +15,6 @@ import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { StudyBanner } from './StudyBanner.tsx';
 import { type CatalogueSource, ImageModel, fetchImages, shareImage } from './catalogue.ts';
 import { ImageZoomPage } from '../images/ImageZoomPage.tsx';
 import './study.css';
@@ -308,7 +308,7 @@ export class _homeCatalogoState extends State {
           {this.screen.withAds ? (
             <>
               <div style={{ height: 5 }} />
-              <StudyBanner media={media} appOpenAdOnScreen={appOpenAdOnScreen} unit="estudoBanner" block="banner_mapas" appLovinHeight={65} />
+              <ScreenBanner tier={50} media={media} appOpenAdOnScreen={appOpenAdOnScreen} unit="estudoBanner" blocks={bannerBlocks('banner_mapas')} appLovinHeight={65} />
             </>
           ) : null}
         </div>

@@ -1,5 +1,6 @@
 // The parables of the content server: the list, and one parable in a font size the reader picks.
 import type { ReactNode } from 'react';
+import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { strictUtf8Text } from '../platform/http/http.ts';
 import { platform } from '../platform/index.ts';
@@ -7,7 +8,6 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { StudyBanner } from './StudyBanner.tsx';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -114,7 +114,13 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
             </div>
             <div style={{ height: 10 }} />
             {this.adsAllowed ? (
-              <StudyBanner media={media} appOpenAdOnScreen={appOpenAdOnScreen} unit="parabolaBanner" block="banner_inicio" appLovinHeight={60} placeholder={<div style={{ height: 60 }} />} />
+              <ScreenBanner
+                tier={50} media={media} appOpenAdOnScreen={appOpenAdOnScreen}
+                unit="parabolaBanner"
+                blocks={bannerBlocks('banner_inicio')}
+                appLovinHeight={60}
+                placeholder={<div style={{ height: 60 }} />}
+              />
             ) : null}
           </div>
         }

@@ -5,6 +5,7 @@ import type { MaxAdViewFormat } from '../../platform/ads/appLovinMax.ts';
 import { monetizar } from '../monetizar.ts';
 import { type AdFlags, adMobFormatsAllowed, adsAllowed, chooseSlotFormat, readAdFlags } from './adGates.ts';
 import { unobserved } from './adLog.ts';
+import { adUnitId } from './adUnits.ts';
 import { AnchoredAdaptiveBanner, type AnchoredBannerOptions, orientationOf, type ScreenMetrics } from './anchoredAdaptiveBanner.ts';
 
 export const appBarColour = '#004d40';
@@ -141,6 +142,39 @@ export function BannerSlot(props: BannerSlotProps) {
     default:
       return banner.loaded ? <AnchoredBannerArea banner={banner} metrics={props.metrics} /> : <>{placeholder}</>;
   }
+}
+
+/** The analytics labels of a banner's AdMob impression, AdMob click and AppLovin click. */
+export type BannerBlocks = Pick<BannerSlotProps, 'impressionBlock' | 'clickBlock' | 'appLovinBlock'>;
+
+/** A banner's labels; the click's defaults to the impression's, the AppLovin click's to the click's. */
+export function bannerBlocks(impressionBlock: string, clickBlock = impressionBlock, appLovinBlock = clickBlock): BannerBlocks {
+  return { impressionBlock, clickBlock, appLovinBlock };
+}
+
+/** The labels of the catalogue and list screens' banners. */
+export const categoryBannerBlocks = bannerBlocks('banner_inicio', 'banner_imagens', 'banner_categoria');
+
+export interface ScreenBannerProps extends Omit<BannerSlotProps, 'metrics' | 'adMobUnitId' | 'appLovinUnitId' | keyof BannerBlocks> {
+  media: ScreenMetrics;
+  /** The slot name of the screen's AdMob banner unit. */
+  unit: string;
+  /** The slot name of the AppLovin banner unit; most screens share one. */
+  appLovinUnit?: string;
+  blocks: BannerBlocks;
+}
+
+/** A screen's banner slot: its own units and labels, at the screen's size. */
+export function ScreenBanner({ media, unit, appLovinUnit = 'appLovinBanner', blocks, ...slot }: ScreenBannerProps) {
+  return (
+    <BannerSlot
+      {...slot}
+      {...blocks}
+      metrics={{ width: media.width, height: media.height }}
+      adMobUnitId={adUnitId(unit)}
+      appLovinUnitId={adUnitId(appLovinUnit)}
+    />
+  );
 }
 
 export interface MediumRectangleSlotProps {
