@@ -1,10 +1,59 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { existsSync } from 'node:fs';
 import globals from 'globals';
 
 const lowerLayers = ['toolkit', 'platform'];
+const sharedLayers = ['helper', 'components', 'reusable', 'utils'];
 const screenFolders = ['shell', 'reader', 'daily', 'prayer', 'images', 'audio', 'study'];
+// How deep below a layer's folder a file may sit; each depth climbs exactly up to src/.
+const depths = [1, 2, 3];
+
+// The direct builds from one screen folder into another, file to file, tests included: the home
+// shell builds three of its five tabs from other subsystems, the study catalogues build the zoom
+// page. Everything else that two subsystems share moves down to components/, helper/ or model/.
+const allowedScreenImports = [
+  ['src/shell/homeScreen.tsx', 'src/audio/homeRadios.tsx'],
+  ['src/shell/homeScreen.tsx', 'src/daily/homeCateforiaList.tsx'],
+  ['src/shell/homeScreen.tsx', 'src/reader/homeNote.tsx'],
+  ['src/shell/homeScreen.test.tsx', 'src/audio/homeRadios.tsx'],
+  ['src/shell/homeScreen.test.tsx', 'src/daily/homeCateforiaList.tsx'],
+  ['src/shell/homeScreen.test.tsx', 'src/reader/homeNote.tsx'],
+  ['src/study/homeCatalogo.tsx', 'src/images/ImageZoomPage.tsx'],
+];
+
+// A pair naming a file that was moved or renamed would allow nothing and hide the change.
+for (const file of allowedScreenImports.flat()) {
+  if (!existsSync(new URL(file, import.meta.url))) throw new Error(`eslint.config.js: allowed screen import names a missing file: ${file}`);
+}
+
+const meetThroughRoutes = 'screens meet through routes and shared services; what two subsystems share belongs in components/, helper/ or model/';
+
+/** Forbids importing any of `folders` from a file `depth` folders below src/<layer>/, but the `allowed` files. */
+function forbiddenFolders(layer, folders, depth, allowed = [], why = '') {
+  const up = '../'.repeat(depth);
+  return ['error', {
+    patterns: folders.map((folder) => ({
+      group: [
+        `${up}${folder}/*`,
+        ...allowed.filter((target) => target.startsWith(`src/${folder}/`)).map((target) => `!${up}${target.slice('src/'.length)}`),
+      ],
+      message: `${layer}/ must not import ${folder}/${why ? `: ${why}` : ''}`,
+    })),
+  }];
+}
+
+/** The same rule for code loaded on demand: `import('../audio/…')` from a screen folder. */
+function forbiddenLoads(layer, folders, depth) {
+  const up = '\\.\\.\\/'.repeat(depth);
+  return ['error', {
+    selector: `ImportExpression[source.value=/^${up}(${folders.join('|')})\\//]`,
+    message: `${layer}/ must not load another screen folder: ${meetThroughRoutes}`,
+  }];
+}
+
+const depthOf = (file, layer) => file.slice(`src/${layer}/`.length).split('/').length;
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'content/generated/', 'e2e/artifacts/'] },
@@ -23,15 +72,38 @@ export default tseslint.config(
   // Imports go one way: the toolkit and the platform layer never know a screen or a helper. Each
   // pattern climbs exactly up to src/ from the file's depth, so a service folder of the layer's own
   // (platform/audio/) is not taken for the screen folder of the same name.
-  ...lowerLayers.flatMap((layer) => [1, 2, 3].map((depth) => ({
+  ...lowerLayers.flatMap((layer) => depths.map((depth) => ({
     files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [...screenFolders, 'helper', 'model', 'components', 'reusable', 'utils'].map((folder) => ({
-          group: [`${'../'.repeat(depth)}${folder}/*`],
-          message: `${layer}/ must not import ${folder}/`,
-        })),
-      }],
-    },
+    rules: { 'no-restricted-imports': forbiddenFolders(layer, [...screenFolders, 'helper', 'model', 'components', 'reusable', 'utils'], depth) },
   }))),
+  // The row records know only the platform's row types.
+  ...depths.map((depth) => ({
+    files: [`src/model/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': forbiddenFolders('model', [...screenFolders, ...sharedLayers, 'toolkit'], depth) },
+  })),
+  // The shared layers never know a screen.
+  ...sharedLayers.flatMap((layer) => depths.map((depth) => ({
+    files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': forbiddenFolders(layer, screenFolders, depth) },
+  }))),
+  // A screen folder never imports another: screens meet through routes and shared services.
+  ...screenFolders.flatMap((screen) => depths.map((depth) => {
+    const others = screenFolders.filter((folder) => folder !== screen);
+    return {
+      files: [`src/${screen}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': forbiddenFolders(screen, others, depth, [], meetThroughRoutes),
+        'no-restricted-syntax': forbiddenLoads(screen, others, depth),
+      },
+    };
+  })),
+  // …but for the named direct builds, each allowed on its own file only.
+  ...[...new Set(allowedScreenImports.map(([file]) => file))].map((file) => {
+    const screen = file.split('/')[1];
+    const allowed = allowedScreenImports.filter(([from]) => from === file).map(([, target]) => target);
+    return {
+      files: [file],
+      rules: { 'no-restricted-imports': forbiddenFolders(screen, screenFolders.filter((folder) => folder !== screen), depthOf(file, screen), allowed, meetThroughRoutes) },
+    };
+  }),
 );
