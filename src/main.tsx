@@ -4,10 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { bibleDatabase, databasePath } from './helper/databaseCopy.ts';
 import { monetizar } from './helper/monetizar.ts';
 import { MyApp } from './MyApp.tsx';
-import { createBrowserPlatform } from './platform/browser.ts';
-import { FetchHttp } from './platform/http/httpBrowser.ts';
+import { createBrowserPlatform, loadBrowserSettings } from './platform/browser.ts';
 import { installPlatform } from './platform/index.ts';
-import { loadSettings } from './platform/settings/settingsLoader.ts';
 import { createAppNavigator } from './routes.tsx';
 import { homeRoute } from './shell/routeNames.ts';
 import { registerServiceWorker } from './shell/serviceWorker.ts';
@@ -41,7 +39,7 @@ function showStartFailure(): void {
 }
 
 async function boot(): Promise<void> {
-  const settings = await loadSettings(new FetchHttp());
+  const settings = await loadBrowserSettings();
   const services = createBrowserPlatform(settings);
   installPlatform(services);
   setStartLink(location.pathname);

@@ -1,7 +1,6 @@
 // The start-up sequence of the app, in its fixed order. It is written against small interfaces so
 // the order and the failure paths can be tested without a browser.
-import type { CrashReporter } from './platform/crashReporter/crashReporter.ts';
-import type { FirebaseApp, MobileAdsSdk } from './platform/firebase/firebase.ts';
+import type { CrashReporter, FirebaseApp, MobileAdsSdk } from './platform/index.ts';
 
 /** The services of the shared flags that start-up runs (the static operations of `monetizar`). */
 export interface StartupServices {

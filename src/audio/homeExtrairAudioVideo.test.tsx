@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
-import { PlatformException } from '../platform/shared/platformException.ts';
+import { PlatformException } from '../platform/index.ts';
 import type { TestPlatform } from '../platform/testing.ts';
 import { type ManualTimers, setUpStudyTest } from '../helper/testClock.ts';
 import { Navigator } from '../toolkit/navigator.ts';

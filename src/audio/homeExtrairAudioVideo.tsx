@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 import { _ControlsOverlay, VideoView } from '../components/VideoControlsOverlay.tsx';
 import { monetizar } from '../helper/monetizar.ts';
-import { platform } from '../platform/index.ts';
-import { setVideoLooping, type VideoPlayer } from '../platform/video/video.ts';
+import { platform, setVideoLooping, type VideoPlayer } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { platform } from '../platform/index.ts';
-import type { SimpleAudioPlayer, Unsubscribe } from '../platform/audio/audio.ts';
+import { platform, type SimpleAudioPlayer, type Unsubscribe } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';

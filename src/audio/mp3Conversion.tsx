@@ -2,8 +2,7 @@
 // voice recorder, the audio import and the video extraction.
 import { useState, type ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
-import { joinPath } from '../platform/files/files.ts';
-import { platform } from '../platform/index.ts';
+import { joinPath, platform } from '../platform/index.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';

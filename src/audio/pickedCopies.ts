@@ -1,8 +1,6 @@
 // The picker's copies: a picked file is copied into the app's temporary storage, as the system
 // picker does on a phone, and the clean-up button deletes those copies.
-import { joinPath } from '../platform/files/files.ts';
-import { platform } from '../platform/index.ts';
-import { PlatformException } from '../platform/shared/platformException.ts';
+import { joinPath, platform, PlatformException } from '../platform/index.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 
 export interface PickedCopy {

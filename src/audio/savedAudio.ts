@@ -1,8 +1,7 @@
 // The saved-audio list "Favoritosalvo": one compact JSON text per MP3 file that the voice
 // recorder, the audio import or the video extraction saved. The writers add through
 // `addSavedAudio`; the list screen deletes through `deleteSavedAudio`.
-import { platform } from '../platform/index.ts';
-import { joinPath } from '../platform/files/files.ts';
+import { platform, joinPath } from '../platform/index.ts';
 
 export const savedAudioKey = 'Favoritosalvo';
 

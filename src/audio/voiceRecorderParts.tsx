@@ -1,8 +1,7 @@
 // The voice recorder's two views: the recorder (record, pause, resume, stop, elapsed time, input
 // level) and the play-back of the take with its delete button.
 import type { ReactNode } from 'react';
-import type { Amplitude, AudioRecorder as PlatformRecorder, PlayerState, StreamingAudioPlayer, Unsubscribe } from '../platform/audio/audio.ts';
-import { platform } from '../platform/index.ts';
+import { type Amplitude, type AudioRecorder as PlatformRecorder, type PlayerState, type StreamingAudioPlayer, type Unsubscribe, platform } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';

@@ -2,7 +2,7 @@
 // and menus for the caption offset and the playback speed. It keeps no state of the video: the
 // screen redraws it at every change of the player's value.
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import type { VideoPlayer } from '../platform/video/video.ts';
+import type { VideoPlayer } from '../platform/index.ts';
 
 export const captionOffsetsMs = [-10000, -3000, -1500, -250, 0, 250, 1500, 3000, 10000] as const;
 export const overlayPlaybackSpeeds = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0] as const;

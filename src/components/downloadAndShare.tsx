@@ -1,7 +1,6 @@
 // Downloads a file of the content server into the app's external storage, hands it to the share
 // sheet and deletes it; a failed download shows the error dialog and shares nothing.
-import { joinPath } from '../platform/files/files.ts';
-import { platform } from '../platform/index.ts';
+import { joinPath, platform } from '../platform/index.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { showProgressDialog } from '../toolkit/progressDialog.tsx';

@@ -2,8 +2,7 @@
 // with the times, and a share button that downloads the file and hands it to the share sheet.
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { downloadAndShare } from '../components/downloadAndShare.tsx';
-import { platform } from '../platform/index.ts';
-import type { SimpleAudioPlayer, Unsubscribe } from '../platform/audio/audio.ts';
+import { platform, type SimpleAudioPlayer, type Unsubscribe } from '../platform/index.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { useNavigator } from '../toolkit/screen.tsx';
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import type { Row } from '../platform/sqlite/sqlite.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { speechFileMark } from '../platform/tts/ttsMemory.ts';
+import type { Row } from '../platform/index.ts';
+import { installTestPlatform, type TestPlatform, speechFileMark } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeDevocionalState } from './homeDevocional.tsx';

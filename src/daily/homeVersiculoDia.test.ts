@@ -4,7 +4,7 @@ import { readAll, type FavoritoData } from '../helper/savedLists.ts';
 import { setUpDaily } from './dailyTestSetup.ts';
 import { favoritoPresentMessage, favoritoSavedMessage } from './dailyParts.tsx';
 import { _homeVersiculoDiaState, versiculoDiaShareText } from './homeVersiculoDia.tsx';
-import { speechFileMark } from '../platform/tts/ttsMemory.ts';
+import { speechFileMark } from '../platform/testing.ts';
 
 const daily = setUpDaily();
 

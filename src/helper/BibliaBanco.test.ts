@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readShippedDatabases } from '../../db/build.ts';
 import { Book } from '../model/book.ts';
-import type { Row } from '../platform/sqlite/sqlite.ts';
+import type { Row } from '../platform/index.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { BibliaBanco } from './BibliaBanco.ts';
 

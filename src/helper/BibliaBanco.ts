@@ -1,8 +1,6 @@
 // The one way to the three local databases: the Bible ("database.db"), the phrases ("frases.db")
 // and the verse of the day ("versiculo.db"). Every local query is one method that returns raw rows.
-import { platform } from '../platform/index.ts';
-import type { PackedRows } from '../platform/sqlite/packedRows.ts';
-import type { Database, Row } from '../platform/sqlite/sqlite.ts';
+import { platform, type PackedRows, type Database, type Row } from '../platform/index.ts';
 import {
   bibleDatabase,
   copyDatabaseFromAsset,

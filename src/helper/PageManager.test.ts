@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAudioPlayers } from '../platform/audio/audioMemory.ts';
+import { MemoryAudioPlayers } from '../platform/testing.ts';
 import { ButtonState, buttonStateText, PageManager, ProgressBarState } from './PageManager.ts';
 
 function setUp() {

@@ -1,6 +1,5 @@
 // One streaming player turned into the two values a play button and a progress bar draw.
-import type { PlayerState, StreamingAudioPlayer, Unsubscribe } from '../platform/audio/audio.ts';
-import { platform } from '../platform/index.ts';
+import { type PlayerState, type StreamingAudioPlayer, type Unsubscribe, platform } from '../platform/index.ts';
 import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
 
 export const ButtonState = {

@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform/index.ts';
-import type { Platform } from '../platform/index.ts';
-import type { HttpResponse } from '../platform/http/http.ts';
-import { defaultSettings } from '../platform/settings/settings.ts';
+import { installPlatform, type Platform, type HttpResponse, defaultSettings } from '../platform/index.ts';
 import { bancoOracao, OracaoServerError } from './bancoOracao.ts';
 
 function installServer(answer: (url: string, body: unknown) => HttpResponse | Promise<HttpResponse>) {

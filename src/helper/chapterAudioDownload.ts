@@ -1,8 +1,7 @@
 // A chapter's recording fetched into the temporary directory under a modal progress dialog, then
 // handed to the system save dialog; shared by the spoken-Bible screen and the reader.
 import { monetizar } from './monetizar.ts';
-import { joinPath } from '../platform/files/files.ts';
-import { platform } from '../platform/index.ts';
+import { joinPath, platform } from '../platform/index.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { type ProgressDialogController, showProgressDialog } from '../toolkit/progressDialog.tsx';

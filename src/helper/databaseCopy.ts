@@ -1,6 +1,5 @@
 // The databases that ship as assets are copied into the databases directory before first use.
-import { platform } from '../platform/index.ts';
-import { joinPath } from '../platform/files/files.ts';
+import { platform, joinPath } from '../platform/index.ts';
 
 /** The shipped databases: the asset's name under "assests" and the file's name on the device. */
 export const bibleDatabase = { asset: 'biblia_database.db', file: 'database.db' } as const;

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ConnectionType } from '../platform/connectivity/connectivity.ts';
-import type { RemoteValue } from '../platform/remoteConfig/remoteConfig.ts';
-import { MemoryRemoteConfig } from '../platform/remoteConfig/remoteConfigMemory.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { ConnectionType, RemoteValue } from '../platform/index.ts';
+import { MemoryRemoteConfig, installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main, type StartupServices } from '../startup.ts';
 import { setClock, systemClock, type Clock } from '../toolkit/clock.ts';
 import { bancoOracao } from './bancoOracao.ts';

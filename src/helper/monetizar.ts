@@ -2,11 +2,7 @@
 // block value, analytics senders with the ad-click protection, device identity and data, first
 // launch, the invitation link and push set-up. Everything is static: every screen reads the same
 // flags, and they start from their initial values in every run.
-import { platform } from '../platform/index.ts';
-import type { Analytics } from '../platform/analytics/analytics.ts';
-import type { DeviceInfo } from '../platform/device/device.ts';
-import { PlatformException } from '../platform/shared/platformException.ts';
-import type { RemoteConfig, RemoteValue } from '../platform/remoteConfig/remoteConfig.ts';
+import { platform, type Analytics, type DeviceInfo, PlatformException, type RemoteConfig, type RemoteValue } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import { bancoOracao } from './bancoOracao.ts';
 

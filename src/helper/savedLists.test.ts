@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, type Platform } from '../platform/index.ts';
-import type { Preferences } from '../platform/preferences/preferences.ts';
+import { installPlatform, type Platform, type Preferences } from '../platform/index.ts';
 import {
   appendUnlessPresent,
   deleteAt,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryTextToSpeech } from '../platform/tts/ttsMemory.ts';
+import { MemoryTextToSpeech } from '../platform/testing.ts';
 import { readerSpeechRate, ScreenSpeech, speechRate, type SpeechHandlers } from './speech.ts';
 
 function setUp(voices: string[] = ['pt-BR'], rate = readerSpeechRate) {

@@ -1,8 +1,7 @@
 // Speech set-up shared by every screen that reads text aloud: one engine per screen, the same
 // settings before every utterance (only the rate differs), and the four handlers, each of which
 // logs its line, runs the screen's own reaction and redraws the screen.
-import { platform } from '../platform/index.ts';
-import { noSpeechVoiceMessage, type TtsEngine, ttsSuccess } from '../platform/tts/tts.ts';
+import { platform, noSpeechVoiceMessage, type TtsEngine, ttsSuccess } from '../platform/index.ts';
 
 export const speechLanguage = 'pt-BR';
 export const speechVolume = 0.5;

@@ -2,8 +2,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { togglePlayback, VideoView } from '../components/VideoControlsOverlay.tsx';
 import { downloadAndShare } from '../components/downloadAndShare.tsx';
-import { platform } from '../platform/index.ts';
-import { setVideoLooping, type VideoPlayer } from '../platform/video/video.ts';
+import { platform, setVideoLooping, type VideoPlayer } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Scaffold, Spinner } from '../toolkit/widgets.tsx';

@@ -2,8 +2,7 @@ import { createElement, Fragment, isValidElement, type ReactElement, type ReactN
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
-import { pngSignature } from '../platform/capture/captureMemory.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { pngSignature, installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
 import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';

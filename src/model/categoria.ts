@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite/sqlite.ts';
+import type { Row } from '../platform/index.ts';
 import { readInteger, readText } from './rowValues.ts';
 
 /** A category of the local messages. */

@@ -1,5 +1,5 @@
 // Kind checks for the row readers: a value must be of the kind its column is stored as, or null.
-import type { Row, SqlValue } from '../platform/sqlite/sqlite.ts';
+import type { Row, SqlValue } from '../platform/index.ts';
 
 function kindOf(value: SqlValue): string {
   if (value instanceof Uint8Array) return 'bytes';

@@ -22,10 +22,16 @@ import { ServedRemoteConfig } from './remoteConfig/remoteConfigBrowser.ts';
 import { SettingsInAppReview } from './review/review.ts';
 import { BrowserSaveFile } from './saveFile/saveFileBrowser.ts';
 import type { AppSettings } from './settings/settings.ts';
+import { loadSettings } from './settings/settingsLoader.ts';
 import { BrowserShare } from './share/shareBrowser.ts';
 import { createBrowserSqlite } from './sqlite/sqliteBrowser.ts';
 import { serverSpeechFileJob } from './tts/speechFileJob.ts';
 import { BrowserTextToSpeech } from './tts/ttsBrowser.ts';
+
+/** The served settings over the built-in ones; the last served copy when the server cannot be reached. */
+export function loadBrowserSettings(): Promise<AppSettings> {
+  return loadSettings(new FetchHttp());
+}
 
 export function createBrowserPlatform(settings: AppSettings): Platform {
   const storage = browserStorage();

@@ -24,6 +24,49 @@ import type { Sqlite } from './sqlite/sqlite.ts';
 import type { TextToSpeech } from './tts/tts.ts';
 import type { VideoPlayers } from './video/video.ts';
 
+// What the rest of the app needs of the services besides `platform()`: their interfaces, the types
+// they hand out and their small helpers. Screens and helpers import these from here, not from a
+// service's folder.
+export type { AppOpenAd, BannerAd, FullScreenContentCallback, InterstitialAd, NativeAd, NativeTemplateStyle, Orientation } from './ads/admob.ts';
+export { nativeFactoryListTileMedium } from './ads/admob.ts';
+export type { MaxAdViewFormat, MaxInterstitialListener } from './ads/appLovinMax.ts';
+export type { AdServices } from './ads/ads.ts';
+export type { Analytics } from './analytics/analytics.ts';
+export type { Amplitude, AudioPlayers, AudioRecorder, PlayerState, SimpleAudioPlayer, StreamingAudioPlayer, Unsubscribe } from './audio/audio.ts';
+export type { Capture } from './capture/capture.ts';
+export type { ConnectionType, Connectivity } from './connectivity/connectivity.ts';
+export type { CrashReporter } from './crashReporter/crashReporter.ts';
+export type { Device, DeviceInfo } from './device/device.ts';
+export type { DynamicLinks } from './dynamicLinks/dynamicLinks.ts';
+export type { FFmpeg } from './ffmpeg/ffmpeg.ts';
+export type { FilePicker } from './filePicker/filePicker.ts';
+export type { Files } from './files/files.ts';
+export { joinPath } from './files/files.ts';
+export type { AppLovinSdk, FirebaseApp, MobileAdsSdk } from './firebase/firebase.ts';
+export type { Http, HttpResponse } from './http/http.ts';
+export { strictUtf8Text } from './http/http.ts';
+export type { AppUpdateInfo, InAppUpdate } from './inAppUpdate/inAppUpdate.ts';
+export { inAppUpdate, installInAppUpdate } from './inAppUpdate/inAppUpdate.ts';
+export type { KeepScreenOn } from './keepScreenOn/keepScreenOn.ts';
+export type { Preferences } from './preferences/preferences.ts';
+export type { Push } from './push/push.ts';
+export type { RemoteConfig, RemoteValue } from './remoteConfig/remoteConfig.ts';
+export type { InAppReview } from './review/review.ts';
+export type { SaveFile } from './saveFile/saveFile.ts';
+export type { AppSettings } from './settings/settings.ts';
+export { defaultSettings } from './settings/settings.ts';
+export type { Share, ShareOrigin } from './share/share.ts';
+export { PlatformException } from './shared/platformException.ts';
+export type { Database, Row, Sqlite, SqlValue } from './sqlite/sqlite.ts';
+export type { PackedRows } from './sqlite/packedRows.ts';
+export { packRows } from './sqlite/packedRows.ts';
+export type { TextToSpeech, TtsEngine } from './tts/tts.ts';
+export { noSpeechVoiceMessage, ttsSuccess } from './tts/tts.ts';
+export type { VideoPlayer, VideoPlayers } from './video/video.ts';
+export { setVideoLooping } from './video/video.ts';
+export type { FrameHistoryHost, NavigationRule } from './webView/webView.ts';
+export { WebViewController } from './webView/webView.ts';
+
 export interface Platform {
   settings: AppSettings;
   preferences: Preferences;

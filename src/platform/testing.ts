@@ -27,6 +27,14 @@ import { MemoryShare } from './share/shareMemory.ts';
 import { MemorySqlite } from './sqlite/sqliteMemory.ts';
 import { MemoryTextToSpeech } from './tts/ttsMemory.ts';
 
+// The doubles' own helpers, for tests that reach past the platform object.
+export type { AdDouble } from './ads/adDouble.ts';
+export { MemoryAudioPlayers } from './audio/audioMemory.ts';
+export { pngSignature } from './capture/captureMemory.ts';
+export { MemoryInAppUpdate } from './inAppUpdate/inAppUpdate.ts';
+export { MemoryRemoteConfig } from './remoteConfig/remoteConfigMemory.ts';
+export { MemoryTextToSpeech, speechFileMark } from './tts/ttsMemory.ts';
+
 export interface TestPlatform extends Platform {
   settings: AppSettings;
   preferences: MemoryPreferences;

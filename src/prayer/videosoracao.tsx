@@ -6,8 +6,7 @@ import { downloadAndShare, fileDelete } from '../components/downloadAndShare.tsx
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { platform } from '../platform/index.ts';
-import { setVideoLooping, type VideoPlayer } from '../platform/video/video.ts';
+import { platform, setVideoLooping, type VideoPlayer } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { packRows, type PackedRows } from '../platform/sqlite/packedRows.ts';
+import { packRows, type PackedRows } from '../platform/index.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homePesquisarState, firstResults } from './homePesquisar.tsx';

@@ -8,8 +8,7 @@ import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial, type LoadingScreenPages } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AdWidget } from '../platform/ads/AdViews.tsx';
-import type { BannerAd } from '../platform/ads/admob.ts';
-import { platform } from '../platform/index.ts';
+import { type BannerAd, platform } from '../platform/index.ts';
 import { appBarTeal } from './readerTheme.ts';
 
 export const readerAdUnits = {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
-import type { AdDouble } from '../platform/ads/adDouble.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { type AdDouble, installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { AppLifecycle, appLifecycle } from '../toolkit/lifecycle.ts';
 import { AppLifecycleReactor, AppOpenAdManager, resetResumeAdForTests, resumeAdUnit, setUpResumeAd } from './appOpenAd.ts';
 

@@ -2,8 +2,7 @@
 import { unobserved } from '../helper/ads/adLog.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import type { AppOpenAd } from '../platform/ads/admob.ts';
-import { platform } from '../platform/index.ts';
+import { type AppOpenAd, platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../toolkit/lifecycle.ts';
 import type { ResumeAdSetUp } from './homeScreen.tsx';

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { monetizar } from '../helper/monetizar.ts';
 import { CategoryModel } from '../model/category_model.ts';
-import { platform } from '../platform/index.ts';
-import type { DynamicLinks } from '../platform/dynamicLinks/dynamicLinks.ts';
+import { platform, type DynamicLinks } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';

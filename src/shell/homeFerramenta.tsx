@@ -1,8 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { UrlLauncherComponent } from '../components/UrlLauncherComponent.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import type { HttpResponse } from '../platform/http/http.ts';
-import { platform } from '../platform/index.ts';
+import { type HttpResponse, platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inAppUpdate, installInAppUpdate, MemoryInAppUpdate } from '../platform/inAppUpdate/inAppUpdate.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { inAppUpdate, installInAppUpdate } from '../platform/index.ts';
+import { MemoryInAppUpdate, installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeVerificarAtualizacaoState } from './homeVerificarAtualizacao.tsx';

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { platform } from '../platform/index.ts';
-import { inAppUpdate, type AppUpdateInfo, type InAppUpdate } from '../platform/inAppUpdate/inAppUpdate.ts';
+import { platform, inAppUpdate, type AppUpdateInfo, type InAppUpdate } from '../platform/index.ts';
 import { type ProgressDialogController, showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';

@@ -2,8 +2,7 @@
 // "Ajude", "Mais Apps", "Avaliar" and "Nossa Shopee".
 import { UrlLauncherComponent } from '../components/UrlLauncherComponent.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { platform } from '../platform/index.ts';
-import type { AppSettings } from '../platform/settings/settings.ts';
+import { platform, type AppSettings } from '../platform/index.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
 

@@ -1,8 +1,6 @@
 // Remote picture catalogues of the study library, kept one hour in the preferences store.
 import { monetizar } from '../helper/monetizar.ts';
-import { joinPath } from '../platform/files/files.ts';
-import { strictUtf8Text } from '../platform/http/http.ts';
-import { platform } from '../platform/index.ts';
+import { joinPath, strictUtf8Text, platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 
 export const cacheLifetimeMs = 3_600_000;

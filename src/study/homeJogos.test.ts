@@ -5,7 +5,7 @@ import type { TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { setUpStudyTest, type ManualTimers } from '../helper/testClock.ts';
 import { type GameAddressRule, checkedGameAddress } from './gameAddress.ts';
-import type { FrameHistoryHost } from '../platform/webView/webView.ts';
+import type { FrameHistoryHost } from '../platform/index.ts';
 import { Game, _GameWebViewPageState, _homeJogosState, gameRefusedTitle, fetchGames, gamesFailure, gamesPath, nativeReloadMs, positionContent, releaseDelayMs } from './homeJogos.tsx';
 
 let test: TestPlatform;

@@ -5,15 +5,13 @@ import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstiti
 import { monetizar } from '../helper/monetizar.ts';
 import { defaultMediaViewAspectRatio } from '../helper/ads/ListNativeAds.tsx';
 import { MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
-import { strictUtf8Text } from '../platform/http/http.ts';
-import { platform } from '../platform/index.ts';
+import { strictUtf8Text, platform, type FrameHistoryHost, type NavigationRule, WebViewController } from '../platform/index.ts';
 import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
-import { type FrameHistoryHost, type NavigationRule, WebViewController } from '../platform/webView/webView.ts';
 import { checkedGameAddress } from './gameAddress.ts';
 
 function log(...parts: unknown[]): void {

@@ -2,8 +2,7 @@
 import type { ReactNode } from 'react';
 import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { monetizar } from '../helper/monetizar.ts';
-import { strictUtf8Text } from '../platform/http/http.ts';
-import { platform } from '../platform/index.ts';
+import { strictUtf8Text, platform } from '../platform/index.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';

@@ -5,8 +5,7 @@ import { adUnitId } from '../../helper/ads/adUnits.ts';
 import { boolProvider } from '../../helper/BoolProvider.ts';
 import { monetizar } from '../../helper/monetizar.ts';
 import { AdWidget } from '../../platform/ads/AdViews.tsx';
-import type { NativeAd, NativeTemplateStyle } from '../../platform/ads/admob.ts';
-import { platform } from '../../platform/index.ts';
+import { type NativeAd, type NativeTemplateStyle, platform } from '../../platform/index.ts';
 import type { PictureSource } from './pictureAssets.ts';
 import { EditorDropdown, PictureEditorState, commonTiles, editorTile } from './pictureEditor.tsx';
 

@@ -1,8 +1,7 @@
 // "ZAP" of every picture screen: the picture drawn at the device pixel ratio, written to
 // "image.png" in the documents folder and handed to the share sheet.
 import { monetizar } from '../../helper/monetizar.ts';
-import { joinPath } from '../../platform/files/files.ts';
-import { platform } from '../../platform/index.ts';
+import { joinPath, platform } from '../../platform/index.ts';
 import { drawPicture, type PictureState } from './drawPicture.ts';
 import type { EditorAssets, PictureSource } from './pictureAssets.ts';
 

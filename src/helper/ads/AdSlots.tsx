@@ -1,7 +1,7 @@
 // The ad slots screens place, each given the screen's units, sizes, tier, events and blocks.
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { AdWidget, MaxAdView } from '../../platform/ads/AdViews.tsx';
-import type { MaxAdViewFormat } from '../../platform/ads/appLovinMax.ts';
+import type { MaxAdViewFormat } from '../../platform/index.ts';
 import { monetizar } from '../monetizar.ts';
 import { type AdFlags, adMobFormatsAllowed, adsAllowed, chooseSlotFormat, readAdFlags } from './adGates.ts';
 import { unobserved } from './adLog.ts';

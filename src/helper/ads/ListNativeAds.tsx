@@ -2,9 +2,8 @@
 // and the AppLovin MAX native ad (small memory, in AdMob mode), with the one AppLovin reload 50 s
 // after the list opens.
 import type { ReactNode } from 'react';
-import { type NativeAd, nativeFactoryListTileMedium } from '../../platform/ads/admob.ts';
+import { type NativeAd, nativeFactoryListTileMedium, platform } from '../../platform/index.ts';
 import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../../platform/ads/AdViews.tsx';
-import { platform } from '../../platform/index.ts';
 import { clock } from '../../toolkit/clock.ts';
 import { monetizar } from '../monetizar.ts';
 import { adsAllowed, readAdFlags } from './adGates.ts';

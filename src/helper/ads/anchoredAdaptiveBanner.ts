@@ -1,7 +1,6 @@
 // A screen's AdMob anchored adaptive banner with its orientation rule. No retry: after a
 // failure a new load starts only at the next dependency change or change of orientation.
-import type { BannerAd, Orientation } from '../../platform/ads/admob.ts';
-import { platform } from '../../platform/index.ts';
+import { type BannerAd, type Orientation, platform } from '../../platform/index.ts';
 import { monetizar } from '../monetizar.ts';
 import { adLog, unobserved } from './adLog.ts';
 

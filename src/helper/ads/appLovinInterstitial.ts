@@ -1,7 +1,6 @@
 // AppLovin MAX interstitial listeners. The SDK holds one listener for the whole app; the one a
 // screen installs here stays until another screen installs its own.
-import type { MaxInterstitialListener } from '../../platform/ads/appLovinMax.ts';
-import { platform } from '../../platform/index.ts';
+import { type MaxInterstitialListener, platform } from '../../platform/index.ts';
 import { clock } from '../../toolkit/clock.ts';
 import { monetizar } from '../monetizar.ts';
 import { adLog, unobserved } from './adLog.ts';

@@ -1,7 +1,7 @@
 // The full-screen callbacks both AdMob interstitial patterns install. What follows the ad (a
 // tap's navigation, closing pages) runs once, at the first of impression, dismissal or failure
 // to show: an ad that closes without an impression never swallows the tap.
-import type { FullScreenContentCallback, InterstitialAd } from '../../platform/ads/admob.ts';
+import type { FullScreenContentCallback, InterstitialAd } from '../../platform/index.ts';
 import { monetizar } from '../monetizar.ts';
 import { adLog, unobserved } from './adLog.ts';
 import { runOnce } from './runOnce.ts';

@@ -1,8 +1,7 @@
 // The AdMob interstitial a screen shows when the user leaves it: loaded on demand while the
 // "Carregando anúncio..." page covers the screen; the two pages close together when the ad
 // shows or the attempt ends, and a 6-s fallback ends an attempt nobody answers.
-import type { InterstitialAd } from '../../platform/ads/admob.ts';
-import { platform } from '../../platform/index.ts';
+import { type InterstitialAd, platform } from '../../platform/index.ts';
 import { clock, type Timer } from '../../toolkit/clock.ts';
 import { monetizar } from '../monetizar.ts';
 import { adMobFormatsAllowed, readAdFlags } from './adGates.ts';

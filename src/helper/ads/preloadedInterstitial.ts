@@ -1,7 +1,6 @@
 // The AdMob interstitial loaded in advance and shown at a later tap, whose continuation (the
 // tap's navigation) runs from the ad's callbacks.
-import type { InterstitialAd } from '../../platform/ads/admob.ts';
-import { platform } from '../../platform/index.ts';
+import { type InterstitialAd, platform } from '../../platform/index.ts';
 import { clock, type Timer } from '../../toolkit/clock.ts';
 import { monetizar } from '../monetizar.ts';
 import { adLog } from './adLog.ts';
