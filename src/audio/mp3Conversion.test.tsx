@@ -1,18 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testing.ts';
-import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
 import { NameController, showSaveNameDialog } from './mp3Conversion.tsx';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let root: Root | null = null;
 let container: HTMLDivElement;
 
 beforeEach(() => {
@@ -20,17 +13,12 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  container.remove();
+  await clearPage();
 });
 
 async function openNameDialog(controller: NameController) {
   const navigator = new Navigator({ routes: { '/importaraudio': () => <p>tela</p> }, initialRoute: '/importaraudio' });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => root!.render(<ToolkitApp navigator={navigator} media={new MediaSource(mediaQueryData(412, 915, 2))} history={null} />));
+  container = await renderAppInPage(navigator);
   await act(async () => void showSaveNameDialog(navigator, controller, 'Nome, ex:Meu Som', () => {}));
   return container.querySelector<HTMLInputElement>('[data-testid="nome-arquivo"]')!;
 }

@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
 import { closeAppWindow, type ExitDialogOptions, showExitDialog, windowCloseWaitMs } from './exitDialog.tsx';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
 let test: TestPlatform;
-let root: Root | null = null;
 let container: HTMLDivElement;
 
 beforeEach(() => {
@@ -23,18 +16,13 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  container.remove();
+  await clearPage();
   vi.restoreAllMocks();
 });
 
 async function openDialog(options: Partial<ExitDialogOptions> = {}) {
   const navigator = new Navigator({ routes: { '/inicio': () => <p>tela</p> }, initialRoute: '/inicio' });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => root!.render(<ToolkitApp navigator={navigator} media={new MediaSource(mediaQueryData(412, 915, 2))} history={null} />));
+  container = await renderAppInPage(navigator);
   const closeApp = vi.fn();
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => void (closed = showExitDialog(navigator, { shareText: 'Indique', closeApp, ...options })));

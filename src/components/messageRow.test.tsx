@@ -1,36 +1,20 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { MessageRow } from './messageRow.tsx';
 import { ReorderableList } from '../toolkit/ReorderableList.tsx';
+import { clearPage, renderInPage } from '../toolkit/renderTesting.tsx';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let root: Root | null = null;
-let container: HTMLDivElement;
-
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  container.remove();
-});
+afterEach(clearPage);
 
 async function render(rowsDrawHandle: boolean): Promise<HTMLElement[]> {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () =>
-    root!.render(
-      <ReorderableList
-        items={['Bom dia', 'Boa noite']}
-        itemKey={(_item, index) => index}
-        renderItem={(text, _index, handle) => (rowsDrawHandle ? <MessageRow text={text} onTap={() => undefined} handle={handle} /> : <span>{text}</span>)}
-        onReorder={() => undefined}
-        rowsDrawHandle={rowsDrawHandle}
-      />,
-    ),
+  const container = await renderInPage(
+    <ReorderableList
+      items={['Bom dia', 'Boa noite']}
+      itemKey={(_item, index) => index}
+      renderItem={(text, _index, handle) => (rowsDrawHandle ? <MessageRow text={text} onTap={() => undefined} handle={handle} /> : <span>{text}</span>)}
+      onReorder={() => undefined}
+      rowsDrawHandle={rowsDrawHandle}
+    />,
   );
   return [...container.querySelectorAll<HTMLElement>('li')];
 }

@@ -1,25 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testing.ts';
-import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
 import { DatePickerDialog, firstPickableDate } from './homeDevocionallayout.tsx';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let root: Root | null = null;
 let container: HTMLDivElement;
 
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  container.remove();
-});
+afterEach(clearPage);
 
 /** Types `text` into the date field as the browser hands it over ("" for a half-typed date). */
 async function type(text: string): Promise<void> {
@@ -37,10 +26,7 @@ const alertText = () => container.querySelector('[role="alert"]')?.textContent ?
 it('the date picker says why it refuses a day and stays open; a day in range closes it with that day', async () => {
   installTestPlatform();
   const navigator = new Navigator({ routes: { '/devocionalLayout': () => <p>tela</p> }, initialRoute: '/devocionalLayout' });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => root!.render(<ToolkitApp navigator={navigator} media={new MediaSource(mediaQueryData(412, 915, 2))} history={null} />));
+  container = await renderAppInPage(navigator);
   const today = new Date(2025, 2, 5, 9);
   let chosen: Promise<unknown> = Promise.resolve();
   await act(async () => {

@@ -1,24 +1,17 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
 import { homeDevocional } from './homeDevocional.tsx';
 import { homeDevocionalOnline } from './homeDevocionalOnline.tsx';
 import { homeDevocionallayout } from './homeDevocionallayout.tsx';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
 let test: TestPlatform;
-let root: Root | null = null;
 let container: HTMLDivElement;
 
 beforeEach(() => {
@@ -31,20 +24,13 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  container.remove();
+  await clearPage();
   vi.restoreAllMocks();
 });
 
 async function show(initialRoute: string) {
   const navigator = new Navigator({ routes: { '/devocional': homeDevocional, '/devocionalLayout': homeDevocionallayout, '/devocionalonline': homeDevocionalOnline }, initialRoute });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () =>
-    root!.render(<ToolkitApp navigator={navigator} providers={[boolProvider]} media={new MediaSource(mediaQueryData(412, 915, 2))} history={null} />),
-  );
+  container = await renderAppInPage(navigator, { providers: [boolProvider] });
   await act(async () => {});
 }
 

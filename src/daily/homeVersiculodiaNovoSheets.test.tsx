@@ -1,21 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SizeSlider } from '../components/pictureEditor/pictureEditor.tsx';
+import { clearPage, renderInPage } from '../toolkit/renderTesting.tsx';
 import { _homeVersiculodiaNovoState, ThemeDropdown } from './homeVersiculodiaNovo.tsx';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let root: Root | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  document.body.textContent = '';
-});
+afterEach(clearPage);
 
 describe('verse of the day on a picture: its sheets', () => {
   it('the text on the picture starts at size 18, the slider at 30', () => {
@@ -29,10 +20,7 @@ describe('verse of the day on a picture: its sheets', () => {
 
   it('the theme list shows "Img1" and lets "Img1" be chosen again, after any other entry', async () => {
     const chosen: (string | null)[] = [];
-    const container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-    await act(async () => root!.render(<ThemeDropdown value="Img1" hint="Img Fundo" onChanged={(item) => chosen.push(item)} />));
+    const container = await renderInPage(<ThemeDropdown value="Img1" hint="Img Fundo" onChanged={(item) => chosen.push(item)} />);
     const pick = async (label: string) => {
       await act(async () => container.querySelector<HTMLButtonElement>('button[aria-label="Img Fundo"]')!.click());
       const option = [...container.querySelectorAll<HTMLButtonElement>('[role="option"] button')].find((button) => button.textContent === label);

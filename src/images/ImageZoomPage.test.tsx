@@ -1,24 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testing.ts';
-import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
 import { _ImageZoomPageState, ImageZoomPage, quarterTurn } from './ImageZoomPage.tsx';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let root: Root | null = null;
-let container: HTMLDivElement | null = null;
-
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  container?.remove();
+  await clearPage();
   vi.restoreAllMocks();
 });
 
@@ -45,10 +35,7 @@ describe('zoom page', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 400, height: 800 }));
     const navigator = new Navigator({ routes: { '/mapas': () => <p>mapas</p> }, initialRoute: '/mapas' });
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-    await act(async () => root!.render(<ToolkitApp navigator={navigator} media={new MediaSource(mediaQueryData(412, 915, 2))} history={null} />));
+    const container = await renderAppInPage(navigator);
     await act(async () => void navigator.push(() => <ImageZoomPage url="/mapa.jpg" />));
     const area = container.querySelector<HTMLElement>('[data-testid="zoom-area"]')!;
     const picture = area.querySelector('img')!;

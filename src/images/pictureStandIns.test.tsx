@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mediaQueryData, MediaSource } from '../toolkit/media.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { ToolkitApp } from '../toolkit/ToolkitApp.tsx';
+import { clearPage, renderAppInPage, renderInPage } from '../toolkit/renderTesting.tsx';
 import { homeImagemCategoria } from './homeImagemCategoria.tsx';
 import { ViewerPicture } from './homeImagemN.tsx';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
 let test: TestPlatform;
-let root: Root | null = null;
 let container: HTMLDivElement;
 
 beforeEach(() => {
@@ -24,14 +17,10 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   Object.assign(monetizar, { adsBlocked: true });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  container.remove();
+  await clearPage();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -44,7 +33,7 @@ it('a grid picture shows the white spinner while it loads, its error text and re
   test.http.respond('/conteudo/appdemsg/categoria/7/imagens.json', 200, { data: items });
   const navigator = new Navigator({ routes: { '/imagemcategoria': homeImagemCategoria, '/imagemn': () => <p>visualizador</p> }, initialRoute: '/imagemcategoria', initialArguments: [7, 'Categoria'] });
   const open = vi.spyOn(navigator, 'pushNamed');
-  await act(async () => root!.render(<ToolkitApp navigator={navigator} providers={[boolProvider]} media={new MediaSource(mediaQueryData(412, 915, 2))} history={null} />));
+  container = await renderAppInPage(navigator, { providers: [boolProvider] });
   await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
   const cells = [...container.querySelectorAll<HTMLElement>('[data-testid="imagem-categoria"]')];
   expect(cells).toHaveLength(2);
@@ -65,7 +54,7 @@ it('a grid picture shows the white spinner while it loads, its error text and re
 });
 
 it('a swipe-viewer picture that fails shows its error text in the grey box, and not before', async () => {
-  await act(async () => root!.render(<ViewerPicture url="/x/1.jpg" name="Um" height={350} />));
+  container = await renderInPage(<ViewerPicture url="/x/1.jpg" name="Um" height={350} />);
   expect(text()).not.toContain('Erro ao carregar a imagem');
   await fail(container.querySelector('img')!);
   expect(container.querySelector('img')).toBeNull();

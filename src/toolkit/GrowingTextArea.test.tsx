@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { GrowingTextArea } from './GrowingTextArea.tsx';
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let root: Root | null = null;
-let container: HTMLDivElement;
+import { clearPage, renderInPage } from './renderTesting.tsx';
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  container.remove();
+  await clearPage();
   vi.restoreAllMocks();
 });
 
@@ -30,10 +22,7 @@ it('grows from one line to seven with its text, then scrolls', async () => {
   vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLTextAreaElement) {
     return this.value.split('\n').length * lineHeight + padding;
   });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => root!.render(<Field />));
+  const container = await renderInPage(<Field />);
   const area = container.querySelector('textarea')!;
   const typed = async (text: string) => {
     const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;

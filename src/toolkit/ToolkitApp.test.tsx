@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mediaQueryData, MediaSource } from './media.ts';
 import { Messenger } from './messenger.ts';
 import { Navigator, type RouteTable } from './navigator.ts';
 import { showProgressDialog } from './progressDialog.tsx';
 import { defineScreen, PopScope } from './screen.tsx';
 import { State } from './state.ts';
-import { ToolkitApp } from './ToolkitApp.tsx';
+import { clearPage, renderAppInPage } from './renderTesting.tsx';
 import { AlertDialog } from './widgets.tsx';
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
 
 const log: string[] = [];
 
@@ -38,26 +33,13 @@ class _homeContadorState extends State<{ nome: string } | undefined> {
 }
 const homeContador = defineScreen(() => new _homeContadorState());
 
-let root: Root | null = null;
 let container: HTMLDivElement;
 
 async function start(routes: RouteTable, options: { history?: boolean; messenger?: Messenger } = {}) {
   log.length = 0;
   const navigator = new Navigator({ routes, initialRoute: '/inicio' });
   const media = new MediaSource(mediaQueryData(412, 915, 2));
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () =>
-    root!.render(
-      <ToolkitApp
-        navigator={navigator}
-        media={media}
-        messenger={options.messenger}
-        history={options.history ? undefined : null}
-      />,
-    ),
-  );
+  container = await renderAppInPage(navigator, { media, messenger: options.messenger, history: options.history ? 'browser' : null });
   return { navigator, media };
 }
 
@@ -66,9 +48,7 @@ const visibleText = () =>
   [...container.querySelectorAll('.tk-route:not([data-covered])')].map((route) => route.textContent).join('|');
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  container.remove();
+  await clearPage();
   vi.useRealTimers();
 });
 
