@@ -16,7 +16,7 @@ import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { ChapterAudioBar, speedOf } from '../components/ChapterAudioBar.tsx';
 import { downloadAndSaveAudio, saveAudioFile } from '../helper/chapterAudioDownload.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
-import { carregarCapitulos } from '../helper/chapterCount.ts';
+import { recuperarCapitulos } from '../helper/chapterCount.ts';
 
 /** Route arguments: the book number (1 to 66) and the book name. */
 export type LivroFaladoArgs = readonly [number, string];
@@ -73,16 +73,8 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
     void monetizar.sedRemote();
   }
 
-  async _recuperarCapitulos(bookId: number): Promise<void> {
-    try {
-      const { capitulos, lastChapter } = await carregarCapitulos(this.banco, bookId);
-      this.setState(() => {
-        this.capitulos = capitulos;
-        if (lastChapter !== null) this.chapterCount = lastChapter;
-      });
-    } catch (error) {
-      log('recuperarCapitulo failed:', error);
-    }
+  _recuperarCapitulos(bookId: number): Promise<void> {
+    return recuperarCapitulos(this, bookId);
   }
 
   onChapterTap(index: number): void {

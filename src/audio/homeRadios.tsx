@@ -9,7 +9,7 @@ import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
-import { DropdownMenu, speedLabels, speedOf, timeLabel } from '../components/ChapterAudioBar.tsx';
+import { DropdownMenu, pausePath, playPath, PositionSlider, speedLabels, speedOf, SymbolButton } from '../components/ChapterAudioBar.tsx';
 
 /** One station of the catalogue. */
 export interface AlbumRadio {
@@ -198,42 +198,15 @@ function ImageButton(props: { label: string; src: string; onPress: () => void })
   );
 }
 
-const pausePath = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
-const playPath = 'M8 5v14l11-7z';
-
-function SymbolButton(props: { label: string; path: string; onPress: () => void }): ReactNode {
-  return (
-    <button type="button" aria-label={props.label} onClick={props.onPress} style={{ background: 'none', border: 'none', padding: 0 }}>
-      <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
-        <path fill="#fff" d={props.path} />
-      </svg>
-    </button>
-  );
-}
-
 /** Redraws itself on the manager's progress and button values. */
 function RadioPlayerBar(props: { manager: PageManager; speedIndex: number; onSpeedChange: (index: number) => void }): ReactNode {
   const { manager } = props;
   useNotifierVersion(manager.progressNotifier);
   useNotifierVersion(manager.buttonNotifier);
-  const { current, buffered, total } = manager.progressNotifier.value;
-  const bufferedShare = total > 0 ? Math.min(100, (buffered * 100) / total) : 0;
   const button = manager.buttonNotifier.value;
   return (
     <div data-testid="radio-player" style={{ padding: '0 12px' }}>
-      <input
-        type="range"
-        aria-label="Posição"
-        min={0}
-        max={Math.max(total, 0)}
-        value={Math.min(current, total)}
-        onChange={(event) => manager.seek(Number(event.currentTarget.value))}
-        style={{ width: '100%', background: `linear-gradient(to right, #ffffff88 ${bufferedShare}%, #ffffff22 ${bufferedShare}%)` }}
-      />
-      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#fff', fontSize: 12 }}>
-        <span>{timeLabel(current)}</span>
-        <span>{timeLabel(total)}</span>
-      </div>
+      <PositionSlider manager={manager} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {button === ButtonState.loading ? (
           <div data-testid="radio-carregando-audio" style={{ width: 40, height: 40, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,5 +1,6 @@
 // The player bar of a spoken-Bible chapter, shared by the spoken-Bible screen and the reader: a
 // seek bar with its times, the play control, the speed and voice menus and the download button.
+// The radio's player bar is built of the same seek bar, symbol buttons and speed menu.
 import type { ReactNode } from 'react';
 import { spokenBibleVoices } from '../helper/spokenBible.ts';
 import { ButtonState, type PageManager } from '../helper/PageManager.ts';
@@ -41,18 +42,47 @@ export function DropdownMenu(props: { label: string; labels: readonly string[]; 
   );
 }
 
-const pausePath = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
-const playPath = 'M8 5v14l11-7z';
+export const pausePath = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
+export const playPath = 'M8 5v14l11-7z';
 const downloadPath =
   'M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.994 5.994 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96zM17 13l-5 5-5-5h3V9h4v4h3z';
 
-function IconButton(props: { label: string; path: string; size: number; onPress: () => void }): ReactNode {
+/** A white symbol that is a button, named by its label. */
+export function SymbolButton({ label, path, size = 40, onPress }: { label: string; path: string; size?: number; onPress: () => void }): ReactNode {
   return (
-    <button type="button" aria-label={props.label} onClick={props.onPress} style={{ background: 'none', border: 'none', padding: 0 }}>
-      <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
-        <path fill="#fff" d={props.path} />
+    <button type="button" aria-label={label} onClick={onPress} style={{ background: 'none', border: 'none', padding: 0 }}>
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill="#fff" d={path} />
       </svg>
     </button>
+  );
+}
+
+/**
+ * The seek bar over the buffered share, the elapsed and total times below it. It reads the
+ * manager's progress as it is now: the bar around it redraws on every change.
+ */
+export function PositionSlider({ manager, labelColour = '#fff', testIdPrefix }: { manager: PageManager; labelColour?: string; testIdPrefix?: string }): ReactNode {
+  const { current, buffered, total } = manager.progressNotifier.value;
+  const bufferedShare = total > 0 ? Math.min(100, (buffered * 100) / total) : 0;
+  const testId = (name: string) => (testIdPrefix === undefined ? undefined : `${testIdPrefix}-${name}`);
+  return (
+    <>
+      <input
+        type="range"
+        aria-label="Posição"
+        data-testid={testId('progresso')}
+        min={0}
+        max={Math.max(total, 0)}
+        value={Math.min(current, total)}
+        onChange={(event) => manager.seek(Number(event.currentTarget.value))}
+        style={{ width: '100%', background: `linear-gradient(to right, #ffffff88 ${bufferedShare}%, #ffffff22 ${bufferedShare}%)` }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: labelColour, fontSize: 12 }}>
+        <span data-testid={testId('posicao')}>{timeLabel(current)}</span>
+        <span data-testid={testId('total')}>{timeLabel(total)}</span>
+      </div>
+    </>
   );
 }
 
@@ -80,25 +110,9 @@ export function ChapterAudioBar(props: ChapterAudioBarProps): ReactNode {
   useNotifierVersion(manager.progressNotifier);
   useNotifierVersion(manager.buttonNotifier);
   useNotifierVersion(manager.loadFailedNotifier);
-  const { current, buffered, total } = manager.progressNotifier.value;
-  const bufferedShare = total > 0 ? Math.min(100, (buffered * 100) / total) : 0;
-  const labelColour = props.labelColour ?? '#fff';
   return (
     <div data-testid="falada-player" style={{ padding: '0 12px' }}>
-      <input
-        type="range"
-        aria-label="Posição"
-        data-testid="falada-progresso"
-        min={0}
-        max={Math.max(total, 0)}
-        value={Math.min(current, total)}
-        onChange={(event) => manager.seek(Number(event.currentTarget.value))}
-        style={{ width: '100%', background: `linear-gradient(to right, #ffffff88 ${bufferedShare}%, #ffffff22 ${bufferedShare}%)` }}
-      />
-      <div style={{ display: 'flex', justifyContent: 'space-between', color: labelColour, fontSize: 12 }}>
-        <span data-testid="falada-posicao">{timeLabel(current)}</span>
-        <span data-testid="falada-total">{timeLabel(total)}</span>
-      </div>
+      <PositionSlider manager={manager} labelColour={props.labelColour} testIdPrefix="falada" />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PlayControl {...props} />
         <div style={{ width: 30 }} />
@@ -107,7 +121,7 @@ export function ChapterAudioBar(props: ChapterAudioBarProps): ReactNode {
         <DropdownMenu label="Velocidade" labels={speedLabels} value={props.speedIndex} onChange={props.onSpeedChange} />
         <div style={{ width: props.menuGap ?? 30 }} />
         <DropdownMenu label="Voz" labels={spokenBibleVoices} value={props.voiceIndex} onChange={props.onVoiceChange} />
-        <IconButton label="Baixar" path={downloadPath} size={33} onPress={props.onDownload} />
+        <SymbolButton label="Baixar" path={downloadPath} size={33} onPress={props.onDownload} />
       </div>
     </div>
   );
@@ -132,8 +146,8 @@ function PlayControl(props: ChapterAudioBarProps): ReactNode {
       );
     }
     case ButtonState.playing:
-      return <IconButton label="Pausar" path={pausePath} size={props.pauseIconSize ?? 40} onPress={props.onPause} />;
+      return <SymbolButton label="Pausar" path={pausePath} size={props.pauseIconSize ?? 40} onPress={props.onPause} />;
     default:
-      return <IconButton label="Tocar" path={playPath} size={props.playIconSize ?? 40} onPress={props.onPlay} />;
+      return <SymbolButton label="Tocar" path={playPath} size={props.playIconSize ?? 40} onPress={props.onPlay} />;
   }
 }

@@ -14,3 +14,24 @@ export async function carregarCapitulos(
   const last = capitulos[0]?.capitulo;
   return { capitulos, lastChapter: last !== null && last !== undefined && last > 0 ? last : null };
 }
+
+/** A chapter grid's state: the book's chapter records and how many tiles it shows. */
+export interface ChapterGrid {
+  readonly banco: BibliaBanco;
+  capitulos: Capitulo[];
+  chapterCount: number;
+  setState(change: () => void): void;
+}
+
+/** Fills a chapter grid from the book's chapter count; a failed query is logged and the grid keeps its tiles. */
+export async function recuperarCapitulos(grid: ChapterGrid, bookId: number): Promise<void> {
+  try {
+    const { capitulos, lastChapter } = await carregarCapitulos(grid.banco, bookId);
+    grid.setState(() => {
+      grid.capitulos = capitulos;
+      if (lastChapter !== null) grid.chapterCount = lastChapter;
+    });
+  } catch (error) {
+    console.debug('recuperarCapitulo failed:', error);
+  }
+}

@@ -8,7 +8,7 @@ import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { appColours, type LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
-import { carregarCapitulos } from '../helper/chapterCount.ts';
+import { recuperarCapitulos } from '../helper/chapterCount.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -40,16 +40,8 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
     void this._recuperarCapitulos(this.bookNumber - 1);
   }
 
-  async _recuperarCapitulos(bookId: number): Promise<void> {
-    try {
-      const { capitulos, lastChapter } = await carregarCapitulos(this.banco, bookId);
-      this.setState(() => {
-        this.capitulos = capitulos;
-        if (lastChapter !== null) this.chapterCount = lastChapter;
-      });
-    } catch (error) {
-      log('recuperarCapitulo failed:', error);
-    }
+  _recuperarCapitulos(bookId: number): Promise<void> {
+    return recuperarCapitulos(this, bookId);
   }
 
   abrirCapitulo(chapter: number): void {
