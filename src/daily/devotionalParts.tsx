@@ -3,14 +3,15 @@
 import type { ReactNode } from 'react';
 import { categoryBannerBlocks, PlaceholderStrip, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { type AdFlags, adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
-import { adLog, unobserved } from '../helper/ads/adLog.ts';
+import { adLog } from '../helper/ads/adLog.ts';
 import { attachAppLovinInterstitialListener, showAppLovinInterstitial } from '../helper/ads/appLovinInterstitial.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
+import { appLovinNativeBox, defaultMediaViewAspectRatio, listTileNative, reloadAppLovinNativeOnce } from '../helper/ads/ListNativeAds.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { ScreenSpeech, type SpeechHandlers, speechRate } from '../helper/speech.ts';
 import { LottieAnimation, type OnceAnimation } from '../components/LottieAnimation.tsx';
-import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
-import { type NativeAd, nativeFactoryListTileMedium, platform } from '../platform/index.ts';
+import { AdWidget, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
+import { type NativeAd, platform } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import type { MediaQueryData } from '../toolkit/media.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
@@ -20,7 +21,6 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 export const devotionalTier = 50;
 export const deepPurple = '#673ab7';
 export const appLovinShowPauseMs = 1100;
-export const nativeMediaAspectRatio = 16 / 9;
 
 const devotionalBannerUnit = 'bannerDevocional';
 
@@ -139,7 +139,7 @@ export class DevotionalNativeAds {
   nativeLoaded = false;
   appLovinNativeOn = false;
   readonly nativeController = new MaxNativeAdViewController();
-  mediaAspectRatio = nativeMediaAspectRatio;
+  mediaAspectRatio = defaultMediaViewAspectRatio;
   reloadTimer: Timer | null = null;
 
   constructor(private readonly redraw: () => void) {}
@@ -147,24 +147,13 @@ export class DevotionalNativeAds {
   _loadAdNativo1(): void {
     this.nativeLoaded = false;
     this.redraw();
-    const ad = platform().ads.admob.createNative({
-      adUnitId: devotionalUnits.native(),
-      factoryId: nativeFactoryListTileMedium,
-      request: {},
-      listener: {
-        onAdLoaded: () => {
-          adLog('Native ad loaded.');
-          this.nativeLoaded = true;
-          this.redraw();
-        },
-        onAdFailedToLoad: (failed, error) => {
-          adLog('Native ad failed to load: ', error.message);
-          void failed.dispose();
-        },
-        onAdClicked: () => {
-          monetizar.skipNextAppOpenAd = true;
-          unobserved(monetizar.sendAnalyticsEvent('click_Admob_Nativo', 'banner_devocional'));
-        },
+    const ad = listTileNative({
+      unitId: devotionalUnits.native(),
+      clickBlock: 'banner_devocional',
+      onLoaded: () => {
+        adLog('Native ad loaded.');
+        this.nativeLoaded = true;
+        this.redraw();
       },
     });
     this.nativeAd = ad;
@@ -175,10 +164,7 @@ export class DevotionalNativeAds {
     this.appLovinNativeOn = true;
     this.redraw();
     adLog('entrou aqui');
-    this.reloadTimer = clock.timer(50_000, () => {
-      this.reloadTimer = null;
-      if (devotionalAdsAllowed()) this.nativeController.loadAd();
-    });
+    this.reloadTimer = reloadAppLovinNativeOnce(this.nativeController, () => devotionalAdsAllowed());
   }
 
   cancelReload(): void {
@@ -216,27 +202,19 @@ export class DevotionalNativeAds {
 
   AppLovinArea(appOpenAdOnScreen: boolean): ReactNode {
     if (!this.appLovinAreaShown(appOpenAdOnScreen)) return null;
-    return (
-      <div data-testid="applovin-nativo" style={{ height: 300, background: 'black' }}>
-        <MaxNativeAdView
-          adUnitId={devotionalUnits.appLovinNative()}
-          controller={this.nativeController}
-          listener={{
-            onAdLoadedCallback: (ad) => {
-              adLog('Native ad loaded from ', ad.networkName);
-              const ratio = (ad as { mediaContentAspectRatio?: number }).mediaContentAspectRatio;
-              this.mediaAspectRatio = ratio || nativeMediaAspectRatio;
-              this.redraw();
-            },
-            onAdLoadFailedCallback: (_unit, error) => adLog('Native ad failed to load with code ', error.code, ' and message: ', error.message),
-            onAdClickedCallback: () => {
-              monetizar.skipNextAppOpenAd = true;
-              adLog('Native ad clicked');
-            },
-          }}
-        />
-      </div>
-    );
+    return appLovinNativeBox({
+      unitId: devotionalUnits.appLovinNative(),
+      controller: this.nativeController,
+      onMediaAspectRatio: (ratio) => {
+        this.mediaAspectRatio = ratio;
+        this.redraw();
+      },
+      listener: {
+        onAdLoadedCallback: (ad) => adLog('Native ad loaded from ', ad.networkName),
+        onAdLoadFailedCallback: (_unit, error) => adLog('Native ad failed to load with code ', error.code, ' and message: ', error.message),
+        onAdClickedCallback: () => adLog('Native ad clicked'),
+      },
+    });
   }
 }
 

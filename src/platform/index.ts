@@ -29,7 +29,7 @@ import type { VideoPlayers } from './video/video.ts';
 // service's folder.
 export type { AppOpenAd, BannerAd, FullScreenContentCallback, InterstitialAd, NativeAd, NativeTemplateStyle, Orientation } from './ads/admob.ts';
 export { nativeFactoryListTileMedium } from './ads/admob.ts';
-export type { MaxAdViewFormat, MaxInterstitialListener } from './ads/appLovinMax.ts';
+export type { MaxAdViewFormat, MaxAdViewListener, MaxInterstitialListener } from './ads/appLovinMax.ts';
 export type { AdServices } from './ads/ads.ts';
 export type { Analytics } from './analytics/analytics.ts';
 export type { Amplitude, AudioPlayers, AudioRecorder, PlayerState, SimpleAudioPlayer, StreamingAudioPlayer, Unsubscribe } from './audio/audio.ts';

@@ -1,16 +1,90 @@
 // The two native ad boxes a list carries between its cards: the AdMob native ad (large memory)
 // and the AppLovin MAX native ad (small memory, in AdMob mode), with the one AppLovin reload 50 s
-// after the list opens.
-import type { ReactNode } from 'react';
-import { type NativeAd, nativeFactoryListTileMedium, platform } from '../../platform/index.ts';
+// after the list opens. The devotional cards carry the same two ads in boxes of their own, so
+// the request, the reload and the AppLovin box are shared here.
+import type { CSSProperties, ReactNode } from 'react';
+import { type MaxAdViewListener, type NativeAd, nativeFactoryListTileMedium, platform } from '../../platform/index.ts';
 import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../../platform/ads/AdViews.tsx';
-import { clock } from '../../toolkit/clock.ts';
+import { clock, type Timer } from '../../toolkit/clock.ts';
 import { monetizar } from '../monetizar.ts';
 import { adsAllowed, readAdFlags } from './adGates.ts';
 import { adLog, unobserved } from './adLog.ts';
 
 export const appLovinNativeReloadMs = 50_000;
 export const defaultMediaViewAspectRatio = 16 / 9;
+
+export interface ListTileNativeOptions {
+  unitId: string;
+  /** Block label of the click event. */
+  clickBlock: string;
+  onLoaded: () => void;
+}
+
+/**
+ * An AdMob list-tile native ad, not yet loading: a failure is logged and the ad disposed; a
+ * click skips the next app-open ad and is counted under `clickBlock`.
+ */
+export function listTileNative({ unitId, clickBlock, onLoaded }: ListTileNativeOptions): NativeAd {
+  return platform().ads.admob.createNative({
+    adUnitId: unitId,
+    factoryId: nativeFactoryListTileMedium,
+    request: {},
+    listener: {
+      onAdLoaded: onLoaded,
+      onAdFailedToLoad: (failed, error) => {
+        adLog('Native ad failed to load: ', error.message);
+        void failed.dispose();
+      },
+      onAdClicked: () => {
+        monetizar.skipNextAppOpenAd = true;
+        unobserved(monetizar.sendAnalyticsEvent('click_Admob_Nativo', clickBlock));
+      },
+    },
+  });
+}
+
+/** The one new AppLovin native ad asked for `appLovinNativeReloadMs` after opening, if `allowed()` still holds then. */
+export function reloadAppLovinNativeOnce(controller: MaxNativeAdViewController, allowed: () => boolean): Timer {
+  return clock.timer(appLovinNativeReloadMs, () => {
+    if (allowed()) controller.loadAd();
+  });
+}
+
+export interface AppLovinNativeBoxOptions {
+  unitId: string;
+  controller: MaxNativeAdViewController;
+  /** Told the loaded ad's media aspect ratio, 16:9 when the ad tells none. */
+  onMediaAspectRatio: (ratio: number) => void;
+  /** Space between the black box's edge and the ad. */
+  padding?: number;
+  /** Further handlers of the view's events, after the box's own on a load and before them on a click. */
+  listener?: MaxAdViewListener;
+}
+
+/** The AppLovin MAX native ad in its 300-px black box; a click skips the next app-open ad. */
+export function appLovinNativeBox({ unitId, controller, onMediaAspectRatio, padding, listener }: AppLovinNativeBoxOptions): ReactNode {
+  const style: CSSProperties = padding === undefined ? { height: 300, background: 'black' } : { height: 300, background: 'black', padding, boxSizing: 'border-box' };
+  return (
+    <div data-testid="applovin-nativo" style={style}>
+      <MaxNativeAdView
+        adUnitId={unitId}
+        controller={controller}
+        listener={{
+          onAdLoadedCallback: (ad) => {
+            listener?.onAdLoadedCallback?.(ad);
+            const ratio = (ad as { mediaContentAspectRatio?: number }).mediaContentAspectRatio;
+            onMediaAspectRatio(ratio || defaultMediaViewAspectRatio);
+          },
+          onAdLoadFailedCallback: (unit, error) => listener?.onAdLoadFailedCallback?.(unit, error),
+          onAdClickedCallback: (ad) => {
+            monetizar.skipNextAppOpenAd = true;
+            listener?.onAdClickedCallback?.(ad);
+          },
+        }}
+      />
+    </div>
+  );
+}
 
 export interface ListNativeAdsOptions {
   nativeUnitId: string;
@@ -47,24 +121,13 @@ export class ListNativeAds {
   _loadAdNativo1(): void {
     this.nativeLoaded = false;
     this.options.redraw();
-    const ad = platform().ads.admob.createNative({
-      adUnitId: this.options.nativeUnitId,
-      factoryId: nativeFactoryListTileMedium,
-      request: {},
-      listener: {
-        onAdLoaded: () => {
-          if (this.disposed) return;
-          this.nativeLoaded = true;
-          this.options.redraw();
-        },
-        onAdFailedToLoad: (failed, error) => {
-          adLog('Native ad failed to load: ', error.message);
-          void failed.dispose();
-        },
-        onAdClicked: () => {
-          monetizar.skipNextAppOpenAd = true;
-          unobserved(monetizar.sendAnalyticsEvent('click_Admob_Nativo', this.options.nativeClickBlock));
-        },
+    const ad = listTileNative({
+      unitId: this.options.nativeUnitId,
+      clickBlock: this.options.nativeClickBlock,
+      onLoaded: () => {
+        if (this.disposed) return;
+        this.nativeLoaded = true;
+        this.options.redraw();
       },
     });
     this.nativeAd = ad;
@@ -79,9 +142,7 @@ export class ListNativeAds {
 
   /** Fires once and is left running when the list goes: the reload then has no view to reach. */
   _tempoPraGarregarIntersticial(): void {
-    clock.timer(appLovinNativeReloadMs, () => {
-      if (this.allowed()) this.appLovinNativeController.loadAd();
-    });
+    reloadAppLovinNativeOnce(this.appLovinNativeController, () => this.allowed());
   }
 
   /** The box above the fifth card. */
@@ -105,24 +166,15 @@ export class ListNativeAds {
     const flags = readAdFlags();
     if (!this.allowed() || appOpenAdOnScreen || flags.deviceMemoryMb >= 1000) return null;
     if (!this.appLovinNativeEnabled) return <div />;
-    return (
-      <div data-testid="applovin-nativo" style={{ height: 300, background: 'black', padding: 8, boxSizing: 'border-box' }}>
-        <MaxNativeAdView
-          adUnitId={this.options.appLovinNativeUnitId}
-          controller={this.appLovinNativeController}
-          listener={{
-            onAdLoadedCallback: (ad) => {
-              const ratio = (ad as { mediaContentAspectRatio?: number }).mediaContentAspectRatio;
-              this._mediaViewAspectRatio = ratio || defaultMediaViewAspectRatio;
-              this.options.redraw();
-            },
-            onAdClickedCallback: () => {
-              monetizar.skipNextAppOpenAd = true;
-            },
-          }}
-        />
-      </div>
-    );
+    return appLovinNativeBox({
+      unitId: this.options.appLovinNativeUnitId,
+      controller: this.appLovinNativeController,
+      padding: 8,
+      onMediaAspectRatio: (ratio) => {
+        this._mediaViewAspectRatio = ratio;
+        this.options.redraw();
+      },
+    });
   }
 
   /** On disposal of the list and before a way out that leaves it. */
