@@ -106,4 +106,19 @@ export default tseslint.config(
       rules: { 'no-restricted-imports': forbiddenFolders(screen, screenFolders.filter((folder) => folder !== screen), depthOf(file, screen), allowed, meetThroughRoutes) },
     };
   }),
+  // The rest of the app takes the platform's services from platform/index.ts and the doubles from
+  // platform/testing.ts, never from a service's folder; the ad views are the one direct import.
+  // (A rule of its own name, so it adds to the layer rules above instead of replacing them.)
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['**/platform/*/*', '!**/platform/ads/AdViews.tsx'],
+          message: "import the platform's services from platform/index.ts (the doubles from platform/testing.ts), not from a service's folder",
+        }],
+      }],
+    },
+  },
 );
