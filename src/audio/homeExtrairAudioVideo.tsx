@@ -1,9 +1,9 @@
 // Extract a video's audio: pick a video stored on the phone, watch it in a looping preview, and
 // save its audio track as MP3 in the saved-audio list or share it.
 import type { ReactNode } from 'react';
-import { _ControlsOverlay, VideoView } from '../components/VideoControlsOverlay.tsx';
+import { _ControlsOverlay, startLoopingVideo, VideoView } from '../components/VideoControlsOverlay.tsx';
 import { monetizar } from '../helper/monetizar.ts';
-import { platform, setVideoLooping, type VideoPlayer } from '../platform/index.ts';
+import { platform, type VideoPlayer } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
@@ -81,16 +81,8 @@ export class _homeExtrairAudioVideoState extends State {
     const controller = platform().video.create({ kind: 'file', path });
     this._controllerVideo = controller;
     this.stopListening = controller.addListener(() => this.mounted && this.setState());
-    setVideoLooping(controller);
-    const opened = controller.initialize();
-    void controller.play();
-    try {
-      await opened;
-    } catch (error) {
-      // A video the player cannot open shows no preview; saving and sharing still try.
-      this.log(`Preview not opened: ${String(error)}`);
-      return;
-    }
+    // A video the player cannot open shows no preview; saving and sharing still try.
+    if (!(await startLoopingVideo(controller, (error) => this.log(`Preview not opened: ${String(error)}`)))) return;
     if (this.mounted && this._controllerVideo === controller) this.setState(() => (this._previewShown = true));
   }
 

@@ -1,8 +1,9 @@
 // The touch controls laid over a playing video: tap to play or pause, a play symbol while paused,
 // and menus for the caption offset and the playback speed. It keeps no state of the video: the
-// screen redraws it at every change of the player's value.
+// screen redraws it at every change of the player's value. Beside them, the start of a looping
+// video and the video box with its seek bar that the catalogue and daily videos share.
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import type { VideoPlayer } from '../platform/index.ts';
+import { setVideoLooping, type VideoPlayer } from '../platform/index.ts';
 
 export const captionOffsetsMs = [-10000, -3000, -1500, -250, 0, 250, 1500, 3000, 10000] as const;
 export const overlayPlaybackSpeeds = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0] as const;
@@ -136,5 +137,41 @@ export function VideoView({ controller, style }: { controller: VideoPlayer; styl
         if (host && view && view.parentElement !== host) host.appendChild(view);
       }}
     />
+  );
+}
+
+/**
+ * Loops the player and starts it while it opens, so the picture runs as soon as it can. Answers
+ * whether it opened; a failure goes to `notOpened` and leaves the player as it is.
+ */
+export async function startLoopingVideo(controller: VideoPlayer, notOpened: (error: unknown) => void): Promise<boolean> {
+  setVideoLooping(controller);
+  const opened = controller.initialize();
+  void controller.play();
+  try {
+    await opened;
+  } catch (error) {
+    notOpened(error);
+    return false;
+  }
+  return true;
+}
+
+/** A 600-px video box: the picture, its touch controls and a seek bar along its bottom edge. */
+export function SeekableVideo({ controller, testId, style, sliderMargin }: { controller: VideoPlayer; testId: string; style: CSSProperties; sliderMargin: CSSProperties['margin'] }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ ...style, position: 'relative', height: 600, background: '#000' }}>
+      <VideoView controller={controller} />
+      <_ControlsOverlay controller={controller} />
+      <input
+        type="range"
+        aria-label="Progresso do vídeo"
+        min={0}
+        max={controller.value.durationMs}
+        value={controller.value.positionMs}
+        onChange={(event) => void controller.seekTo(Number(event.target.value))}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', margin: sliderMargin }}
+      />
+    </div>
   );
 }

@@ -2,10 +2,10 @@
 // controls, and a button that downloads it and hands it to the share sheet.
 import type { ReactNode } from 'react';
 import { LottieAnimation } from '../components/LottieAnimation.tsx';
-import { _ControlsOverlay, VideoView } from '../components/VideoControlsOverlay.tsx';
+import { SeekableVideo, startLoopingVideo } from '../components/VideoControlsOverlay.tsx';
 import { downloadAndShare, fileDelete } from '../components/downloadAndShare.tsx';
 import { monetizar } from '../helper/monetizar.ts';
-import { platform, setVideoLooping, type VideoPlayer } from '../platform/index.ts';
+import { platform, type VideoPlayer } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
@@ -38,16 +38,8 @@ export class _homeCitacoesState extends State {
     const controller = platform().video.create({ kind: 'network', url: dayVideoUrl(new Date()) });
     this._controllerVideo = controller;
     this.stopListening = controller.addListener(() => this.setState());
-    setVideoLooping(controller);
-    const initialised = controller.initialize();
-    void controller.play();
-    try {
-      await initialised;
-    } catch (error) {
-      // Offline or no video for the day: the progress indicator stays.
-      console.debug('daily video', error);
-      return;
-    }
+    // Offline or no video for the day: the progress indicator stays.
+    if (!(await startLoopingVideo(controller, (error) => console.debug('daily video', error)))) return;
     this.setState(() => {
       this.videoReady = true;
     });
@@ -75,10 +67,6 @@ export class _homeCitacoesState extends State {
   onTitleBack(): void {
     monetizar.skipNextAppOpenAd = false;
     this.context.navigator.pop();
-  }
-
-  onSeek(positionMs: number): void {
-    void this._controllerVideo?.seekTo(positionMs);
   }
 
   override dispose(): void {
@@ -109,19 +97,7 @@ export class _homeCitacoesState extends State {
           <div style={{ overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <p style={{ ...TextStyles.subhead(), color: '#fff', fontSize: 14, fontWeight: 500, textAlign: 'center', padding: '0 8px' }}>{citacoesIntro}</p>
             {this.videoReady && controller ? (
-              <div data-testid="daily-video" style={{ position: 'relative', height: 600, width, background: '#000' }}>
-                <VideoView controller={controller} />
-                <_ControlsOverlay controller={controller} />
-                <input
-                  type="range"
-                  aria-label="Progresso do vídeo"
-                  min={0}
-                  max={controller.value.durationMs}
-                  value={controller.value.positionMs}
-                  onChange={(event) => this.onSeek(Number(event.target.value))}
-                  style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', margin: 0 }}
-                />
-              </div>
+              <SeekableVideo controller={controller} testId="daily-video" style={{ width }} sliderMargin={0} />
             ) : (
               <Spinner />
             )}

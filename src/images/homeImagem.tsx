@@ -1,9 +1,9 @@
 // One video of the catalogue's video category, looping, with a button that downloads and shares it.
 import type { ReactNode } from 'react';
-import { _ControlsOverlay, VideoView } from '../components/VideoControlsOverlay.tsx';
+import { SeekableVideo, startLoopingVideo } from '../components/VideoControlsOverlay.tsx';
 import { alertaErroDownload, downloadPercentage } from '../components/downloadAndShare.tsx';
 import { monetizar } from '../helper/monetizar.ts';
-import { joinPath, platform, setVideoLooping, type VideoPlayer } from '../platform/index.ts';
+import { joinPath, platform, type VideoPlayer } from '../platform/index.ts';
 import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
@@ -38,16 +38,8 @@ export class _homeImagemState extends State<unknown[]> {
     const controller = platform().video.create({ kind: 'network', url: videoAddress(address) });
     this._controllerVideo = controller;
     this.stopListening = controller.addListener(() => this.setState());
-    setVideoLooping(controller);
-    const initialised = controller.initialize();
-    void controller.play();
-    try {
-      await initialised;
-    } catch (error) {
-      // A video that cannot be opened leaves the spinner.
-      console.debug('catalogue video not opened:', address, error);
-      return;
-    }
+    // A video that cannot be opened leaves the spinner.
+    if (!(await startLoopingVideo(controller, (error) => console.debug('catalogue video not opened:', address, error)))) return;
     this.setState(() => (this.videoReady = true));
   }
 
@@ -110,19 +102,7 @@ export class _homeImagemState extends State<unknown[]> {
         body={
           <div style={{ overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {this.videoReady && controller ? (
-              <div data-testid="catalogue-video" style={{ margin: 10, position: 'relative', width: 'calc(100% - 30px)', height: 600, background: '#000' }}>
-                <VideoView controller={controller} />
-                <_ControlsOverlay controller={controller} />
-                <input
-                  type="range"
-                  aria-label="Progresso do vídeo"
-                  min={0}
-                  max={controller.value.durationMs}
-                  value={controller.value.positionMs}
-                  onChange={(event) => void controller.seekTo(Number(event.target.value))}
-                  style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', margin: '5px 0 0' }}
-                />
-              </div>
+              <SeekableVideo controller={controller} testId="catalogue-video" style={{ margin: 10, width: 'calc(100% - 30px)' }} sliderMargin="5px 0 0" />
             ) : (
               <Spinner />
             )}
