@@ -27,7 +27,7 @@ import type { VideoPlayers } from './video/video.ts';
 // What the rest of the app needs of the services besides `platform()`: their interfaces, the types
 // they hand out and their small helpers. Screens and helpers import these from here, not from a
 // service's folder.
-export type { AppOpenAd, BannerAd, FullScreenContentCallback, InterstitialAd, NativeAd, NativeTemplateStyle, Orientation } from './ads/admob.ts';
+export type { AppOpenAd, BannerAd, BannerAdListener, FullScreenContentCallback, InterstitialAd, NativeAd, NativeTemplateStyle, Orientation } from './ads/admob.ts';
 export { nativeFactoryListTileMedium } from './ads/admob.ts';
 export type { MaxAdViewFormat, MaxAdViewListener, MaxInterstitialListener } from './ads/appLovinMax.ts';
 export type { AdServices } from './ads/ads.ts';

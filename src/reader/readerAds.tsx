@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { AppLovinViewSlot, LoadingAdPage } from '../helper/ads/AdSlots.tsx';
 import { type AdFlags, readAdFlags } from '../helper/ads/adGates.ts';
-import { adLog, unobserved } from '../helper/ads/adLog.ts';
+import { adLog } from '../helper/ads/adLog.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
+import { mediumBannerEvents } from '../helper/ads/bannerEvents.ts';
 import { LoadingScreenInterstitial, type LoadingScreenPages } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AdWidget } from '../platform/ads/AdViews.tsx';
@@ -74,13 +75,7 @@ export class ReaderAds {
           this.endBannerLoaded = false;
           void ad.dispose();
         },
-        onAdOpened: () => adLog('BannerAd', ' onAdOpened.'),
-        onAdClosed: () => adLog('BannerAd', ' onAdClosed.'),
-        onAdImpression: () => unobserved(monetizar.sendAnalyticsEventVisualizou('vizualizou_Admob_Banner', bannerBlock)),
-        onAdClicked: () => {
-          monetizar.skipNextAppOpenAd = true;
-          unobserved(monetizar.sendAnalyticsEvent('click_Admob_Banner', bannerBlock));
-        },
+        ...mediumBannerEvents(bannerBlock),
       },
     });
     this.requested = banner;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppLovinViewSlot } from '../helper/ads/AdSlots.tsx';
-import { adLog, unobserved } from '../helper/ads/adLog.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
+import { mediumBannerEvents } from '../helper/ads/bannerEvents.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AdWidget } from '../platform/ads/AdViews.tsx';
 import { type BannerAd, platform } from '../platform/index.ts';
@@ -77,13 +77,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
           this.isBannerLoaded = false;
           void ad.dispose();
         },
-        onAdOpened: () => adLog('BannerAd', ' onAdOpened.'),
-        onAdClosed: () => adLog('BannerAd', ' onAdClosed.'),
-        onAdImpression: () => unobserved(monetizar.sendAnalyticsEventVisualizou('vizualizou_Admob_Banner', bannerBlock)),
-        onAdClicked: () => {
-          monetizar.skipNextAppOpenAd = true;
-          unobserved(monetizar.sendAnalyticsEvent('click_Admob_Banner', bannerBlock));
-        },
+        ...mediumBannerEvents(bannerBlock),
       },
     });
     // Kept at once so that leaving before the answer disposes the request too.

@@ -2,7 +2,8 @@
 // failure a new load starts only at the next dependency change or change of orientation.
 import { type BannerAd, type Orientation, platform } from '../../platform/index.ts';
 import { monetizar } from '../monetizar.ts';
-import { adLog, unobserved } from './adLog.ts';
+import { adLog } from './adLog.ts';
+import { countedBannerEvents } from './bannerEvents.ts';
 
 export interface AnchoredBannerOptions {
   unitId: string;
@@ -79,14 +80,7 @@ export class AnchoredAdaptiveBanner {
           this.options.onChange();
           void ad.dispose();
         },
-        onAdImpression: () =>
-          unobserved(
-            monetizar.sendAnalyticsEventVisualizou(this.options.impressionEvent ?? 'vizualizou_Admob_Banner', this.options.impressionBlock),
-          ),
-        onAdClicked: () => {
-          monetizar.skipNextAppOpenAd = true;
-          unobserved(monetizar.sendAnalyticsEvent(this.options.clickEvent ?? 'click_Admob_Banner', this.options.clickBlock));
-        },
+        ...countedBannerEvents(this.options),
       },
     });
     this.banner = banner;
