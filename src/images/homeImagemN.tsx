@@ -16,7 +16,7 @@ import { AppBar, BackArrowIcon, IconButton, Scaffold } from '../toolkit/widgets.
 import { appShareText } from '../utils/shareTexts.ts';
 import { AlbumCategoria } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
-import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
+import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 
 const adTier = 50;
 const releaseDelayMs = 30_000;
@@ -62,16 +62,11 @@ export class _homeImagemNState extends State<unknown[]> {
   buttonsShown = true;
   released = false;
   private releaseTimer: Timer | null = null;
-  private readonly loadingPage = new LoadingPageRoute(() => this.context.navigator);
   readonly interstitial = new LoadingScreenInterstitial({
     unitId: adUnitId('imagemNInterstitial'),
     tier: adTier,
     testsFullScreenAdJustShown: false,
-    pages: {
-      pushLoadingPage: () => this.loadingPage.push(),
-      closeLoadingPage: () => this.loadingPage.close(),
-      leaveScreen: () => this.leaveScreen(),
-    },
+    pages: screenLoadingPages(this),
   });
 
   override initState(): void {
@@ -135,12 +130,6 @@ export class _homeImagemNState extends State<unknown[]> {
   voltar(): Promise<void> {
     const eligible = this.released && !monetizar.useAppLovin && monetizar.deviceMemoryMb > 999;
     return this.interstitial.leave(eligible);
-  }
-
-
-  private leaveScreen(): void {
-    const route = this.context.route;
-    if (route && this.context.navigator.routes.includes(route)) this.context.navigator.removeRoute(route);
   }
 
   override dispose(): void {

@@ -11,7 +11,7 @@ import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
-import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
+import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 
 export const releaseInterstitialMs = 30_000;
 export const videoDownloadMessage = 'Fazendo Download...';
@@ -32,15 +32,10 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
   released = false;
   private releaseTimer: Timer | null = null;
   private stopListening: (() => void) | null = null;
-  private readonly loadingPage = new LoadingPageRoute(() => this.context.navigator);
   private left = false;
   readonly interstitial = new LoadingScreenInterstitial({
     unitId: adUnitId('prayerVideoInterstitial'),
-    pages: {
-      pushLoadingPage: () => this.loadingPage.push(),
-      closeLoadingPage: () => this.loadingPage.close(),
-      leaveScreen: () => this.leaveScreen(),
-    },
+    pages: screenLoadingPages(this, () => this.leaveScreen()),
   });
 
   get videoUrl(): string {

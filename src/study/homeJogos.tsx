@@ -11,7 +11,7 @@ import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
+import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { checkedGameAddress } from './gameAddress.ts';
 
 function log(...parts: unknown[]): void {
@@ -69,7 +69,6 @@ export class _homeJogosState extends State {
   nativeSlot = false;
   released = false;
   private releaseTimer: Timer | null = null;
-  private readonly loadingPage = new LoadingPageRoute(() => this.context.navigator);
   readonly nativeController = new MaxNativeAdViewController();
   /** The native ad's media aspect ratio, 16:9 until an ad tells its own. */
   _mediaViewAspectRatio = defaultMediaViewAspectRatio;
@@ -77,11 +76,7 @@ export class _homeJogosState extends State {
     unitId: adUnitId('exitInterstitial'),
     tier: 50,
     marksRecentlyLoaded: true,
-    pages: {
-      pushLoadingPage: () => this.loadingPage.push(),
-      closeLoadingPage: () => this.loadingPage.close(),
-      leaveScreen: () => this.leaveScreen(),
-    },
+    pages: screenLoadingPages(this),
   });
 
   override initState(): void {
@@ -126,14 +121,6 @@ export class _homeJogosState extends State {
   voltar(): Promise<void> {
     const eligible = this.released && !monetizar.useAppLovin && monetizar.deviceMemoryMb > 999;
     return this.interstitial.leave(eligible);
-  }
-
-
-
-  /** Closes the games screen itself, never a page below it. */
-  private leaveScreen(): void {
-    const route = this.context.route;
-    if (route && this.context.navigator.routes.includes(route)) this.context.navigator.removeRoute(route);
   }
 
   /** A game whose address fails the rule opens nothing; the bar says so. */
