@@ -8,12 +8,13 @@ import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
-import { ActionButton, playCircleSymbol, saveSymbol, shareSymbol } from './conversionButtons.tsx';
+import { ActionButton, playCircleSymbol, saveSymbol } from './conversionButtons.tsx';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { ShareAppAction } from './homeGravador.tsx';
 import { type DebugLog, externalAudioPath, NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 import { videoExtractWriter } from './savedAudio.ts';
+import { iconPaths } from '../components/iconPaths.ts';
 
 export const extractShareFileName = 'seusom.mp3';
 export const extractNameLabel = 'Nome, ex:Meu Som';
@@ -206,7 +207,7 @@ export class _homeExtrairAudioVideoState extends State {
           ))}
           <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 15 }}>
             {this.processarSalvar ? <ActionButton label="SALVAR AUDIO" symbol={saveSymbol} colour="#64b5f6" onPress={() => this.onSalvarAudio()} /> : spinnerInPlace}
-            {this.processarCompartilhar ? <ActionButton label="AUDIO" symbol={shareSymbol} colour="#81c784" onPress={() => this.onAudio()} /> : spinnerInPlace}
+            {this.processarCompartilhar ? <ActionButton label="AUDIO" symbol={iconPaths.share} colour="#81c784" onPress={() => this.onAudio()} /> : spinnerInPlace}
             <ActionButton label="PLAY NO VIDEO" symbol={playCircleSymbol} colour="#ff8a80" onPress={() => void this.iniciarVideo(this._selectedPath)} />
           </div>
         </div>

@@ -5,6 +5,7 @@ import { spokenBibleBooks } from '../helper/spokenBible.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { iconPaths } from '../components/iconPaths.ts';
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';
@@ -12,7 +13,7 @@ export const screenColour = '#002a36';
 export function CloseIcon({ size = 36 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#fff" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+      <path fill="#fff" d={iconPaths.close} />
     </svg>
   );
 }

@@ -4,11 +4,12 @@ import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { ActionButton, saveSymbol, shareSymbol, Symbol } from './conversionButtons.tsx';
+import { ActionButton, saveSymbol, Symbol } from './conversionButtons.tsx';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { type DebugLog, NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { voiceRecorderWriter } from './savedAudio.ts';
 import { AudioPlayer, AudioRecorder } from './voiceRecorderParts.tsx';
+import { iconPaths } from '../components/iconPaths.ts';
 
 /** The share-the-app action of the bar. */
 export async function shareAppStoreLinks(): Promise<void> {
@@ -21,7 +22,7 @@ export async function shareAppStoreLinks(): Promise<void> {
 export function ShareAppAction(): ReactNode {
   return (
     <IconButton label="Compartilhar o app" onPress={() => void shareAppStoreLinks().catch((error: unknown) => console.debug(`App not shared: ${String(error)}`))}>
-      <Symbol path={shareSymbol} size={36} colour="#fff" />
+      <Symbol path={iconPaths.share} size={36} colour="#fff" />
     </IconButton>
   );
 }
@@ -94,7 +95,7 @@ export class _homeGravadorState extends State {
                 <AudioPlayer recordingSource={this.audioSource} onDiscard={() => this.onDiscard()} />
                 <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 15 }}>
                   <ActionButton label="SALVAR" symbol={saveSymbol} colour="#2196f3" onPress={() => void this._alertaFavoritoInput(this._recordedPath)} />
-                  <ActionButton label="COMPARTILHAR" symbol={shareSymbol} colour="#4caf50" onPress={() => void this._loadFile(this._recordedPath)} />
+                  <ActionButton label="COMPARTILHAR" symbol={iconPaths.share} colour="#4caf50" onPress={() => void this._loadFile(this._recordedPath)} />
                 </div>
                 <div style={{ height: 50 }} />
               </div>

@@ -6,8 +6,9 @@ import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/w
 import { tealColour } from './homeFalada.tsx';
 import { NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { audioImportWriter } from './savedAudio.ts';
-import { ActionButton, saveSymbol, shareSymbol } from './conversionButtons.tsx';
+import { ActionButton, saveSymbol } from './conversionButtons.tsx';
 import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
+import { iconPaths } from '../components/iconPaths.ts';
 
 export type ImportedFile = PickedCopy;
 
@@ -127,7 +128,7 @@ export class _homeImportarState extends State {
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 15 }}>
           {this.processarSalvar ? <ActionButton label="SALVAR" symbol={saveSymbol} colour="#2196f3" onPress={() => this.onSalvar()} /> : <Spinner />}
           {this.processarCompartilhar ? (
-            <ActionButton label="COMPARTILHAR" symbol={shareSymbol} colour="#4caf50" onPress={() => this.onCompartilhar()} />
+            <ActionButton label="COMPARTILHAR" symbol={iconPaths.share} colour="#4caf50" onPress={() => this.onCompartilhar()} />
           ) : (
             <Spinner />
           )}

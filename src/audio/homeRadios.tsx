@@ -9,7 +9,8 @@ import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
-import { DropdownMenu, pausePath, playPath, PositionSlider, speedLabels, speedOf, SymbolButton } from '../components/ChapterAudioBar.tsx';
+import { iconPaths } from '../components/iconPaths.ts';
+import { DropdownMenu, PositionSlider, speedLabels, speedOf, SymbolButton } from '../components/ChapterAudioBar.tsx';
 
 /** One station of the catalogue. */
 export interface AlbumRadio {
@@ -213,9 +214,9 @@ function RadioPlayerBar(props: { manager: PageManager; speedIndex: number; onSpe
             <Spinner />
           </div>
         ) : button === ButtonState.playing ? (
-          <SymbolButton label="Pausar" path={pausePath} onPress={() => manager.pause()} />
+          <SymbolButton label="Pausar" path={iconPaths.pause} onPress={() => manager.pause()} />
         ) : (
-          <SymbolButton label="Tocar" path={playPath} onPress={() => void manager.play()} />
+          <SymbolButton label="Tocar" path={iconPaths.play} onPress={() => void manager.play()} />
         )}
         <div style={{ width: 30 }} />
         <span style={{ color: '#fff', fontSize: 18 }}>X</span>

@@ -7,6 +7,7 @@ import { menuBackground } from '../components/ChapterAudioBar.tsx';
 import { type PlayableSource, playableSource } from './playableSource.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { type AlbumAudioSalvo, decodeSavedAudio, deleteSavedAudio, readSavedAudio } from './savedAudio.ts';
+import { iconPaths } from '../components/iconPaths.ts';
 
 export const emptySavedAudioText = 'Audios Vazio, Grave ou importe algum audio!';
 
@@ -36,10 +37,6 @@ function Icon(props: { label: string; path: string; size: number; colour: string
   );
 }
 
-const playPath = 'M8 5v14l11-7z';
-const pausePath = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
-const stopPath = 'M6 6h12v12H6z';
-const deletePath = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 
 /** The small player of one saved file. */
 export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
@@ -116,11 +113,11 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
       <div data-testid="salvo-player" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
           {this.play ? (
-            <Icon label="Tocar" path={playPath} size={33} colour="#fff" onPress={() => this.tocarOuPausar()} />
+            <Icon label="Tocar" path={iconPaths.play} size={33} colour="#fff" onPress={() => this.tocarOuPausar()} />
           ) : (
-            <Icon label="Pausar" path={pausePath} size={33} colour="#fff" onPress={() => this.tocarOuPausar()} />
+            <Icon label="Pausar" path={iconPaths.pause} size={33} colour="#fff" onPress={() => this.tocarOuPausar()} />
           )}
-          <Icon label="Parar" path={stopPath} size={33} colour="#fff" onPress={() => this.parar()} />
+          <Icon label="Parar" path={iconPaths.stop} size={33} colour="#fff" onPress={() => this.parar()} />
           <select
             aria-label="Velocidade"
             value={speedIndex}
@@ -207,7 +204,7 @@ export class _homeSalvoState extends State {
           <span style={{ whiteSpace: 'pre-wrap' }}>
             {`Categoria: ${entry.categoria}\n\n Nome do Audio: ${entry.nomeaudio}`}
           </span>
-          <Icon label="Apagar" path={deletePath} size={33} colour="#9c27b0" onPress={() => void this._favorito(entry)} />
+          <Icon label="Apagar" path={iconPaths.delete} size={33} colour="#9c27b0" onPress={() => void this._favorito(entry)} />
         </summary>
         <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ddd' }} />
         <div style={{ display: 'flex', justifyContent: 'space-around', minHeight: 52 }}>

@@ -6,6 +6,7 @@ import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { type PlayableSource, playableSource } from './playableSource.ts';
+import { iconPaths } from '../components/iconPaths.ts';
 
 export const recordPrompt = 'Aperte no icone para gravar!';
 const primaryColour = '#2196f3';
@@ -38,10 +39,6 @@ function Disc(props: { label: string; path: string; colour: string; disc: string
 }
 
 const micPath = 'M12 14c1.66 0 3-1.34 3-3V5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z';
-const stopPath = 'M6 6h12v12H6z';
-const pausePath = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
-const playPath = 'M8 5v14l11-7z';
-const trashPath = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 const tenPercent = (colour: string): string => `${colour}1a`;
 
 export interface AudioRecorderProps {
@@ -126,15 +123,15 @@ export class _AudioRecorderState extends State<unknown, AudioRecorderProps> {
       <div data-testid="gravador" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
           {active ? (
-            <Disc label="Parar" path={stopPath} colour={red} disc={tenPercent(red)} onPress={() => void (this._recording ? this._stop() : this._start())} />
+            <Disc label="Parar" path={iconPaths.stop} colour={red} disc={tenPercent(red)} onPress={() => void (this._recording ? this._stop() : this._start())} />
           ) : (
             <Disc label="Gravar" path={micPath} colour={primaryColour} disc={tenPercent(primaryColour)} onPress={() => void this._start()} />
           )}
           {active ? (
             this._paused ? (
-              <Disc label="Continuar" path={playPath} colour={red} disc={tenPercent(primaryColour)} onPress={() => void this._resume()} />
+              <Disc label="Continuar" path={iconPaths.play} colour={red} disc={tenPercent(primaryColour)} onPress={() => void this._resume()} />
             ) : (
-              <Disc label="Pausar" path={pausePath} colour={red} disc={tenPercent(red)} onPress={() => void this._pause()} />
+              <Disc label="Pausar" path={iconPaths.pause} colour={red} disc={tenPercent(red)} onPress={() => void this._pause()} />
             )
           ) : null}
           {active ? (
@@ -241,9 +238,9 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
     return (
       <div data-testid="gravador-player" style={{ display: 'flex', alignItems: 'center' }}>
         {this.playing ? (
-          <Disc label="Pausar" path={pausePath} colour={red} disc={tenPercent(red)} onPress={() => this.tocarOuPausar()} />
+          <Disc label="Pausar" path={iconPaths.pause} colour={red} disc={tenPercent(red)} onPress={() => this.tocarOuPausar()} />
         ) : (
-          <Disc label="Tocar" path={playPath} colour={primaryColour} disc={tenPercent(primaryColour)} onPress={() => this.tocarOuPausar()} />
+          <Disc label="Tocar" path={iconPaths.play} colour={primaryColour} disc={tenPercent(primaryColour)} onPress={() => this.tocarOuPausar()} />
         )}
         <input
           type="range"
@@ -257,7 +254,7 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
         />
         <button type="button" aria-label="Apagar" onClick={() => void this.apagar()} style={{ background: 'none', border: 'none', padding: 0 }}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="#9e9e9e" d={trashPath} />
+            <path fill="#9e9e9e" d={iconPaths.delete} />
           </svg>
         </button>
       </div>

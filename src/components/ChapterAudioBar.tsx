@@ -6,6 +6,7 @@ import { spokenBibleVoices } from '../helper/spokenBible.ts';
 import { ButtonState, type PageManager } from '../helper/PageManager.ts';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { Spinner } from '../toolkit/widgets.tsx';
+import { iconPaths } from './iconPaths.ts';
 
 export const speedLabels: readonly string[] = Array.from({ length: 10 }, (_, index) => `1.${index}`);
 
@@ -42,8 +43,6 @@ export function DropdownMenu(props: { label: string; labels: readonly string[]; 
   );
 }
 
-export const pausePath = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
-export const playPath = 'M8 5v14l11-7z';
 const downloadPath =
   'M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.994 5.994 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96zM17 13l-5 5-5-5h3V9h4v4h3z';
 
@@ -146,8 +145,8 @@ function PlayControl(props: ChapterAudioBarProps): ReactNode {
       );
     }
     case ButtonState.playing:
-      return <SymbolButton label="Pausar" path={pausePath} size={props.pauseIconSize ?? 40} onPress={props.onPause} />;
+      return <SymbolButton label="Pausar" path={iconPaths.pause} size={props.pauseIconSize ?? 40} onPress={props.onPause} />;
     default:
-      return <SymbolButton label="Tocar" path={playPath} size={props.playIconSize ?? 40} onPress={props.onPlay} />;
+      return <SymbolButton label="Tocar" path={iconPaths.play} size={props.playIconSize ?? 40} onPress={props.onPlay} />;
   }
 }

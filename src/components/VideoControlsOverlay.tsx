@@ -4,6 +4,7 @@
 // video and the video box with its seek bar that the catalogue and daily videos share.
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { setVideoLooping, type VideoPlayer } from '../platform/index.ts';
+import { iconPaths } from './iconPaths.ts';
 
 export const captionOffsetsMs = [-10000, -3000, -1500, -250, 0, 250, 1500, 3000, 10000] as const;
 export const overlayPlaybackSpeeds = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0] as const;
@@ -100,7 +101,7 @@ export function _ControlsOverlay({ controller }: { controller: VideoPlayer }): R
       >
         {isPlaying ? null : (
           <svg role="img" aria-label="Play" width={100} height={100} viewBox="0 0 24 24">
-            <path d="M8 5v14l11-7z" fill="#fff" />
+            <path d={iconPaths.play} fill="#fff" />
           </svg>
         )}
       </div>

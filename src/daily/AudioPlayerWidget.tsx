@@ -5,6 +5,7 @@ import { downloadAndShare } from '../components/downloadAndShare.tsx';
 import { platform, type SimpleAudioPlayer, type Unsubscribe } from '../platform/index.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { useNavigator } from '../toolkit/screen.tsx';
+import { iconPaths } from '../components/iconPaths.ts';
 
 export const playbackSpeeds = [0.5, 1.0, 1.5, 2.0] as const;
 export const downloadMessage = 'Fazendo Download do Áudio...';
@@ -167,11 +168,10 @@ export class _AudioPlayerWidgetState {
 }
 
 const icons = {
-  play: 'M8 5v14l11-7z',
-  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
-  stop: 'M6 6h12v12H6z',
-  share:
-    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z',
+  play: iconPaths.play,
+  pause: iconPaths.pause,
+  stop: iconPaths.stop,
+  share: iconPaths.share,
 } as const;
 
 function PlayerIcon({ path }: { path: string }): ReactNode {

@@ -17,6 +17,8 @@ import type { MediaQueryData } from '../toolkit/media.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { State } from '../toolkit/state.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
+import { iconPaths } from '../components/iconPaths.ts';
+import { PathIcon } from '../components/PathIcon.tsx';
 
 export const devotionalTier = 50;
 export const deepPurple = '#673ab7';
@@ -255,21 +257,15 @@ export interface DevotionalCardAction {
 }
 
 const cardIcons = {
-  share:
-    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z',
-  voice:
-    'M9 13c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4zm7.76-9.64-1.68 1.69c.84 1.18.84 2.71 0 3.89l1.68 1.69c2.02-2.02 2.02-5.07 0-7.27zM20.07 2l-1.63 1.63c2.77 3.02 2.77 7.56 0 10.74L20.07 16c3.9-3.89 3.91-9.95 0-14z',
-  stop: 'M6 6h12v12H6z',
+  share: iconPaths.share,
+  voice: iconPaths.voice,
+  stop: iconPaths.stop,
   calendar:
     'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z',
 } as const;
 
-export function DevotionalIcon({ name, size = 28, colour = 'currentColor' }: { name: keyof typeof cardIcons; size?: number; colour?: string }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d={cardIcons[name]} fill={colour} />
-    </svg>
-  );
+export function DevotionalIcon({ name, size, colour }: { name: keyof typeof cardIcons; size?: number; colour?: string }): ReactNode {
+  return <PathIcon path={cardIcons[name]} size={size} colour={colour} />;
 }
 
 /** `_buildCard`: the white card with the animated book, the title, the body and its buttons. */

@@ -12,6 +12,7 @@ import { favouriteSaved } from './homeEditarFotoFrases.tsx';
 import { browserEditorAssets, type EditorAssets, type PictureSource } from '../components/pictureEditor/pictureAssets.ts';
 import { captureAndSharePicture } from '../components/pictureEditor/sharePicture.ts';
 import { PicturePreview } from '../components/pictureEditor/PicturePreview.tsx';
+import { iconPaths } from '../components/iconPaths.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -29,7 +30,7 @@ export const fraseImagemTabs = [
 ] as const;
 
 const ownIcons: Readonly<Record<string, string>> = {
-  edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+  edit: iconPaths.edit,
   remove_circle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11H7v-2h10v2z',
 };
 

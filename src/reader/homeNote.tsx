@@ -11,6 +11,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { appBarTeal, sheetColour } from './readerTheme.ts';
+import { iconPaths } from '../components/iconPaths.ts';
 
 const amberAccent = '#ffd740';
 const subtitleLength = 50;
@@ -86,7 +87,7 @@ export class _homeScreenNoteState extends State<undefined, HomeScreenNoteProps> 
               style={{ width: 56, height: 56, borderRadius: '50%', border: 'none', background: '#f44336', cursor: 'pointer', boxShadow: '0 3px 5px rgba(0,0,0,0.4)' }}
             >
               <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-                <path fill="#fff" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+                <path fill="#fff" d={iconPaths.close} />
               </svg>
             </button>
           }

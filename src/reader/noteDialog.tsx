@@ -14,6 +14,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Spinner } from '../toolkit/widgets.tsx';
 import { appBarTeal, markColours, sheetColour } from './readerTheme.ts';
+import { iconPaths } from '../components/iconPaths.ts';
 
 export interface DialogAnotacaoProps {
   nomeLivro: string;
@@ -147,7 +148,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
               Nenhum versículo marcado!
             </span>
             <IconButton label="Fechar" onPress={() => this.close()}>
-              <SvgIcon path={closePath} colour="#9e9e9e" size={24} />
+              <SvgIcon path={iconPaths.close} colour="#9e9e9e" size={24} />
             </IconButton>
           </div>
           <hr style={{ margin: 0, border: 0, borderTop: '1px solid rgba(255,255,255,0.2)' }} />
@@ -215,7 +216,6 @@ export function showDialogAnotacao(navigator: Navigator, props: DialogAnotacaoPr
   return navigator.showDialog(() => <DialogAnotacao {...props} />);
 }
 
-const closePath = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const savePath =
   'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-4zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10v4z';
 
@@ -270,7 +270,7 @@ function NoteField(props: { label: string; value: string; maxLength: number; mul
           onClick={() => props.onChange('')}
           style={{ position: 'absolute', right: 6, top: 8, background: 'none', border: 'none', cursor: 'pointer', padding: 2 }}
         >
-          <SvgIcon path={closePath} colour="#ffd740" size={22} />
+          <SvgIcon path={iconPaths.close} colour="#ffd740" size={22} />
         </button>
       </span>
       <span style={{ alignSelf: 'flex-end', fontSize: 12 }}>{`${props.value.length}/${props.maxLength}`}</span>
