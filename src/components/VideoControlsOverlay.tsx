@@ -141,6 +141,18 @@ export function VideoView({ controller, style }: { controller: VideoPlayer; styl
   );
 }
 
+/** Loops the player and opens it; answers whether it opened, a failure going to `notOpened`. */
+export async function openLoopingVideo(controller: VideoPlayer, notOpened: (error: unknown) => void): Promise<boolean> {
+  setVideoLooping(controller);
+  try {
+    await controller.initialize();
+  } catch (error) {
+    notOpened(error);
+    return false;
+  }
+  return true;
+}
+
 /**
  * Loops the player and starts it while it opens, so the picture runs as soon as it can. Answers
  * whether it opened; a failure goes to `notOpened` and leaves the player as it is.

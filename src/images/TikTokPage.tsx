@@ -1,8 +1,8 @@
 // The vertical feed of short looping videos: swipe between them, tap to pause, share or close.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { togglePlayback, VideoView } from '../components/VideoControlsOverlay.tsx';
+import { openLoopingVideo, togglePlayback, VideoView } from '../components/VideoControlsOverlay.tsx';
 import { downloadAndShare } from '../components/downloadAndShare.tsx';
-import { platform, setVideoLooping, type VideoPlayer } from '../platform/index.ts';
+import { platform, type VideoPlayer } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Scaffold, Spinner } from '../toolkit/widgets.tsx';
@@ -38,14 +38,8 @@ export class _VideoPlayerItemState extends State<unknown, VideoPlayerItemProps> 
     const controller = platform().video.create({ kind: 'network', url: this.widget.video.url });
     this._controller = controller;
     this.stopListening = controller.addListener(() => this.setState());
-    setVideoLooping(controller);
-    try {
-      await controller.initialize();
-    } catch (error) {
-      // The spinner stays: a video that cannot be opened has nothing else to show.
-      console.debug('feed video not opened:', this.widget.video.url, error);
-      return;
-    }
+    // The spinner stays: a video that cannot be opened has nothing else to show.
+    if (!(await openLoopingVideo(controller, (error) => console.debug('feed video not opened:', this.widget.video.url, error)))) return;
     if (!this.mounted) return;
     this.setState(() => (this.loading = false));
     void controller.play();

@@ -1,12 +1,12 @@
 // The prayer video screen: the prayer's video full screen and looping, with buttons to share the
 // video, share its audio and close; closing may show an interstitial under the app's pacing.
 import type { ReactNode } from 'react';
-import { VideoView } from '../components/VideoControlsOverlay.tsx';
+import { openLoopingVideo, VideoView } from '../components/VideoControlsOverlay.tsx';
 import { downloadAndShare, fileDelete } from '../components/downloadAndShare.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { platform, setVideoLooping, type VideoPlayer } from '../platform/index.ts';
+import { platform, type VideoPlayer } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
@@ -56,14 +56,8 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
     const controller = platform().video.create({ kind: 'network', url: this.videoUrl });
     this._controller = controller;
     this.stopListening = controller.addListener(() => this.setState());
-    setVideoLooping(controller);
-    try {
-      await controller.initialize();
-    } catch (error) {
-      // The spinner stays; the buttons still work.
-      console.debug('prayer video', error);
-      return;
-    }
+    // The spinner stays; the buttons still work.
+    if (!(await openLoopingVideo(controller, (error) => console.debug('prayer video', error)))) return;
     this.setState(() => {
       this.loading = false;
     });
