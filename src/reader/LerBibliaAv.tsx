@@ -101,6 +101,21 @@ function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+/** The longest that work waiting for an idle moment after a paint waits. */
+const idleWaitMs = 200;
+
+/**
+ * Runs `work` once the next frame has been painted and the page has nothing more pressing to do
+ * (at the latest `idleWaitMs` later); at once where nothing paints.
+ */
+function whenIdleAfterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return work();
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: idleWaitMs });
+    else setTimeout(work, 0);
+  });
+}
+
 function markedOf(verses: readonly Versiculo[]): Versiculo[] {
   return verses.filter((verse) => (verse.lido ?? 0) !== 0);
 }
@@ -408,9 +423,9 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       if (change === 'chapter' || change === 'nextChapterButton' || change === 'chapterPicker') this._mudar();
     }
     this.addUrl(this.nomedolivro, this.capituloid, this._sex);
-    // What the first frame of the chapter does not show waits until it is painted: the marked
-    // verses' query, the last page read and the neighbouring chapters' verses.
-    afterNextPaint(() => {
+    // What the first frame of the chapter does not show waits until it is painted and the page is
+    // idle: the marked verses' query, the last page read and the neighbouring chapters' verses.
+    whenIdleAfterPaint(() => {
       if (!this.mounted) return;
       void this._recuperarVersicoMarcado(page.bookId, page.chapter);
       if (moved) void this._marcarAultimaPagina();
@@ -495,7 +510,8 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   /** Drops the end banner and brings the verse list back to its top. */
   _subir(animated = true): void {
     this.ads.releaseEndBanner();
-    if (animated) void this.scrollController.animateTo(0, scrollToTopMs, ease);
+    // Started once the new chapter is painted, when reading where the list stands forces no layout.
+    if (animated) afterNextPaint(() => void this.scrollController.animateTo(0, scrollToTopMs, ease));
   }
 
   _mudar(): void {

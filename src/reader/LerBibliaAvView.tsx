@@ -275,17 +275,33 @@ const ChapterOptions = memo(function ChapterOptions({ count }: { count: number }
  * A picker that is told its value rather than bound to it: React would walk every option of a
  * bound select on each change of value, where setting the value is one step.
  */
-function Picker(props: { value: number; fontSize: number; onChange: (value: number) => void; children: ReactNode }): ReactNode {
+function Picker(props: { value: number; fontSize: number; width?: string; onChange: (value: number) => void; children: ReactNode }): ReactNode {
   const select = useRef<HTMLSelectElement>(null);
   useLayoutEffect(() => {
     const element = select.current;
     if (element && element.value !== String(props.value)) element.value = String(props.value);
   });
   return (
-    <select ref={select} defaultValue={props.value} style={{ fontSize: props.fontSize }} onChange={(event) => props.onChange(Number(event.currentTarget.value))}>
+    <select
+      ref={select}
+      defaultValue={props.value}
+      style={{ fontSize: props.fontSize, width: props.width }}
+      onChange={(event) => props.onChange(Number(event.currentTarget.value))}
+    >
       {props.children}
     </select>
   );
+}
+
+// Must match the side paddings of .reader-picker select in reader.css.
+const pickerPaddingPx = 32;
+
+/**
+ * The chapter picker is as wide as its longest number, as it would size itself; a select left to
+ * size itself measures all its options again each time its value changes, on every move.
+ */
+export function chapterPickerWidth(count: number): string {
+  return `calc(${String(Math.max(1, count)).length}ch + ${pickerPaddingPx}px)`;
 }
 
 function Pickers({ state }: { state: _LerBibliaAvState }): ReactNode {
@@ -301,7 +317,12 @@ function Pickers({ state }: { state: _LerBibliaAvState }): ReactNode {
       <span style={{ width: 10 }} />
       <label className="reader-picker">
         <span className="reader-visually-hidden">Capítulo</span>
-        <Picker value={state._valScroll1} fontSize={20} onChange={(chapter) => state.escolherCapitulo(chapter)}>
+        <Picker
+          value={state._valScroll1}
+          fontSize={20}
+          width={chapterPickerWidth(state.totaldecapitulo)}
+          onChange={(chapter) => state.escolherCapitulo(chapter)}
+        >
           <ChapterOptions count={state.totaldecapitulo} />
         </Picker>
       </label>
