@@ -19,6 +19,8 @@ const laterSliceVerses = 40;
 // Must match .reader-verse in reader.css: line height, and the row's side padding plus a margin.
 const verseLineHeight = 1.35;
 const verseInsetPx = 24;
+/** The tool bar and the gap under it, always above the list: .reader-tools and the spacer below it. */
+const toolsAboveListPx = 80;
 /** A narrow average letter width of the bold verse text, in ems. */
 const narrowLetterWidth = 0.45;
 
@@ -185,7 +187,7 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
   const [shown, setShown] = useState({ page: -1, count: 0 });
   const media = state.context.media;
   const count =
-    shown.page === pageVersion ? shown.count : firstScreenVerseCount(all, state._fonte, media.width, media.height);
+    shown.page === pageVersion ? shown.count : firstScreenVerseCount(all, state._fonte, media.width, media.height - toolsAboveListPx);
   const complete = count >= all.length;
   useEffect(() => {
     if (complete) return;
