@@ -243,18 +243,18 @@ function ReaderAudioBar({ state, manager }: { state: _LerBibliaAvState; manager:
   );
 }
 
-function ToolBar({ state }: { state: _LerBibliaAvState }): ReactNode {
-  const size = state.toolIconSize;
+// Drawn again only when its icon size or the scroll tool's picture changes, not on every move.
+const ToolBar = memo(function ToolBar({ state, size, scrollPicture }: { state: _LerBibliaAvState; size: number; scrollPicture: string }): ReactNode {
   return (
     <nav className="reader-tools" aria-label="Ferramentas de leitura">
       {state.categorias.map((tool) => (
         <button key={tool.id} type="button" className="reader-tool-card" aria-label={tool.label} onClick={() => state.onToolTap(tool.id)}>
-          <img src={tool.id === 8 ? state.scrollToolPicture : tool.image} width={size} height={size} alt="" draggable={false} />
+          <img src={tool.id === 8 ? scrollPicture : tool.image} width={size} height={size} alt="" draggable={false} />
         </button>
       ))}
     </nav>
   );
-}
+});
 
 // The option lists only change with the book list and the chapter count, not with every move.
 const BookOptions = memo(function BookOptions({ books }: { books: readonly { id: number | null; name: string | null }[] }): ReactNode {
@@ -348,7 +348,7 @@ export function LerBibliaAvView(props: { state: _LerBibliaAvState; appOpenAdOnSc
         actions={<Pickers state={state} />}
       />
       <div className="reader-body">
-        <ToolBar state={state} />
+        <ToolBar state={state} size={state.toolIconSize} scrollPicture={state.scrollToolPicture} />
         <div style={{ height: 10, flex: 'none' }} />
         <VerseList state={state} appOpenAdOnScreen={props.appOpenAdOnScreen} />
         {state.mostrarplay && state._pageManager ? <ReaderAudioBar state={state} manager={state._pageManager} /> : null}
