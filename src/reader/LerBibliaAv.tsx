@@ -401,6 +401,10 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
 
   private commitPage(page: LoadedPage, change: PageChange): void {
     const moved = change !== 'opening';
+    // The chapter left for its neighbour is itself a neighbour of the new one: it stays ready.
+    if (this.versiculos.length > 0 && this.versiculoid === page.bookId && Math.abs(this.capituloid - page.chapter) === 1) {
+      this.readAhead.set(chapterKey(this.versiculoid, this.capituloid), this.versiculos);
+    }
     this.setState(() => {
       this.versiculoid = page.bookId;
       this.capituloid = page.chapter;

@@ -115,4 +115,18 @@ describe('reading ahead', () => {
     await movedTo(state, 0, 2);
     expect(secondChapterReads).toBe(2);
   });
+
+  it('the chapter left comes back without a query, with the mark tapped on it', async () => {
+    const banco = BibliaBanco.instance();
+    const { state } = await reader.open(0, 1, 'Gênesis');
+    await state._onSelected(2);
+    await vi.advanceTimersByTimeAsync(0);
+    state.avancar();
+    await movedTo(state, 0, 2);
+    const reads = vi.spyOn(banco, 'recuperarVersiculo');
+    state.voltar();
+    await movedTo(state, 0, 1);
+    expect(reads).not.toHaveBeenCalledWith(0, 1);
+    expect(state.versiculos.slice(0, 4).map((verse) => verse.lido)).toEqual([0, 0, 1, 0]);
+  });
 });
