@@ -6,6 +6,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
+import { bookTileStyle } from '../components/bookTile.ts';
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';
@@ -62,20 +63,8 @@ export class _homeFaladaState extends State {
                 type="button"
                 data-testid="falada-livro"
                 onClick={() => this.abrirLivro(index)}
-                style={{
-                  background: 'rgba(0, 77, 64, 0.7)',
-                  boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
-                  border: 'none',
-                  borderRadius: 4,
-                  color: '#fff',
-                  fontWeight: 700,
-                  fontSize: 16,
-                  minHeight: 64,
-                  padding: 6,
-                  // A long book name breaks inside its third of the row.
-                  overflowWrap: 'anywhere',
-                  cursor: 'pointer',
-                }}
+                // A long book name breaks inside its third of the row.
+                style={{ ...bookTileStyle, fontSize: 16, minHeight: 64, overflowWrap: 'anywhere' }}
               >
                 {name}
               </button>

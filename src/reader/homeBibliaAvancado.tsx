@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { bookTileStyle } from '../components/bookTile.ts';
 import { spokenBibleBooks } from '../helper/spokenBible.ts';
 import { categoryBannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { boolProvider } from '../helper/BoolProvider.ts';
@@ -15,16 +16,7 @@ const adTier = 50;
 export const appColours = {
   screen: '#002a36',
   bar: '#004d40',
-  tile: {
-    background: 'rgba(0, 77, 64, 0.7)',
-    boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
-    border: 'none',
-    borderRadius: 4,
-    color: '#fff',
-    fontWeight: 700,
-    padding: 6,
-    cursor: 'pointer',
-  } satisfies CSSProperties,
+  tile: bookTileStyle,
 } as const;
 
 /** The 66 books as tiles; a tile opens that book's chapters. */

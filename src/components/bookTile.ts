@@ -1,0 +1,13 @@
+import type { CSSProperties } from 'react';
+
+/** The look of a book or chapter tile in the pickers' grids: teal, raised, in bold white. */
+export const bookTileStyle = {
+  background: 'rgba(0, 77, 64, 0.7)',
+  boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
+  border: 'none',
+  borderRadius: 4,
+  color: '#fff',
+  fontWeight: 700,
+  padding: 6,
+  cursor: 'pointer',
+} as const satisfies CSSProperties;
