@@ -19,6 +19,7 @@ import { State } from '../toolkit/state.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { PathIcon } from '../components/PathIcon.tsx';
+import { shareTextFromScreen } from '../helper/shareText.ts';
 
 export const devotionalTier = 50;
 export const deepPurple = '#673ab7';
@@ -70,12 +71,7 @@ export function devotionalShareText(kind: DevotionalShare, texts: DevotionalText
 
 /** A share through the system sheet; the app coming back from it shows no app-open ad. */
 export async function shareDevotionalText(text: string): Promise<void> {
-  monetizar.skipNextAppOpenAd = true;
-  try {
-    await platform().share.shareText(text);
-  } catch (error) {
-    console.debug('share', error);
-  }
+  await shareTextFromScreen(text, 'share');
 }
 
 export function attachDevotionalAdListeners(displayedSetsSkipNextAppOpenAd: boolean): void {

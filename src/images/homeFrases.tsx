@@ -1,7 +1,5 @@
 // The phrases of one catalogue category; a tap takes the phrase to the picture editor.
 import type { ReactNode } from 'react';
-import { monetizar } from '../helper/monetizar.ts';
-import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
@@ -9,6 +7,7 @@ import { TextStyles } from '../utils/TextStyles.ts';
 import { appShareText } from '../utils/shareTexts.ts';
 import { assetAddress } from '../utils/assetAddress.ts';
 import { barStyle, ShareAction } from './homeFrasesList.tsx';
+import { shareTextFromScreen } from '../helper/shareText.ts';
 
 export class _homeFrasesState extends State<unknown[]> {
   _frases: string[] = [];
@@ -23,12 +22,7 @@ export class _homeFrasesState extends State<unknown[]> {
   }
 
   async compartilhar(): Promise<void> {
-    monetizar.skipNextAppOpenAd = true;
-    try {
-      await platform().share.shareText(appShareText());
-    } catch (error) {
-      console.debug('share failed:', error);
-    }
+    await shareTextFromScreen(appShareText());
   }
 
   editar(frase: string): void {

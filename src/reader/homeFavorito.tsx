@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { monetizar } from '../helper/monetizar.ts';
 import { readerSpeechRate, ScreenSpeech } from '../helper/speech.ts';
-import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
@@ -17,6 +15,7 @@ import {
   screenColour,
   showSelectionAlert,
 } from './savedListParts.tsx';
+import { shareTextFromScreen } from '../helper/shareText.ts';
 
 /** One favourite verse as stored in "Favorito". */
 export interface AlbumFavorito {
@@ -117,12 +116,7 @@ export class _homeFavoritoState extends State {
       void showSelectionAlert(this.context.navigator);
       return;
     }
-    monetizar.skipNextAppOpenAd = true;
-    try {
-      await platform().share.shareText(favoritoShareText(album));
-    } catch (error) {
-      console.debug('compartilhar falhou', error);
-    }
+    await shareTextFromScreen(favoritoShareText(album), 'compartilhar falhou');
   }
 
   private async ouvir(): Promise<void> {

@@ -1,6 +1,5 @@
 // Parts shared by the screens that list the saved favourites, bookmarks and reading progress.
 import type { CSSProperties, ReactNode } from 'react';
-import { monetizar } from '../helper/monetizar.ts';
 import { deleteAt, readAll, type SavedListKey } from '../helper/savedLists.ts';
 import { platform } from '../platform/index.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
@@ -8,6 +7,7 @@ import { AlertDialog, AppBar, IconButton } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { ReaderIcon, type ReaderIconName } from './readerIcons.tsx';
 import { shortPromotionText } from '../utils/shareTexts.ts';
+import { shareTextFromScreen } from '../helper/shareText.ts';
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';
@@ -115,12 +115,7 @@ export function ListAppBar(props: { title: string; onShare?: () => void }): Reac
 
 /** Hands the short promotion text to the share sheet; the return brings no resume ad. */
 export async function sharePromotion(): Promise<void> {
-  monetizar.skipNextAppOpenAd = true;
-  try {
-    await platform().share.shareText(shortPromotionText());
-  } catch (error) {
-    console.debug('compartilhar falhou', error);
-  }
+  await shareTextFromScreen(shortPromotionText(), 'compartilhar falhou');
 }
 
 /** Every entry of `key` whose members are all texts, with its stored position. */

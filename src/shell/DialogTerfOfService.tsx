@@ -12,6 +12,7 @@ import { Spinner } from '../toolkit/widgets.tsx';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { closeAppWindow } from '../components/exitDialog.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
+import { shareTextFromScreen } from '../helper/shareText.ts';
 
 const teal900 = '#004d40';
 const bannerBlock = 'banner_biblia';
@@ -86,12 +87,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
   }
 
   async compartilhar(): Promise<void> {
-    monetizar.skipNextAppOpenAd = true;
-    try {
-      await platform().share.shareText(appShareText());
-    } catch (error) {
-      console.debug('share failed:', error);
-    }
+    await shareTextFromScreen(appShareText());
   }
 
   sairDoApp(): void {

@@ -8,6 +8,7 @@ import { State } from '../toolkit/state.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { routeSpecs } from './routeNames.ts';
+import { shareTextFromScreen } from '../helper/shareText.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -140,12 +141,7 @@ export class _homeBrasaoState extends State {
 
   async compartilhar(): Promise<void> {
     if (!this.dynamicLinkO) return;
-    monetizar.skipNextAppOpenAd = true;
-    try {
-      await platform().share.shareText(invitationShareText(this.dynamicLinkO.href));
-    } catch (error) {
-      log('share falhou', error);
-    }
+    await shareTextFromScreen(invitationShareText(this.dynamicLinkO.href), 'share falhou');
   }
 
   onBadgeTap(id: number): void {

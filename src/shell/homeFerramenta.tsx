@@ -6,6 +6,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { absoluteAddress } from '../utils/absoluteAddress.ts';
+import { shareTextFromScreen } from '../helper/shareText.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -175,12 +176,7 @@ export class _homeFerramentaState extends State {
   }
 
   async compartilhar(): Promise<void> {
-    monetizar.skipNextAppOpenAd = true;
-    try {
-      await platform().share.shareText(ferramentaShareText());
-    } catch (error) {
-      log('share falhou', error);
-    }
+    await shareTextFromScreen(ferramentaShareText(), 'share falhou');
   }
 
   async termoDeUso(): Promise<void> {

@@ -33,6 +33,7 @@ import {
 } from './menuDialogs.tsx';
 import { type CategoryModel, menuTiles, tileRoute, tilesSkippingAds, updateTileId } from './menuTiles.ts';
 import { fetchPrayerOfTheDay, periodoMostrado, prayerCardText, prayerFailedText } from './oracaoDoDia.ts';
+import { shareTextFromScreen } from '../helper/shareText.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -357,12 +358,7 @@ export class _homeMenu1State extends State {
   async sharePrayer(): Promise<void> {
     const text = this.prayerText();
     if (text === null) return;
-    monetizar.skipNextAppOpenAd = true;
-    try {
-      await platform().share.shareText(text);
-    } catch (error) {
-      log('compartilhar oração falhou', error);
-    }
+    await shareTextFromScreen(text, 'compartilhar oração falhou');
   }
 
   async _recuperarDevocional(): Promise<void> {
