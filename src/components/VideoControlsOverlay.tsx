@@ -141,33 +141,32 @@ export function VideoView({ controller, style }: { controller: VideoPlayer; styl
   );
 }
 
-/** Loops the player and opens it; answers whether it opened, a failure going to `notOpened`. */
-export async function openLoopingVideo(controller: VideoPlayer, notOpened: (error: unknown) => void): Promise<boolean> {
-  setVideoLooping(controller);
+/** Whether the player's opening succeeded; a failure goes to `notOpened`. */
+async function openingSucceeded(opening: Promise<void>, notOpened: (error: unknown) => void): Promise<boolean> {
   try {
-    await controller.initialize();
+    await opening;
+    return true;
   } catch (error) {
     notOpened(error);
     return false;
   }
-  return true;
+}
+
+/** Loops the player and opens it; answers whether it opened, a failure going to `notOpened`. */
+export function openLoopingVideo(controller: VideoPlayer, notOpened: (error: unknown) => void): Promise<boolean> {
+  setVideoLooping(controller);
+  return openingSucceeded(controller.initialize(), notOpened);
 }
 
 /**
  * Loops the player and starts it while it opens, so the picture runs as soon as it can. Answers
  * whether it opened; a failure goes to `notOpened` and leaves the player as it is.
  */
-export async function startLoopingVideo(controller: VideoPlayer, notOpened: (error: unknown) => void): Promise<boolean> {
+export function startLoopingVideo(controller: VideoPlayer, notOpened: (error: unknown) => void): Promise<boolean> {
   setVideoLooping(controller);
-  const opened = controller.initialize();
+  const opening = controller.initialize();
   void controller.play();
-  try {
-    await opened;
-  } catch (error) {
-    notOpened(error);
-    return false;
-  }
-  return true;
+  return openingSucceeded(opening, notOpened);
 }
 
 /** A 600-px video box: the picture, its touch controls and a seek bar along its bottom edge. */
