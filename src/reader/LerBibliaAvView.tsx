@@ -6,6 +6,7 @@ import type { Versiculo } from '../model/versiculo.ts';
 import type { PageManager } from '../helper/PageManager.ts';
 import { Scrollable } from '../toolkit/scroll.tsx';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
+import { afterNextPaint } from './afterPaint.ts';
 import { EndAdArea } from './readerAds.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { appBarTeal, markColours } from './readerTheme.ts';
@@ -168,16 +169,6 @@ function EndSection({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; ap
   );
 }
 
-/** After the next frame has been painted. */
-function afterPaint(run: () => void): () => void {
-  let timeout: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timeout = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timeout);
-  };
-}
-
 function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; appOpenAdOnScreen: boolean }): ReactNode {
   const gestures = useReaderGestures(state);
   const { scrollController, pageVersion } = state;
@@ -191,7 +182,7 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
   const complete = count >= all.length;
   useEffect(() => {
     if (complete) return;
-    return afterPaint(() => setShown({ page: pageVersion, count: count + laterSliceVerses }));
+    return afterNextPaint(() => setShown({ page: pageVersion, count: count + laterSliceVerses }));
   }, [complete, count, pageVersion]);
   const verses = complete ? all : all.slice(0, count);
   const onClick = (event: MouseEvent) => {

@@ -1,7 +1,7 @@
 // The reader's ads: the 300 × 250 ad at the end of a chapter and the interstitial that may show
 // when the user leaves the reader by its own buttons.
 import type { ReactNode } from 'react';
-import { AppLovinViewSlot, LoadingAdPage } from '../helper/ads/AdSlots.tsx';
+import { AppLovinViewSlot } from '../helper/ads/AdSlots.tsx';
 import { type AdFlags, readAdFlags } from '../helper/ads/adGates.ts';
 import { adLog } from '../helper/ads/adLog.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
@@ -96,11 +96,6 @@ export class ReaderAds {
     this.releaseEndBanner();
     this.exitInterstitial.dispose();
   }
-}
-
-/** `_loadingScreen` */
-export function readerLoadingScreen(): ReactNode {
-  return <LoadingAdPage />;
 }
 
 export function EndAdArea(props: { ads: ReaderAds; appOpenAdOnScreen: boolean }): ReactNode {

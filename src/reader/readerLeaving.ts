@@ -1,0 +1,104 @@
+// Leaving the reader by its own buttons: within the first 30 s it closes at once; later the exit
+// interstitial may show first, over the reader's own loading page.
+import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
+import type { LoadingScreenPages } from '../helper/ads/loadingScreenInterstitial.ts';
+import { monetizar } from '../helper/monetizar.ts';
+import { PageManager } from '../helper/PageManager.ts';
+import { idleLog } from '../utils/idleLog.ts';
+import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
+
+const log = idleLog;
+
+const exitInterstitialDelayMs = 30_000;
+
+/** What of the screen leaving reads and writes. */
+type LeavingScreen = Pick<
+  _LerBibliaAvState,
+  | 'mounted'
+  | 'setState'
+  | 'context'
+  | 'later'
+  | 'ads'
+  | 'speech'
+  | 'sheetController'
+  | 'closeSheet'
+  | '_pageManager'
+  | 'addUrl'
+  | 'nomedolivro'
+  | 'capituloid'
+  | '_sex'
+  | 'exitInterstitialAllowed'
+>;
+
+export class ReaderLeaving {
+  private leaving = false;
+  /** Set once the reader's page has been closed by leaving. */
+  private left = false;
+  private readonly loadingPage: LoadingPageRoute;
+
+  constructor(private readonly screen: LeavingScreen) {
+    this.loadingPage = new LoadingPageRoute(() => screen.context.navigator);
+  }
+
+  /** The pages the exit interstitial moves between. */
+  get pages(): LoadingScreenPages {
+    return {
+      pushLoadingPage: () => this.pushLoadingPage(),
+      closeLoadingPage: () => this.loadingPage.close(),
+      leaveScreen: () => this.leaveScreen(),
+    };
+  }
+
+  /** From 30 s after opening, leaving may show an interstitial. */
+  allowInterstitialLater(): void {
+    const screen = this.screen;
+    screen.later(exitInterstitialDelayMs, () => {
+      log('liberou ' + String(screen.exitInterstitialAllowed));
+      screen.exitInterstitialAllowed = true;
+      log('liberou true');
+    });
+  }
+
+  /** The app bar's back button and "Menu do app". */
+  leave(): void {
+    const screen = this.screen;
+    if (this.leaving) return;
+    this.leaving = true;
+    screen._pageManager?.dispose();
+    void screen.speech?._stop();
+    if (screen.sheetController) screen.closeSheet();
+    // Within the first 30 s no interstitial is possible: the reader closes at once.
+    if (!screen.exitInterstitialAllowed) {
+      monetizar.fullScreenAdJustShown = false;
+      this.leaveScreen();
+      return;
+    }
+    screen.ads.exitInterstitial.leave().catch((error: unknown) => {
+      log('exit interstitial', error);
+      this.leaveScreen();
+    });
+  }
+
+  private pushLoadingPage(): Promise<unknown> {
+    const screen = this.screen;
+    return this.loadingPage.push().finally(() => {
+      if (this.left || !screen.mounted) return;
+      // The ad failed to show, or the back key closed the loading page: the reader stays, and
+      // its audio gets a player again in place of the one leaving released.
+      this.leaving = false;
+      screen._pageManager = new PageManager();
+      screen.addUrl(screen.nomedolivro, screen.capituloid, screen._sex);
+      screen.setState();
+    });
+  }
+
+  /** Closes the reader's own page, never one below it. */
+  private leaveScreen(): void {
+    if (this.left) return;
+    this.left = true;
+    const navigator = this.screen.context.navigator;
+    const route = this.screen.context.route;
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  }
+}
