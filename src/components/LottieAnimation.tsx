@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { clock } from '../toolkit/clock.ts';
+import { afterNextPaint } from '../utils/afterPaint.ts';
 
 // The app's small animations are Lottie files (public/images/*.json, written by
 // scripts/make-animations.ts), played by lottie-web's light SVG player. The player is fetched on
@@ -67,7 +68,7 @@ function loadFile(asset: string): Promise<LottieFile> {
 let player: Promise<LottiePlayer> | null = null;
 
 function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => afterNextPaint(resolve));
 }
 
 /** The light SVG player, fetched once, after the first frame that asks for it. */

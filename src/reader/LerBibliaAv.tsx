@@ -19,7 +19,7 @@ import { ScrollController, ease } from '../toolkit/scroll.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { idleLog } from '../utils/idleLog.ts';
-import { afterNextPaint } from './afterPaint.ts';
+import { afterNextPaint } from '../utils/afterPaint.ts';
 import { LerBibliaAvView } from './LerBibliaAvView.tsx';
 import { showDialogAnotacao } from './noteDialog.tsx';
 import { ReaderAds } from './readerAds.tsx';

@@ -6,7 +6,7 @@ import type { Versiculo } from '../model/versiculo.ts';
 import type { PageManager } from '../helper/PageManager.ts';
 import { Scrollable } from '../toolkit/scroll.tsx';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
-import { afterNextPaint } from './afterPaint.ts';
+import { afterNextPaint } from '../utils/afterPaint.ts';
 import { EndAdArea } from './readerAds.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { appBarTeal, markColours } from './readerTheme.ts';

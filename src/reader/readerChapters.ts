@@ -7,7 +7,7 @@ import { Book } from '../model/book.ts';
 import { Capitulo } from '../model/capitulos.ts';
 import { Versiculo } from '../model/versiculo.ts';
 import { idleLog } from '../utils/idleLog.ts';
-import { whenIdleAfterPaint } from './afterPaint.ts';
+import { whenIdleAfterPaint } from '../utils/afterPaint.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { backwardMove, forwardMove, moveTarget, type ReaderMove, type ReaderPage } from './readerMoves.ts';
 

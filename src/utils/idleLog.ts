@@ -1,8 +1,8 @@
 // Debug prints that wait until the page is idle: a console call can cost a millisecond when a
 // debugger listens, and the reader's prints come in the middle of a chapter move.
-const waiting: unknown[][] = [];
+import { whenIdle } from './afterPaint.ts';
 
-type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+const waiting: unknown[][] = [];
 
 function flush(): void {
   for (const parts of waiting.splice(0)) console.debug(...parts);
@@ -11,7 +11,5 @@ function flush(): void {
 /** `console.debug(...parts)`, once the page has nothing else to do (within a second). */
 export function idleLog(...parts: unknown[]): void {
   if (waiting.push(parts) > 1) return;
-  const whenIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (whenIdle) whenIdle(flush, { timeout: 1000 });
-  else setTimeout(flush, 0);
+  whenIdle(flush, 1000);
 }
