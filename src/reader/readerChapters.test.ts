@@ -2,6 +2,7 @@
 // scroll back to the top and the chapter's marked verses from the database.
 import { describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { readLastPage } from '../helper/savedLists.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { ease } from '../toolkit/scroll.tsx';
 import { setUpReader } from './readerTestSetup.ts';
@@ -80,6 +81,25 @@ describe('a chapter move', () => {
     await movedTo(state, 0, 2);
     await vi.waitFor(() => expect(state.versiculosMarcados.map((verse) => [verse.verse, verse.lido])).toEqual([[1, 3]]));
     expect(query).toHaveBeenLastCalledWith(0, 2);
+  });
+});
+
+describe('the last page read', () => {
+  it('is the chapter moved to, also when the reader closes before the page is idle', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      const opened = await reader.open(0, 1, 'Gênesis');
+      opened.state.avancar();
+      await movedTo(opened.state, 0, 2);
+      opened.dispose();
+      for (const frame of frames.splice(0)) frame(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(readLastPage()).toEqual({ bookId: 0, chapter: 2, bookName: 'Gênesis' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -205,10 +205,11 @@ export class ReaderChapters {
     screen.addUrl(screen.nomedolivro, screen.capituloid, screen._sex);
     // What the first frame of the chapter does not show waits until it is painted and the page is
     // idle: the marked verses' query, the last page read and the neighbouring chapters' verses.
+    // The last page is kept even when the reader closed before that moment.
     whenIdleAfterPaint(() => {
+      if (moved) void screen._marcarAultimaPagina();
       if (!screen.mounted) return;
       void this.loadMarkedVerses(page.bookId, page.chapter);
-      if (moved) void screen._marcarAultimaPagina();
       this.readChaptersAhead(page.bookId, page.chapter, page.chapterCount);
     });
   }
