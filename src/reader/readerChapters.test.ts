@@ -85,18 +85,39 @@ describe('a chapter move', () => {
 });
 
 describe('the last page read', () => {
-  it('is the chapter moved to, also when the reader closes before the page is idle', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+  it('is the chapter moved to, also when no frame is painted after the move and the reader closes', async () => {
+    // A page that is not painted again (hidden, or closed at once) runs no frame callback.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
     vi.stubGlobal('cancelAnimationFrame', () => {});
     try {
       const opened = await reader.open(0, 1, 'Gênesis');
       opened.state.avancar();
       await movedTo(opened.state, 0, 2);
       opened.dispose();
-      for (const frame of frames.splice(0)) frame(0);
       await vi.advanceTimersByTimeAsync(0);
       expect(readLastPage()).toEqual({ bookId: 0, chapter: 2, bookName: 'Gênesis' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the idle work after a move', () => {
+  it('is left to the later chapter when a second move comes before the first is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      const { state } = await reader.open(0, 1, 'Gênesis');
+      const query = vi.spyOn(BibliaBanco.instance(), 'recuperarVersiculoMarcado');
+      state.avancar();
+      await movedTo(state, 0, 2);
+      state.avancar();
+      await movedTo(state, 0, 3);
+      for (const frame of frames.splice(0)) frame(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(query.mock.calls).toEqual([[0, 3]]);
+      expect(readLastPage()).toEqual({ bookId: 0, chapter: 3, bookName: 'Gênesis' });
     } finally {
       vi.unstubAllGlobals();
     }

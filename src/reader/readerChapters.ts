@@ -7,7 +7,7 @@ import { Book } from '../model/book.ts';
 import { Capitulo } from '../model/capitulos.ts';
 import { Versiculo } from '../model/versiculo.ts';
 import { idleLog } from '../utils/idleLog.ts';
-import { whenIdleAfterPaint } from '../utils/afterPaint.ts';
+import { idleWaitMs, whenIdle, whenIdleAfterPaint } from '../utils/afterPaint.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { backwardMove, forwardMove, moveTarget, type ReaderMove, type ReaderPage } from './readerMoves.ts';
 
@@ -59,6 +59,7 @@ type ChapterScreen = Pick<
   | 'addUrl'
   | '_sex'
   | '_marcarAultimaPagina'
+  | '_recuperarVersicoMarcado'
 >;
 
 export function chapterKey(bookId: number, chapter: number): string {
@@ -203,13 +204,15 @@ export class ReaderChapters {
       if (change === 'chapter' || change === 'nextChapterButton' || change === 'chapterPicker') screen._mudar();
     }
     screen.addUrl(screen.nomedolivro, screen.capituloid, screen._sex);
-    // What the first frame of the chapter does not show waits until it is painted and the page is
-    // idle: the marked verses' query, the last page read and the neighbouring chapters' verses.
-    // The last page is kept even when the reader closed before that moment.
+    // What the first frame of the chapter does not show waits until the page is idle. The last page
+    // read waits for no frame, so it is kept when the page is hidden or the reader closes first; the
+    // marked verses' query and the neighbouring chapters' verses wait for the paint too, and are
+    // left to the next chapter when another move came first.
+    if (moved) whenIdle(() => void screen._marcarAultimaPagina(), idleWaitMs);
+    const version = screen.pageVersion;
     whenIdleAfterPaint(() => {
-      if (moved) void screen._marcarAultimaPagina();
-      if (!screen.mounted) return;
-      void this.loadMarkedVerses(page.bookId, page.chapter);
+      if (!screen.mounted || screen.pageVersion !== version) return;
+      void screen._recuperarVersicoMarcado(page.bookId, page.chapter);
       this.readChaptersAhead(page.bookId, page.chapter, page.chapterCount);
     });
   }

@@ -29,6 +29,7 @@ type MarkScreen = Pick<
   | 'showMessage'
   | 'context'
   | 'chapters'
+  | '_recuperarVersicoMarcado'
   | 'speech'
   | 'speaking'
   | 'versiculoid'
@@ -113,7 +114,7 @@ export class ReaderMarks {
       );
       screen.versiculosMarcados = markedOf(screen.versiculos);
     });
-    await screen.chapters.loadMarkedVerses(screen.versiculoid, screen.capituloid);
+    await screen._recuperarVersicoMarcado(screen.versiculoid, screen.capituloid);
   }
 
   /** Adds the entry to the list once: `saved` when it was added, the warning when it was there already. */

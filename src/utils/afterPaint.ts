@@ -2,7 +2,7 @@
 // has nothing more pressing to do.
 
 /** The longest that work waiting for an idle moment after a paint waits. */
-const idleWaitMs = 200;
+export const idleWaitMs = 200;
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 
