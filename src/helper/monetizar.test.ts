@@ -249,12 +249,16 @@ describe('ad-click protection', () => {
     expect(markBlocked).not.toHaveBeenCalled();
   });
 
-  it('restarting the window starts the count again', async () => {
+  it('restarting the window keeps the count: the eighth click after a restart still blocks', async () => {
     await click(7);
+    now += 5 * minute;
     monetizar.pegarHora();
+    expect(monetizar._horas).toBe(now);
+    expect(monetizar.adClickCount).toBe(7);
+    monetizar.pegarHoraAtual();
     await click();
-    expect(clickEvents().at(-1)?.clickEvent).toBe(1);
-    expect(markBlocked).not.toHaveBeenCalled();
+    expect(markBlocked).toHaveBeenCalledWith(deviceId);
+    expect(clickEvents().at(-1)).toEqual({ clickEvent: 1, horas: 0, qualbloco: 'banner_biblia' });
   });
 
   it('clicks before "minuto2" never block', async () => {

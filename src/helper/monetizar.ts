@@ -266,9 +266,10 @@ export class monetizar {
     monetizar.adClickCount = count;
   }
 
-  /** Restarts the ad-click window; clicks of the previous window no longer count. */
+  /** Restarts the ad-click window and nothing else: the clicks counted so far still count, so the
+   * restarts before each interstitial never keep a burst of clicks below "qtsclicks". */
   static pegarHoraAtual(): void {
-    monetizar.restartClickWindow(0);
+    monetizar._horas = clock.now();
   }
 
   static pegarHora(): void {
