@@ -79,3 +79,10 @@ ffmpeg -nostdin -loglevel error -y -f lavfi -i 'gradients=s=300x300:c0=0xffcc80:
 convert -size 412x915 gradient:'#004D40'-'#001018' \
   \( -size 412x915 radial-gradient:'#ffffff30'-'#00000000' \) -compose Over -composite \
   -quality 60 -strip "$out/fundonovo.jpg"
+
+# The page that covers the wait for an interstitial ("Carregando anúncio..." in white): a dark
+# teal gradient with a soft glow behind the spinner (drawn with FFmpeg).
+glow='max(0,1-hypot(X-W/2,Y-H/2)/(W*0.8))'
+ffmpeg -nostdin -loglevel error -y -f lavfi -i 'color=c=black:s=412x915,format=rgb24' \
+  -vf "geq=r='18*$glow':g='77-61*Y/H+30*$glow':b='64-40*Y/H+34*$glow'" \
+  -frames:v 1 -q:v 5 "$out/loading.jpg"
