@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { backgroundChecks, initialisationOrder, main, type StartupDeps, type StartupServices } from './startup.ts';
 
@@ -85,4 +86,11 @@ describe('start-up', () => {
     expect(calls).not.toContain('show app');
     expect(calls.filter((c) => c.startsWith('start ') && c !== 'start failure shown')).toEqual([]);
   });
+});
+
+it('the installed app asks for the full screen, with its own window as the fallback', () => {
+  // The web's form of hiding the system bars: a browser without full-screen display takes the next.
+  const manifest = JSON.parse(readFileSync(new URL('../public/manifest.webmanifest', import.meta.url), 'utf8')) as Record<string, unknown>;
+  expect(manifest.display_override).toEqual(['fullscreen', 'standalone']);
+  expect(manifest.display).toBe('standalone');
 });
