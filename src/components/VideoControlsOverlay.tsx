@@ -99,11 +99,10 @@ export function _ControlsOverlay({ controller }: { controller: VideoPlayer }): R
           pointerEvents: 'none',
         }}
       >
-        {isPlaying ? null : (
-          <svg role="img" aria-label="Play" width={100} height={100} viewBox="0 0 24 24">
-            <path d={iconPaths.play} fill="#fff" />
-          </svg>
-        )}
+        {/* The symbol belongs to the layer: it fades out with it when playback starts. */}
+        <svg role="img" aria-label="Play" width={100} height={100} viewBox="0 0 24 24">
+          <path d={iconPaths.play} fill="#fff" />
+        </svg>
       </div>
       <div data-testid="video-tap-area" style={fill} onClick={() => togglePlayback(controller)} />
       <MenuButton
