@@ -10,7 +10,7 @@ export interface Push {
   /** Asks for the permission; with `fallbackToSettings`, a permission denied before sends the user
    * to the app's notification settings instead. */
   requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
-  /** The subscription id of this install, or null before `initialize`. */
+  /** The subscription id of this install; null before `initialize` and while unsubscribed. */
   subscriptionId(): Promise<string | null>;
   readonly permissionGranted: boolean;
   /** Whether this install receives notifications; on until switched off, kept across runs. */

@@ -83,8 +83,10 @@ export class BrowserPush implements Push {
     else this.storage.setItem(optedOutKey, 'true');
   }
 
+  /** None while the user has switched notifications off: the opt-out kept from an earlier run
+   * counts from the first call of this one. */
   async subscriptionId(): Promise<string | null> {
-    if (this.appId === null) return null;
+    if (this.appId === null || !this.subscribed) return null;
     try {
       return keptOnce(this.storage, subscriptionIdKey, randomUuid, (value) => uuidPattern.test(value));
     } catch (error) {

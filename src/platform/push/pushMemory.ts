@@ -56,6 +56,6 @@ export class MemoryPush implements Push {
   }
 
   async subscriptionId(): Promise<string | null> {
-    return this.appId === null ? null : this.subscription;
+    return this.appId === null || !this.subscribed ? null : this.subscription;
   }
 }
