@@ -4,6 +4,7 @@ import type { RowDataPacket } from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
 import { secretHash } from './auth.ts';
+import { ensureSchema } from './provision.ts';
 import { loadSettings } from './settings.ts';
 import { createTestDatabase } from './testDatabase.ts';
 import type { TestDatabase } from './testDatabase.ts';
@@ -96,8 +97,8 @@ describe('reading the prayer wall', () => {
 describe('devices', () => {
   it('registers a new device once, storing only the hash of its secret', async () => {
     const device = newDevice('novo');
-    expect(await result(device, 'recuperarDeviceBlock', [device.id, 'Fisico'])).toEqual([{ block: 0 }]);
-    expect(await result(device, 'recuperarDeviceBlock', [device.id, 'oracao'])).toEqual([{ block: 0 }]);
+    expect(await result(device, 'recuperarDeviceBlock', [device.id, 'Fisico'])).toEqual([{ block: 0, admob_block: 0 }]);
+    expect(await result(device, 'recuperarDeviceBlock', [device.id, 'oracao'])).toEqual([{ block: 0, admob_block: 0 }]);
     const rows = await query('select model, block, secret_hash from devices where id = ?', [device.id]);
     expect(rows).toEqual([{ model: 'Fisico', block: 0, secret_hash: secretHash(device.secret) }]);
     expect(JSON.stringify(rows)).not.toContain(device.secret);
@@ -110,18 +111,31 @@ describe('devices', () => {
     expect((await call({ id: 'amostra-ana', secret: randomBytes(32).toString('hex') }, 'recuperarPalavrao', [])).status).toBe(401);
   });
 
-  it('blocks a device for one ad network, but never lifts a bar from posting', async () => {
+  it('blocks a device for one ad network, but never lifts a bar from posting, and keeps both', async () => {
     expect(await result(ana, 'inserirDeviceBlock', [ana.id])).toBe(true);
-    expect(await result(ana, 'recuperarDeviceBlock', [ana.id, 'oracao'])).toEqual([{ block: 1 }]);
+    expect(await result(ana, 'recuperarDeviceBlock', [ana.id, 'oracao'])).toEqual([{ block: 1, admob_block: 1 }]);
     const barred = newDevice('barrado');
     await result(barred, 'recuperarDeviceBlock', [barred.id, 'Fisico']);
     await query('update devices set block = 3 where id = ?', [barred.id]);
-    expect(await result(barred, 'inserirDeviceBlock', [barred.id])).toBe(false);
+    expect(await result(barred, 'inserirDeviceBlock', [barred.id])).toBe(true);
+    // The AdMob block outlives the run that wrote it, beside the bar.
+    expect(await result(barred, 'recuperarDeviceBlock', [barred.id, 'Fisico'])).toEqual([{ block: 3, admob_block: 1 }]);
     expect(await result(barred, 'inserirOracao', ['Eu', 'Uma oração de um aparelho barrado de postar.', barred.id, 'utilizadorHomem.png', null])).toBe(false);
     expect(await result(barred, 'inserirComentario', ['Eu', 'Um comentário barrado.', barred.id, '1'])).toBe(false);
     expect(await query('select block from devices where id = ?', [barred.id])).toEqual([{ block: 3 }]);
     expect(await query('select count(*) as n from oracao where devices_id = ?', [barred.id])).toEqual([{ n: 0 }]);
     expect(await query('select count(*) as n from comentarios where devices_id = ?', [barred.id])).toEqual([{ n: 0 }]);
+  });
+
+  it('gives a device table of an earlier schema its AdMob column, kept for the devices blocked before', async () => {
+    await query('alter table devices drop column admob_block');
+    await query("insert into devices (id, model, block) values ('antigo-bloqueado', 'Fisico', 1), ('antigo-livre', 'Fisico', 0)");
+    await ensureSchema(database.connection, false);
+    await ensureSchema(database.connection, false);
+    expect(await query("select id, admob_block from devices where id like 'antigo-%' order by id")).toEqual([
+      { id: 'antigo-bloqueado', admob_block: 1 },
+      { id: 'antigo-livre', admob_block: 0 },
+    ]);
   });
 });
 

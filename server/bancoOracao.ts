@@ -237,7 +237,8 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
   // by another operation first gets its model here.
   recuperarDeviceBlock: operation<[string, string]>([['deviceId', deviceIdText], ['model', shortText]], async (connection, { deviceId }, _id, model) => {
     await write(connection, 'update devices set model = ? where id = ? and model is null', [model, deviceId]);
-    return select(connection, 'select block from devices where id = ?', [deviceId]);
+    // block first, as its readers take it; the AdMob block beside it for the app's block rule.
+    return select(connection, 'select block, admob_block from devices where id = ?', [deviceId]);
   }),
 
   recuperarDownload: operation<[string]>([['deviceId', deviceIdText]], async (connection, { deviceId }) => {
@@ -313,11 +314,14 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
       return (await write(connection, 'update comentarios set excluircomentarios=? where idcomentarios=?', [1, id])).affectedRows > 0;
     })),
 
-  // A device barred from posting (3) must not lower its own value to 1.
+  // A device barred from posting (3) must not lower its own value to 1: its AdMob block is kept in
+  // the column beside it instead, so that it is not lost at the next start.
   inserirDeviceBlock: operation<[string]>([['deviceId', deviceIdText]], (connection, { deviceId }) =>
     guardedTransaction(connection, async () => {
-      if ((await deviceBlock(connection, deviceId)) === barredFromPosting) return false;
-      return (await write(connection, 'update devices set block=? where id=?', [1, deviceId])).affectedRows > 0;
+      const [sql, values] = (await deviceBlock(connection, deviceId)) === barredFromPosting
+        ? ['update devices set admob_block=? where id=?', [1, deviceId]]
+        : ['update devices set block=?, admob_block=? where id=?', [1, 1, deviceId]];
+      return (await write(connection, sql, values)).affectedRows > 0;
     })),
 
   inserirCurtidas: operation<[string]>([['id', idText]], (connection, _context, id) =>

@@ -62,9 +62,23 @@ async function connectAsApp(database: DatabaseSettings): Promise<mysql.Connectio
   return mysql.createConnection({ ...database, multipleStatements: true, connectTimeout: 30000 });
 }
 
+/**
+ * Adds to a table made by an earlier schema the columns it lacks, the same way on MariaDB and
+ * MySQL (which has no ADD COLUMN IF NOT EXISTS).
+ */
+async function addMissingColumns(connection: mysql.Connection): Promise<void> {
+  const [columns] = await connection.query<RowDataPacket[]>(
+    "SELECT COUNT(*) AS n FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = 'devices' AND COLUMN_NAME = 'admob_block'",
+  );
+  if (Number(columns[0].n) > 0) return;
+  await connection.query('ALTER TABLE devices ADD COLUMN admob_block TINYINT NOT NULL DEFAULT 0');
+  await connection.query('UPDATE devices SET admob_block = 1 WHERE block = 1');
+}
+
 /** Creates the tables that are missing; loads the sample rows into an empty prayer table. */
 export async function ensureSchema(connection: mysql.Connection, withSample: boolean): Promise<void> {
   await connection.query(schemaSql());
+  await addMissingColumns(connection);
   if (!withSample) return;
   const [rows] = await connection.query<RowDataPacket[]>('SELECT COUNT(*) AS n FROM oracao');
   if (Number(rows[0].n) === 0) await connection.query(sampleSql());

@@ -35,11 +35,14 @@ CREATE TABLE IF NOT EXISTS palavrao (
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
 
 -- secret_hash: sha-256 of the install's random secret, set at the device's first call.
+-- admob_block: 1 once the app has blocked the device for AdMob; kept beside block, so that a bar
+-- from posting (3, written outside the app) neither hides nor loses it.
 CREATE TABLE IF NOT EXISTS devices (
   id VARCHAR(64) NOT NULL PRIMARY KEY,
   model VARCHAR(64) NULL,
   block INT NOT NULL DEFAULT 0,
-  secret_hash CHAR(64) NULL
+  secret_hash CHAR(64) NULL,
+  admob_block TINYINT NOT NULL DEFAULT 0
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
 
 CREATE TABLE IF NOT EXISTS linkdnc (

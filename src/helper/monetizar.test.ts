@@ -173,6 +173,19 @@ describe('device block value', () => {
   });
 
   it.each([
+    ['barred from posting and blocked for AdMob', [{ block: 3, admob_block: 1 }], 1],
+    ['barred from posting only', [{ block: 3, admob_block: 0 }], 3],
+    ['blocked for AdMob before the column existed', [{ block: 1 }], 1],
+  ])('a device %s reads as its block rule needs', async (_name, rows, expected) => {
+    await readDeviceData();
+    vi.spyOn(bancoOracao, 'recuperarDeviceBlock').mockResolvedValue(rows);
+    holdRemoteValues({ applovin_admob: false, openAdmob: true });
+    await monetizar.verificarBloqueadoInit();
+    expect(monetizar.deviceBlock).toBe(expected);
+    expect(monetizar.useAppLovin).toBe(expected === 1);
+  });
+
+  it.each([
     ['offline', 'none' as ConnectionType, async () => [{ block: 1 }]],
     ['a failed query', 'wifi' as ConnectionType, async () => Promise.reject(new Error('down'))],
     ['no row', 'wifi' as ConnectionType, async () => []],

@@ -8,6 +8,9 @@ import { bancoOracao } from './bancoOracao.ts';
 
 export const failedUniqueIdentifier = 'Failed to get Unique Identifier';
 
+/** The device row's column that keeps the AdMob block beside a bar from posting. */
+const adMobBlockColumn = 'admob_block';
+
 /** Defaults registered with the remote configuration before anything is read from it. */
 export const remoteConfigDefaults: Readonly<Record<string, RemoteValue>> = {
   blacklist: false,
@@ -236,7 +239,9 @@ export class monetizar {
     monetizar.applyBlockRule();
   }
 
-  /** The device's block value in the remote table; 0 offline and on any error. */
+  /** The device's block value in the remote table; 0 offline and on any error. A device barred
+   * from posting (3) keeps its AdMob block in a column of its own, read here as 1 for the block
+   * rule. */
   static async recuperarDeviceblock(): Promise<number> {
     try {
       if (await monetizar.isOffline()) return 0;
@@ -246,6 +251,7 @@ export class monetizar {
       const rows = await bancoOracao.recuperarDeviceBlock(monetizar.device, monetizar.celular);
       const last = rows[rows.length - 1];
       if (last === undefined) throw new Error('no device row');
+      if (String(last[adMobBlockColumn]) === '1') return 1;
       const block = Object.values(last)[0];
       if (block === undefined || block === null) throw new Error('no block value');
       return wholeNumber(String(block));
