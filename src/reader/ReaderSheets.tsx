@@ -8,9 +8,9 @@ import { markColourNames, markColours, maximumFontSize, minimumFontSize, sheetCo
 
 export type ReaderSheetKind = 'colour' | 'tools' | 'font';
 
-function SheetCard(props: { children: ReactNode; testId: string }): ReactNode {
+function SheetCard(props: { children: ReactNode; testId: string; label?: string }): ReactNode {
   return (
-    <div className="reader-sheet" data-testid={props.testId} style={{ background: sheetColour }}>
+    <div className="reader-sheet" data-testid={props.testId} data-dialog-label={props.label} style={{ background: sheetColour }}>
       {props.children}
     </div>
   );
@@ -29,9 +29,9 @@ function ColourSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
   return (
     <SheetCard testId="colour-sheet">
       <div className="reader-sheet-row">
-        <span className="reader-sheet-title" style={{ fontSize: 22 }}>
+        <h2 className="reader-sheet-title" style={{ fontSize: 22 }}>
           Cor Selecionada:
-        </span>
+        </h2>
         <span className="reader-swatch" style={{ background: state.corMarca }} aria-label={`Cor ${markColourNames[state._corCont]}`}>
           <ReaderIcon name="wallet" size={size} colour={state.corMarca} />
         </span>
@@ -70,9 +70,9 @@ function ToolsSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
   return (
     <SheetCard testId="tools-sheet">
       <div className="reader-sheet-row">
-        <span className="reader-sheet-title" style={{ fontSize: 16 }}>
+        <h2 className="reader-sheet-title" style={{ fontSize: 16 }}>
           Ferramentas:
-        </span>
+        </h2>
         <span style={{ flex: 1 }} />
         <CloseButton onPress={() => state.closeSheet()} />
       </div>
@@ -89,7 +89,7 @@ function ToolsSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
 
 function FontSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
   return (
-    <SheetCard testId="font-sheet">
+    <SheetCard testId="font-sheet" label="Tamanho da letra">
       <div className="reader-font-slider">
         <output className="reader-font-value">{Math.round(state.fontSheetValue)}</output>
         <input

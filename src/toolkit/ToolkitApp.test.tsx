@@ -133,6 +133,63 @@ describe('ToolkitApp with the navigator', () => {
   });
 });
 
+describe('Dialogs and sheets as modal dialogs', () => {
+  const routes = { '/inicio': homeContador };
+  const key = (target: Element, init: KeyboardEventInit) => step(() => target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init })));
+  const active = () => document.activeElement;
+
+  it('names the dialog by its title, takes the focus, keeps Tab inside, and gives the focus back on Escape', async () => {
+    const { navigator } = await start(routes);
+    const opener = container.querySelector<HTMLButtonElement>('.contador')!;
+    opener.focus();
+    let closed: Promise<unknown> = Promise.resolve();
+    await step(() => (closed = navigator.showDialog(() => <AlertDialog title="Sair do app!" actions={<><button type="button">Sim</button><button type="button">Não</button></>} />)));
+    const dialog = container.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Sair do app!');
+    expect(active()).toBe(dialog);
+    expect(opener.closest('.tk-route')!.hasAttribute('inert')).toBe(true);
+    const [yes, no] = dialog.querySelectorAll('button');
+    no.focus();
+    await key(no, { key: 'Tab' });
+    expect(active()).toBe(yes);
+    await key(yes, { key: 'Tab', shiftKey: true });
+    expect(active()).toBe(no);
+    await key(no, { key: 'Escape' });
+    await closed;
+    expect(navigator.routes).toHaveLength(1);
+    expect(opener.closest('.tk-route')!.hasAttribute('inert')).toBe(false);
+    expect(active()).toBe(opener);
+  });
+
+  it('leaves a dialog that the back key cannot close open on Escape', async () => {
+    const { navigator } = await start(routes);
+    const progress = showProgressDialog(navigator, { message: 'Fazendo Download...' });
+    await step(() => {});
+    const dialog = container.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    expect(dialog.getAttribute('aria-labelledby')).toBe(container.querySelector('.tk-progress-message')!.id);
+    await key(dialog, { key: 'Escape' });
+    expect(progress.isOpen).toBe(true);
+    progress.close();
+  });
+
+  it('puts a persistent sheet first in the page, as a dialog that Escape closes, the page still usable', async () => {
+    const { navigator } = await start(routes);
+    const opener = container.querySelector<HTMLButtonElement>('.contador')!;
+    opener.focus();
+    const sheet = navigator.showBottomSheet(() => <h2>Ferramentas:</h2>);
+    await step(() => {});
+    const frame = container.querySelector<HTMLElement>('.tk-persistent-sheet')!;
+    expect(frame.getAttribute('role')).toBe('dialog');
+    expect(frame.parentElement!.firstElementChild).toBe(frame);
+    expect(active()).toBe(frame);
+    expect(opener.closest('[inert]')).toBeNull();
+    await key(frame, { key: 'Escape' });
+    await sheet.closed;
+    expect(active()).toBe(opener);
+  });
+});
+
 describe('Progress dialog and message bars', () => {
   it('closes the progress dialog shortly after 100, ignores the back key, and runs indeterminate', async () => {
     const { navigator } = await start({ '/inicio': homeContador });

@@ -22,6 +22,10 @@
  *   Dialogs and sheets are routes: showDialog(builder, { barrierDismissible }),
  *   showModalBottomSheet(builder, { isDismissible, isScrollControlled }) → Promise of the pop result;
  *   showBottomSheet(builder) → { close(), closed } (persistent, on the top page).
+ *   Each dialog and sheet is a modal dialog (<ModalFrame>, ./modal.tsx): named by its first
+ *   heading or [data-dialog-title], focus in on opening and back on closing, Tab kept inside,
+ *   Escape as the back key; the page under a dialog is inert. showDialog's { role } is
+ *   'alertdialog' unless given.
  *   The browser's back button is the back key; <PopScope canPop onPopInvoked> intercepts it
  *   (also on the first page, whose back leaves the app). Unknown names open "Página não encontrada".
  *
@@ -62,6 +66,7 @@ export {
   type RouteTable,
   type ScreenComponent,
 } from './navigator.ts';
+export { ModalFrame, type ModalFrameProps } from './modal.tsx';
 export { NavigatorHost } from './NavigatorHost.tsx';
 export { ProgressDialogController, showProgressDialog, type ProgressDialogOptions } from './progressDialog.tsx';
 export {

@@ -22,6 +22,8 @@ export interface RouteOptions {
   readonly barrierDismissible: boolean;
   readonly isDismissible: boolean;
   readonly isScrollControlled: boolean;
+  /** A dialog's role for assistive technology: 'alertdialog' (a message that asks for an answer) unless given. */
+  readonly role?: 'dialog' | 'alertdialog';
 }
 
 export interface PersistentBottomSheetController {
@@ -265,13 +267,14 @@ export class Navigator extends ChangeNotifier {
 
   showDialog<T = unknown>(
     builder: (route: RouteEntry) => ReactNode,
-    options: { barrierDismissible?: boolean } = {},
+    options: { barrierDismissible?: boolean; role?: 'dialog' | 'alertdialog' } = {},
   ): Promise<T | undefined> {
     return this.pushEntry(
       new RouteEntry(null, undefined, 'dialog', builder, {
         barrierDismissible: options.barrierDismissible ?? true,
         isDismissible: options.barrierDismissible ?? true,
         isScrollControlled: false,
+        role: options.role,
       }),
     ) as Promise<T | undefined>;
   }

@@ -83,9 +83,11 @@ function ProgressDialog(props: { controller: ProgressDialogController; route: Ro
   useNotifierVersion(props.controller);
   const { message, percentage } = props.controller;
   return (
-    <div className="tk-alert tk-progress" role="alertdialog" aria-modal="true">
+    <div className="tk-alert tk-progress">
       <Spinner />
-      <span className="tk-progress-message">{message}</span>
+      <span className="tk-progress-message" data-dialog-title="">
+        {message}
+      </span>
       {percentage !== null && percentage > 0 ? <span className="tk-progress-percent">{Math.round(percentage)}/100</span> : null}
     </div>
   );
