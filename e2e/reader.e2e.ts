@@ -53,4 +53,44 @@ describe('the reader', () => {
     expect(await verse(page, 3).getAttribute('data-mark')).toBe('3');
     expect(await verse(page, 2).getAttribute('data-mark')).toBe('0');
   });
+
+  it('after a move, scrolls back to the top from where the reader was, easing over a second', async () => {
+    const { page } = phone();
+    await page.goto(`${inject('baseUrl')}/`);
+    await reachMenu(page);
+    await openReader(page);
+    await expectChapter(page, 0, 1);
+    const scroller = reader(page).locator('.reader-verses');
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(300);
+    const from = await scroller.evaluate((element) => element.scrollTop);
+    expect(from).toBeGreaterThan(1500);
+
+    // Every frame from the tap on, the list's position and the chapter it shows.
+    await page.evaluate(() => {
+      const list = () => document.querySelector('[data-route="/lerbibliaav"] [data-testid="verse-list"]')!;
+      const scrolling = document.querySelector('[data-route="/lerbibliaav"] .reader-verses')!;
+      const samples: { t: number; top: number; chapter: string | null }[] = [];
+      (window as unknown as { __samples: typeof samples }).__samples = samples;
+      const started = performance.now();
+      const sample = () => {
+        samples.push({ t: performance.now() - started, top: scrolling.scrollTop, chapter: list().getAttribute('data-chapter') });
+        if (performance.now() - started < 4000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await reader(page).getByRole('button', { name: 'Proximo', exact: true }).click();
+    await expectChapter(page, 0, 2);
+    await page.waitForTimeout(4200);
+    const samples = await page.evaluate(() => (window as unknown as { __samples: { t: number; top: number; chapter: string | null }[] }).__samples);
+    const moved = samples.filter((sample) => sample.chapter === '2');
+    expect(moved.length).toBeGreaterThan(0);
+    // The new chapter starts where the old one stood, not cut down to its first screen.
+    expect(moved[0].top).toBeGreaterThan(from * 0.9);
+    // It then climbs, never back down, through positions on the way, and ends at the top.
+    for (let index = 1; index < moved.length; index++) expect(moved[index].top).toBeLessThanOrEqual(moved[index - 1].top);
+    const between = moved.filter((sample) => sample.top < from * 0.8 && sample.top > from * 0.2);
+    expect(between.length).toBeGreaterThan(2);
+    expect(moved.at(-1)!.top).toBe(0);
+  });
 });

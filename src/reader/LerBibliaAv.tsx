@@ -263,8 +263,12 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   /** Drops the end banner and brings the verse list back to its top. */
   _subir(animated = true): void {
     this.ads.releaseEndBanner();
+    if (!animated) return;
+    // A new chapter first draws only its first screen: the list keeps its height until the scroll
+    // has run, so that it starts from where the reader was. Taken before the chapter is drawn.
+    const letGo = this.scrollController.holdOffset();
     // Started once the new chapter is painted, when reading where the list stands forces no layout.
-    if (animated) afterNextPaint(() => void this.scrollController.animateTo(0, scrollToTopMs, ease));
+    afterNextPaint(() => void this.scrollController.animateTo(0, scrollToTopMs, ease).finally(letGo));
   }
 
   _mudar(): void {

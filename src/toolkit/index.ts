@@ -40,7 +40,7 @@
  *   Scaffold, AppBar, Card, Tile, TextButton, IconButton, AlertDialog, Spinner.
  *   showProgressDialog(navigator, { message, percentage?, closeDelayMs? }) → controller with
  *   update(percentage | null, message?), close(), closed.
- *   ScrollController(axis?) + <Scrollable controller>: offset, maxScrollExtent, jumpTo, animateTo(offset, ms, curve?) with the curves easeInOut, ease, linear.
+ *   ScrollController(axis?) + <Scrollable controller>: offset, maxScrollExtent, jumpTo, animateTo(offset, ms, curve?) with the curves easeInOut, ease, linear; holdOffset() keeps the content tall enough for the position until let go.
  *   PageController + <PageView controller onPageChanged>: page, jumpToPage, animateToPage(page, ms).
  *   <ReorderableList items itemKey renderItem onReorder(oldIndex, newIndex)>: newIndex counts the
  *   rows before the move.

@@ -57,6 +57,28 @@ describe('ScrollController', () => {
     expect(controller.offset).toBe(0);
   });
 
+  it('holds the content as tall as the position needs until let go, a later hold outliving an earlier one', () => {
+    const element = box(500, 2500);
+    const content = element.appendChild(document.createElement('div'));
+    const controller = new ScrollController();
+    controller.attach(element);
+    expect(controller.holdOffset()).toBeTypeOf('function');
+    expect(content.style.minHeight).toBe('');
+    controller.jumpTo(1200);
+    const first = controller.holdOffset();
+    expect(content.style.minHeight).toBe('1700px');
+    controller.jumpTo(600);
+    const second = controller.holdOffset();
+    expect(content.style.minHeight).toBe('1100px');
+    first();
+    expect(content.style.minHeight).toBe('1100px');
+    second();
+    expect(content.style.minHeight).toBe('');
+    controller.holdOffset();
+    controller.detach();
+    expect(content.style.minHeight).toBe('');
+  });
+
   it('counts pages by the viewport width', () => {
     const controller = new PageController();
     controller.attach(box(400, 1200));

@@ -35,6 +35,7 @@ export const ease: Curve = cubicCurve(0.25, 0.1, 0.25, 1);
 export class ScrollController extends ChangeNotifier {
   private element: HTMLElement | null = null;
   private animation: { timer: Timer; finish: () => void } | null = null;
+  private held: { content: HTMLElement } | null = null;
   private readonly onScroll = () => this.notifyListeners();
 
   constructor(
@@ -75,6 +76,7 @@ export class ScrollController extends ChangeNotifier {
 
   detach(): void {
     this.stopAnimation();
+    this.letGo(this.held);
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = null;
   }
@@ -82,6 +84,24 @@ export class ScrollController extends ChangeNotifier {
   jumpTo(offset: number): void {
     this.stopAnimation();
     this.write(offset);
+  }
+
+  /**
+   * Keeps the content at least as tall as the position it stands at now needs, so that content
+   * drawn shorter in the meantime (a page whose rest comes in slices) does not cut the position
+   * before an animation from it has run. Call it before the shorter content is drawn; the answer
+   * lets go, unless a later hold took over.
+   */
+  holdOffset(): () => void {
+    const element = this.element;
+    const content = element?.firstElementChild as HTMLElement | null | undefined;
+    const offset = this.offset;
+    if (!element || !content || offset <= 0) return () => {};
+    const held = { content };
+    this.letGo(this.held);
+    this.held = held;
+    content.style.minHeight = `${offset + element.clientHeight}px`;
+    return () => this.letGo(held);
   }
 
   /** Scrolls to `offset` over `durationMs` along `curve`; resolves when there or stopped. */
@@ -116,6 +136,12 @@ export class ScrollController extends ChangeNotifier {
     this.animation = null;
     animation?.timer.cancel();
     animation?.finish();
+  }
+
+  private letGo(held: { content: HTMLElement } | null): void {
+    if (!held || this.held !== held) return;
+    this.held = null;
+    held.content.style.minHeight = '';
   }
 
   private clamp(offset: number): number {
