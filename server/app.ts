@@ -214,6 +214,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     return publicSettings(settings);
   });
 
+  const reportRule = { minDeviceAgeSeconds: settings.reports.minDeviceAgeMinutes * 60, perHour: settings.reports.perDevicePerHour };
   app.post<{ Params: { name: string } }>(`${apiBasePath}/oracao/:name`, async (request, reply) => {
     const { name } = request.params;
     if (!hasOperation(name)) return failure(reply, 404, `unknown operation "${name}"`);
@@ -226,7 +227,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       const dateText = dateTextOf(request.headers);
       const result = await callOperation(database, name, body.args, async (connection) => {
         const device = await authenticate(request, connection, credentials);
-        return { deviceId: device.id, writable: device.writable, dateText };
+        return { deviceId: device.id, writable: device.writable, dateText, reportRule };
       });
       return { result };
     } catch (error) {

@@ -8,6 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Connection, RowDataPacket } from 'mysql2/promise';
 import mysql from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ResultRow } from '../src/model/oracaoRows.ts';
+import { testForbiddenWords } from '../src/prayer/prayerWall.ts';
 import { buildServer } from './app.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
@@ -44,6 +46,14 @@ async function query(sql: string, values: unknown[] = []): Promise<RowDataPacket
 }
 
 const prayerText = 'Uma oração comprida o bastante para o mural.';
+
+/** A device that registered a day ago: its reports count. */
+async function knownDevice(label: string): Promise<Device> {
+  const device = newDevice(label);
+  await result(device, 'recuperarPalavrao', []);
+  await query('update devices set created_at = now() - interval 1 day where id = ?', [device.id]);
+  return device;
+}
 
 async function postPrayer(author: Device): Promise<string> {
   expect(await result(author, 'inserirOracao', ['Ana', prayerText, author.id, 'utilizadorMulher.png', null])).toBe(true);
@@ -106,7 +116,7 @@ describe('identities', () => {
 describe('reports', () => {
   it('count one per device: one device can no longer hide a prayer or a comment', async () => {
     const author = newDevice('autora');
-    const reporter = newDevice('denuncia');
+    const reporter = await knownDevice('denuncia');
     const prayer = await postPrayer(author);
     expect(await result(author, 'inserirComentario', ['Ana', 'Um comentário qualquer.', author.id, prayer])).toBe(true);
     const comment = String((await query('select idcomentarios as id from comentarios where oracao_id = ?', [prayer]))[0].id);
@@ -120,10 +130,71 @@ describe('reports', () => {
     const listed = (await result(reporter, 'recuperarOracao', [])) as Array<{ id: number }>;
     expect(listed.map((row) => String(row.id))).toContain(prayer);
 
-    await Promise.all([result(newDevice('outra'), 'inserirDenuncia', [prayer]), result(newDevice('outra'), 'inserirDenunciaComentario', [comment])]);
+    const [one, other] = await Promise.all([knownDevice('outra'), knownDevice('outra')]);
+    await Promise.all([result(one, 'inserirDenuncia', [prayer]), result(other, 'inserirDenunciaComentario', [comment])]);
     expect(await query('select denuncia from oracao where id = ?', [prayer])).toEqual([{ denuncia: 2 }]);
     expect(((await result(reporter, 'recuperarOracao', [])) as Array<{ id: number }>).map((row) => String(row.id))).not.toContain(prayer);
     expect(await result(reporter, 'recuperarComentarios', [prayer])).toEqual([]);
+  });
+
+  it('count only from a device older than some minutes, and under its hourly cap: two new identities hide nothing', async () => {
+    const author = newDevice('autora');
+    const prayer = await postPrayer(author);
+    const fresh = [newDevice('nova'), newDevice('nova')];
+    for (const device of fresh) {
+      await result(device, 'recuperarPalavrao', []);
+      await query('update devices set created_at = now() - interval 1 minute where id = ?', [device.id]);
+      // Not told as a success: the app shows its failure path.
+      expect(await result(device, 'inserirDenuncia', [prayer])).toBe(false);
+    }
+    expect(await query('select denuncia from oracao where id = ?', [prayer])).toEqual([{ denuncia: 0 }]);
+    expect(await query('select count(*) as n from denuncias_oracao where oracao_id = ?', [prayer])).toEqual([{ n: 0 }]);
+    expect(((await result(author, 'recuperarOracao', [])) as Array<{ id: number }>).map((row) => String(row.id))).toContain(prayer);
+
+    const busy = await knownDevice('muitas');
+    const prayers = [];
+    for (let index = 0; index <= settings.reports.perDevicePerHour; index++) prayers.push(await postPrayer(author));
+    const answers = [];
+    for (const id of prayers) answers.push(await result(busy, 'inserirDenuncia', [id]));
+    expect(answers).toEqual([...Array<boolean>(settings.reports.perDevicePerHour).fill(true), false]);
+    expect(await query('select denuncia from oracao where id = ?', [prayers[prayers.length - 1]])).toEqual([{ denuncia: 0 }]);
+  });
+});
+
+describe('what anyone can read', () => {
+  it("gives another poster's and commenter's device id and push id as empty texts, and one's own rows whole", async () => {
+    const author = newDevice('autora');
+    const commenter = newDevice('comenta');
+    expect(await result(author, 'inserirOracao', ['Ana', prayerText, author.id, 'utilizadorMulher.png', 'push-da-autora'])).toBe(true);
+    const prayer = String((await query('select max(id) as id from oracao where devices_id = ?', [author.id]))[0].id);
+    expect(await result(commenter, 'inserirComentario', ['Bia', 'Estou orando por você.', commenter.id, prayer])).toBe(true);
+
+    const prayerSeenBy = async (device: Device) =>
+      ((await result(device, 'recuperarOracao', [])) as Array<Record<string, unknown>>).find((row) => String(row.id) === prayer);
+    const commentSeenBy = async (device: Device) => ((await result(device, 'recuperarComentarios', [prayer])) as Array<Record<string, unknown>>)[0];
+    const others = await prayerSeenBy(commenter);
+    expect(others).toMatchObject({ devices_id: '', onesignal: '' });
+    expect(Object.keys(others ?? {})).toHaveLength(13);
+    expect(await commentSeenBy(author)).toMatchObject({ devices_id: '' });
+    expect(await prayerSeenBy(author)).toMatchObject({ devices_id: author.id, onesignal: 'push-da-autora' });
+    expect(await commentSeenBy(commenter)).toMatchObject({ devices_id: commenter.id });
+  });
+});
+
+describe('forbidden words', () => {
+  it.each([
+    ['a soft hyphen', 'idi\u00adota'],
+    ['a zero-width space', 'idi\u200bota'],
+    ['a zero-width joiner and capitals', 'IDI\u200dOTA'],
+    ['full-width letters', '\uff49\uff44\uff49\uff4f\uff54\uff41'],
+  ])('refuses a word written with %s, in the app and on the server alike', async (_case, word) => {
+    await query("insert into palavrao (palavrao) select 'idiota' from dual where not exists (select 1 from palavrao where palavrao = 'idiota')");
+    const rows = (await result(newDevice('leitor'), 'recuperarPalavrao', [])) as ResultRow[];
+    const text = `Senhor, livra-me de ser um ${word} com os irmãos.`;
+    expect(testForbiddenWords(text.toLowerCase(), rows)).toEqual({ found: true, word: 'idiota' });
+    const author = newDevice('palavra');
+    expect(await result(author, 'inserirOracao', ['Ana', text, author.id, 'utilizadorMulher.png', null])).toBe(false);
+    expect(await query('select count(*) as n from oracao where devices_id = ?', [author.id])).toEqual([{ n: 0 }]);
   });
 });
 

@@ -72,8 +72,9 @@ describe('reading the prayer wall', () => {
     ]);
     const byId = new Map(rows.map((row) => [row.id, row]));
     // qtd counts every live comment of prayer 1, reported twice included, the deleted one not.
-    expect(byId.get(1)).toMatchObject({ qtd: 3, denuncia: 0, curtidas: 12, datainicio: '2024-03-05 09:07:41.000Z', onesignal: null, image: null });
-    expect(byId.get(2)).toMatchObject({ qtd: 1, denuncia: 1, onesignal: 'push-amostra-joao' });
+    // Other posters' device and push ids are empty texts.
+    expect(byId.get(1)).toMatchObject({ qtd: 3, denuncia: 0, curtidas: 12, datainicio: '2024-03-05 09:07:41.000Z', devices_id: '', onesignal: '', image: null });
+    expect(byId.get(2)).toMatchObject({ qtd: 1, denuncia: 1, devices_id: '', onesignal: '' });
     expect(byId.get(5)).toMatchObject({ nome: 'Pedro "o pescador"', oracao: "Oro pelo meu irmão d'Ávila, que está longe de casa. Caminho C:\\igreja. Amém." });
     expect(byId.get(6)?.oracao).toContain('casa.\rE pelo');
   });
@@ -143,7 +144,7 @@ describe('posting, editing and deleting', () => {
   it('stores a prayer as one line, with the caller as author and its date text', async () => {
     const posted = await result(ana, 'inserirOracao', ['Ana\nLúcia', 'Senhor,\nfortalece\r\nminha fé.', 'amostra-joao', 'utilizadorMulher.png', 'push-1'], postTime);
     expect(posted).toBe(true);
-    const [newest] = (await result(bia, 'recuperarOracao', [])) as Array<Record<string, unknown>>;
+    const [newest] = (await result(ana, 'recuperarOracao', [])) as Array<Record<string, unknown>>;
     expect(newest).toMatchObject({
       nome: 'AnaLúcia', oracao: 'Senhor,fortalece\rminha fé.', devices_id: ana.id, datainicio: `${postTime}.000Z`,
       curtidas: 0, denuncia: 0, qtd: 0, onesignal: 'push-1', avatar: 'utilizadorMulher.png',
@@ -153,7 +154,7 @@ describe('posting, editing and deleting', () => {
   it('stores a comment as one line on a live prayer only', async () => {
     const prayer = await newestPrayerId();
     expect(await result(bia, 'inserirComentario', ['Bia\n', 'Amém,\nirmã!', ana.id, prayer], commentTime)).toBe(true);
-    expect(await result(ana, 'recuperarComentarios', [prayer])).toEqual([expect.objectContaining({
+    expect(await result(bia, 'recuperarComentarios', [prayer])).toEqual([expect.objectContaining({
       nomecomentarios: 'Bia', textocomentarios: 'Amém,irmã!', devices_id: bia.id, datacomentarios: `${commentTime}.000Z`, oracao_id: Number(prayer),
     })]);
     expect(await result(bia, 'inserirComentario', ['Bia', 'Numa oração apagada.', bia.id, '4'])).toBe(false);
@@ -213,6 +214,8 @@ describe('likes and reports', () => {
   });
 
   it('takes a prayer out of the list at its second report, and a comment likewise', async () => {
+    // A report counts from a device that has existed for a while.
+    await query('update devices set created_at = now() - interval 1 day where id = ?', [ana.id]);
     expect(await result(ana, 'inserirDenuncia', ['2'])).toBe(true);
     expect(await listIds()).not.toContain(2);
     expect(await result(ana, 'inserirDenunciaComentario', ['2'])).toBe(true);

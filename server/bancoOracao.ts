@@ -4,6 +4,7 @@
 // authenticated device id, not an argument. Ids are bound as their digit text, never as a
 // JavaScript number, so an id past 2^53 names its own row.
 import type { Connection, FieldPacket, ResultSetHeader, RowDataPacket } from 'mysql2/promise';
+import { findForbiddenWord } from '../src/model/forbiddenWords.ts';
 import type { Database } from './database.ts';
 
 export type OracaoValue = string | number | null;
@@ -18,11 +19,20 @@ export class NoSuchRow extends Error {}
 /** A writing operation from a device that may only read. */
 export class ReadOnlyDevice extends Error {}
 
+/** When a device's report counts (below that, the report is answered false and nothing is written). */
+export interface ReportRule {
+  /** How long the device must have existed. */
+  minDeviceAgeSeconds: number;
+  /** The most rows, prayers and comments together, it may have reported in the last hour. */
+  perHour: number;
+}
+
 export interface CallContext {
   /** The authenticated device id. */
   deviceId: string;
   /** The caller's date text, "yyyy-MM-dd HH:mm:ss.000Z" of its local wall-clock time. */
   dateText: string;
+  reportRule: ReportRule;
 }
 
 // Date-time columns of another schema come back as their stored digits, in the date-text form.
@@ -91,15 +101,12 @@ const barredFromPosting = 3;
 
 /**
  * Whether this device may store these texts: not barred from posting, and no forbidden word in
- * any of them (lower-cased, as a plain substring, as the app's own test does).
+ * any of them, read as the app's own test reads them.
  */
 async function mayStore(connection: Connection, deviceId: string, ...texts: string[]): Promise<boolean> {
   if ((await deviceBlock(connection, deviceId)) === barredFromPosting) return false;
-  const words = (await select(connection, 'SELECT pl.palavrao FROM palavrao pl')).map((row) => String(Object.values(row)[0]).toLowerCase());
-  return !texts.some((text) => {
-    const lower = text.toLowerCase();
-    return words.some((word) => lower.includes(word));
-  });
+  const words = (await select(connection, 'SELECT pl.palavrao FROM palavrao pl')).map((row) => String(Object.values(row)[0]));
+  return !texts.some((text) => findForbiddenWord(text, words) !== null);
 }
 
 async function ownsLiveRow(connection: Connection, table: 'oracao' | 'comentarios', id: string, deviceId: string): Promise<boolean> {
@@ -196,40 +203,61 @@ const reportTables = {
 /**
  * One report per device and row: the reporter is recorded under a unique key in the same
  * transaction as the count, so the count is of distinct reporters. A second report from the same
- * device changes nothing and still answers true.
+ * device changes nothing and still answers true. Identities cost nothing, so a report counts only
+ * from a device that has existed for a while and has not reported many rows in the last hour;
+ * any other report is answered false and writes nothing. The device row is locked first, so one
+ * device's reports are counted one after the other.
  */
-async function reportOnce(connection: Connection, table: keyof typeof reportTables, id: string, deviceId: string): Promise<boolean> {
+async function reportOnce(connection: Connection, table: keyof typeof reportTables, id: string, { deviceId, reportRule }: CallContext): Promise<boolean> {
   const statements = reportTables[table];
   if (firstColumnOfLastRow(await select(connection, statements.read, [id])) === undefined) throw new NoSuchRow('no row with this id');
   return guardedTransaction(connection, async () => {
+    const age = firstColumnOfLastRow(await select(connection, 'select timestampdiff(second, created_at, now()) from devices where id = ? for update', [deviceId]));
+    if (Number(age ?? 0) < reportRule.minDeviceAgeSeconds) return false;
     try {
       await write(connection, statements.record, [id, deviceId]);
     } catch (error) {
       if ((error as { errno?: number }).errno === duplicateKey) return true;
       throw error;
     }
+    const lastHour = await select(
+      connection,
+      'select (select count(*) from denuncias_oracao where devices_id = ? and reported_at > now() - interval 1 hour) + ' +
+        '(select count(*) from denuncias_comentario where devices_id = ? and reported_at > now() - interval 1 hour)',
+      [deviceId, deviceId],
+    );
+    if (Number(firstColumnOfLastRow(lastHour)) > reportRule.perHour) return false;
     return (await write(connection, statements.count, [id])).affectedRows > 0;
   });
 }
 
+/**
+ * Another device's ids never leave the server: a list row keeps its device id and push id only
+ * when it is the caller's own, others get empty texts in their place, so the row keeps its shape
+ * and the "own row" test its meaning.
+ */
+function withOthersIdsEmpty(rows: ResultRow[], deviceId: string, idColumns: readonly string[]): ResultRow[] {
+  return rows.map((row) => (row.devices_id === deviceId ? row : { ...row, ...Object.fromEntries(idColumns.map((column) => [column, ''])) }));
+}
+
 export const operations: Readonly<Record<string, Operation>> = Object.freeze({
-  recuperarOracao: operation<[]>([], (connection) =>
-    select(
+  recuperarOracao: operation<[]>([], async (connection, { deviceId }) =>
+    withOthersIdsEmpty(await select(
       connection,
       'select o.id,o.nome,o.oracao,o.datainicio,o.denuncia,o.curtidas,o.image,o.avatar,o.som,o.textoimage,o.devices_id,' +
         '(SELECT COUNT(*) from comentarios where oracao_id = o.id  and excluircomentarios = 0 ) as qtd,o.onesignal ' +
         'from oracao o where o.excluir = 0 and (o.denuncia = 0 or o.denuncia = 1) ORDER BY id DESC LIMIT 100',
-    ), true),
+    ), deviceId, ['devices_id', 'onesignal']), true),
 
-  recuperarComentarios: operation<[string]>([['idOracao', idText]], (connection, _context, idOracao) =>
-    select(
+  recuperarComentarios: operation<[string]>([['idOracao', idText]], async (connection, { deviceId }, idOracao) =>
+    withOthersIdsEmpty(await select(
       connection,
       'select cm.idcomentarios,cm.nomecomentarios,cm.textocomentarios,cm.datacomentarios,cm.denunciacomentarios,' +
         'cm.oracao_id,cm.avatarcomentarios,cm.devices_id FROM comentarios cm ' +
         'where cm.excluircomentarios = 0 and cm.oracao_id = ? and (cm.denunciacomentarios = 0 or cm.denunciacomentarios = 1) ' +
         'ORDER BY idcomentarios DESC LIMIT 100',
       [idOracao],
-    ), true),
+    ), deviceId, ['devices_id']), true),
 
   recuperarPalavrao: operation<[]>([], (connection) => select(connection, 'SELECT pl.palavrao FROM palavrao pl'), true),
 
@@ -327,10 +355,9 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
   inserirCurtidas: operation<[string]>([['id', idText]], (connection, _context, id) =>
     countUp(connection, 'update oracao set curtidas = curtidas + 1 where id = ?', id)),
 
-  inserirDenuncia: operation<[string]>([['id', idText]], (connection, { deviceId }, id) => reportOnce(connection, 'oracao', id, deviceId)),
+  inserirDenuncia: operation<[string]>([['id', idText]], (connection, context, id) => reportOnce(connection, 'oracao', id, context)),
 
-  inserirDenunciaComentario: operation<[string]>([['id', idText]], (connection, { deviceId }, id) =>
-    reportOnce(connection, 'comentarios', id, deviceId)),
+  inserirDenunciaComentario: operation<[string]>([['id', idText]], (connection, context, id) => reportOnce(connection, 'comentarios', id, context)),
 
   insertLink: operation<[string]>([['referrer', deviceIdText]], (connection, { deviceId }, referrer) => insertLink(connection, referrer, deviceId)),
 });

@@ -62,17 +62,42 @@ async function connectAsApp(database: DatabaseSettings): Promise<mysql.Connectio
   return mysql.createConnection({ ...database, multipleStatements: true, connectTimeout: 30000 });
 }
 
+/** Columns added after a table's first schema, each with what brings an older table's rows in line. */
+const laterColumns: readonly { table: string; column: string; statements: readonly string[] }[] = [
+  {
+    table: 'devices',
+    column: 'admob_block',
+    statements: ['ALTER TABLE devices ADD COLUMN admob_block TINYINT NOT NULL DEFAULT 0', 'UPDATE devices SET admob_block = 1 WHERE block = 1'],
+  },
+  // The devices of an older table existed before: they count as long known.
+  {
+    table: 'devices',
+    column: 'created_at',
+    statements: [
+      "ALTER TABLE devices ADD COLUMN created_at DATETIME NOT NULL DEFAULT '2000-01-01 00:00:00'",
+      'ALTER TABLE devices MODIFY COLUMN created_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP',
+    ],
+  },
+  ...['denuncias_oracao', 'denuncias_comentario'].map((table) => ({
+    table,
+    column: 'reported_at',
+    statements: [`ALTER TABLE ${table} ADD COLUMN reported_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP, ADD INDEX denuncias_do_device (devices_id, reported_at)`],
+  })),
+];
+
 /**
  * Adds to a table made by an earlier schema the columns it lacks, the same way on MariaDB and
  * MySQL (which has no ADD COLUMN IF NOT EXISTS).
  */
 async function addMissingColumns(connection: mysql.Connection): Promise<void> {
-  const [columns] = await connection.query<RowDataPacket[]>(
-    "SELECT COUNT(*) AS n FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = 'devices' AND COLUMN_NAME = 'admob_block'",
-  );
-  if (Number(columns[0].n) > 0) return;
-  await connection.query('ALTER TABLE devices ADD COLUMN admob_block TINYINT NOT NULL DEFAULT 0');
-  await connection.query('UPDATE devices SET admob_block = 1 WHERE block = 1');
+  for (const { table, column, statements } of laterColumns) {
+    const [columns] = await connection.query<RowDataPacket[]>(
+      'SELECT COUNT(*) AS n FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = ? AND COLUMN_NAME = ?',
+      [table, column],
+    );
+    if (Number(columns[0].n) > 0) continue;
+    for (const statement of statements) await connection.query(statement);
+  }
 }
 
 /** Creates the tables that are missing; loads the sample rows into an empty prayer table. */

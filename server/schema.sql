@@ -37,12 +37,14 @@ CREATE TABLE IF NOT EXISTS palavrao (
 -- secret_hash: sha-256 of the install's random secret, set at the device's first call.
 -- admob_block: 1 once the app has blocked the device for AdMob; kept beside block, so that a bar
 -- from posting (3, written outside the app) neither hides nor loses it.
+-- created_at: when the row was made; a report counts only from a device that has existed a while.
 CREATE TABLE IF NOT EXISTS devices (
   id VARCHAR(64) NOT NULL PRIMARY KEY,
   model VARCHAR(64) NULL,
   block INT NOT NULL DEFAULT 0,
   secret_hash CHAR(64) NULL,
-  admob_block TINYINT NOT NULL DEFAULT 0
+  admob_block TINYINT NOT NULL DEFAULT 0,
+  created_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
 
 CREATE TABLE IF NOT EXISTS linkdnc (
@@ -58,15 +60,20 @@ CREATE TABLE IF NOT EXISTS convitesaceitos (
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
 
 -- One row per device that reported a prayer or a comment: the report counts are of distinct
--- reporters.
+-- reporters. reported_at: a device's reports of the last hour are capped.
 CREATE TABLE IF NOT EXISTS denuncias_oracao (
   oracao_id BIGINT NOT NULL,
   devices_id VARCHAR(64) NOT NULL,
-  PRIMARY KEY (oracao_id, devices_id)
+  reported_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP,
+  PRIMARY KEY (oracao_id, devices_id),
+  KEY denuncias_do_device (devices_id, reported_at)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
 
 CREATE TABLE IF NOT EXISTS denuncias_comentario (
   comentario_id BIGINT NOT NULL,
   devices_id VARCHAR(64) NOT NULL,
-  PRIMARY KEY (comentario_id, devices_id)
+  reported_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP,
+  PRIMARY KEY (comentario_id, devices_id),
+  KEY denuncias_do_device (devices_id, reported_at)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
+

@@ -32,6 +32,14 @@ export interface DatabasePoolSettings {
   waitMs: number;
 }
 
+/** When a report counts; see bancoOracao's report rule. */
+export interface ReportSettings {
+  /** Minutes a device must have existed. */
+  minDeviceAgeMinutes: number;
+  /** Rows one device may report in an hour. */
+  perDevicePerHour: number;
+}
+
 export interface RateSettings {
   /** New device identities per client address and minute. */
   newDevicesPerMinute: number;
@@ -48,6 +56,7 @@ export interface ServerSettings {
   database: DatabaseSettings;
   databasePool: DatabasePoolSettings;
   rates: RateSettings;
+  reports: ReportSettings;
   /** The unprivileged account that media jobs run as when the server runs as root. */
   mediaJobUser: string;
   /** Origins of the web games, which the app page may show in a frame ("https://host[:port]"). */
@@ -177,6 +186,10 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
     rates: {
       newDevicesPerMinute: integerSetting(env, 'NEW_DEVICES_PER_MINUTE', 60),
       mediaJobsPerMinute: integerSetting(env, 'MEDIA_JOBS_PER_MINUTE', 20),
+    },
+    reports: {
+      minDeviceAgeMinutes: integerSetting(env, 'REPORT_MIN_DEVICE_AGE_MINUTES', 10),
+      perDevicePerHour: integerSetting(env, 'REPORTS_PER_DEVICE_PER_HOUR', 10),
     },
     mediaJobUser: env.MEDIA_JOB_USER || 'nobody',
     gameOrigins: originListSetting(env, 'GAME_ORIGINS'),

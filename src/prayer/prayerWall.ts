@@ -1,6 +1,7 @@
 // Rules that every prayer-wall screen shares: the forbidden-word test, the length rules and the
 // date texts of the cards.
 import type { ResultRow } from '../helper/bancoOracao.ts';
+import { findForbiddenWord } from '../model/forbiddenWords.ts';
 import { columnText } from '../model/oracaoRows.ts';
 
 export const avatarHomem = 'utilizadorHomem.png';
@@ -29,16 +30,14 @@ export const nameMaximumLength = 40;
 export type ForbiddenWordTest = { found: false } | { found: true; word: string };
 
 /**
- * Tests a text the caller has lower-cased against the forbidden-word rows, as a plain substring.
- * Returns null when the rows are absent (not loaded yet or failed): the caller then sends nothing.
+ * Tests a text the caller has lower-cased against the forbidden-word rows, as a plain substring,
+ * both read the way the server reads them (findForbiddenWord). Returns null when the rows are
+ * absent (not loaded yet or failed): the caller then sends nothing.
  */
 export function testForbiddenWords(lowerCasedText: string, rows: readonly ResultRow[] | null | undefined): ForbiddenWordTest | null {
   if (!rows) return null;
-  for (const row of rows) {
-    const word = columnText(Object.values(row)[0]).toLowerCase();
-    if (lowerCasedText.includes(word)) return { found: true, word };
-  }
-  return { found: false };
+  const word = findForbiddenWord(lowerCasedText, rows.map((row) => columnText(Object.values(row)[0])));
+  return word === null ? { found: false } : { found: true, word };
 }
 
 interface WallClock {
