@@ -138,6 +138,20 @@ describe('devices', () => {
       { id: 'antigo-livre', admob_block: 0 },
     ]);
   });
+
+  it('gives the device and report tables of an earlier schema their times, the old devices as long known', async () => {
+    await query("insert into devices (id, model, block) values ('antigo-conhecido', 'Fisico', 0)");
+    await query('alter table devices drop column created_at');
+    for (const table of ['denuncias_oracao', 'denuncias_comentario']) await query(`alter table ${table} drop index denuncias_do_device, drop column reported_at`);
+    await ensureSchema(database.connection, false);
+    await ensureSchema(database.connection, false);
+    await query("insert into devices (id, model, block) values ('antigo-novo', 'Fisico', 0)");
+    const ages = await query("select id, timestampdiff(day, created_at, now()) > 365 as old from devices where id in ('antigo-conhecido', 'antigo-novo') order by id");
+    expect(ages).toEqual([{ id: 'antigo-conhecido', old: 1 }, { id: 'antigo-novo', old: 0 }]);
+    for (const table of ['denuncias_oracao', 'denuncias_comentario']) {
+      expect(await query(`select count(*) as n from information_schema.statistics where table_schema = database() and table_name = ? and column_name = 'reported_at'`, [table])).toEqual([{ n: 1 }]);
+    }
+  });
 });
 
 describe('posting, editing and deleting', () => {
