@@ -70,6 +70,22 @@ describe('tools sheet', () => {
     expect(test.preferences.getStringList('Favorito')).toEqual([entry]);
   });
 
+  it('a favourite asks for a selection once the picture tool emptied the picture text, as before any tap', async () => {
+    const navigator = newNavigator();
+    const reader = open(['0', '1', 'Gênesis', '0'], { navigator });
+    const { state } = reader;
+    await showing(state, 0, 1);
+    await state._onSelected(0);
+    await state._onSelected(0);
+    expect(state.versiculosMarcados).toEqual([]);
+    state.editarImagem();
+    expect(navigator.currentRoute?.kind).toBe('dialog');
+    navigator.pop();
+    await state._favorito();
+    expect(navigator.currentRoute?.kind).toBe('dialog');
+    expect(test.preferences.getStringList('Favorito')).toBeNull();
+  });
+
   it('a bookmark stores the chapter once', async () => {
     const messenger = new Messenger();
     const reader = open(['18', '23', 'Salmos', '0'], { messenger });

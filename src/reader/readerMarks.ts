@@ -134,10 +134,14 @@ export class ReaderMarks {
     return this.saveOnce('Marcacao', () => marcacaoEntry(bookName, screen.capituloid, screen.versiculoid), saved, 'Livro e Capitulo já Marcados!!!!');
   }
 
-  /** The favourite of the verse tapped last; without one, the request to select a verse. */
+  /**
+   * The favourite of the verse tapped last. The request to select a verse comes while the picture
+   * text is empty (before any tap, or after the picture tool found no marked verse), and whenever
+   * no verse was tapped, since the picture tool can fill the picture text without one.
+   */
   favourite(saved: () => void): Promise<void> {
     const screen = this.screen;
-    if (screen._versiculotext === null || screen._capitulotext === null || screen._livrotext === null) {
+    if (screen._newTextFoto === '' || screen._versiculotext === null || screen._capitulotext === null || screen._livrotext === null) {
       screen._showPopup();
       return Promise.resolve();
     }
