@@ -36,6 +36,16 @@ describe('bookmarks screen', () => {
     expect(state.entries).toEqual([{ livro: 'Êxodo', capitulofav: '3', bookid: '1' }]);
   });
 
+  it('sets up its speech engine and silences it when it closes, speaking nothing', async () => {
+    const mounted = await mountWith([genesis]);
+    const engine = test.tts.created[0]!;
+    expect(test.tts.created).toHaveLength(1);
+    expect(engine.calls).toContain('getEngines');
+    mounted.dispose();
+    expect(engine.calls.at(-1)).toBe('stop');
+    expect(engine.calls.filter((call) => call.startsWith('speak'))).toEqual([]);
+  });
+
   it('a tap opens the reader at the chapter as stored, with mode "0", and selects the row', async () => {
     const { state, navigator } = await mountWith([genesis]);
     state._onSelected(0);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { deleteAll } from '../helper/savedLists.ts';
+import { ScreenSpeech, speechRate } from '../helper/speech.ts';
 import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
@@ -39,9 +40,16 @@ export class _homeMarcacaoState extends State {
   futureAlbum: AlbumMarcacao | null = null;
   _selectedIndex = -1;
   currentIndex = 0;
+  /** Set up and released with the screen like every list screen's, though nothing here speaks. */
+  readonly speech = new ScreenSpeech({ rate: speechRate, handlers: { redraw: () => this.setState() } });
 
   override initState(): void {
+    this.speech.initTts();
     this._recuperarSalvo();
+  }
+
+  override dispose(): void {
+    this.speech.dispose();
   }
 
   _recuperarSalvo(): void {
