@@ -78,7 +78,9 @@ describe('Info tab and invitations', () => {
     const friend = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
     try {
       const friendPage = await friend.newPage();
+      // The link's own page carries the preview for messengers and sends a browser on into the app.
       await friendPage.goto(link.href);
+      await friendPage.waitForURL((address) => address.pathname === '/', { timeout: 10000 });
       expect(new URL(friendPage.url()).searchParams.get('referrer')).toBe(link.searchParams.get('referrer'));
       await reachMenu(friendPage);
       await expect

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/platform/settings/settings.ts';
 import { addressKey, buildServer } from './app.ts';
+import { invitePage } from './invitePage.ts';
 import { loadSettings, parseDotEnv } from './settings.ts';
 
 const password = 'segredo-de-teste-123';
@@ -225,11 +226,43 @@ describe('server failures', () => {
 });
 
 describe('the invitation link', () => {
-  it('leads to the app with its own parameters', async () => {
+  const tag = (page: string, property: string) => new RegExp(`<meta property="${property}" content="([^"]*)">`).exec(page)?.[1];
+  const appLinks = (page: string) => [/content="0; url=([^"]*)"/.exec(page)?.[1], /<a href="([^"]*)">/.exec(page)?.[1]];
+
+  it('answers a page with the social preview of the settings that leads a browser on into the app', async () => {
     const response = await app.inject('/conteudo2/invite?referrer=abc-123&utm_source=convite');
-    expect(response.statusCode).toBe(302);
-    expect(response.headers.location).toBe('/?referrer=abc-123&utm_source=convite');
-    const bare = await app.inject('/conteudo2/invite');
-    expect(bare.headers.location).toBe('/?');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(tag(response.body, 'og:title')).toBe('Zadazi Vastaluz');
+    expect(tag(response.body, 'og:description')).toBe('Você recebeu um especial convite para ler o sagrado livro, venha conhecer!');
+    expect(appLinks(response.body)).toEqual(['/?referrer=abc-123&amp;utm_source=convite', '/?referrer=abc-123&amp;utm_source=convite']);
+    expect(appLinks((await app.inject('/conteudo2/invite')).body)).toEqual(['/?', '/?']);
+  });
+
+  it('never takes its preview from the query, and nothing of the query leaves its attribute', async () => {
+    const query = 'referrer=x%22&st=Ganhe+dinheiro&sd=Clique&og:title=Outro&x="><script>alert(1)</script>&y=\'&z=<b>';
+    const response = await app.inject(`/conteudo2/invite?${query}`);
+    expect(response.statusCode).toBe(200);
+    expect([tag(response.body, 'og:title'), tag(response.body, 'og:description')]).toEqual(['Zadazi Vastaluz', 'Você recebeu um especial convite para ler o sagrado livro, venha conhecer!']);
+    expect(response.body).not.toMatch(/<script|<b>/);
+    expect(response.body.match(/<meta /g)).toHaveLength(6);
+    const [refresh, link] = appLinks(response.body);
+    expect(link).toBe(refresh);
+    expect(link).toMatch(/^\/\?referrer=x%22&amp;st=Ganhe\+dinheiro&amp;/);
+    // A query that arrives with raw quotes and brackets stays inside its attributes too.
+    const page = invitePage({ title: 'T', description: 'D' }, 'a="><script>x</script>&b=\'');
+    expect(appLinks(page)).toEqual(Array(2).fill('/?a=&quot;&gt;&lt;script&gt;x&lt;/script&gt;&amp;b=&#39;'));
+    expect(page).not.toContain('<script');
+  });
+
+  it('takes another preview from the settings', async () => {
+    const server = await buildServer(loadSettings({ DB_PASSWORD: password, DIST_DIR: path.join(folder, 'dist'), INVITE_TITLE: 'Título & "aspas"', INVITE_DESCRIPTION: 'Uma <descrição>' }));
+    try {
+      const page = (await server.inject('/conteudo2/invite?referrer=r')).body;
+      expect(tag(page, 'og:title')).toBe('Título &amp; &quot;aspas&quot;');
+      expect(tag(page, 'og:description')).toBe('Uma &lt;descrição&gt;');
+    } finally {
+      await server.close();
+    }
   });
 });

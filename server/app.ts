@@ -12,6 +12,7 @@ import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials, TooM
 import type { DeviceCredentials } from './auth.ts';
 import { BadArguments, callOperation, hasOperation, NoSuchRow, ReadOnlyDevice } from './bancoOracao.ts';
 import { Database, DatabaseBusy, DatabaseUnreachable } from './database.ts';
+import { invitePage } from './invitePage.ts';
 import { MediaJobs } from './mediaJobs.ts';
 import { mediaRoutes } from './mediaRoute.ts';
 import { apiBasePath, contentBasePath, contentBasePath2, publicSettings } from './publicSettings.ts';
@@ -201,7 +202,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   // The invitation link: the one content path that leads to the app, with the link's parameters.
   app.get(`${contentBasePath2}/invite`, async (request, reply) => {
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
-    return reply.redirect(`/?${query}`, 302);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(invitePage(settings.invitePreview, query));
   });
 
   // Ahead of the content server's static files for these addresses: every chapter in every voice.

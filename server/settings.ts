@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { RemoteValue } from '../src/platform/remoteConfig/remoteConfig.ts';
 import type { AppSettings } from '../src/platform/settings/settings.ts';
 import type { ChapterAudioSettings } from './chapterAudio.ts';
+import type { InvitePreview } from './invitePage.ts';
 
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -72,6 +73,8 @@ export interface ServerSettings {
   chapterAudio: ChapterAudioSettings;
   /** What GET /settings.json serves besides the fixed paths; nothing secret. */
   app: PublicValues;
+  /** The social preview of the invitation link's page. */
+  invitePreview: InvitePreview;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -205,6 +208,10 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
       maxBytes: integerSetting(env, 'CHAPTER_AUDIO_MAX_MB', 2048) * 1024 * 1024,
       maxJobs: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_JOBS', 3)),
       maxJobsPerClient: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_JOBS_PER_CLIENT', 2)),
+    },
+    invitePreview: {
+      title: env.INVITE_TITLE || 'Zadazi Vastaluz',
+      description: env.INVITE_DESCRIPTION || 'Você recebeu um especial convite para ler o sagrado livro, venha conhecer!',
     },
     app: {
       storeAndroid: env.STORE_ANDROID || 'https://play.example.invalid/store/apps/details?id=zadazi.biblia',
