@@ -46,11 +46,15 @@
  *   rows before the move.
  *   appLifecycle.onChange(state => ...) with 'resumed' | 'inactive' | 'hidden' | 'paused'.
  *   Timers and time: clock (./clock.ts).
+ *   Text size: sp(px) writes a design size in px as rem, so that it follows the reader's text size
+ *   (the root font size; the px hold at 16 px); media.textScaleFactor is the same factor for sizes
+ *   measured in code.
  */
 export { ChangeNotifier, type Listener } from './changeNotifier.ts';
 export { clock, setClock, type Clock, type Timer } from './clock.ts';
 export { AppLifecycle, appLifecycle, type AppLifecycleListener, type AppLifecycleState } from './lifecycle.ts';
 export { MediaSource, browserMediaSource, mediaQueryData, type MediaQueryData } from './media.ts';
+export { defaultTextPx, rootTextScale, sp } from './textScale.ts';
 export { Messenger, messageBarDurationMs, type MessageBar, type MessageBarKind } from './messenger.ts';
 export {
   Navigator,

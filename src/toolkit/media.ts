@@ -1,5 +1,7 @@
 import { ChangeNotifier } from './changeNotifier.ts';
 
+import { rootTextScale } from './textScale.ts';
+
 /** Screen metrics in CSS pixels. `viewInsets.bottom` is the part hidden by the on-screen keyboard. */
 export interface MediaQueryData {
   readonly width: number;
@@ -7,15 +9,18 @@ export interface MediaQueryData {
   readonly devicePixelRatio: number;
   readonly orientation: 'portrait' | 'landscape';
   readonly viewInsets: { readonly bottom: number };
+  /** The reader's text size as a factor of the default (`rootTextScale`): what a px size measured in code is multiplied by. */
+  readonly textScaleFactor: number;
 }
 
-export function mediaQueryData(width: number, height: number, devicePixelRatio = 1, keyboard = 0): MediaQueryData {
+export function mediaQueryData(width: number, height: number, devicePixelRatio = 1, keyboard = 0, textScaleFactor = 1): MediaQueryData {
   return {
     width,
     height,
     devicePixelRatio,
     orientation: width > height ? 'landscape' : 'portrait',
     viewInsets: { bottom: keyboard },
+    textScaleFactor,
   };
 }
 
@@ -24,7 +29,8 @@ function sameMedia(a: MediaQueryData, b: MediaQueryData): boolean {
     a.width === b.width &&
     a.height === b.height &&
     a.devicePixelRatio === b.devicePixelRatio &&
-    a.viewInsets.bottom === b.viewInsets.bottom
+    a.viewInsets.bottom === b.viewInsets.bottom &&
+    a.textScaleFactor === b.textScaleFactor
   );
 }
 
@@ -48,7 +54,7 @@ export class MediaSource extends ChangeNotifier {
 function readWindow(win: Window): MediaQueryData {
   const viewport = win.visualViewport;
   const keyboard = viewport ? Math.max(0, Math.round(win.innerHeight - viewport.height - viewport.offsetTop)) : 0;
-  return mediaQueryData(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, keyboard);
+  return mediaQueryData(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, keyboard, rootTextScale(win.document));
 }
 
 /** Metrics of a browser window, kept up to date on resize, rotation and keyboard. */

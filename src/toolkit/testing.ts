@@ -37,7 +37,7 @@ export interface MountedState<S> {
 
 function withMedia(base: MediaQueryData, change: Partial<MediaQueryData>): MediaQueryData {
   const merged = { ...base, ...change };
-  return mediaQueryData(merged.width, merged.height, merged.devicePixelRatio, merged.viewInsets.bottom);
+  return mediaQueryData(merged.width, merged.height, merged.devicePixelRatio, merged.viewInsets.bottom, merged.textScaleFactor);
 }
 
 /** Runs initState and the first dependency step of `state`, as a screen mount does. */
