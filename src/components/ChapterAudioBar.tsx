@@ -7,6 +7,7 @@ import { ButtonState, type PageManager } from '../helper/PageManager.ts';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { Spinner } from '../toolkit/widgets.tsx';
 import { iconPaths } from './iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const speedLabels: readonly string[] = Array.from({ length: 10 }, (_, index) => `1.${index}`);
 
@@ -32,7 +33,7 @@ export function DropdownMenu(props: { label: string; labels: readonly string[]; 
       aria-label={props.label}
       value={props.value}
       onChange={(event) => props.onChange(Number(event.currentTarget.value))}
-      style={{ color: '#fff', fontSize: 18, background: menuBackground, border: 'none', borderBottom: '6px solid #fff' }}
+      style={{ color: '#fff', fontSize: sp(18), background: menuBackground, border: 'none', borderBottom: '6px solid #fff' }}
     >
       {props.labels.map((label, index) => (
         <option key={label} value={index} style={option}>
@@ -77,7 +78,7 @@ export function PositionSlider({ manager, labelColour = '#fff', testIdPrefix }: 
         onChange={(event) => manager.seek(Number(event.currentTarget.value))}
         style={{ width: '100%', background: `linear-gradient(to right, #ffffff88 ${bufferedShare}%, #ffffff22 ${bufferedShare}%)` }}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', color: labelColour, fontSize: 12 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: labelColour, fontSize: sp(12) }}>
         <span data-testid={testId('posicao')}>{timeLabel(current)}</span>
         <span data-testid={testId('total')}>{timeLabel(total)}</span>
       </div>
@@ -115,7 +116,7 @@ export function ChapterAudioBar(props: ChapterAudioBarProps): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PlayControl {...props} />
         <div style={{ width: 30 }} />
-        <span style={{ color: '#fff', fontSize: 18 }}>X</span>
+        <span style={{ color: '#fff', fontSize: sp(18) }}>X</span>
         <div style={{ width: 3 }} />
         <DropdownMenu label="Velocidade" labels={speedLabels} value={props.speedIndex} onChange={props.onSpeedChange} />
         <div style={{ width: props.menuGap ?? 30 }} />
@@ -130,7 +131,7 @@ function PlayControl(props: ChapterAudioBarProps): ReactNode {
   const { manager } = props;
   if (manager.loadFailedNotifier.value) {
     return (
-      <span data-testid="falada-falhou" role="alert" style={{ color: '#ff8a80', fontSize: 14, maxWidth: 90 }}>
+      <span data-testid="falada-falhou" role="alert" style={{ color: '#ff8a80', fontSize: sp(14), maxWidth: 90 }}>
         Áudio não carregou
       </span>
     );

@@ -5,6 +5,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { setVideoLooping, type VideoPlayer } from '../platform/index.ts';
 import { iconPaths } from './iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const captionOffsetsMs = [-10000, -3000, -1500, -250, 0, 250, 1500, 3000, 10000] as const;
 export const overlayPlaybackSpeeds = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0] as const;
@@ -31,7 +32,7 @@ const menuButtonStyle: CSSProperties = {
   background: 'none',
   border: 'none',
   color: '#fff',
-  fontSize: 16,
+  fontSize: sp(16),
   cursor: 'pointer',
 };
 
@@ -66,7 +67,7 @@ function MenuButton<T extends number>({
               type="button"
               role="menuitem"
               aria-current={item === current}
-              style={{ display: 'block', width: '100%', height: 48, padding: '0 16px', border: 'none', background: item === current ? '#eee' : '#fff', color: '#000', fontSize: 16, textAlign: 'left', cursor: 'pointer' }}
+              style={{ display: 'block', width: '100%', height: 48, padding: '0 16px', border: 'none', background: item === current ? '#eee' : '#fff', color: '#000', fontSize: sp(16), textAlign: 'left', cursor: 'pointer' }}
               onClick={() => {
                 setOpen(false);
                 onSelected(item);

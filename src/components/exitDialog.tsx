@@ -4,8 +4,9 @@ import { platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
-const buttonStyle = { background: 'none', border: 'none', fontSize: 18, padding: '8px 6px', cursor: 'pointer' } as const;
+const buttonStyle = { background: 'none', border: 'none', fontSize: sp(18), padding: '8px 6px', cursor: 'pointer' } as const;
 
 /** How long a window has to close before the app leaves its page instead. */
 export const windowCloseWaitMs = 100;
@@ -50,8 +51,8 @@ export function showExitDialog(navigator: Navigator, options: ExitDialogOptions)
       <div data-testid="exit-dialog">
         <AlertDialog
           style={{ background: '#002a36', borderRadius: 10 }}
-          title={<span style={{ color: '#fff', fontSize: 23 }}>Sair do app!</span>}
-          content={<span style={{ color: '#fff', fontSize: 20 }}>Já vai? você quer realmente sair do aplicativo?</span>}
+          title={<span style={{ color: '#fff', fontSize: sp(23) }}>Sair do app!</span>}
+          content={<span style={{ color: '#fff', fontSize: sp(20) }}>Já vai? você quer realmente sair do aplicativo?</span>}
           actions={
             <>
               <button

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ReorderableList, type DragHandle } from '../toolkit/ReorderableList.tsx';
 import { assetAddress } from '../utils/assetAddress.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 /**
  * Moves the item at `oldIndex` to `newIndex` in place; `newIndex` counts the rows before the move,
@@ -85,7 +86,7 @@ export function MessageRow(props: { text: string; onTap: () => void; testId?: st
             height={35}
             style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
           />
-          <span style={{ flex: 1, color: '#fff', fontSize: 21, fontWeight: 500, fontFamily: 'Sofia, sans-serif' }}>{props.text}</span>
+          <span style={{ flex: 1, color: '#fff', fontSize: sp(21), fontWeight: 500, fontFamily: 'Sofia, sans-serif' }}>{props.text}</span>
         </button>
         {handle(<MenuIcon />)}
       </div>

@@ -17,6 +17,7 @@ import { browserEditorAssets, type EditorAssets, type PictureSource } from './pi
 import { PicturePreview } from './PicturePreview.tsx';
 import { captureAndSharePicture, sharedFileName } from './sharePicture.ts';
 import './pictureEditor.css';
+import { sp } from '../../toolkit/textScale.ts';
 
 export { sharedFileName };
 export const maxTypedCharacters = 3000;
@@ -323,7 +324,7 @@ export abstract class PictureEditorState extends State<unknown[]> {
             {this.toolsReady ? (
               <>
                 <EditorIcon name={tile.icon.name} size={tile.icon.size} color={tile.icon.color} />
-                <span style={{ marginTop: 10, fontSize: this.toolbarLook.labelSize }}>{tile.label}</span>
+                <span style={{ marginTop: 10, fontSize: sp(this.toolbarLook.labelSize) }}>{tile.label}</span>
               </>
             ) : (
               <Spinner />

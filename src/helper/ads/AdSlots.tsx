@@ -7,6 +7,7 @@ import { type AdFlags, adMobFormatsAllowed, adsAllowed, chooseSlotFormat, readAd
 import { unobserved } from './adLog.ts';
 import { adUnitId } from './adUnits.ts';
 import { AnchoredAdaptiveBanner, type AnchoredBannerOptions, orientationOf, type ScreenMetrics } from './anchoredAdaptiveBanner.ts';
+import { sp } from '../../toolkit/textScale.ts';
 
 export const appBarColour = '#004d40';
 
@@ -214,7 +215,7 @@ export function LoadingAdPage() {
       }}
     >
       <div className="progresso-circular" aria-hidden="true" style={spinnerStyle} />
-      <span style={{ color: 'white', fontSize: 23 }}>{loadingAdText}</span>
+      <span style={{ color: 'white', fontSize: sp(23) }}>{loadingAdText}</span>
       <style>{'@keyframes zadazi-gira { to { transform: rotate(360deg); } }'}</style>
     </div>
   );

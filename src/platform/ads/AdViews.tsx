@@ -8,6 +8,7 @@ import type { AdSize, InlineAd, Presentation } from './adBackend.ts';
 import type { BannerAd, NativeAd, NativeTemplateStyle, NativeTemplateTextStyle } from './admob.ts';
 import type { AppLovinMax, MaxAdViewFormat, MaxAdViewListener, MaxInlineAd } from './appLovinMax.ts';
 import { fullScreenOverlay } from './fullScreenOverlay.ts';
+import { sp } from '../../toolkit/textScale.ts';
 
 export const testAdLabel = 'Anúncio de teste';
 
@@ -22,7 +23,7 @@ const creativeStyle: CSSProperties = {
   background: '#e0f2f1',
   color: '#004d40',
   fontFamily: 'sans-serif',
-  fontSize: 14,
+  fontSize: sp(14),
   cursor: 'pointer',
   overflow: 'hidden',
 };
@@ -60,7 +61,7 @@ function templateText(style: NativeTemplateTextStyle | undefined): CSSProperties
   return {
     color: style?.textColor,
     background: style?.backgroundColor,
-    fontSize: style?.size,
+    fontSize: style?.size === undefined ? undefined : sp(style.size),
     fontWeight: style?.style === 'bold' ? 700 : 400,
     fontStyle: style?.style === 'italic' ? 'italic' : 'normal',
     fontFamily: style?.style === 'monospace' ? 'monospace' : 'sans-serif',
@@ -214,14 +215,14 @@ function FullScreenCreative({ presentation }: { presentation: Presentation }) {
         type="button"
         onClick={close}
         aria-label="Fechar anúncio"
-        style={{ position: 'absolute', top: 12, right: 12, fontSize: 22, padding: '6px 14px' }}
+        style={{ position: 'absolute', top: 12, right: 12, fontSize: sp(22), padding: '6px 14px' }}
       >
         ✕
       </button>
       <div
         role="button"
         onClick={() => presentation.state === 'showing' && presentation.clicked()}
-        style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: 22 }}
+        style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: sp(22) }}
       >
         <strong>{testAdLabel}</strong>
         <span>
