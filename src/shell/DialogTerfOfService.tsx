@@ -13,6 +13,7 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 import { closeAppWindow } from '../components/exitDialog.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 const teal900 = '#004d40';
 const bannerBlock = 'banner_biblia';
@@ -133,7 +134,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
     if (this.left) {
       return (
         <div data-testid="exit-closed" style={{ height: '100%', background: '#002a36', color: '#fff', padding: 24, fontFamily: 'sans-serif' }}>
-          <p style={{ fontSize: 18 }}>O app foi encerrado. Você pode fechar esta janela.</p>
+          <p style={{ fontSize: sp(18) }}>O app foi encerrado. Você pode fechar esta janela.</p>
         </div>
       );
     }
@@ -150,19 +151,19 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
           }}
         >
           <div style={{ background: teal900, padding: '10px 15px', display: 'flex', alignItems: 'center' }}>
-            <span style={{ flex: 1, color: '#fff', fontSize: 19, fontWeight: 700, fontFamily: 'Sofia, sans-serif' }}>Já vai sair?</span>
+            <span style={{ flex: 1, color: '#fff', fontSize: sp(19), fontWeight: 700, fontFamily: 'Sofia, sans-serif' }}>Já vai sair?</span>
             <button
               type="button"
               aria-label="Fechar"
               onClick={() => this.context.navigator.pop()}
-              style={{ background: 'none', border: 'none', color: '#9e9e9e', fontSize: 28, lineHeight: 1, cursor: 'pointer' }}
+              style={{ background: 'none', border: 'none', color: '#9e9e9e', fontSize: sp(28), lineHeight: 1, cursor: 'pointer' }}
             >
               ×
             </button>
           </div>
           <hr style={{ margin: 0, border: 'none', borderTop: '0.5px solid rgba(255,255,255,0.3)' }} />
           <div style={{ flex: 1, overflowY: 'auto', padding: 15 }}>
-            <p style={{ margin: 0, color: '#fff', fontSize: 18, fontWeight: 500, fontFamily: 'Sofia, sans-serif', textAlign: 'left' }}>
+            <p style={{ margin: 0, color: '#fff', fontSize: sp(18), fontWeight: 500, fontFamily: 'Sofia, sans-serif', textAlign: 'left' }}>
               Glória a DEUS, muito obrigado pela a sua leitura!
             </p>
           </div>

@@ -5,6 +5,7 @@ import { platform, type DynamicLinks } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
+import { sp } from '../toolkit/textScale.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { routeSpecs } from './routeNames.ts';
@@ -68,7 +69,7 @@ function parsedLink(text: string): URL | null {
   }
 }
 
-const whiteBold = (fontSize: number): CSSProperties => ({ color: '#fff', fontWeight: 700, fontSize, margin: 0, textAlign: 'center' });
+const whiteBold = (fontSize: number): CSSProperties => ({ color: '#fff', fontWeight: 700, fontSize: sp(fontSize), margin: 0, textAlign: 'center' });
 
 /** The invitation page: the personal link, the count of accepted invitations and the badges. */
 export class _homeBrasaoState extends State {

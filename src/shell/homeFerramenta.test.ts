@@ -139,11 +139,11 @@ describe('buttons', () => {
     await expect(state.compartilhar()).resolves.toBeUndefined();
   });
 
-  it('writes every label of the tab in bold 16 px, the buttons\' too', () => {
+  it('writes every label of the tab in bold 16 px (1rem at the default text size), the buttons\' too', () => {
     const { view } = mountState(new _homeFerramentaState());
     const markup = renderToStaticMarkup(view() as never);
     const buttons = [...markup.matchAll(/<button type="button" style="([^"]*)">(Compartilhar|Termo de uso|Ler a Politica)</g)];
     expect(buttons.map((match) => match[2])).toEqual(['Compartilhar', 'Termo de uso', 'Ler a Politica']);
-    for (const [, style] of buttons) expect(style).toMatch(/font-size:16px;.*font-weight:700|font-weight:700;.*font-size:16px/);
+    for (const [, style] of buttons) expect(style).toMatch(/font-size:1rem;.*font-weight:700|font-weight:700;.*font-size:1rem/);
   });
 });

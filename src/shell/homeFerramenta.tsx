@@ -7,6 +7,7 @@ import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -56,7 +57,7 @@ const buttonStyle: CSSProperties = {
   background: '#004d40',
   color: '#fff',
   fontWeight: 700,
-  fontSize: 16,
+  fontSize: sp(16),
   border: 'none',
   borderRadius: 20,
   padding: '6px 12px',
@@ -66,7 +67,7 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, color: '#fff', fontWeight: 700, fontSize: 16 };
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, color: '#fff', fontWeight: 700, fontSize: sp(16) };
 
 function AppCard({ app }: { app: AlbumApp }): ReactNode {
   const [expanded, setExpanded] = useState(false);
@@ -79,7 +80,7 @@ function AppCard({ app }: { app: AlbumApp }): ReactNode {
         style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: 'none', border: 'none', padding: 8, textAlign: 'left', cursor: 'pointer' }}
       >
         <img src={app.img} alt="" style={{ height: 100 }} />
-        <span style={{ color: '#000', fontWeight: 700, fontSize: 14 }}>
+        <span style={{ color: '#000', fontWeight: 700, fontSize: sp(14) }}>
           {app.nome}
           <br />
           {app.categoria}

@@ -34,6 +34,7 @@ import {
 import { type CategoryModel, menuTiles, tileRoute, tilesSkippingAds, updateTileId } from './menuTiles.ts';
 import { fetchPrayerOfTheDay, periodoMostrado, prayerCardText, prayerFailedText } from './oracaoDoDia.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -456,7 +457,7 @@ export class _homeMenu1State extends State {
           alignItems: 'center',
         }}
       >
-        <p style={{ color: '#000', fontSize: 18, textAlign: 'center', whiteSpace: 'pre-line', margin: 0 }}>{text}</p>
+        <p style={{ color: '#000', fontSize: sp(18), textAlign: 'center', whiteSpace: 'pre-line', margin: 0 }}>{text}</p>
         <div style={{ height: 20 }} />
         <button
           type="button"
@@ -468,7 +469,7 @@ export class _homeMenu1State extends State {
             background: appBarColour,
             color: '#fff',
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: sp(16),
             border: 'none',
             borderRadius: 20,
             cursor: 'pointer',
@@ -511,7 +512,7 @@ export class _homeMenu1State extends State {
           style={tile.id === updateTileId ? { animation: 'zadazi-pulse 800ms ease-in-out infinite alternate' } : undefined}
         />
         <div style={{ height: 5 }} />
-        <span style={{ color: '#fff', fontWeight: 700, fontSize: 12, textAlign: 'center', fontFamily: 'sans-serif' }}>{tile.label}</span>
+        <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(12), textAlign: 'center', fontFamily: 'sans-serif' }}>{tile.label}</span>
         {tile.isNew && (
           <span
             style={{
@@ -522,7 +523,7 @@ export class _homeMenu1State extends State {
               background: '#d32f2f',
               color: '#fff',
               fontWeight: 700,
-              fontSize: 10,
+              fontSize: sp(10),
               borderRadius: 15,
               padding: '1px 6px',
             }}

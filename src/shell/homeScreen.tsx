@@ -11,6 +11,7 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 import { homeFerramenta } from './homeFerramenta.tsx';
 import { homeMenu1 } from './homeMenu1.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -127,13 +128,13 @@ export class _homeScreenState extends State {
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#002a36', fontFamily: 'sans-serif' }}
       >
         <header style={{ background: '#004d40', color: '#fff', display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px' }}>
-          <h1 style={{ flex: 1, fontSize: 20, fontWeight: 700, margin: 0 }}>Zadazi Vastaluz</h1>
+          <h1 style={{ flex: 1, fontSize: sp(20), fontWeight: 700, margin: 0 }}>Zadazi Vastaluz</h1>
           {this.tabIndex !== 0 && (
             <button
               type="button"
               aria-label="Fechar"
               onClick={() => void this.context.navigator.pushNamed('/teladesair')}
-              style={{ background: 'none', border: 'none', color: '#fff', fontSize: 36, lineHeight: 1, cursor: 'pointer' }}
+              style={{ background: 'none', border: 'none', color: '#fff', fontSize: sp(36), lineHeight: 1, cursor: 'pointer' }}
             >
               ×
             </button>
@@ -154,7 +155,7 @@ export class _homeScreenState extends State {
                   background: 'none',
                   border: 'none',
                   color: selected ? '#fff' : 'rgba(255,255,255,0.6)',
-                  fontSize: selected ? 16 : 14,
+                  fontSize: sp(selected ? 16 : 14),
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',

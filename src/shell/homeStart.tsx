@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 /** The page left under the resume ad: the user taps through it back to where they were. */
 export class _homeStartState extends State {
@@ -33,7 +34,7 @@ export class _homeStartState extends State {
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') this.continuar();
           }}
-          style={{ color: '#fff', fontWeight: 500, fontSize: 16 * 1.1, padding: 8, display: 'inline-flex', alignItems: 'center', minHeight: 48, boxSizing: 'border-box', cursor: 'pointer' }}
+          style={{ color: '#fff', fontWeight: 500, fontSize: sp(16 * 1.1), padding: 8, display: 'inline-flex', alignItems: 'center', minHeight: 48, boxSizing: 'border-box', cursor: 'pointer' }}
         >
           Clica no continuar!
         </span>
@@ -49,7 +50,7 @@ export class _homeStartState extends State {
               borderRadius: 20,
               border: 'none',
               color: '#fff',
-              fontSize: 20,
+              fontSize: sp(20),
               fontWeight: 700,
               cursor: 'pointer',
             }}

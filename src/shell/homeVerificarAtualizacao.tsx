@@ -4,12 +4,13 @@ import { type ProgressDialogController, showProgressDialog } from '../toolkit/pr
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
 }
 
-const lineStyle: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, textAlign: 'center' };
+const lineStyle: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: sp(17), textAlign: 'center' };
 
 /** The update screen: whether a newer version exists, its announcement picture, and the update. */
 export class _homeVerificarAtualizacaoState extends State {
@@ -86,7 +87,7 @@ export class _homeVerificarAtualizacaoState extends State {
           <button
             type="button"
             onClick={() => void this.startFlexibleUpdate()}
-            style={{ background: '#004d40', color: '#fff', fontWeight: 700, fontSize: 18, border: 'none', borderRadius: 20, maxWidth: 150, minHeight: 60, padding: '0 24px', cursor: 'pointer' }}
+            style={{ background: '#004d40', color: '#fff', fontWeight: 700, fontSize: sp(18), border: 'none', borderRadius: 20, maxWidth: 150, minHeight: 60, padding: '0 24px', cursor: 'pointer' }}
           >
             Atualizar
           </button>

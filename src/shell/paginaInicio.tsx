@@ -8,6 +8,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State, type BuildContext } from '../toolkit/state.ts';
 import { homeRoute } from './routeNames.ts';
 import { takeStartLink } from './startLink.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 /** Ad units of the start, by role in the settings' unit table (the generic unit when absent). */
 export function startAppOpenUnit(): string {
@@ -33,7 +34,7 @@ function markPrescribedWait(startMs: number): void {
   }
 }
 
-const pageText = { color: '#fff', fontSize: 18, fontWeight: 700, textAlign: 'center', margin: 0, fontFamily: 'sans-serif' } as const;
+const pageText = { color: '#fff', fontSize: sp(18), fontWeight: 700, textAlign: 'center', margin: 0, fontFamily: 'sans-serif' } as const;
 
 const now = () => (typeof performance === 'undefined' ? 0 : performance.now());
 
