@@ -12,6 +12,7 @@ import { ReaderIcon } from './readerIcons.tsx';
 import { appBarTeal, markColours } from './readerTheme.ts';
 import { ScrollAppBar } from './ScrollAppBar.tsx';
 import './reader.css';
+import { sp } from '../toolkit/textScale.ts';
 
 const gestureSlopPx = 16;
 const velocityWindowMs = 100;
@@ -278,7 +279,7 @@ function Picker(props: { value: number; fontSize: number; width?: string; onChan
     <select
       ref={select}
       defaultValue={props.value}
-      style={{ fontSize: props.fontSize, width: props.width }}
+      style={{ fontSize: sp(props.fontSize), width: props.width }}
       onChange={(event) => props.onChange(Number(event.currentTarget.value))}
     >
       {props.children}

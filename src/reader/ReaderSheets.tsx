@@ -5,6 +5,7 @@ import { useNotifierVersion } from '../toolkit/providers.tsx';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { ReaderIcon, type ReaderIconName } from './readerIcons.tsx';
 import { markColourNames, markColours, maximumFontSize, minimumFontSize, sheetColour } from './readerTheme.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export type ReaderSheetKind = 'colour' | 'tools' | 'font';
 
@@ -29,7 +30,7 @@ function ColourSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
   return (
     <SheetCard testId="colour-sheet">
       <div className="reader-sheet-row">
-        <h2 className="reader-sheet-title" style={{ fontSize: 22 }}>
+        <h2 className="reader-sheet-title" style={{ fontSize: sp(22) }}>
           Cor Selecionada:
         </h2>
         <span className="reader-swatch" style={{ background: state.corMarca }} aria-label={`Cor ${markColourNames[state._corCont]}`}>
@@ -70,7 +71,7 @@ function ToolsSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
   return (
     <SheetCard testId="tools-sheet">
       <div className="reader-sheet-row">
-        <h2 className="reader-sheet-title" style={{ fontSize: 16 }}>
+        <h2 className="reader-sheet-title" style={{ fontSize: sp(16) }}>
           Ferramentas:
         </h2>
         <span style={{ flex: 1 }} />

@@ -9,6 +9,7 @@ import { appColours, type LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { recuperarCapitulos } from '../helper/chapterCount.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -79,7 +80,7 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
                 type="button"
                 data-testid="avancado-capitulo"
                 onClick={() => this.abrirCapitulo(index + 1)}
-                style={{ ...appColours.tile, fontSize: 20, minHeight: 56 }}
+                style={{ ...appColours.tile, fontSize: sp(20), minHeight: 56 }}
               >
                 {index + 1}
               </button>

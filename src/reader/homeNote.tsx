@@ -12,6 +12,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { appBarTeal, sheetColour } from './readerTheme.ts';
 import { iconPaths } from '../components/iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 const amberAccent = '#ffd740';
 const subtitleLength = 50;
@@ -69,12 +70,12 @@ export class _homeScreenNoteState extends State<undefined, HomeScreenNoteProps> 
             <div style={{ paddingTop: 10 }}>
               <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '8px 16px' }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ color: amberAccent, fontSize: 21, fontWeight: 600 }}>{`Título: ${titulo ?? ''}`}</div>
-                  <div style={{ color: '#fff', fontSize: 18, fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                  <div style={{ color: amberAccent, fontSize: sp(21), fontWeight: 600 }}>{`Título: ${titulo ?? ''}`}</div>
+                  <div style={{ color: '#fff', fontSize: sp(18), fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
                     {`Anotação: ${texto ?? ''}`}
                   </div>
                 </div>
-                <span style={{ color: '#fff', fontSize: 18, fontWeight: 600 }}>{data ?? ''}</span>
+                <span style={{ color: '#fff', fontSize: sp(18), fontWeight: 600 }}>{data ?? ''}</span>
               </div>
             </div>
           }
@@ -167,7 +168,7 @@ export class _homeNoteState extends State {
     }
     if (this.notes.length === 0) {
       return (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 21 }}>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: sp(21) }}>
           Anotações Vazia!
         </div>
       );
@@ -200,7 +201,7 @@ export class DragableListNota extends DragableList<Notas> {
 
 export function ItemNota(props: { nota: Notas; index: number; onTap: () => void; handle?: DragHandle }): ReactNode {
   const handle = props.handle ?? ((drawn: ReactNode) => drawn);
-  const sofia = { fontSize: 21, fontWeight: 500, fontFamily: 'Sofia, sans-serif' } as const;
+  const sofia = { fontSize: sp(21), fontWeight: 500, fontFamily: 'Sofia, sans-serif' } as const;
   return (
     <div data-testid="note-row">
       <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -11,6 +11,7 @@ import { TextStyles } from '../utils/TextStyles.ts';
 import { appColours } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { shortPromotionText } from '../utils/shareTexts.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -186,7 +187,7 @@ export class _homePesquisarState extends State {
   }
 
   override build(): ReactNode {
-    const textStyle = { ...TextStyles.subhead(), fontWeight: 500, fontSize: 20, color: '#000' };
+    const textStyle = { ...TextStyles.subhead(), fontWeight: 500, fontSize: sp(20), color: '#000' };
     return (
       <Scaffold
         backgroundColor={appColours.screen}
@@ -212,7 +213,7 @@ export class _homePesquisarState extends State {
               autoComplete="on"
               spellCheck
               onChange={(event: ChangeEvent<HTMLInputElement>) => this.onQueryChanged(event.target.value)}
-              style={{ background: '#fff', border: 'none', borderRadius: 12, fontSize: 22, padding: '10px 14px', boxSizing: 'border-box', width: '100%' }}
+              style={{ background: '#fff', border: 'none', borderRadius: 12, fontSize: sp(22), padding: '10px 14px', boxSizing: 'border-box', width: '100%' }}
             />
             <ResultList state={this} textStyle={textStyle} />
             <div style={{ height: 20 }} />

@@ -10,6 +10,7 @@ import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { Scaffold } from '../toolkit/widgets.tsx';
 import { ListAppBar, loadShownEntries, screenColour, sharePromotion } from './savedListParts.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 /** One book's reading progress as stored in "FavoritoLido". */
 export interface AlbumLido {
@@ -133,7 +134,7 @@ function ProgressCard(props: { name: string; line: string; progress: Progress | 
         type="button"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
-        style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', padding: 12, minHeight: 48, border: 'none', background: 'transparent', fontWeight: 700, fontSize: 16, cursor: 'pointer' }}
+        style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', padding: 12, minHeight: 48, border: 'none', background: 'transparent', fontWeight: 700, fontSize: sp(16), cursor: 'pointer' }}
       >
         <span>{props.name}</span>
         <span aria-hidden="true" style={{ transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}>
@@ -143,7 +144,7 @@ function ProgressCard(props: { name: string; line: string; progress: Progress | 
       <div style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', transition: 'grid-template-rows 200ms' }}>
         <div style={{ overflow: 'hidden' }}>
           <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ddd' }} />
-          <p style={{ textAlign: 'left', fontWeight: 700, fontSize: 16, margin: '8px 12px' }}> Leitura está em - {props.line}</p>
+          <p style={{ textAlign: 'left', fontWeight: 700, fontSize: sp(16), margin: '8px 12px' }}> Leitura está em - {props.line}</p>
           <ProgressCircle progress={props.progress} />
         </div>
       </div>
@@ -160,7 +161,7 @@ function ProgressCircle({ progress }: { progress: Progress | null }): ReactNode 
   const length = 2 * Math.PI * radius;
   const fill = Math.min(1, Math.max(0, progress?.fraction ?? 0));
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="img" aria-label={progress ? percentLabel(progress.percent) : '0%'} style={{ display: 'block', margin: '0 auto 12px' }}>
+    <svg viewBox={`0 0 ${size} ${size}`} role="img" aria-label={progress ? percentLabel(progress.percent) : '0%'} style={{ display: 'block', width: sp(size), height: sp(size), margin: '0 auto 12px' }}>
       <circle cx={circleRadius} cy={circleRadius} r={radius} fill="none" stroke="#b8c7cb" strokeWidth={circleLineWidth} />
       <circle
         cx={circleRadius}

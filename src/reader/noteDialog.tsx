@@ -15,6 +15,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Spinner } from '../toolkit/widgets.tsx';
 import { appBarTeal, markColours, sheetColour } from './readerTheme.ts';
 import { iconPaths } from '../components/iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export interface DialogAnotacaoProps {
   nomeLivro: string;
@@ -144,7 +145,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
       <div data-testid="note-dialog-empty" style={{ background: appBarTeal, borderRadius: 4, minWidth: 280 }}>
         <div style={{ background: sheetColour, borderRadius: 4 }}>
           <div style={{ display: 'flex', alignItems: 'center', background: appBarTeal, padding: '8px 12px' }}>
-            <span style={{ flex: 1, color: '#fff', fontSize: 19, fontWeight: 700, fontFamily: 'Sofia, sans-serif' }}>
+            <span style={{ flex: 1, color: '#fff', fontSize: sp(19), fontWeight: 700, fontFamily: 'Sofia, sans-serif' }}>
               Nenhum versículo marcado!
             </span>
             <IconButton label="Fechar" onPress={() => this.close()}>
@@ -199,7 +200,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
           <div
             key={verse.id ?? verse.verse}
             data-testid="note-verse"
-            style={{ color: '#fff', fontSize: 21, fontWeight: 600, padding: '6px 12px', background: markColours[verse.lido ?? 0] ?? 'transparent' }}
+            style={{ color: '#fff', fontSize: sp(21), fontWeight: 600, padding: '6px 12px', background: markColours[verse.lido ?? 0] ?? 'transparent' }}
           >
             {`${verse.verse}. ${verse.text ?? ''}`}
           </div>
@@ -239,7 +240,7 @@ const fieldStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
   color: '#fff',
-  fontSize: 18,
+  fontSize: sp(18),
   background: 'transparent',
   border: '1px solid #fff',
   borderRadius: 4,
@@ -257,7 +258,7 @@ function NoteField(props: { label: string; value: string; maxLength: number; mul
   };
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: 4, color: '#fff' }}>
-      <span style={{ fontSize: 14 }}>{props.label}</span>
+      <span style={{ fontSize: sp(14) }}>{props.label}</span>
       <span style={{ position: 'relative' }}>
         {props.multiline ? (
           <textarea {...common} rows={2} onChange={(event) => props.onChange(event.target.value)} />
@@ -273,7 +274,7 @@ function NoteField(props: { label: string; value: string; maxLength: number; mul
           <SvgIcon path={iconPaths.close} colour="#ffd740" size={22} />
         </button>
       </span>
-      <span style={{ alignSelf: 'flex-end', fontSize: 12 }}>{`${props.value.length}/${props.maxLength}`}</span>
+      <span style={{ alignSelf: 'flex-end', fontSize: sp(12) }}>{`${props.value.length}/${props.maxLength}`}</span>
     </label>
   );
 }

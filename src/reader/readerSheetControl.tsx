@@ -4,6 +4,7 @@ import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { ReaderSheet, type ReaderSheetKind } from './ReaderSheets.tsx';
 import { isMarkCode, markColours, sheetColour } from './readerTheme.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 /** What of the screen the sheets read and write. */
 type SheetScreen = Pick<
@@ -71,7 +72,7 @@ export class ReaderSheetControl {
     void navigator.showDialog((route) => (
       <AlertDialog
         style={{ background: sheetColour, borderRadius: 10 }}
-        title={<span style={{ color: '#fff', fontSize: 23 }}>Selecione algum versículo!</span>}
+        title={<span style={{ color: '#fff', fontSize: sp(23) }}>Selecione algum versículo!</span>}
         actions={
           <button type="button" className="reader-dialog-action" onClick={() => navigator.removeRoute(route)}>
             OK!

@@ -8,6 +8,7 @@ import { TextStyles } from '../utils/TextStyles.ts';
 import { ReaderIcon, type ReaderIconName } from './readerIcons.tsx';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';
@@ -35,7 +36,7 @@ export function rowTextStyle(selected: boolean, fontSize: number): CSSProperties
   return {
     ...TextStyles.subhead(),
     fontWeight: 500,
-    fontSize,
+    fontSize: sp(fontSize),
     color: '#000',
     background: selected ? selectedRowColour : rowColour,
     boxDecorationBreak: 'clone',
@@ -86,7 +87,7 @@ export function ListBottomBar(props: { items: readonly BarItem[]; currentIndex: 
             background: 'transparent',
             cursor: 'pointer',
             color: index === props.currentIndex ? '#fff' : 'rgba(255, 255, 255, 0.6)',
-            fontSize: index === props.currentIndex ? 14 : 12,
+            fontSize: sp(index === props.currentIndex ? 14 : 12),
           }}
         >
           <BarIconView icon={item.icon} />
