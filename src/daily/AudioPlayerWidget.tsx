@@ -6,6 +6,7 @@ import { platform, type SimpleAudioPlayer, type Unsubscribe } from '../platform/
 import type { Navigator } from '../toolkit/navigator.ts';
 import { useNavigator } from '../toolkit/screen.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const playbackSpeeds = [0.5, 1.0, 1.5, 2.0] as const;
 export const downloadMessage = 'Fazendo Download do Áudio...';
@@ -139,7 +140,7 @@ export class _AudioPlayerWidgetState {
             aria-label="Velocidade"
             value={String(this.speed)}
             onChange={(event) => this.onSpeed(Number(event.target.value))}
-            style={{ background: '#002A36', color: '#fff', border: 'none', fontSize: 16 }}
+            style={{ background: '#002A36', color: '#fff', border: 'none', fontSize: sp(16) }}
           >
             {playbackSpeeds.map((speed) => (
               <option key={speed} value={String(speed)} style={{ background: '#002A36', color: '#fff' }}>

@@ -12,6 +12,7 @@ import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { PathIcon } from '../components/PathIcon.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 export const screenColour = '#002a36';
 export const tealColour = '#004d40';
@@ -50,7 +51,7 @@ export function ActionBar({ actions, background = '#fff' }: { actions: readonly 
           key={action.label}
           type="button"
           onClick={action.onPress}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 48, minHeight: 48, background: 'none', border: 'none', color: tealColour, fontSize: 14, cursor: 'pointer', padding: 4 }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 48, minHeight: 48, background: 'none', border: 'none', color: tealColour, fontSize: sp(14), cursor: 'pointer', padding: 4 }}
         >
           <DailyIcon name={action.icon} />
           {action.label}
@@ -78,9 +79,9 @@ export function VerseCard({ avatar, heading, body, bodyBold = false, bodyStyle, 
       <details open style={{ background: tealColour, borderRadius: '8px 8px 0 0', padding: 10 }}>
         <summary style={{ display: 'flex', alignItems: 'center', gap: 10, listStyle: 'none', cursor: 'pointer' }}>
           <img src={avatar} alt="" width={48} height={48} style={{ borderRadius: '50%', objectFit: 'cover' }} />
-          <span style={{ ...font, fontSize: 20 }}>{heading}</span>
+          <span style={{ ...font, fontSize: sp(20) }}>{heading}</span>
         </summary>
-        <p style={{ ...font, fontSize: 21, fontWeight: bodyBold ? 700 : 400, margin: '10px 0 0', ...bodyStyle }}>{body}</p>
+        <p style={{ ...font, fontSize: sp(21), fontWeight: bodyBold ? 700 : 400, margin: '10px 0 0', ...bodyStyle }}>{body}</p>
       </details>
       <ActionBar actions={actions} />
     </div>
@@ -154,7 +155,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
       placeholder="Pesquisar"
       value={value}
       onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
-      style={{ background: '#fff', border: 'none', borderRadius: 12, fontSize: 22, padding: '10px 14px', boxSizing: 'border-box', width: 'calc(100% - 16px)', margin: 8 }}
+      style={{ background: '#fff', border: 'none', borderRadius: 12, fontSize: sp(22), padding: '10px 14px', boxSizing: 'border-box', width: 'calc(100% - 16px)', margin: 8 }}
     />
   );
 }

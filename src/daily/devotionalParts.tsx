@@ -20,6 +20,7 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { PathIcon } from '../components/PathIcon.tsx';
 import { shareTextFromScreen } from '../helper/shareText.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const devotionalTier = 50;
 export const deepPurple = '#673ab7';
@@ -283,16 +284,16 @@ export function DevotionalCard({
         <div style={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden' }}>
           <LottieAnimation asset="images/livroanimado.json" width={48} height={48} once={animation} />
         </div>
-        <h2 style={{ fontFamily: 'Roboto, sans-serif', fontSize: 20, fontWeight: 700, color: '#607d8b', margin: 0 }}>{title}</h2>
+        <h2 style={{ fontFamily: 'Roboto, sans-serif', fontSize: sp(20), fontWeight: 700, color: '#607d8b', margin: 0 }}>{title}</h2>
       </div>
-      <p style={{ fontFamily: 'Roboto, sans-serif', fontSize: 18, fontWeight: 600, color: '#424242', margin: '16px 0', whiteSpace: 'pre-wrap' }}>{text}</p>
+      <p style={{ fontFamily: 'Roboto, sans-serif', fontSize: sp(18), fontWeight: 600, color: '#424242', margin: '16px 0', whiteSpace: 'pre-wrap' }}>{text}</p>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {actions.map((action) => (
           <button
             key={action.label}
             type="button"
             onClick={action.onPress}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 'none', color: '#37474f', fontSize: 14, cursor: 'pointer' }}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 'none', color: '#37474f', fontSize: sp(14), cursor: 'pointer' }}
           >
             <DevotionalIcon name={action.icon} />
             {action.label}
@@ -309,7 +310,7 @@ export function ShareAllButton({ onPress }: { onPress: () => void }): ReactNode 
     <button
       type="button"
       onClick={onPress}
-      style={{ display: 'block', margin: '8px auto', padding: '10px 20px', background: deepPurple, color: '#fff', border: 'none', borderRadius: 4, fontSize: 18 }}
+      style={{ display: 'block', margin: '8px auto', padding: '10px 20px', background: deepPurple, color: '#fff', border: 'none', borderRadius: 4, fontSize: sp(18) }}
     >
       Enviar texto todo!
     </button>

@@ -11,6 +11,7 @@ import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { TextStyles } from '../utils/TextStyles.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -168,7 +169,7 @@ export class _homeCateforiaListState extends State {
   }
 
   private buildFavoritos(): ReactNode {
-    const style = { ...TextStyles.subhead(), color: '#fff', fontWeight: 500, fontSize: 21, textAlign: 'justify' as const };
+    const style = { ...TextStyles.subhead(), color: '#fff', fontWeight: 500, fontSize: sp(21), textAlign: 'justify' as const };
     return (
       <Scrollable controller={this.scrollController}>
         {this.favoritos.map((favorito, index) => (

@@ -11,6 +11,7 @@ import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
 import { AppBar, BackArrowIcon, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const citacoesTitle = 'Citações Biblica do Dia';
 export const citacoesIntro = 'Todos os dias uma nova citação bíblica para compartilhar!';
@@ -95,7 +96,7 @@ export class _homeCitacoesState extends State {
         }
         body={
           <div style={{ overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <p style={{ ...TextStyles.subhead(), color: '#fff', fontSize: 14, fontWeight: 500, textAlign: 'center', padding: '0 8px' }}>{citacoesIntro}</p>
+            <p style={{ ...TextStyles.subhead(), color: '#fff', fontSize: sp(14), fontWeight: 500, textAlign: 'center', padding: '0 8px' }}>{citacoesIntro}</p>
             {this.videoReady && controller ? (
               <SeekableVideo controller={controller} testId="daily-video" style={{ width }} sliderMargin={0} />
             ) : (

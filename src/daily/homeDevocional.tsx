@@ -22,6 +22,7 @@ import {
   shareDevotionalText,
 } from './devotionalParts.tsx';
 import { AudioShare, devotionalAudioShare } from './shareAsAudio.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 export type DevotionalCardKind = 'mensagem' | 'reflexao' | 'oracao';
 
@@ -44,7 +45,7 @@ export function audioShareText(kind: DevotionalCardKind, texts: DevotionalTexts)
 }
 
 // The day's texts keep their line breaks.
-const bodyStyle = { ...TextStyles.subhead(), color: '#fff', fontSize: 21, fontWeight: 500, lineHeight: 'normal', whiteSpace: 'pre-wrap' } as const;
+const bodyStyle = { ...TextStyles.subhead(), color: '#fff', fontSize: sp(21), fontWeight: 500, lineHeight: 'normal', whiteSpace: 'pre-wrap' } as const;
 
 /** Today's devotional from the local database: message, reflection and prayer. */
 export class _homeDevocionalState extends State {

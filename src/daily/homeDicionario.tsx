@@ -10,6 +10,7 @@ import { shortPromotionText } from '../utils/shareTexts.ts';
 import { ActionBar, DailyScaffold, DailySpeechState, SearchField, moreAppsLine } from './dailyParts.tsx';
 import { LatestAnswer } from './latestAnswer.ts';
 import { TopicalBannerSlot } from './TopicalBannerSlot.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -85,11 +86,11 @@ export class _homeDicionarioState extends DailySpeechState {
               {this.dicionario.map((entry, index) => (
                 <details key={`${index}-${entry.palavra}`} data-testid="dicionario-item" className="tk-on-light" style={{ background: '#fff', borderRadius: 8, margin: '6px 8px', padding: 10 }}>
                   <summary style={{ cursor: 'pointer' }}>
-                    <strong style={{ fontSize: 18 }}>{entry.palavra}</strong>
+                    <strong style={{ fontSize: sp(18) }}>{entry.palavra}</strong>
                     <br />
                   </summary>
                   <hr style={{ border: 'none', borderTop: '1px solid #ccc' }} />
-                  <p style={{ fontSize: 16, textAlign: 'left', margin: '6px 0' }}>{entry.texto}</p>
+                  <p style={{ fontSize: sp(16), textAlign: 'left', margin: '6px 0' }}>{entry.texto}</p>
                   <ActionBar
                     actions={[
                       { icon: 'share', label: 'Texto', onPress: () => void this.texto(entry) },

@@ -12,6 +12,7 @@ import { State } from '../toolkit/state.ts';
 import { appShareText } from '../utils/shareTexts.ts';
 import { DailyScaffold, SearchField } from './dailyParts.tsx';
 import { LatestAnswer } from './latestAnswer.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const temaInterstitialUnit = (): string => adUnitId('appLovinInterstitial');
 export const maxInterstitialChances = 10;
@@ -106,7 +107,7 @@ export class _homeTemaState extends State {
                   style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: '6px 8px', padding: 0, background: '#fff', border: 'none', borderRadius: 10, cursor: 'pointer', textAlign: 'left' }}
                 >
                   <img src="images/0.jpeg" alt="" width={side} height={side} style={{ objectFit: 'cover', borderRadius: '10px 0 0 10px' }} />
-                  <strong style={{ fontSize: 14 }}>{tema.nome}</strong>
+                  <strong style={{ fontSize: sp(14) }}>{tema.nome}</strong>
                 </button>
               ))}
             </Scrollable>
