@@ -18,6 +18,7 @@ import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedPro
 import { log, prayerAppBar } from './prayerForm.tsx';
 import { avatarPicture, passedDateText, shownDateText } from './prayerWall.ts';
 import { TermsDialog, termsPreferenceKey } from './TermsDialog.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 /** From this many accepted invitations the prayer list shows no ads. */
 const prayerListAdTier = 50;
@@ -239,7 +240,7 @@ export class _homeOracaoState extends State {
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div data-testid="prayer-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#eee' }}>
               <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-                <button type="button" onClick={() => this.adicionarOracao()} style={{ fontSize: 16, padding: '8px 12px' }}>
+                <button type="button" onClick={() => this.adicionarOracao()} style={{ fontSize: sp(16), padding: '8px 12px' }}>
                   <span aria-hidden="true">+ </span>Adicionar Oração
                 </button>
               </div>
@@ -285,7 +286,7 @@ export class _homeOracaoState extends State {
     }
     if (shownDate === null) {
       return (
-        <p key={index} style={{ background: 'cyan', fontSize: 20, margin: 8 }}>
+        <p key={index} style={{ background: 'cyan', fontSize: sp(20), margin: 8 }}>
           Não foi possível mostrar esta oração.
         </p>
       );
@@ -295,7 +296,7 @@ export class _homeOracaoState extends State {
     const style = { ...TextStyles.subhead(), color: '#000', fontWeight: 500 };
     const size = this.iconSize;
     const action = (picture: string, label: string, onPress: () => void, count?: string) => (
-      <button type="button" aria-label={label} onClick={onPress} style={{ background: 'none', border: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: 16 }}>
+      <button type="button" aria-label={label} onClick={onPress} style={{ background: 'none', border: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(16) }}>
         <img src={`images/${picture}`} alt="" width={size} height={size} />
         {count === undefined ? null : <span>{count}</span>}
       </button>
@@ -308,8 +309,8 @@ export class _homeOracaoState extends State {
               <img src={avatarPicture(prayer.avatar)} alt="" height={50} />
             </span>
             <span style={{ display: 'flex', flexDirection: 'column' }}>
-              <span style={{ ...style, fontSize: 14 }}>{prayer.nome}</span>
-              <span style={{ ...style, fontSize: 14 }}>{shownDate}</span>
+              <span style={{ ...style, fontSize: sp(14) }}>{prayer.nome}</span>
+              <span style={{ ...style, fontSize: sp(14) }}>{shownDate}</span>
             </span>
           </div>
           <button
@@ -321,7 +322,7 @@ export class _homeOracaoState extends State {
             <img src={own ? 'images/editar-codigo.png' : 'images/block.png'} alt="" width={20} height={20} />
           </button>
         </div>
-        <p data-testid="prayer-text" onClick={() => this.abrirOracao(index)} style={{ ...style, fontSize: 18, cursor: 'pointer' }}>
+        <p data-testid="prayer-text" onClick={() => this.abrirOracao(index)} style={{ ...style, fontSize: sp(18), cursor: 'pointer' }}>
           {prayer.oracao}
         </p>
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>

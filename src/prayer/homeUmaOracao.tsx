@@ -11,6 +11,7 @@ import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedPro
 import { log, prayerAppBar } from './prayerForm.tsx';
 import { avatarPicture, type OracaoArguments, shownDateText } from './prayerWall.ts';
 import { shortPromotionText } from '../utils/shareTexts.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 const unreadableComment = new AlbumComentario('', '', '', '', '');
 
@@ -121,7 +122,7 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
         body={
           <div data-testid="uma-oracao" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#eee' }}>
             <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-              <button type="button" onClick={() => this.comentar()} style={{ fontSize: 16, padding: '8px 12px' }}>
+              <button type="button" onClick={() => this.comentar()} style={{ fontSize: sp(16), padding: '8px 12px' }}>
                 <span aria-hidden="true">+ </span>Comentar
               </button>
             </div>
@@ -130,11 +131,11 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                 <img src={avatarPicture(this._avatar)} alt="" height={50} />
                 <span style={{ display: 'flex', flexDirection: 'column' }}>
-                  <span style={{ ...style, fontSize: 14 }}>{this._nome}</span>
-                  <span style={{ ...style, fontSize: 14 }}>{this._data}</span>
+                  <span style={{ ...style, fontSize: sp(14) }}>{this._nome}</span>
+                  <span style={{ ...style, fontSize: sp(14) }}>{this._data}</span>
                 </span>
               </div>
-              <p style={{ ...style, fontSize: 18 }}>{this._oracao}</p>
+              <p style={{ ...style, fontSize: sp(18) }}>{this._oracao}</p>
             </div>
             <span data-testid="comments-heading" style={{ ...style, padding: '0 8px' }}>
               {this.comentarios.length > 0 ? this.heading : this.emptyHeading}
@@ -163,8 +164,8 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <img src="images/pombo.png" alt="" width={40} height={40} />
           <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-            <span style={{ fontSize: 14 }}>{comment.nomecomentarios}</span>
-            <span style={{ fontSize: 14 }}>{date}</span>
+            <span style={{ fontSize: sp(14) }}>{comment.nomecomentarios}</span>
+            <span style={{ fontSize: sp(14) }}>{date}</span>
           </span>
           <button
             type="button"
@@ -175,7 +176,7 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
             <img src={own ? 'images/editar-codigo.png' : 'images/block.png'} alt="" width={20} height={20} />
           </button>
         </div>
-        <p data-testid="comment-text" style={{ fontSize: 16 }}>{comment.textocomentarios}</p>
+        <p data-testid="comment-text" style={{ fontSize: sp(16) }}>{comment.textocomentarios}</p>
       </article>
     );
   }

@@ -18,6 +18,7 @@ import {
 } from './prayerDialogs.tsx';
 import { columnText } from '../model/oracaoRows.ts';
 import { anonymousName, avatarHomem, avatarMulher, barredBlockValue, hideKeyboard, nameMaximumLength, testForbiddenWords } from './prayerWall.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -123,7 +124,7 @@ export abstract class PrayerFormState<A> extends State<A> {
 
   protected buildAnonymousSwitch(): ReactNode {
     return (
-      <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 18 }}>
+      <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: sp(18) }}>
         Publicar no modo anônimo
         <input type="checkbox" role="switch" checked={this.anonimo} onChange={(event) => this.setAnonimo(event.target.checked)} />
       </label>
@@ -171,7 +172,7 @@ export abstract class PrayerFormState<A> extends State<A> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         {buttons.map(([label, onPress]) => (
-          <button key={label} type="button" className="prayer-button" onClick={onPress} style={{ maxWidth: 200, width: '100%', minHeight: 50, fontSize: 18 }}>
+          <button key={label} type="button" className="prayer-button" onClick={onPress} style={{ maxWidth: 200, width: '100%', minHeight: 50, fontSize: sp(18) }}>
             {label}
           </button>
         ))}
@@ -234,9 +235,9 @@ function FormTextField(props: {
   multiline?: boolean;
   onClear?: () => void;
 }): ReactNode {
-  const style = { width: '100%', fontSize: 18, fontFamily: 'inherit', padding: 8, boxSizing: 'border-box' as const };
+  const style = { width: '100%', fontSize: sp(18), fontFamily: 'inherit', padding: 8, boxSizing: 'border-box' as const };
   return (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 16 }}>
+    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: sp(16) }}>
       {props.label}
       <span style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
         {props.multiline ? (
