@@ -7,6 +7,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { fetchVideos, type Video } from './videoFeed.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 const roundButton = {
   position: 'absolute',
@@ -75,10 +76,10 @@ export class _VideoPlayerItemState extends State<unknown, VideoPlayerItemProps> 
         <div style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }} onClick={() => this.onTap()}>
           {this.loading || !controller ? <Spinner /> : <VideoView controller={controller} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
         </div>
-        <button type="button" aria-label="Compartilhar" onClick={() => void this.downloadVideo()} style={{ ...roundButton, bottom: 100, fontSize: 33 }}>
+        <button type="button" aria-label="Compartilhar" onClick={() => void this.downloadVideo()} style={{ ...roundButton, bottom: 100, fontSize: sp(33) }}>
           ⇪
         </button>
-        <button type="button" aria-label="Fechar" onClick={() => this.context.navigator.pop()} style={{ ...roundButton, bottom: 16, fontSize: 24 }}>
+        <button type="button" aria-label="Fechar" onClick={() => this.context.navigator.pop()} style={{ ...roundButton, bottom: 16, fontSize: sp(24) }}>
           ✕
         </button>
       </div>

@@ -8,6 +8,7 @@ import { appShareText } from '../utils/shareTexts.ts';
 import { assetAddress } from '../utils/assetAddress.ts';
 import { barStyle, ShareAction } from './homeFrasesList.tsx';
 import { shareTextFromScreen } from '../helper/shareText.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export class _homeFrasesState extends State<unknown[]> {
   _frases: string[] = [];
@@ -30,7 +31,7 @@ export class _homeFrasesState extends State<unknown[]> {
   }
 
   override build(): ReactNode {
-    const textStyle = { ...TextStyles.subhead(), color: '#fff', fontWeight: 500, fontSize: 21, textAlign: 'justify' as const };
+    const textStyle = { ...TextStyles.subhead(), color: '#fff', fontWeight: 500, fontSize: sp(21), textAlign: 'justify' as const };
     return (
       <Scaffold
         backgroundColor="#002a36"

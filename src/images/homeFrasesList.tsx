@@ -7,6 +7,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { EditorIcon } from '../components/pictureEditor/editorIcons.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -114,7 +115,7 @@ export class _homeFrasesListState extends State<unknown[]> {
                   <div style={{ width: side, height: side, flex: 'none', borderRadius: '10px 0 0 10px', overflow: 'hidden' }}>
                     {buildCacheNetworkImage(side, platform().settings.contentBase2 + '/appdemsg/menu/editar-codigo.png', side)}
                   </div>
-                  <span style={{ fontSize: 14, fontWeight: 700, color: '#000' }}>{album.categoria}</span>
+                  <span style={{ fontSize: sp(14), fontWeight: 700, color: '#000' }}>{album.categoria}</span>
                 </button>
               ))}
             </div>

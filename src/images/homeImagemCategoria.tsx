@@ -11,6 +11,7 @@ import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import { pictureErrorText } from './homeImagemN.tsx';
 import { AlbumCategoria, categoryPictureHeight, fetchCategoryAlbum, videoCategoryId } from './imageCatalogue.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 const shimmerMs = 2000;
 const adTier = 50;
@@ -81,11 +82,11 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
     );
     const failed = (
       <div data-testid="imagem-erro" style={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4, boxSizing: 'border-box', textAlign: 'center' }}>
-        <span style={{ color: '#fff', fontSize: 16 }}>{pictureErrorText}</span>
+        <span style={{ color: '#fff', fontSize: sp(16) }}>{pictureErrorText}</span>
         <div style={{ height: 10 }} />
         <button
           type="button"
-          style={{ minHeight: 48, fontSize: 16, padding: '4px 8px' }}
+          style={{ minHeight: 48, fontSize: sp(16), padding: '4px 8px' }}
           onClick={(event) => {
             // The retry belongs to the picture, not to the cell's tap that opens the viewer.
             event.stopPropagation();
@@ -130,7 +131,7 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
     const height = categoryPictureHeight(media.height);
     return (
       <Scaffold
-        appBar={<AppBar title={this.menu} style={{ background: '#004d40', color: '#fff', fontSize: 18 }} />}
+        appBar={<AppBar title={this.menu} style={{ background: '#004d40', color: '#fff', fontSize: sp(18) }} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <PullToRefresh onRefresh={() => this.refreshData()}>

@@ -17,6 +17,7 @@ import { appShareText } from '../utils/shareTexts.ts';
 import { AlbumCategoria } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 const adTier = 50;
 const releaseDelayMs = 30_000;
@@ -41,7 +42,7 @@ export function ViewerPicture(props: { url: string; name: string; height: number
   return (
     <div style={{ margin: 8, height: props.height, background: '#9e9e9e', display: 'grid', placeItems: 'center' }}>
       {failed ? (
-        <span style={{ color: '#000', fontSize: 18, textAlign: 'center', padding: 8 }}>{pictureErrorText}</span>
+        <span style={{ color: '#000', fontSize: sp(18), textAlign: 'center', padding: 8 }}>{pictureErrorText}</span>
       ) : (
         <img
           src={props.url}
@@ -180,7 +181,7 @@ export class _homeImagemNState extends State<unknown[]> {
           border: 'none',
           background: 'rgba(0,0,0,0.8)',
           color: '#fff',
-          fontSize: 31,
+          fontSize: sp(31),
           cursor: 'pointer',
         }}
       >

@@ -9,6 +9,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { AlbumMenuImagem, fetchMenuAlbum } from './imageCatalogue.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const menuInterstitialUnit = (): string => adUnitId('appLovinInterstitial');
 export const maxMenuInterstitialChances = 10;
@@ -104,7 +105,7 @@ export class _homeMenuImagensState extends State {
           style={{
             margin: 8,
             color: '#fff',
-            fontSize: 18,
+            fontSize: sp(18),
             fontWeight: 'bold',
             display: '-webkit-box',
             WebkitLineClamp: 2,

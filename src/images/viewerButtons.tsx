@@ -1,6 +1,7 @@
 // The buttons under a picture or video of the catalogue: edit, ready-made phrases and share.
 import type { ReactNode } from 'react';
 import { Spinner } from '../toolkit/widgets.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 export const editHint = 'Aqui você pode definir o texto da imagem!';
 export const editCategoryName = 'Editar Imagens';
@@ -16,9 +17,9 @@ function ActionBlock(props: { label: string; icon: string; onPress: () => void; 
         border: 'none',
         color: '#fff',
         fontWeight: 'bold',
-        fontSize: props.labelSize,
-        maxWidth: props.maxWidth,
-        minHeight: props.minHeight,
+        fontSize: props.labelSize === undefined ? undefined : sp(props.labelSize),
+        maxWidth: sp(props.maxWidth),
+        minHeight: sp(props.minHeight),
         width: '100%',
         display: 'flex',
         flexDirection: 'column',
