@@ -1,5 +1,6 @@
 // The labelled symbol buttons under a take or a picked file: save, share and play.
 import type { ReactNode } from 'react';
+import { sp } from '../toolkit/textScale.ts';
 
 export const saveSymbol = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z';
 /** A play symbol in a circle. */
@@ -32,7 +33,7 @@ export function ActionButton(props: { label: string; symbol: string; colour: str
       }}
     >
       <Symbol path={props.symbol} size={36} colour={props.colour} />
-      <span style={{ fontSize: 12, fontWeight: 700 }}>{props.label}</span>
+      <span style={{ fontSize: sp(12), fontWeight: 700 }}>{props.label}</span>
     </button>
   );
 }

@@ -15,6 +15,7 @@ import { type DebugLog, externalAudioPath, NameController, saveAsMp3, shareAsMp3
 import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 import { videoExtractWriter } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const extractShareFileName = 'seusom.mp3';
 export const extractNameLabel = 'Nome, ex:Meu Som';
@@ -192,7 +193,7 @@ export class _homeExtrairAudioVideoState extends State {
   pickedArea(): ReactNode {
     if (this._loading) return <Spinner />;
     if (this._pickedFiles === null) {
-      return <p style={{ color: '#fff', fontSize: 13 }}>Extrair musica de videos salvos em seu celular!</p>;
+      return <p style={{ color: '#fff', fontSize: sp(13) }}>Extrair musica de videos salvos em seu celular!</p>;
     }
     const spinnerInPlace = <div style={{ marginTop: 10 }}><Spinner /></div>;
     return (
@@ -201,8 +202,8 @@ export class _homeExtrairAudioVideoState extends State {
         <div data-testid="extrair-lista" style={{ maxHeight: this.context.media.height / 2, marginBottom: 30, overflowY: 'scroll', alignSelf: 'stretch' }}>
           {this._pickedFiles.map((file, index) => (
             <div key={file.path} data-testid="extrair-arquivo" style={{ borderTop: index > 0 ? '1px solid #ccc' : undefined, padding: '8px 16px', textAlign: 'left', color: '#fff', overflowWrap: 'anywhere' }}>
-              <div style={{ fontSize: 16 }}>{`File ${index}: ${file.name}`}</div>
-              <div style={{ fontSize: 14 }}>{file.path}</div>
+              <div style={{ fontSize: sp(16) }}>{`File ${index}: ${file.name}`}</div>
+              <div style={{ fontSize: sp(14) }}>{file.path}</div>
             </div>
           ))}
           <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 15 }}>
@@ -216,7 +217,7 @@ export class _homeExtrairAudioVideoState extends State {
   }
 
   override build(): ReactNode {
-    const buttonStyle = { minHeight: 48, fontSize: 16, margin: '4px 0', padding: '0 16px' };
+    const buttonStyle = { minHeight: 48, fontSize: sp(16), margin: '4px 0', padding: '0 16px' };
     return (
       <Scaffold
         backgroundColor={screenColour}

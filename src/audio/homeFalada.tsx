@@ -7,6 +7,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { bookTileStyle } from '../components/bookTile.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';
@@ -64,7 +65,7 @@ export class _homeFaladaState extends State {
                 data-testid="falada-livro"
                 onClick={() => this.abrirLivro(index)}
                 // A long book name breaks inside its third of the row.
-                style={{ ...bookTileStyle, fontSize: 16, minHeight: 64, overflowWrap: 'anywhere' }}
+                style={{ ...bookTileStyle, fontSize: sp(16), minHeight: 64, overflowWrap: 'anywhere' }}
               >
                 {name}
               </button>

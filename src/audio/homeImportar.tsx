@@ -9,6 +9,7 @@ import { audioImportWriter } from './savedAudio.ts';
 import { ActionButton, saveSymbol } from './conversionButtons.tsx';
 import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 import { iconPaths } from '../components/iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export type ImportedFile = PickedCopy;
 
@@ -114,15 +115,15 @@ export class _homeImportarState extends State {
   pickedArea(): ReactNode {
     if (this._loading) return <Spinner />;
     if (this._pickedFiles === null) {
-      return <p style={{ color: '#000', fontSize: 14 }}>Importa qualquer audio ou musica salvos no seu celular!</p>;
+      return <p style={{ color: '#000', fontSize: sp(14) }}>Importa qualquer audio ou musica salvos no seu celular!</p>;
     }
     const height = this.context.media.height / 2;
     return (
       <div data-testid="importar-lista" style={{ height, marginBottom: 30, overflowY: 'scroll', alignSelf: 'stretch' }}>
         {this._pickedFiles.map((file, index) => (
           <div key={file.path} data-testid="importar-arquivo" style={{ borderTop: index > 0 ? '1px solid #ddd' : undefined, padding: '8px 16px', textAlign: 'left' }}>
-            <div style={{ fontSize: 16 }}>{`File ${index}: ${file.name}`}</div>
-            <div style={{ fontSize: 14, color: '#000' }}>{file.path}</div>
+            <div style={{ fontSize: sp(16) }}>{`File ${index}: ${file.name}`}</div>
+            <div style={{ fontSize: sp(14), color: '#000' }}>{file.path}</div>
           </div>
         ))}
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 15 }}>

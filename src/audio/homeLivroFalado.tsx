@@ -17,6 +17,7 @@ import { ChapterAudioBar, speedOf } from '../components/ChapterAudioBar.tsx';
 import { downloadAndSaveAudio, saveAudioFile } from '../helper/chapterAudioDownload.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { recuperarCapitulos } from '../helper/chapterCount.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 /** Route arguments: the book number (1 to 66) and the book name. */
 export type LivroFaladoArgs = readonly [number, string];
@@ -180,7 +181,7 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
             <div
               style={{ background: '#fff', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 3px 5px rgba(0,0,0,0.4)', textAlign: 'center' }}
             >
-              <span style={{ color: '#000', fontSize: 14 }}>Selecione um versículo para começar a ouvir!</span>
+              <span style={{ color: '#000', fontSize: sp(14) }}>Selecione um versículo para começar a ouvir!</span>
             </div>
             <div
               style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8, padding: 8, alignContent: 'start' }}
@@ -199,7 +200,7 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
                     boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
                     color: 'rgba(0,0,0,0.45)',
                     fontWeight: 700,
-                    fontSize: 20,
+                    fontSize: sp(20),
                     minHeight: 56,
                     cursor: 'pointer',
                   }}

@@ -11,6 +11,7 @@ import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { DropdownMenu, PositionSlider, speedLabels, speedOf, SymbolButton } from '../components/ChapterAudioBar.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 /** One station of the catalogue. */
 export interface AlbumRadio {
@@ -146,7 +147,7 @@ export class _homeRadiosState extends State {
         <details data-testid="radio-estacao" style={{ background: '#fff', borderRadius: 8, margin: 3, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}>
           <summary style={{ display: 'flex', alignItems: 'center', gap: 12, listStyle: 'none', cursor: 'pointer' }}>
             <img src="images/iconeandroid.png" alt="" style={{ height: 100 }} />
-            <span style={{ color: '#000', fontSize: 14, fontWeight: 700 }}>
+            <span style={{ color: '#000', fontSize: sp(14), fontWeight: 700 }}>
               {station.nome}
               <br />
               {station.categoria}
@@ -219,7 +220,7 @@ function RadioPlayerBar(props: { manager: PageManager; speedIndex: number; onSpe
           <SymbolButton label="Tocar" path={iconPaths.play} onPress={() => void manager.play()} />
         )}
         <div style={{ width: 30 }} />
-        <span style={{ color: '#fff', fontSize: 18 }}>X</span>
+        <span style={{ color: '#fff', fontSize: sp(18) }}>X</span>
         <div style={{ width: 3 }} />
         <DropdownMenu label="Velocidade" labels={speedLabels} value={props.speedIndex} onChange={props.onSpeedChange} openColour="#000" />
       </div>

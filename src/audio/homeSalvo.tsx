@@ -8,6 +8,7 @@ import { type PlayableSource, playableSource } from './playableSource.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { type AlbumAudioSalvo, decodeSavedAudio, deleteSavedAudio, readSavedAudio } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export const emptySavedAudioText = 'Audios Vazio, Grave ou importe algum audio!';
 
@@ -122,7 +123,7 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
             aria-label="Velocidade"
             value={speedIndex}
             onChange={(event) => this.escolherVelocidade(salvoSpeeds[Number(event.currentTarget.value)].speed)}
-            style={{ color: '#fff', background: menuBackground, border: 'none', fontSize: 16 }}
+            style={{ color: '#fff', background: menuBackground, border: 'none', fontSize: sp(16) }}
           >
             {salvoSpeeds.map((entry, index) => (
               <option key={entry.label} value={index}>
@@ -225,7 +226,7 @@ export class _homeSalvoState extends State {
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />
             {this.vazio ? (
-              <p data-testid="salvo-vazio" style={{ padding: 10, textAlign: 'center', color: '#fff', fontSize: 21, fontWeight: 700 }}>
+              <p data-testid="salvo-vazio" style={{ padding: 10, textAlign: 'center', color: '#fff', fontSize: sp(21), fontWeight: 700 }}>
                 {emptySavedAudioText}
               </p>
             ) : (

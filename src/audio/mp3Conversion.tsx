@@ -8,6 +8,7 @@ import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
 import { acceptTypedText, characterCount } from '../utils/characters.ts';
 import { addSavedAudio, isPlainFileName, type SavedAudioWriter } from './savedAudio.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 export type DebugLog = (line: string) => void;
 
@@ -184,14 +185,14 @@ function NameField(props: { controller: NameController; label: string }): ReactN
         autoCapitalize="none"
         autoCorrect="off"
         autoFocus
-        style={{ fontSize: 22 }}
+        style={{ fontSize: sp(22) }}
         onChange={(event) => {
           const value = acceptTypedText(props.controller.text, event.target.value, nameMaxLength);
           props.controller.text = value;
           setText(value);
         }}
       />
-      <span style={{ alignSelf: 'flex-end', fontSize: 12 }}>{nameCounterText(text)}</span>
+      <span style={{ alignSelf: 'flex-end', fontSize: sp(12) }}>{nameCounterText(text)}</span>
     </label>
   );
 }
