@@ -17,6 +17,7 @@ import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { type CatalogueSource, ImageModel, fetchImages, shareImage } from './catalogue.ts';
 import { ImageZoomPage } from '../images/ImageZoomPage.tsx';
 import './study.css';
+import { sp } from '../toolkit/textScale.ts';
 
 export interface CatalogueScreen extends CatalogueSource {
   title: string;
@@ -232,7 +233,7 @@ export class _homeCatalogoState extends State {
         type="button"
         className={pulsing ? 'study-pulse' : undefined}
         onClick={() => void this.compartilhar(url)}
-        style={{ background: green, color: '#fff', border: 'none', borderRadius: 20, padding: '8px 16px', width: pulsing ? 200 : undefined, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontSize: 15 }}
+        style={{ background: green, color: '#fff', border: 'none', borderRadius: 20, padding: '8px 16px', width: pulsing ? 200 : undefined, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontSize: sp(15) }}
       >
         {pulsing ? <span aria-hidden="true">⤴</span> : null}
         Compartilhar
@@ -273,7 +274,7 @@ export class _homeCatalogoState extends State {
     return (
       <div key={`${index}-${image.url}`} data-testid="catalogo-item" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: 6, padding: 4, height: this._gridView ? '100%' : undefined }}>
         {this._gridView ? null : this.listAdPlaces(index, appOpenAdOnScreen)}
-        <span style={{ color: '#fff', fontSize: 16 }}>{image.title}</span>
+        <span style={{ color: '#fff', fontSize: sp(16) }}>{image.title}</span>
         <button type="button" aria-label={image.title} onClick={() => void this.tocarImagem(image.url)} style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer', flex: this._gridView ? 1 : undefined, minHeight: 0, overflow: 'hidden' }}>
           {buildCacheNetworkImage(side, image.thumbnailUrl, this._gridView ? side : this.context.media.width - 16)}
         </button>
@@ -293,7 +294,7 @@ export class _homeCatalogoState extends State {
       const tiles = this.images.map((image, index) => this.tile(image, index, side, appOpenAdOnScreen));
       body = (
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <p style={{ margin: '6px 7px', color: '#fff', fontSize: 13, fontWeight: 500 }}>
+          <p style={{ margin: '6px 7px', color: '#fff', fontSize: sp(13), fontWeight: 500 }}>
             {this.screen.credit}
             <br />
             {this.screen.hint}
@@ -322,7 +323,7 @@ export class _homeCatalogoState extends State {
             style={{ background: '#004d40', color: '#fff' }}
             actions={
               <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
-                <span aria-hidden="true" style={{ fontSize: 31, color: '#fff' }}>{this._gridView ? '☰' : '▦'}</span>
+                <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>{this._gridView ? '☰' : '▦'}</span>
               </IconButton>
             }
           />

@@ -13,6 +13,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { checkedGameAddress } from './gameAddress.ts';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -154,7 +155,7 @@ export class _homeJogosState extends State {
   }
 
   private gameCell(game: Game, index: number): ReactNode {
-    const title = <span style={{ fontSize: 16, fontWeight: 600, color: '#000' }}>{game.title}</span>;
+    const title = <span style={{ fontSize: sp(16), fontWeight: 600, color: '#000' }}>{game.title}</span>;
     if (!this._gridView) {
       return (
         <button key={index} type="button" data-testid="jogo" className="tk-on-light" onClick={() => this.abrir(game)} style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: 8, padding: 8, background: '#fff', border: 'none', borderRadius: 8, textAlign: 'left' }}>
@@ -199,7 +200,7 @@ export class _homeJogosState extends State {
             onBack={() => void this.voltar()}
             actions={
               <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
-                <span aria-hidden="true" style={{ fontSize: 31, color: '#fff' }}>{this._gridView ? '☰' : '▦'}</span>
+                <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>{this._gridView ? '☰' : '▦'}</span>
               </IconButton>
             }
           />

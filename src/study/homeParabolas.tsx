@@ -7,6 +7,7 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -85,7 +86,7 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
     const { parabola } = this.widget;
     const appOpenAdOnScreen = this.context.watch(boolProvider).value;
     const media = this.context.media;
-    const text = { color: '#fff', fontSize: this.fontSize, fontFamily: 'Roboto, sans-serif', margin: 0 };
+    const text = { color: '#fff', fontSize: sp(this.fontSize), fontFamily: 'Roboto, sans-serif', margin: 0 };
     return (
       <Scaffold
         backgroundColor="#002a36"
@@ -95,9 +96,9 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
             style={bar}
             actions={
               <>
-                <IconButton label="Diminuir letra" onPress={() => this.menor()}><span style={{ fontSize: 26 }}>−</span></IconButton>
-                <IconButton label="Aumentar letra" onPress={() => this.maior()}><span style={{ fontSize: 26 }}>+</span></IconButton>
-                <IconButton label="Compartilhar" onPress={() => void this.compartilhar()}><span style={{ fontSize: 24 }}>⤴</span></IconButton>
+                <IconButton label="Diminuir letra" onPress={() => this.menor()}><span style={{ fontSize: sp(26) }}>−</span></IconButton>
+                <IconButton label="Aumentar letra" onPress={() => this.maior()}><span style={{ fontSize: sp(26) }}>+</span></IconButton>
+                <IconButton label="Compartilhar" onPress={() => void this.compartilhar()}><span style={{ fontSize: sp(24) }}>⤴</span></IconButton>
               </>
             }
           />
@@ -105,7 +106,7 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 1, overflowY: 'auto', margin: 12 }}>
-              <p data-testid="parabola-titulo" style={{ ...text, fontWeight: 700, fontSize: this.fontSize + 4 }}>{parabola.titulo ?? ''}</p>
+              <p data-testid="parabola-titulo" style={{ ...text, fontWeight: 700, fontSize: sp(this.fontSize + 4) }}>{parabola.titulo ?? ''}</p>
               <div style={{ height: 20 }} />
               <p style={text}>{parabola.texto ?? ''}</p>
               <div style={{ height: 20 }} />
@@ -168,7 +169,7 @@ export class _homeParabolasState extends State {
               style={{ display: 'flex', alignItems: 'center', gap: 16, width: 'calc(100% - 16px)', margin: '8px 8px 0', padding: '15px 25px', background: '#fff', border: '1px solid #000', borderRadius: 20, cursor: 'pointer', textAlign: 'left' }}
             >
               {parabola.url_imagem ? <img src={parabola.url_imagem} alt="" width={28} height={28} /> : <span style={{ width: 28, height: 28, flex: 'none' }} />}
-              <span style={{ color: '#000', fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span style={{ color: '#000', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {parabola.titulo ?? parabola.referencia ?? ''}
               </span>
             </button>
