@@ -9,7 +9,7 @@ import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { afterNextPaint } from '../utils/afterPaint.ts';
 import { EndAdArea } from './readerAds.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
-import { appBarTeal, markColours } from './readerTheme.ts';
+import { appBarTeal, markColours, markedTextColour } from './readerTheme.ts';
 import { ScrollAppBar } from './ScrollAppBar.tsx';
 import './reader.css';
 import { sp } from '../toolkit/textScale.ts';
@@ -102,6 +102,8 @@ const VerseRow = memo(function VerseRow(props: {
   children?: ReactNode;
 }): ReactNode {
   const background = props.lido !== 0 ? markColours[props.lido] : undefined;
+  // The list gives the verse colour on each mark (--mark-text-1 to -5).
+  const style = background ? ({ background, '--verse-colour': `var(--mark-text-${props.lido})` } as CSSProperties) : undefined;
   return (
     <div
       className="reader-verse"
@@ -109,7 +111,7 @@ const VerseRow = memo(function VerseRow(props: {
       data-index={props.index}
       data-verse={props.verse ?? undefined}
       data-mark={props.lido}
-      style={background ? { background } : undefined}
+      style={style}
     >
       <div role="button" tabIndex={0} className="reader-verse-text">
         {`${props.verse ?? ''}. ${props.text ?? ''}`}
@@ -170,6 +172,13 @@ function EndSection({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; ap
   );
 }
 
+/** The list's verse colour, on no mark and on each of the five marks. */
+function markTextColours(verseText: string): Record<string, string> {
+  const colours: Record<string, string> = { '--verse-colour': verseText };
+  for (let code = 1; code < markColours.length; code++) colours[`--mark-text-${code}`] = markedTextColour(verseText, code);
+  return colours;
+}
+
 function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; appOpenAdOnScreen: boolean }): ReactNode {
   const gestures = useReaderGestures(state);
   const { scrollController, pageVersion } = state;
@@ -196,7 +205,7 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
     const index = rowIndexOf(event.target);
     if (index !== null) void state._onSelected(index);
   };
-  const listStyle = { '--verse-colour': state.theme.verseText, '--verse-size': `${state._fonte}px` } as CSSProperties;
+  const listStyle = { ...markTextColours(state.theme.verseText), '--verse-size': `${state._fonte}px` } as CSSProperties;
   return (
     <div className="reader-gestures" onTouchStart={gestures.onTouchStart} onTouchMove={gestures.onTouchMove} onTouchEnd={gestures.onTouchEnd} onTouchCancel={gestures.onTouchEnd}>
       <Scrollable controller={scrollController} className="reader-verses">

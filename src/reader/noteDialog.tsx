@@ -13,7 +13,7 @@ import type { Navigator } from '../toolkit/navigator.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Spinner } from '../toolkit/widgets.tsx';
-import { appBarTeal, markColours, sheetColour } from './readerTheme.ts';
+import { appBarTeal, markColours, markedTextColour, sheetColour } from './readerTheme.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 
@@ -200,7 +200,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
           <div
             key={verse.id ?? verse.verse}
             data-testid="note-verse"
-            style={{ color: '#fff', fontSize: sp(21), fontWeight: 600, padding: '6px 12px', background: markColours[verse.lido ?? 0] ?? 'transparent' }}
+            style={{ color: markedTextColour('#FFFFFF', verse.lido ?? 0), fontSize: sp(21), fontWeight: 600, padding: '6px 12px', background: markColours[verse.lido ?? 0] ?? 'transparent' }}
           >
             {`${verse.verse}. ${verse.text ?? ''}`}
           </div>

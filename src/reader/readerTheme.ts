@@ -1,4 +1,6 @@
 // The reader's look: the three reading themes, the five verse-mark colours, the font-size bounds.
+import { readableTextOn } from '../utils/contrast.ts';
+
 export interface ReaderTheme {
   /** Page background. */
   page: string;
@@ -28,6 +30,14 @@ export function nextTheme(stored: number | null): ThemeNumber {
 /** Row backgrounds of the mark codes 1 to 5; 0 has none. */
 export const markColours: readonly string[] = ['transparent', '#FF5722', '#FFD740', '#448AFF', '#00BCD4', '#004D40'];
 export const markColourNames: readonly string[] = ['', 'Laranja', 'Amarelo', 'Azul', 'Ciano', 'Verde-escuro'];
+
+/**
+ * The colour of a verse text on its mark: the text's own colour where it reads there, else black
+ * or white, so that a mark never makes its verse unreadable (white on amber is 1.4:1).
+ */
+export function markedTextColour(text: string, code: number): string {
+  return code === 0 || !isMarkCode(code) ? text : readableTextOn(text, markColours[code]);
+}
 
 export function isMarkCode(code: number): boolean {
   return Number.isInteger(code) && code >= 0 && code < markColours.length;
