@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { RowDataPacket } from 'mysql2/promise';
 import { buildServer } from '../server/app.ts';
 import { loadSettings } from '../server/settings.ts';
-import { createTestDatabase } from '../server/testDatabase.ts';
+import { createTestDatabase, unlimitedRates } from '../server/testDatabase.ts';
 
 const connections = 50;
 const likes = 2000;
@@ -38,7 +38,9 @@ async function measure(total: number, send: (worker: number) => Promise<number>)
 }
 
 const database = await createTestDatabase({ withSample: true });
-const app = await buildServer({ ...loadSettings(), database: database.settings });
+const loaded = loadSettings();
+// The likes of the benchmark come from one device as fast as they can: no rate applies.
+const app = await buildServer({ ...loaded, database: database.settings, rates: unlimitedRates(loaded.rates) });
 try {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -66,7 +66,7 @@ const kilobytes = (pid: number, field: string): number => {
 const database = await createTestDatabase();
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(repositoryRoot, 'server/main.ts')], {
   cwd: repositoryRoot,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_NAME: database.settings.database, NEW_DEVICES_PER_MINUTE: '100000' },
+  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_NAME: database.settings.database, NEW_DEVICES_PER_MINUTE: '100000', NEW_DEVICES_PER_HOUR: '100000', NEW_DEVICES_PER_DAY: '100000' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 try {

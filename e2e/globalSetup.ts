@@ -18,7 +18,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const environment = readEnvironment();
   // Chapter recordings start from none in every run, so the first request of one makes it.
   const chapterAudioDir = mkdtempSync(path.join(os.tmpdir(), 'zadazi-e2e-chapters-'));
-  const settings = loadSettings({ ...environment, NEW_DEVICES_PER_MINUTE: environment.NEW_DEVICES_PER_MINUTE || '100000', CHAPTER_AUDIO_DIR: chapterAudioDir });
+  const newDevices = Object.fromEntries(['MINUTE', 'HOUR', 'DAY'].map((window) => [`NEW_DEVICES_PER_${window}`, environment[`NEW_DEVICES_PER_${window}`] || '100000']));
+  const settings = loadSettings({ ...environment, ...newDevices, CHAPTER_AUDIO_DIR: chapterAudioDir });
   if (!existsSync(path.join(settings.distDir, 'index.html'))) {
     throw new Error('no built app in dist/: run npx vite build first (npm test does)');
   }

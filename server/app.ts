@@ -13,6 +13,7 @@ import type { DeviceCredentials } from './auth.ts';
 import { BadArguments, callOperation, hasOperation, NoSuchRow, ReadOnlyDevice } from './bancoOracao.ts';
 import { Database, DatabaseBusy, DatabaseUnreachable } from './database.ts';
 import { invitePage } from './invitePage.ts';
+import { dayMs, hourMs, minuteMs, RateLimiter, TooManyWrites, WallWriteLimits } from './rateLimits.ts';
 import { MediaJobs } from './mediaJobs.ts';
 import { mediaRoutes } from './mediaRoute.ts';
 import { apiBasePath, contentBasePath, contentBasePath2, publicSettings } from './publicSettings.ts';
@@ -151,29 +152,30 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   });
 
   await app.register(fastifyRateLimit, { global: false });
-  const newDeviceLimit = app.createRateLimit({
-    max: settings.rates.newDevicesPerMinute,
-    timeWindow: 60_000,
-    keyGenerator: (request) => `new-device:${addressKey(request.ip)}`,
-  });
+  const newDevices = new RateLimiter([
+    { max: settings.rates.newDevicesPerMinute, windowMs: minuteMs },
+    { max: settings.rates.newDevicesPerHour, windowMs: hourMs },
+    { max: settings.rates.newDevicesPerDay, windowMs: dayMs },
+  ]);
+  const wallWriteLimits = new WallWriteLimits(settings.rates.writes);
   const mediaJobLimit = app.createRateLimit({
     max: settings.rates.mediaJobsPerMinute,
     timeWindow: 60_000,
     keyGenerator: (request) => `media:${String(request.headers['x-device-id'])}`,
   });
-  const allowed = async (limit: typeof newDeviceLimit, request: FastifyRequest) => {
+  const allowed = async (limit: typeof mediaJobLimit, request: FastifyRequest) => {
     const outcome = await limit(request);
     return outcome.isAllowed || !outcome.isExceeded;
   };
   const verifiedSecrets = new VerifiedSecrets();
   const authenticate = (request: FastifyRequest, connection: Parameters<typeof authenticateDevice>[0], credentials: DeviceCredentials) =>
-    authenticateDevice(connection, credentials, () => allowed(newDeviceLimit, request), verifiedSecrets);
+    authenticateDevice(connection, credentials, async () => newDevices.take(addressKey(request.ip)), verifiedSecrets);
 
   /** The answer to a failure shared by the prayer wall and the media jobs. */
   const refuse = (request: FastifyRequest, reply: FastifyReply, error: unknown, what: string): FastifyReply => {
     const message = error instanceof Error ? error.message : String(error);
     if (error instanceof NotAuthenticated || error instanceof ReadOnlyDevice) return failure(reply, 401, message);
-    if (error instanceof TooManyNewDevices) return failure(reply, 429, message);
+    if (error instanceof TooManyNewDevices || error instanceof TooManyWrites) return failure(reply, 429, message);
     request.log.error({ what, error: message }, 'request failed');
     if (error instanceof DatabaseBusy) return failure(reply.header('retry-after', '5'), 503, 'the prayer database is busy; try again shortly');
     if (error instanceof DatabaseUnreachable) return failure(reply, 503, 'the prayer database cannot be reached');
@@ -223,11 +225,14 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     if (typeof body !== 'object' || body === null || !Array.isArray(body.args)) {
       return failure(reply, 400, 'the body must be a JSON object {"args": [...]}');
     }
+    const address = addressKey(request.ip);
     try {
       const credentials = readCredentials(request.headers);
       const dateText = dateTextOf(request.headers);
+      wallWriteLimits.checkAddress(name, address);
       const result = await callOperation(database, name, body.args, async (connection) => {
         const device = await authenticate(request, connection, credentials);
+        wallWriteLimits.take(name, device.id, address);
         return { deviceId: device.id, writable: device.writable, dateText, reportRule };
       });
       return { result };

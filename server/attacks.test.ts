@@ -13,7 +13,7 @@ import { testForbiddenWords } from '../src/prayer/prayerWall.ts';
 import { buildServer } from './app.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
-import { createTestDatabase } from './testDatabase.ts';
+import { createTestDatabase, unlimitedRates } from './testDatabase.ts';
 import type { TestDatabase } from './testDatabase.ts';
 
 interface Device {
@@ -24,7 +24,9 @@ interface Device {
 const newDevice = (label: string): Device => ({ id: `${label}-${randomBytes(5).toString('hex')}`, secret: randomBytes(32).toString('hex') });
 
 let database: TestDatabase;
+/** The suite's server takes any number of devices and writes; the tests of the limits make their own. */
 let settings: ServerSettings;
+let defaults: ServerSettings;
 let app: FastifyInstance;
 
 async function call(device: Device, name: string, args: unknown[], options: { server?: FastifyInstance; time?: string } = {}) {
@@ -63,7 +65,8 @@ async function postPrayer(author: Device): Promise<string> {
 beforeAll(async () => {
   database = await createTestDatabase();
   const loaded = loadSettings();
-  settings = { ...loaded, database: database.settings, rates: { ...loaded.rates, newDevicesPerMinute: 100_000 } };
+  defaults = { ...loaded, database: database.settings };
+  settings = { ...defaults, rates: unlimitedRates(loaded.rates) };
   app = await buildServer(settings);
 });
 
@@ -98,8 +101,8 @@ describe('identities', () => {
     expect(await query('select curtidas from oracao where id = ?', [prayer])).toEqual([{ curtidas: 3 }]);
   });
 
-  it('limits new identities per address and minute, and leaves known devices alone', async () => {
-    const limited = await buildServer({ ...settings, rates: { ...settings.rates, newDevicesPerMinute: 3 } });
+  it.each(['newDevicesPerMinute', 'newDevicesPerHour', 'newDevicesPerDay'] as const)('limits new identities per address by %s, and leaves known devices alone', async (window) => {
+    const limited = await buildServer({ ...settings, rates: { ...settings.rates, [window]: 3 } });
     try {
       const known = newDevice('conhecido');
       expect((await call(known, 'recuperarPalavrao', [], { server: limited })).status).toBe(200);
@@ -110,6 +113,72 @@ describe('identities', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('writes on the wall', () => {
+  /** A server with the default write limits, which any number of new devices may reach. */
+  async function withDefaultLimits(work: (server: FastifyInstance) => Promise<void>): Promise<void> {
+    const server = await buildServer({ ...defaults, rates: { ...unlimitedRates(defaults.rates), writes: defaults.rates.writes } });
+    try {
+      await work(server);
+    } finally {
+      await server.close();
+    }
+  }
+  const post = (device: Device, server: FastifyInstance) =>
+    call(device, 'inserirOracao', ['Ana', prayerText, device.id, 'utilizadorMulher.png', null], { server });
+  const stored = async (devices: Device[]) =>
+    Number((await query('select count(*) as n from oracao where devices_id in (?)', [devices.map((device) => device.id)]))[0].n);
+
+  it('keep a burst of 100 posts from one device, or one each from 40 devices of one address, to the limit', async () => {
+    await withDefaultLimits(async (server) => {
+      const flooder = newDevice('enxurrada');
+      const answers = await Promise.all(Array.from({ length: 100 }, () => post(flooder, server)));
+      const limit = defaults.rates.writes.post.device.perMinute;
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(limit);
+      expect(answers.filter((answer) => answer.status === 429).map((answer) => answer.body.error)).toEqual(
+        Array(100 - limit).fill('too many posts from this device; try again later'),
+      );
+      expect(await stored([flooder])).toBe(limit);
+
+      const many = Array.from({ length: 40 }, () => newDevice('vizinho'));
+      const fromOneAddress = [];
+      for (const device of many) fromOneAddress.push((await post(device, server)).status);
+      // The address's count holds the flooder's posts too.
+      expect(limit + (await stored(many))).toBe(defaults.rates.writes.post.address.perMinute);
+      expect(fromOneAddress.slice(-1)).toEqual([429]);
+      // Another address is not held back.
+      const elsewhere = newDevice('longe');
+      const answer = await server.inject({
+        method: 'POST', url: '/api/oracao/inserirOracao', remoteAddress: '10.1.2.3',
+        headers: { 'x-device-id': elsewhere.id, 'x-device-secret': elsewhere.secret }, payload: { args: ['Ana', prayerText, elsewhere.id, 'utilizadorMulher.png', null] },
+      });
+      expect(answer.statusCode).toBe(200);
+    });
+  });
+
+  it('let 500 likes from one device raise the count by at most the limit', async () => {
+    await withDefaultLimits(async (server) => {
+      const prayer = await postPrayer(newDevice('autora'));
+      const liker = newDevice('curte');
+      const answers = await Promise.all(Array.from({ length: 500 }, () => call(liker, 'inserirCurtidas', [prayer], { server })));
+      const limit = defaults.rates.writes.like.device.perMinute;
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(limit);
+      expect(answers.find((answer) => answer.status === 429)?.body.error).toBe('too many likes from this device; try again later');
+      expect(await query('select curtidas from oracao where id = ?', [prayer])).toEqual([{ curtidas: limit }]);
+    });
+  }, 30_000);
+
+  it("pass a person's normal use untouched: a post, a comment, 20 likes, 2 reports", async () => {
+    await withDefaultLimits(async (server) => {
+      const person = await knownDevice('pessoa');
+      const others = [await postPrayer(newDevice('outra')), await postPrayer(newDevice('outra'))];
+      expect((await post(person, server)).body.result).toBe(true);
+      expect((await call(person, 'inserirComentario', ['Ana', 'Estou orando por você.', person.id, others[0]], { server })).body.result).toBe(true);
+      for (let index = 0; index < 20; index++) expect((await call(person, 'inserirCurtidas', [others[index % 2]], { server })).body.result).toBe(true);
+      for (const id of others) expect((await call(person, 'inserirDenuncia', [id], { server })).body.result).toBe(true);
+    });
   });
 });
 

@@ -13,7 +13,7 @@ import { buildServer } from './app.ts';
 import { operations } from './bancoOracao.ts';
 import { inputMarker, MediaJobs, mediaJobNames, outputMarker } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
-import { createTestDatabase } from './testDatabase.ts';
+import { createTestDatabase, unlimitedRates } from './testDatabase.ts';
 import type { TestDatabase } from './testDatabase.ts';
 
 let database: TestDatabase;
@@ -36,7 +36,7 @@ const jobFolders = () => readdirSync(jobRoot).filter((name) => name.startsWith('
 beforeAll(async () => {
   database = await createTestDatabase({ withSample: true });
   const loaded = loadSettings();
-  const settings = { ...loaded, database: database.settings, rates: { newDevicesPerMinute: 100_000, mediaJobsPerMinute: 100_000 } };
+  const settings = { ...loaded, database: database.settings, rates: unlimitedRates(loaded.rates) };
   app = await buildServer(settings, { mediaJobs: new MediaJobs({}, settings.mediaJobUser, jobRoot) });
   // The caller's own row exists before the snapshot.
   await app.inject({ method: 'POST', url: '/api/oracao/recuperarPalavrao', headers: credentials, payload: { args: [] } });

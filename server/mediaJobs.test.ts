@@ -13,7 +13,7 @@ import { ffmpegJob, inputMarker, jobFor, MediaJobs, outputMarker } from './media
 import type { JobShape } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
-import { createTestDatabase } from './testDatabase.ts';
+import { createTestDatabase, unlimitedRates } from './testDatabase.ts';
 import type { TestDatabase } from './testDatabase.ts';
 
 const mp3Args = ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputMarker];
@@ -52,7 +52,7 @@ beforeAll(async () => {
   execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=3:sample_rate=44100', path.join(fixtures, 'longo.wav')]);
   database = await createTestDatabase();
   const loaded = loadSettings();
-  settings = { ...loaded, database: database.settings, rates: { ...loaded.rates, mediaJobsPerMinute: 1000 } };
+  settings = { ...loaded, database: database.settings, rates: unlimitedRates(loaded.rates) };
   app = await buildServer(settings);
 });
 

@@ -7,6 +7,8 @@ import type { RemoteValue } from '../src/platform/remoteConfig/remoteConfig.ts';
 import type { AppSettings } from '../src/platform/settings/settings.ts';
 import type { ChapterAudioSettings } from './chapterAudio.ts';
 import type { InvitePreview } from './invitePage.ts';
+import { wallWrites } from './rateLimits.ts';
+import type { PerMinuteAndHour, WallWrite, WallWriteRates } from './rateLimits.ts';
 
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,8 +44,12 @@ export interface ReportSettings {
 }
 
 export interface RateSettings {
-  /** New device identities per client address and minute. */
+  /** New device identities per client address, by the minute, the hour and the day. */
   newDevicesPerMinute: number;
+  newDevicesPerHour: number;
+  newDevicesPerDay: number;
+  /** Posts, comments, edits, likes and reports per device and per address. */
+  writes: WallWriteRates;
   /** Media jobs per device and minute. */
   mediaJobsPerMinute: number;
 }
@@ -168,6 +174,32 @@ function databasePassword(env: Environment, host: string): string {
   return localDevelopmentPassword;
 }
 
+/**
+ * Defaults a praying person never meets and a script meets at once. Likes stay above the pace
+ * the like dialog's 2 s allow (about 30 a minute).
+ */
+const defaultWriteRates: WallWriteRates = {
+  post: { device: { perMinute: 3, perHour: 20 }, address: { perMinute: 30, perHour: 200 } },
+  comment: { device: { perMinute: 5, perHour: 40 }, address: { perMinute: 60, perHour: 400 } },
+  edit: { device: { perMinute: 5, perHour: 40 }, address: { perMinute: 60, perHour: 400 } },
+  like: { device: { perMinute: 40, perHour: 300 }, address: { perMinute: 400, perHour: 3000 } },
+  report: { device: { perMinute: 5, perHour: 20 }, address: { perMinute: 60, perHour: 300 } },
+};
+
+/** POSTS_PER_DEVICE_PER_MINUTE, LIKES_PER_ADDRESS_PER_HOUR and the like, one per write, scope and window. */
+function writeRates(env: Environment): WallWriteRates {
+  const rates = {} as WallWriteRates;
+  for (const write of Object.keys(wallWrites) as WallWrite[]) {
+    const prefix = wallWrites[write].what.toUpperCase();
+    const scoped = (scope: 'device' | 'address'): PerMinuteAndHour => ({
+      perMinute: integerSetting(env, `${prefix}_PER_${scope.toUpperCase()}_PER_MINUTE`, defaultWriteRates[write][scope].perMinute),
+      perHour: integerSetting(env, `${prefix}_PER_${scope.toUpperCase()}_PER_HOUR`, defaultWriteRates[write][scope].perHour),
+    });
+    rates[write] = { device: scoped('device'), address: scoped('address') };
+  }
+  return rates;
+}
+
 export function loadSettings(env: Environment = readEnvironment()): ServerSettings {
   const user = env.DB_USER || 'zadazi';
   const dbHost = env.DB_HOST || '127.0.0.1';
@@ -187,7 +219,10 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
       waitMs: integerSetting(env, 'DB_POOL_WAIT_MS', 10_000),
     },
     rates: {
-      newDevicesPerMinute: integerSetting(env, 'NEW_DEVICES_PER_MINUTE', 60),
+      newDevicesPerMinute: integerSetting(env, 'NEW_DEVICES_PER_MINUTE', 20),
+      newDevicesPerHour: integerSetting(env, 'NEW_DEVICES_PER_HOUR', 100),
+      newDevicesPerDay: integerSetting(env, 'NEW_DEVICES_PER_DAY', 300),
+      writes: writeRates(env),
       mediaJobsPerMinute: integerSetting(env, 'MEDIA_JOBS_PER_MINUTE', 20),
     },
     reports: {

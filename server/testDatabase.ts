@@ -5,7 +5,7 @@ import mysql from 'mysql2/promise';
 import type { Connection } from 'mysql2/promise';
 import { ensureSchema, testDatabasePrefix } from './provision.ts';
 import { loadSettings } from './settings.ts';
-import type { DatabaseSettings } from './settings.ts';
+import type { DatabaseSettings, RateSettings } from './settings.ts';
 
 export interface TestDatabase {
   settings: DatabaseSettings;
@@ -34,4 +34,11 @@ export async function createTestDatabase(options: { withSample?: boolean } = {})
       await connection.end();
     },
   };
+}
+
+/** Rates no test meets, for the tests that make many devices or writes from one address. */
+export function unlimitedRates(rates: RateSettings): RateSettings {
+  const plenty = { perMinute: 1_000_000, perHour: 1_000_000 };
+  const writes = Object.fromEntries(Object.keys(rates.writes).map((write) => [write, { device: plenty, address: plenty }])) as RateSettings['writes'];
+  return { ...rates, newDevicesPerMinute: 1_000_000, newDevicesPerHour: 1_000_000, newDevicesPerDay: 1_000_000, mediaJobsPerMinute: 1_000_000, writes };
 }
