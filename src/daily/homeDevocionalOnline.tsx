@@ -120,7 +120,7 @@ export class _homeDevocionalOnlineState extends DevotionalCardsState {
     if (this.pages === null) {
       return (
         <div style={centred}>
-          <div role="progressbar" className="progresso-circular" style={{ width: 36, height: 36, border: '4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', borderRadius: '50%' }} />
+          <div role="progressbar" aria-label="Carregando" className="progresso-circular" style={{ width: 36, height: 36, border: '4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', borderRadius: '50%' }} />
         </div>
       );
     }

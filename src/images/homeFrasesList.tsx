@@ -100,7 +100,7 @@ export class _homeFrasesListState extends State<unknown[]> {
         body={
           this.album === null ? (
             <div style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <div role="progressbar" style={{ width: 40, height: 40, border: '5px solid rgba(103,58,183,0.3)', borderTopColor: '#673ab7', borderRadius: '50%', animation: 'tk-spin 1s linear infinite' }} />
+              <div role="progressbar" aria-label="Carregando" style={{ width: 40, height: 40, border: '5px solid rgba(103,58,183,0.3)', borderTopColor: '#673ab7', borderRadius: '50%', animation: 'tk-spin 1s linear infinite' }} />
             </div>
           ) : (
             <div style={{ overflowY: 'auto', height: '100%' }}>

@@ -118,6 +118,7 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
               retryRound={this.pictureRound}
               loading={loading}
               failed={failed}
+              position={`imagem ${index + 1} de ${this.lista.length}`}
               onOpen={() => this.abrir(index)}
             />
           </div>
@@ -146,14 +147,17 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
   }
 }
 
-/** The picture of one grid cell: a tap on it opens the viewer; a failed one offers its retry. */
-function CachedNetworkImageCell(props: { item: AlbumCategoria; height: number; retryRound: number; loading: ReactNode; failed: ReactNode; onOpen: () => void }): ReactNode {
+/**
+ * The picture of one grid cell: a tap on it opens the viewer; a failed one offers its retry. The
+ * pictures of a category share its name, so each is told apart by its place in the grid.
+ */
+function CachedNetworkImageCell(props: { item: AlbumCategoria; height: number; retryRound: number; loading: ReactNode; failed: ReactNode; position: string; onOpen: () => void }): ReactNode {
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="imagem-categoria"
-      aria-label={props.item.menu}
+      aria-label={`${props.item.menu}, ${props.position}`}
       onClick={props.onOpen}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') props.onOpen();

@@ -37,6 +37,8 @@ it('a grid picture shows the white spinner while it loads, its error text and re
   await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
   const cells = [...container.querySelectorAll<HTMLElement>('[data-testid="imagem-categoria"]')];
   expect(cells).toHaveLength(2);
+  // Pictures of one category may share a name; the place in the grid tells them apart.
+  expect(cells.map((cell) => cell.getAttribute('aria-label'))).toEqual(['Um, imagem 1 de 2', 'Dois, imagem 2 de 2']);
   expect(cells.map((cell) => cell.querySelectorAll('[role="progressbar"]').length)).toEqual([1, 1]);
   expect(cells[0].querySelector<HTMLElement>('[role="progressbar"]')!.style.borderTopColor).toBe('rgb(255, 255, 255)');
 

@@ -296,7 +296,7 @@ export class _homeOracaoState extends State {
     const style = { ...TextStyles.subhead(), color: '#000', fontWeight: 500 };
     const size = this.iconSize;
     const action = (picture: string, label: string, onPress: () => void, count?: string) => (
-      <button type="button" aria-label={label} onClick={onPress} style={{ background: 'none', border: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(16) }}>
+      <button type="button" aria-label={count === undefined ? label : `${label} ${count}`} onClick={onPress} style={{ background: 'none', border: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(16) }}>
         <img src={`images/${picture}`} alt="" width={size} height={size} />
         {count === undefined ? null : <span>{count}</span>}
       </button>

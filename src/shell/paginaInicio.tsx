@@ -306,7 +306,7 @@ export class PaginaInicioState extends State {
             <>
               <p style={pageText}>Por Favor espere o carregamento.....</p>
               <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }}>
-                <div role="progressbar" aria-valuenow={0} aria-valuemin={0} aria-valuemax={1} style={{ height: 4, background: '#ffffff40' }} />
+                <div role="progressbar" aria-label="Carregamento da Bíblia" aria-valuenow={0} aria-valuemin={0} aria-valuemax={1} style={{ height: 4, background: '#ffffff40' }} />
               </div>
             </>
           )}

@@ -226,7 +226,7 @@ export class _homeCatalogoState extends State {
   }
 
   private shareControl(url: string): ReactNode {
-    if (!this._shareVisible) return <div role="progressbar" className="tk-spinner" style={{ margin: '0 auto' }} />;
+    if (!this._shareVisible) return <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '0 auto' }} />;
     const pulsing = !this.screen.withAds;
     return (
       <button
@@ -289,7 +289,7 @@ export class _homeCatalogoState extends State {
     const side = this._gridView ? media.width / 2 - 60 : 220;
     let body: ReactNode;
     if (this.failed) body = <p style={{ color: '#fff', textAlign: 'center', marginTop: 40 }}>{catalogueErrorText}</p>;
-    else if (this.images === null) body = <div role="progressbar" className="tk-spinner" style={{ margin: '40px auto' }} />;
+    else if (this.images === null) body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
     else {
       const tiles = this.images.map((image, index) => this.tile(image, index, side, appOpenAdOnScreen));
       body = (

@@ -177,7 +177,7 @@ export class _homeJogosState extends State {
   override build(): ReactNode {
     let body: ReactNode;
     if (this.failed) body = <p style={{ color: '#fff', textAlign: 'center', marginTop: 40 }}>Erro ao carregar dados.</p>;
-    else if (this.games === null) body = <div role="progressbar" className="tk-spinner" style={{ margin: '40px auto' }} />;
+    else if (this.games === null) body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
     else {
       const games = this.games;
       const cells = Array.from({ length: games.length + 1 }, (_unused, position) => {

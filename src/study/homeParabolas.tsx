@@ -156,7 +156,7 @@ export class _homeParabolasState extends State {
   override build(): ReactNode {
     let body: ReactNode;
     if (this.failed) body = <p style={{ color: '#fff', textAlign: 'center', marginTop: 40 }}>Erro ao carregar parábolas</p>;
-    else if (this.parabolas === null) body = <div role="progressbar" className="tk-spinner" style={{ margin: '40px auto' }} />;
+    else if (this.parabolas === null) body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
     else {
       body = (
         <div style={{ overflowY: 'auto', height: '100%', paddingBottom: 8 }}>

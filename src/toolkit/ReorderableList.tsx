@@ -66,6 +66,7 @@ export function ReorderableList<T>(props: {
   const handleFor = (index: number, drawn: ReactNode): ReactNode => (
     <span
       className="tk-drag-handle"
+      role="img"
       aria-label="Arrastar para mover"
       onPointerDown={(event) => start(index, event)}
       onPointerMove={move}

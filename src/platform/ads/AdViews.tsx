@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { clock } from '../../toolkit/clock.ts';
+import { ModalFrame } from '../../toolkit/modal.tsx';
 import { platform } from '../index.ts';
 import type { AdSize, InlineAd, Presentation } from './adBackend.ts';
 import type { BannerAd, NativeAd, NativeTemplateStyle, NativeTemplateTextStyle } from './admob.ts';
@@ -43,13 +44,41 @@ function TestCreative({ ad, caption }: { ad: InlineAd; caption: string }) {
   );
 }
 
-/** The tappable box of every test creative: counts its impression when it appears and its click when tapped. */
+/** What a tap on a creative does, said after its visible text to a screen reader. */
+export const adTapAction = 'abrir o anúncio';
+
+const offScreenText: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+
+/** The tappable part of a creative: a button whose name is its text and what a tap does. */
+function TapArea({ onTap, style, attributes, children }: { onTap: () => void; style: CSSProperties; attributes?: Record<`data-${string}`, string | undefined>; children: ReactNode }) {
+  return (
+    <button type="button" onClick={onTap} style={{ padding: 0, margin: 0, font: 'inherit', textAlign: 'inherit', ...style }} {...attributes}>
+      {children}
+      <span style={offScreenText}>{`, ${adTapAction}`}</span>
+    </button>
+  );
+}
+
+const boxSizeKeys = ['width', 'height', 'maxHeight'] as const;
+
+/**
+ * The box of every inline test creative: a region named "Anúncio" around its tap area; counts the
+ * impression when it appears and the click when tapped.
+ */
 function CreativeBox({ ad, template, style, children }: { ad: InlineAd; template?: string; style: CSSProperties; children: ReactNode }) {
   useEffect(() => ad.impression(), [ad]);
+  const size: CSSProperties = {};
+  for (const key of boxSizeKeys) if (style[key] !== undefined) Object.assign(size, { [key]: style[key] });
   return (
-    <div role="button" aria-label={testAdLabel} data-ad-unit={ad.unitId} data-ad-format={ad.format} data-ad-template={template} onClick={() => ad.clicked()} style={style}>
-      {children}
-    </div>
+    <section aria-label="Anúncio" style={{ ...size, boxSizing: 'border-box' }}>
+      <TapArea
+        onTap={() => ad.clicked()}
+        style={{ ...style, width: '100%', height: '100%', maxHeight: undefined }}
+        attributes={{ 'data-ad-unit': ad.unitId, 'data-ad-format': ad.format, 'data-ad-template': template }}
+      >
+        {children}
+      </TapArea>
+    </section>
   );
 }
 
@@ -210,7 +239,8 @@ function FullScreenCreative({ presentation }: { presentation: Presentation }) {
   };
   const network = presentation.network === 'admob' ? 'AdMob' : 'AppLovin';
   return (
-    <div role="dialog" aria-label={testAdLabel} data-ad-unit={presentation.unitId} style={overlayStyle}>
+    // The back key does not close a test ad, so Escape does not either; its close button does.
+    <ModalFrame label={testAdLabel} inertOutside style={overlayStyle} attributes={{ 'data-ad-unit': presentation.unitId }}>
       <button
         type="button"
         onClick={close}
@@ -219,17 +249,13 @@ function FullScreenCreative({ presentation }: { presentation: Presentation }) {
       >
         ✕
       </button>
-      <div
-        role="button"
-        onClick={() => presentation.state === 'showing' && presentation.clicked()}
-        style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: sp(22) }}
-      >
+      <TapArea onTap={() => presentation.state === 'showing' && presentation.clicked()} style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: sp(22) }}>
         <strong>{testAdLabel}</strong>
         <span>
           {network} {formatNames[presentation.format] ?? presentation.format}
         </span>
-      </div>
-    </div>
+      </TapArea>
+    </ModalFrame>
   );
 }
 
