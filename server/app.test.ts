@@ -6,7 +6,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/platform/settings/settings.ts';
-import { addressKey, buildServer } from './app.ts';
+import { buildServer } from './app.ts';
+import { addressKey } from './connections.ts';
 import { invitePage } from './invitePage.ts';
 import { loadSettings, parseDotEnv } from './settings.ts';
 

@@ -11,6 +11,7 @@ import { ChapterAudioStore, ChapterTable, registerChapterAudio } from './chapter
 import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials, TooManyNewDevices, VerifiedSecrets } from './auth.ts';
 import type { DeviceCredentials } from './auth.ts';
 import { BadArguments, callOperation, hasOperation, NoSuchRow, ReadOnlyDevice } from './bancoOracao.ts';
+import { addressKey, httpServerOptions, limitConnections } from './connections.ts';
 import { Database, DatabaseBusy, DatabaseUnreachable } from './database.ts';
 import { invitePage } from './invitePage.ts';
 import { dayMs, hourMs, minuteMs, RateLimiter, TooManyWrites, WallWriteLimits } from './rateLimits.ts';
@@ -69,19 +70,6 @@ export function isAppRoute(pathname: string): boolean {
   return !last.includes('.');
 }
 
-/**
- * The client address a per-address limit counts: an IPv6 address by its /64 network, which one
- * home or phone holds whole, so walking through its addresses does not escape the limit.
- */
-export function addressKey(ip: string): string {
-  if (!ip.includes(':') || ip.toLowerCase().startsWith('::ffff:')) return ip;
-  const [head, tail = ''] = ip.toLowerCase().split('%')[0].split('::');
-  const first = head ? head.split(':') : [];
-  const last = ip.includes('::') && tail ? tail.split(':') : [];
-  const groups = [...first, ...Array<string>(Math.max(0, 8 - first.length - last.length)).fill('0'), ...last];
-  return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
-}
-
 function failure(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ error: message });
 }
@@ -98,7 +86,13 @@ export interface BuildOptions {
 const requestDeadlineMs = 30_000;
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    keepAliveTimeout: settings.connections.keepAliveTimeoutMs,
+    http: httpServerOptions(settings.connections),
+  });
+  limitConnections(app.server, settings.connections);
   const database = new Database(settings.database, settings.databasePool);
   app.addHook('onClose', () => database.close());
 

@@ -367,6 +367,63 @@ describe('the database pool', () => {
   });
 });
 
+describe('idle connections', () => {
+  /** A connection that sends the start of a request's headers and never ends them. */
+  function halfOpen(port: number, localAddress: string): Promise<net.Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () => {
+        socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+        // Read whatever comes, so the end of the connection is seen.
+        socket.resume();
+        resolve(socket);
+      });
+      socket.once('error', reject);
+    });
+  }
+  const closed = (socket: net.Socket) => new Promise<void>((resolve) => (socket.destroyed ? resolve() : socket.once('close', () => resolve())));
+  const within = <T>(promise: Promise<T>, ms: number) =>
+    Promise.race([promise.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]);
+
+  async function serving(connections: Partial<ServerSettings['connections']>, work: (port: number) => Promise<void>): Promise<void> {
+    const server = await buildServer({ ...settings, connections: { ...settings.connections, ...connections } });
+    try {
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      await work((server.server.address() as AddressInfo).port);
+    } finally {
+      await server.close();
+    }
+  }
+
+  it('past the per-address cap are closed at once, while a probe from another address is answered', async () => {
+    await serving({ perAddress: 20 }, async (port) => {
+      const sockets = await Promise.all(Array.from({ length: 40 }, () => halfOpen(port, '127.0.0.1').catch(() => null)));
+      const opened = sockets.filter((socket): socket is net.Socket => socket !== null);
+      const stillOpen = await Promise.all(opened.map(async (socket) => !(await within(closed(socket), 500))));
+      expect(stillOpen.filter(Boolean)).toHaveLength(20);
+      const probe = await new Promise<string>((resolve) => {
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () => socket.write('GET /settings.json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+        let answer = '';
+        socket.on('data', (chunk) => (answer += chunk.toString()));
+        socket.on('close', () => resolve(answer));
+      });
+      expect(probe).toMatch(/^HTTP\/1\.1 200/);
+      for (const socket of opened) socket.destroy();
+    });
+  });
+
+  it('are closed once their headers are late, and idle keep-alive ones within their time', async () => {
+    await serving({ headersTimeoutMs: 300, keepAliveTimeoutMs: 300 }, async (port) => {
+      const late = await halfOpen(port, '127.0.0.1');
+      expect(await within(closed(late), 3000)).toBe(true);
+      const idle = await new Promise<net.Socket>((resolve) => {
+        const socket = net.connect({ port, host: '127.0.0.1' }, () => socket.write('GET /settings.json HTTP/1.1\r\nHost: x\r\n\r\n'));
+        socket.once('data', () => resolve(socket.resume()));
+      });
+      expect(await within(closed(idle), 3000)).toBe(true);
+    });
+  });
+});
+
 describe('a request sent a byte at a time', () => {
   /** Sends the head and the first bytes of a body, then a byte now and then; the answer or the close. */
   function trickle(port: number, head: string): Promise<string> {

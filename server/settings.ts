@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import type { RemoteValue } from '../src/platform/remoteConfig/remoteConfig.ts';
 import type { AppSettings } from '../src/platform/settings/settings.ts';
 import type { ChapterAudioSettings } from './chapterAudio.ts';
+import { defaultMaxConnections } from './connections.ts';
+import type { ConnectionSettings } from './connections.ts';
 import type { InvitePreview } from './invitePage.ts';
 import { wallWrites } from './rateLimits.ts';
 import type { PerMinuteAndHour, WallWrite, WallWriteRates } from './rateLimits.ts';
@@ -62,6 +64,7 @@ export interface ServerSettings {
   host: string;
   database: DatabaseSettings;
   databasePool: DatabasePoolSettings;
+  connections: ConnectionSettings;
   rates: RateSettings;
   reports: ReportSettings;
   /** The unprivileged account that media jobs run as when the server runs as root. */
@@ -217,6 +220,13 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
       connectionLimit: Math.max(1, integerSetting(env, 'DB_POOL_SIZE', 10)),
       queueLimit: integerSetting(env, 'DB_POOL_QUEUE', 200),
       waitMs: integerSetting(env, 'DB_POOL_WAIT_MS', 10_000),
+    },
+    // No phone or home network comes near these; idle and half-sent connections do.
+    connections: {
+      max: Math.max(1, integerSetting(env, 'MAX_CONNECTIONS', defaultMaxConnections())),
+      perAddress: Math.max(1, integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256)),
+      headersTimeoutMs: Math.max(1, integerSetting(env, 'HEADERS_TIMEOUT_MS', 10_000)),
+      keepAliveTimeoutMs: Math.max(1, integerSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000)),
     },
     rates: {
       newDevicesPerMinute: integerSetting(env, 'NEW_DEVICES_PER_MINUTE', 20),
