@@ -33,7 +33,7 @@ function stubShare(): void {
   });
 }
 
-async function useSheet(page: Page, tile: string, act: () => Promise<void>): Promise<void> {
+async function withSheet(page: Page, tile: string, act: () => Promise<void>): Promise<void> {
   await page.getByRole('toolbar').getByRole('button', { name: tile, exact: true }).click();
   const sheet = page.getByTestId('editor-sheet');
   await sheet.waitFor();
@@ -113,7 +113,7 @@ describe('picture editor', () => {
     await editor.getByRole('textbox', { name: 'Texto da imagem' }).fill(text);
     expect(await editor.getByText(`${text.length}/3000`).count()).toBe(1);
 
-    await useSheet(page, 'Tamanho', async () => {
+    await withSheet(page, 'Tamanho', async () => {
       const slider = page.getByRole('slider', { name: 'Tamanho da letra' });
       await slider.evaluate((input: HTMLInputElement) => {
         Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '44');
@@ -122,13 +122,24 @@ describe('picture editor', () => {
       mkdirSync(artifactsDir, { recursive: true });
       await page.screenshot({ path: path.join(artifactsDir, 'editor-size-sheet.png') });
     });
-    await useSheet(page, 'Aliamento', () => page.getByRole('button', { name: 'Alinhar à esquerda' }).click());
-    await useSheet(page, 'Tema', () => page.getByRole('combobox', { name: 'Img Fundo' }).selectOption('Img4').then(() => undefined));
-
+    await withSheet(page, 'Aliamento', () => page.getByRole('button', { name: 'Alinhar à esquerda' }).click());
+    // The theme list always shows "Img1"; each of its items can be chosen, "Img1" too.
+    const chooseTheme = (item: string) =>
+      withSheet(page, 'Tema', async () => {
+        const list = page.getByRole('button', { name: 'Img Fundo' });
+        expect(await list.textContent()).toContain('Img1');
+        await list.click();
+        await page.getByRole('listbox', { name: 'Img Fundo' }).getByRole('button', { name: item, exact: true }).click();
+      });
+    const topLeft = async () => (await measure(page, { canvas: '[data-testid="picture-area"]' }, [[10, 4]])).at[0];
+    await chooseTheme('Img4');
     // The theme arrives asynchronously; the sky of "natureza1" is light blue at the top.
-    await expect
-      .poll(async () => (await measure(page, { canvas: '[data-testid="picture-area"]' }, [[10, 4]])).at[0][2], { timeout: 10000 })
-      .toBeGreaterThan(200);
+    await expect.poll(async () => (await topLeft())[2], { timeout: 10000 }).toBeGreaterThan(200);
+    const sky = await topLeft();
+    await chooseTheme('Img1');
+    await expect.poll(async () => Math.max(...(await topLeft()).map((channel, c) => Math.abs(channel - sky[c]))), { timeout: 10000 }).toBeGreaterThan(40);
+    await chooseTheme('Img4');
+    await expect.poll(async () => (await topLeft())[2], { timeout: 10000 }).toBeGreaterThan(200);
 
     await page.getByRole('toolbar').getByRole('button', { name: 'ZAP', exact: true }).click();
     await page.waitForFunction(() => (window.sharedFiles?.length ?? 0) > 0, undefined, { timeout: 15000 });

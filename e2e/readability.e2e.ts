@@ -94,6 +94,8 @@ const link = (route: string): Step => async (page) => {
 };
 const tab = (name: string): Step => (page) => tap(page, page.locator('[data-route="/inicio"] nav').getByRole('button', { name, exact: true }));
 const waitFor = (route: string, id: string): Step => (page) => top(page, route).getByTestId(id).first().waitFor({ timeout: 20000 });
+/** An editor sheet's dropdown, opened in place. */
+const openDropdown = (hint: string): Step => (page) => tap(page, top(page, 'modalBottomSheet').getByRole('button', { name: hint, exact: true }));
 
 // Forty letters without a space, the longest name the form takes.
 const prayerName = `Sweep${'A'.repeat(35)}`;
@@ -187,16 +189,20 @@ const visits: Visit[] = [
   { route: '/categoriafrases', open: button('Frases Prontas', '/imagemn'), continues: true, ready: waitFor('/categoriafrases', 'categoria-frases') },
   { route: '/frases', open: testId('categoria-frases', '/categoriafrases'), continues: true, ready: waitFor('/frases', 'frase') },
   { route: '/editarimagem', open: testId('frase', '/frases'), continues: true },
+  { route: 'modalBottomSheet', label: 'editarimagem-cor-da-letra', open: steps(button('Cor', '/editarimagem'), openDropdown('Cor')), continues: true },
   {
     route: '/imagem',
     open: steps(tile(21), (page) => tap(page, top(page, '/menuimagem').getByTestId('categoria-imagem').filter({ hasText: /v[ií]deo/i }).first()), testId('imagem-categoria', '/imagemcategoria')),
   },
   { route: '/editarimagemav', open: tile(18) },
+  { route: 'modalBottomSheet', label: 'editarimagemav-tema', open: steps(button('Tema', '/editarimagemav'), openDropdown('Img Fundo')), continues: true },
   { route: '/categoria', open: link('/categoria') },
   { route: '/frasescategoria', open: steps(tab('Frases'), (page) => tap(page, page.getByTestId('categorias-frases').getByTestId('categoria').first())), ready: waitFor('/frasescategoria', 'frase') },
   { route: '/fraseimagem', open: testId('frase', '/frasescategoria'), continues: true },
   { route: '/editarimagemfrases', open: button('Editar', '/fraseimagem'), continues: true },
+  { route: 'modalBottomSheet', label: 'editarimagemfrases-cor-do-fundo', open: steps(button('Tema', '/editarimagemfrases'), openDropdown('Cor')), continues: true },
   { route: '/versiculoadianovo', open: tile(7) },
+  { route: 'modalBottomSheet', label: 'versiculoadianovo-tema', open: steps(button('Tema', '/versiculoadianovo'), openDropdown('Img Fundo')), continues: true },
   { route: '/citacoes', open: tile(25) },
   { route: '/devocionalonline', open: tile(26) },
   { route: '/brasao', open: tile(29) },

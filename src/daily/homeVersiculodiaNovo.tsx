@@ -1,11 +1,11 @@
 // "Versículo do Dia": today's verse from "versiculo.db" on a picture to edit and share, with
 // meditation music while the screen is open.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { copyDatabaseFromAsset, verseOfTheDayDatabase } from '../helper/databaseCopy.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { _homeEditarFotoAvState, defaultTheme } from '../components/pictureEditor/homeEditarFotoAvState.tsx';
-import { SizeSlider } from '../components/pictureEditor/pictureEditor.tsx';
+import { EditorDropdown, SizeSlider, themeBoxColour } from '../components/pictureEditor/pictureEditor.tsx';
 import { Versiculodianovo } from '../model/Versiculodianovo.ts';
 import { platform } from '../platform/index.ts';
 import { PageManager } from '../helper/PageManager.ts';
@@ -40,36 +40,6 @@ function SpeakerIcon({ muted }: { muted: boolean }): ReactNode {
 
 /** The theme list's entries: one without a value (its label reads "null"), then the themes. */
 export const themeChoices: readonly (string | null)[] = [null, 'Img1', 'Img2', 'Img3', 'Img4', 'Img5', 'Img6'];
-
-/**
- * A drop-down whose shown entry stays `value`, and whose every entry can be chosen, the shown one
- * too (a native select tells nothing when its selected entry is picked again).
- */
-export function ThemeDropdown(props: { value: string; hint: string; onChanged: (item: string | null) => void }): ReactNode {
-  const [open, setOpen] = useState(false);
-  const choose = (item: string | null) => {
-    setOpen(false);
-    props.onChanged(item);
-  };
-  return (
-    <div className="editor-dropdown theme-dropdown" style={{ background: '#2e7d32' }}>
-      <button type="button" aria-label={props.hint} aria-haspopup="listbox" aria-expanded={open} className="theme-dropdown-button" onClick={() => setOpen(!open)}>
-        {props.value} ▾
-      </button>
-      {open ? (
-        <ul role="listbox" aria-label={props.hint} className="theme-dropdown-list">
-          {themeChoices.map((item) => (
-            <li key={item ?? 'null'} role="option" aria-selected={item === props.value}>
-              <button type="button" onClick={() => choose(item)}>
-                {item ?? 'null'}
-              </button>
-            </li>
-          ))}
-        </ul>
-      ) : null}
-    </div>
-  );
-}
 
 export class _homeVersiculodiaNovoState extends _homeEditarFotoAvState {
   override readonly title = 'Versículo do Dia';
@@ -154,7 +124,13 @@ export class _homeVersiculodiaNovoState extends _homeEditarFotoAvState {
 
   override displayPopupTema(): void {
     void this.openSheet('Tema', () => (
-      <ThemeDropdown value={this._valImg} hint="Img Fundo" onChanged={(item) => void (item !== null && this.escolherTema(item))} />
+      <EditorDropdown
+        items={themeChoices}
+        value={this._valImg}
+        hint="Img Fundo"
+        colour={themeBoxColour}
+        onChanged={(item) => void (item !== null && this.escolherTema(item))}
+      />
     ));
   }
 

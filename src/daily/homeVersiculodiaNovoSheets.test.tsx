@@ -2,9 +2,9 @@
 import { act } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SizeSlider } from '../components/pictureEditor/pictureEditor.tsx';
+import { EditorDropdown, SizeSlider } from '../components/pictureEditor/pictureEditor.tsx';
 import { clearPage, renderInPage } from '../toolkit/renderTesting.tsx';
-import { _homeVersiculodiaNovoState, ThemeDropdown } from './homeVersiculodiaNovo.tsx';
+import { _homeVersiculodiaNovoState, themeChoices } from './homeVersiculodiaNovo.tsx';
 
 afterEach(clearPage);
 
@@ -20,7 +20,7 @@ describe('verse of the day on a picture: its sheets', () => {
 
   it('the theme list shows "Img1" and lets "Img1" be chosen again, after any other entry', async () => {
     const chosen: (string | null)[] = [];
-    const container = await renderInPage(<ThemeDropdown value="Img1" hint="Img Fundo" onChanged={(item) => chosen.push(item)} />);
+    const container = await renderInPage(<EditorDropdown items={themeChoices} value="Img1" hint="Img Fundo" colour="green" onChanged={(item) => chosen.push(item)} />);
     const pick = async (label: string) => {
       await act(async () => container.querySelector<HTMLButtonElement>('button[aria-label="Img Fundo"]')!.click());
       const option = [...container.querySelectorAll<HTMLButtonElement>('[role="option"] button')].find((button) => button.textContent === label);

@@ -2,7 +2,7 @@
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import type { PictureSource } from '../components/pictureEditor/pictureAssets.ts';
-import { EditorDropdown, PictureEditorState, commonTiles, editorTile } from '../components/pictureEditor/pictureEditor.tsx';
+import { EditorDropdown, PictureEditorState, commonTiles, editorTile, themeBoxColour } from '../components/pictureEditor/pictureEditor.tsx';
 
 export const colourBackgrounds: Readonly<Record<string, string>> = Object.fromEntries(
   Array.from({ length: 8 }, (_, index) => [`Cor${index + 1}`, `images/cor${index + 1}.jpg`]),
@@ -61,7 +61,7 @@ export class _homeEditarFotoFrasesState extends PictureEditorState {
         items={this.backgroundOptions}
         value={this._valImg}
         hint="Cor"
-        colour="#2e7d32"
+        colour={themeBoxColour}
         onChanged={(item) => this.escolherCor(item)}
       />
     ));

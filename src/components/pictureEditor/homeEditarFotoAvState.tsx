@@ -7,7 +7,7 @@ import { monetizar } from '../../helper/monetizar.ts';
 import { AdWidget } from '../../platform/ads/AdViews.tsx';
 import { type NativeAd, type NativeTemplateStyle, platform } from '../../platform/index.ts';
 import type { PictureSource } from './pictureAssets.ts';
-import { EditorDropdown, PictureEditorState, commonTiles, editorTile } from './pictureEditor.tsx';
+import { EditorDropdown, PictureEditorState, commonTiles, editorTile, themeBoxColour } from './pictureEditor.tsx';
 
 export const defaultTheme = 'images/mulher.jpg';
 
@@ -82,7 +82,7 @@ export class _homeEditarFotoAvState extends PictureEditorState {
         items={this.backgroundOptions}
         value={this._valImg}
         hint="Img Fundo"
-        colour="#2e7d32"
+        colour={themeBoxColour}
         onChanged={(item) => void this.escolherTema(item)}
       />
     ));

@@ -23,6 +23,8 @@ export { sharedFileName };
 export const maxTypedCharacters = 3000;
 export const sheetColour = '#673ab7';
 export const tealColour = '#004d40';
+/** The green box of the background dropdowns. */
+export const themeBoxColour = '#2e7d32';
 const pageColour = '#002a36';
 const sideMargin = 8;
 const toolbarHeight = 180;
@@ -370,31 +372,40 @@ export function SizeSlider({ value, onChange, labelAlways = false }: { value: nu
   );
 }
 
-/** A dropdown of named items in a 150 × 60 box with rounded corners. */
-export function EditorDropdown(props: {
-  items: readonly string[];
+/**
+ * A dropdown of named items in a 150 × 60 box with rounded corners, its list opening in place.
+ * Every item can be chosen, the one shown too: a native select tells nothing when its selected
+ * item is picked again, and these sheets show an item that is not the background on screen. A
+ * null item is labelled "null".
+ */
+export function EditorDropdown<Item extends string | null>(props: {
+  items: readonly Item[];
   value: string;
   hint: string;
   colour: string;
-  onChanged: (item: string) => void;
-}) {
+  onChanged: (item: Item) => void;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  const choose = (item: Item) => {
+    setOpen(false);
+    props.onChanged(item);
+  };
   return (
     <div className="editor-dropdown" style={{ background: props.colour }}>
-      <select
-        aria-label={props.hint}
-        value={props.value}
-        style={{ background: props.colour }}
-        onChange={(event) => props.onChanged(event.target.value)}
-      >
-        <option value="" disabled>
-          {props.hint}
-        </option>
-        {props.items.map((item) => (
-          <option key={item} value={item}>
-            {item}
-          </option>
-        ))}
-      </select>
+      <button type="button" aria-label={props.hint} aria-haspopup="listbox" aria-expanded={open} className="editor-dropdown-button" onClick={() => setOpen(!open)}>
+        {props.value} ▾
+      </button>
+      {open ? (
+        <ul role="listbox" aria-label={props.hint} className="editor-dropdown-list">
+          {props.items.map((item) => (
+            <li key={item ?? 'null'} role="option" aria-selected={item === props.value}>
+              <button type="button" onClick={() => choose(item)}>
+                {item ?? 'null'}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
     </div>
   );
 }
