@@ -135,9 +135,6 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const csp = appPageCsp(settings.gameOrigins);
   app.addHook('onSend', async (request, reply, payload) => {
     const pathname = request.url.split('?')[0];
-    const type = String(reply.getHeader('content-type') ?? '');
-    // The app page's own addresses; its fallback under a screen's address sets the header itself.
-    if ((pathname === '/' || pathname === '/index.html') && type.startsWith('text/html')) reply.header('content-security-policy', csp);
     // The build's hashed files never change under their names.
     if (under(pathname, '/assets') && reply.statusCode === 200) reply.header('cache-control', 'public, max-age=31536000, immutable');
     // The sandboxed games load their files from the content servers under an opaque origin.
@@ -179,11 +176,14 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const staticOptions = { dotfiles: 'deny' as const, setHeaders: setContentType };
   // The build leaves a brotli and a gzip copy beside each file that shrinks, sent as they are; the
   // answer then depends on the Accept-Encoding sent, which a cache must be told.
-  const varyByEncoding = (response: { setHeader(name: string, value: string): void }, filePath: string) => {
+  // A page of the built app carries its Content-Security-Policy whichever address asked for it
+  // ("//", "/%69ndex.html", a screen's address): decided here, by the file that is sent.
+  const builtAppFile = (response: { setHeader(name: string, value: string): void }, filePath: string) => {
     setContentType(response, filePath);
     response.setHeader('vary', 'accept-encoding');
+    if (/\.html(\.br|\.gz)?$/.test(filePath)) response.setHeader('content-security-policy', csp);
   };
-  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', preCompressed: true, ...staticOptions, setHeaders: varyByEncoding });
+  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', preCompressed: true, ...staticOptions, setHeaders: builtAppFile });
   const contentServers: [string, string[]][] = [
     [contentBasePath, [settings.contentDir, path.join(settings.generatedContentDir, 'servidor1')]],
     [contentBasePath2, [settings.contentDir2, path.join(settings.generatedContentDir, 'servidor2')]],
@@ -254,7 +254,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const indexFile = path.join(settings.distDir, 'index.html');
     const pathname = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(pathname) && existsSync(indexFile)) {
-      return reply.type('text/html; charset=utf-8').header('content-security-policy', csp).sendFile('index.html', settings.distDir);
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.distDir);
     }
     return failure(reply, 404, `not found: ${request.method} ${pathname}`);
   });

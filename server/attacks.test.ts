@@ -2,6 +2,10 @@
 // taken over or made by the thousand, one device hiding rows with reports, invitations lost under
 // load, ids and clock values that do not fit their columns, and a database pool run dry.
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -363,6 +367,36 @@ describe('the database pool', () => {
     } finally {
       await blocker?.end();
       await busy.close();
+    }
+  });
+});
+
+describe('the app page under other spellings of its address', () => {
+  it('carries its Content-Security-Policy wherever it is answered, plain or brotli', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'zadazi-dist-'));
+    const page = '<!doctype html><title>Zadazi</title>';
+    writeFileSync(path.join(dist, 'index.html'), page);
+    writeFileSync(path.join(dist, 'index.html.br'), brotliCompressSync(page));
+    mkdirSync(path.join(dist, 'assets'));
+    const server = await buildServer({ ...settings, distDir: dist });
+    try {
+      const spellings = ['/', '//', '///', '/./', '//index.html', '/%69ndex.html', '/assets/../index.html', '/images/../', '/oracao', '/oracao/'];
+      for (const encoding of ['identity', 'br']) {
+        for (const url of spellings) {
+          const answer = await server.inject({ url, headers: { 'accept-encoding': encoding } });
+          const body = answer.headers['content-encoding'] === 'br' ? brotliDecompressSync(answer.rawPayload).toString() : answer.body;
+          if (body !== page) continue;
+          expect(String(answer.headers['content-security-policy']), `${url} ${encoding}`).toContain("script-src 'self' 'wasm-unsafe-eval'");
+        }
+        for (const url of ['//', '/%69ndex.html']) {
+          const answer = await server.inject({ url, headers: { 'accept-encoding': encoding } });
+          expect(answer.statusCode, url).toBe(200);
+          expect(answer.headers['content-security-policy'], url).toBeDefined();
+        }
+      }
+    } finally {
+      await server.close();
+      rmSync(dist, { recursive: true, force: true });
     }
   });
 });
