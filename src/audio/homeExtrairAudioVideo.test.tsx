@@ -118,6 +118,20 @@ describe('video extraction screen', () => {
     expect(await test.files.exists('/externalStorage/seusom.mp3')).toBe(false);
   });
 
+  it('a conversion that outlasted the tap waits for "Compartilhar", and only then frees the button and deletes seusom.mp3', async () => {
+    const { state, navigator } = await openWithVideo();
+    test.share.tapCounts = false;
+    state.onAudio();
+    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('dialog'));
+    expect(state.processarCompartilhar).toBe(false);
+    expect(await test.files.exists('/externalStorage/seusom.mp3')).toBe(true);
+    const route = navigator.currentRoute!;
+    expect(pressButton(route.builder!(route) as ReactNode, 'Compartilhar')).toBe(true);
+    await vi.waitFor(() => expect(state.processarCompartilhar).toBe(true));
+    expect(test.share.shared.map((shared) => [shared.files[0]?.name, shared.text])).toEqual([['seusom.mp3', ' ']]);
+    expect(await test.files.exists('/externalStorage/seusom.mp3')).toBe(false);
+  });
+
   it.each(['bar arrow', 'back key'])('leaving by the %s deletes the picked copy', async (how) => {
     const { state, navigator, route } = await openWithVideo();
     expect(await test.files.exists(copyPath)).toBe(true);

@@ -140,7 +140,7 @@ export class _homeExtrairAudioVideoState extends State {
   async _loadFile(inputPath: string): Promise<void> {
     this.setState(() => (this.processarCompartilhar = false));
     try {
-      await this.converting.track(shareAsMp3(inputPath, extractShareFileName, ' ', this.log, extractJob));
+      await this.converting.track(shareAsMp3(this.context.navigator, inputPath, extractShareFileName, ' ', this.log, extractJob));
     } finally {
       await this.fileDelete(await externalAudioPath(extractShareFileName));
       if (this.mounted) this.setState(() => (this.processarCompartilhar = true));

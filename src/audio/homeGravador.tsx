@@ -80,7 +80,7 @@ export class _homeGravadorState extends State {
 
   /** "COMPARTILHAR": the take as "suavoz.mp3", the file alone; a failed conversion shows nothing. */
   async _loadFile(inputPath: string): Promise<void> {
-    await shareAsMp3(inputPath, recorderShareFileName, undefined, this.log);
+    await shareAsMp3(this.context.navigator, inputPath, recorderShareFileName, undefined, this.log);
   }
 
   override build(): ReactNode {

@@ -69,7 +69,7 @@ export class _homeImportarState extends State {
   async _loadFile(inputPath: string): Promise<void> {
     this.setState(() => (this.processarCompartilhar = false));
     try {
-      await this.converting.track(shareAsMp3(inputPath, importShareFileName, '', this.log));
+      await this.converting.track(shareAsMp3(this.context.navigator, inputPath, importShareFileName, '', this.log));
     } catch (error) {
       this.log(`Share failed: ${String(error)}`);
     } finally {

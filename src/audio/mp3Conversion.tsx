@@ -1,6 +1,7 @@
 // Turning a source file into an MP3 and then sharing it or saving it under a typed name, for the
 // voice recorder, the audio import and the video extraction.
 import { useState, type ReactNode } from 'react';
+import { shareAfterWait } from '../components/shareAfterWait.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { joinPath, platform } from '../platform/index.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
@@ -52,10 +53,12 @@ export function savedNameOf(typed: string): string {
 }
 
 /**
- * Converts and hands the MP3 to the share sheet. Resolves true when the share call returned;
- * false when the conversion failed (nothing is shown then).
+ * Converts and hands the MP3 to the share sheet, through the "Compartilhar" dialog when the
+ * conversion outlasted the user's tap. Resolves true when the share call returned or the dialog
+ * was closed; false when the conversion failed (nothing is shown then).
  */
 export async function shareAsMp3(
+  navigator: Navigator,
   inputPath: string,
   shareFileName: string,
   text: string | undefined,
@@ -73,7 +76,7 @@ export async function shareAsMp3(
   monetizar.skipNextAppOpenAd = true;
   try {
     const bytes = await platform().files.read(outputPath);
-    await platform().share.shareFiles([{ name: shareFileName, mimeType: 'audio/mpeg', bytes }], text);
+    await shareAfterWait(navigator, [{ name: shareFileName, mimeType: 'audio/mpeg', bytes }], text);
   } catch (error) {
     log(`Share failed: ${String(error)}`);
   }

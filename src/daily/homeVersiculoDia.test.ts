@@ -5,6 +5,10 @@ import { setUpDaily } from './dailyTestSetup.ts';
 import { favoritoPresentMessage, favoritoSavedMessage } from './dailyParts.tsx';
 import { _homeVersiculoDiaState, versiculoDiaShareText } from './homeVersiculoDia.tsx';
 import { speechFileMark } from '../platform/testing.ts';
+import type { ReactNode } from 'react';
+import { readyToShareTitle, shareButtonLabel } from '../components/shareAfterWait.tsx';
+import { pressButton } from '../toolkit/testing.ts';
+import { preparingTitle } from './shareAsAudio.tsx';
 
 const daily = setUpDaily();
 
@@ -89,6 +93,34 @@ describe('verse of the day', () => {
     expect(new TextDecoder().decode(share.shared[0].files[0].bytes)).toBe(`${speechFileMark}${text}`);
     expect(await files.exists(`${folder}/audio.wav`)).toBe(true);
     expect(await files.exists(`${folder}/audio.mp3`)).toBe(true);
+  });
+
+  it('"Audio" after the long wait keeps its wait dialog, then ends in one dialog whose "Compartilhar" shares the MP3', async () => {
+    const screen = await openVerses();
+    const { share } = daily.test;
+    share.tapCounts = false;
+    screen.state.versiculos[0].text = 'v'.repeat(101);
+    vi.useFakeTimers();
+    const started = screen.state.audio(0);
+    await vi.advanceTimersByTimeAsync(0);
+    const dialogTitle = () => {
+      const route = screen.navigator.currentRoute!;
+      if (route.kind !== 'dialog') return null;
+      // The wait dialog is a component of its own around the toolkit's dialog panel.
+      let element = route.builder!(route) as { type: unknown; props: { title?: string } };
+      while (element.props.title === undefined && typeof element.type === 'function') element = (element.type as (props: object) => typeof element)(element.props);
+      return element.props.title;
+    };
+    expect(dialogTitle()).toBe(preparingTitle);
+    await vi.advanceTimersByTimeAsync(8000);
+    await started;
+    await vi.waitFor(() => expect(dialogTitle()).toBe(readyToShareTitle));
+    expect(share.shared).toEqual([]);
+    const route = screen.navigator.currentRoute!;
+    expect(pressButton(route.builder!(route) as ReactNode, shareButtonLabel)).toBe(true);
+    await screen.state.audioShare.finished;
+    expect(share.shared.map((record) => record.files.map((file) => [file.name, file.mimeType]))).toEqual([[['audio.mp3', 'audio/mpeg']]]);
+    expect(screen.navigator.currentRoute?.kind).toBe('page');
   });
 
   it.each([

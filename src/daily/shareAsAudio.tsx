@@ -4,6 +4,7 @@
 // with its own waits, preparation, share call and clean-up.
 import type { ReactNode } from 'react';
 import { fileDelete } from '../components/downloadAndShare.tsx';
+import { shareAfterWait } from '../components/shareAfterWait.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import type { ScreenSpeech } from '../helper/speech.ts';
 import { joinPath, platform, type ShareOrigin } from '../platform/index.ts';
@@ -155,11 +156,11 @@ export class AudioShare {
     const converted = String(returnCode) === '0';
     const path = converted ? paths.mp3 : paths.wav;
     const file = { name: converted ? mp3Name : wavName, mimeType: converted ? 'audio/mpeg' : 'audio/wav' };
-    const { files, share } = platform();
     try {
-      const bytes = await files.read(path);
-      if (this.member.withTextAndCleanUp) await share.shareFiles([{ ...file, bytes }], ' ', origin);
-      else await share.shareFiles([{ ...file, bytes }]);
+      const bytes = await platform().files.read(path);
+      const { navigator } = this.host();
+      if (this.member.withTextAndCleanUp) await shareAfterWait(navigator, [{ ...file, bytes }], ' ', origin);
+      else await shareAfterWait(navigator, [{ ...file, bytes }]);
     } catch (error) {
       log(`share: ${String(error)}`);
     }

@@ -55,7 +55,7 @@ export type { InAppReview } from './review/review.ts';
 export type { SaveFile } from './saveFile/saveFile.ts';
 export type { AppSettings } from './settings/settings.ts';
 export { defaultSettings } from './settings/settings.ts';
-export type { Share, ShareOrigin } from './share/share.ts';
+export type { Share, SharedFile, ShareOrigin } from './share/share.ts';
 export { PlatformException } from './shared/platformException.ts';
 export type { Database, Row, Sqlite, SqlValue } from './sqlite/sqlite.ts';
 export type { PackedRows } from './sqlite/packedRows.ts';

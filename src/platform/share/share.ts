@@ -17,5 +17,10 @@ export interface ShareOrigin {
 export interface Share {
   /** Hands the files (and an optional text) over; resolves when the share call returns. */
   shareFiles(files: readonly SharedFile[], text?: string, origin?: ShareOrigin): Promise<void>;
+  /** Whether the sheet takes these files at all; where it does not, `shareFiles` downloads them. */
+  canShareFiles(files: readonly SharedFile[]): boolean;
+  /** Whether a sheet opened now still counts as answering the user's last tap: a browser opens it
+   * only within a few seconds of one. */
+  tapStillCounts(): boolean;
   shareText(text: string, subject?: string): Promise<void>;
 }

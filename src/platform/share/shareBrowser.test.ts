@@ -34,3 +34,17 @@ describe('files handed to the share sheet', () => {
     expect(afterFailure).toEqual([]);
   });
 });
+
+describe('what the share sheet takes now', () => {
+  it('counts the last tap as the browser does, and tells files it can share from ones it downloads', () => {
+    const share = new BrowserShare();
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
+    expect(share.tapStillCounts()).toBe(false);
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: true }, configurable: true });
+    expect(share.tapStillCounts()).toBe(true);
+    Object.assign(navigator, { share: undefined, canShare: undefined });
+    expect(share.canShareFiles([file])).toBe(false);
+    Object.assign(navigator, { share: vi.fn(), canShare: (data: ShareData) => Boolean(data.files?.length) });
+    expect(share.canShareFiles([file])).toBe(true);
+  });
+});

@@ -6,9 +6,16 @@ function toFile(shared: SharedFile): File {
   return new File([shared.bytes as Uint8Array<ArrayBuffer>], shared.name, { type: shared.mimeType });
 }
 
-
-
 export class BrowserShare implements Share {
+  canShareFiles(files: readonly SharedFile[]): boolean {
+    return typeof navigator.share === 'function' && navigator.canShare?.({ files: files.map(toFile) }) === true;
+  }
+
+  /** A browser that does not tell is taken at its word: a refused sheet then becomes a download. */
+  tapStillCounts(): boolean {
+    return navigator.userActivation?.isActive ?? true;
+  }
+
   /** The share sheet of the browser has no origin to rise from, so `origin` is not used. */
   async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
     const asFiles = files.map(toFile);
@@ -20,8 +27,8 @@ export class BrowserShare implements Share {
       } catch (error) {
         // The user closing the sheet is not a failure.
         if (isUserCancel(error)) return;
-        // The sheet opens only shortly after a tap: a file that took longer to make (a conversion
-        // on the server) is handed over as a download instead.
+        // The sheet opens only shortly after a tap: a file shared later than that, which a caller
+        // did not hold back for a new tap (`tapStillCounts`), is handed over as a download instead.
         if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
     }

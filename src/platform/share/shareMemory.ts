@@ -13,6 +13,18 @@ export class MemoryShare implements Share {
   failure: Error | null = null;
   /** While set, a file share is recorded at once but returns only when the gate opens (the sheet is open). */
   gate: Promise<void> | null = null;
+  /** Whether the user's last tap still counts; false stands for a long wait since it. */
+  tapCounts = true;
+  /** Whether the sheet takes files; false stands for a browser that can only download them. */
+  takesFiles = true;
+
+  canShareFiles(): boolean {
+    return this.takesFiles;
+  }
+
+  tapStillCounts(): boolean {
+    return this.tapCounts;
+  }
 
   async shareFiles(files: readonly SharedFile[], text?: string, origin?: ShareOrigin): Promise<void> {
     if (this.failure) throw this.failure;
