@@ -5,7 +5,7 @@
 // heap over 100 moves in a row. Goals: the move under 50 ms and within 2× the first-screen floor,
 // no task over 50 ms after the first paint, the heap after 100 moves within 10% of the first.
 import type { CDPSession, Page } from 'playwright-core';
-import { reachMenu } from '../e2e/browser.ts';
+import { openReaderFromMenu, pickChapter, reachMenu } from '../e2e/browser.ts';
 import { median, withPhoneOnApp } from './phone.ts';
 
 const rounds = 15;
@@ -104,13 +104,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 async function openPsalm118(page: Page): Promise<void> {
   await reachMenu(page);
-  await page.getByRole('button', { name: 'A Zadazi', exact: true }).click();
-  const reader = page.locator('[data-route="/lerbibliaav"]');
-  await reader.getByTestId('verse-list').waitFor();
-  await reader.getByLabel('Livro').selectOption('18');
-  await page.waitForFunction(() => document.querySelector('[data-testid="verse-list"]')?.getAttribute('data-book') === '18');
-  await reader.getByLabel('Capítulo').selectOption('118');
-  await page.waitForFunction(() => document.querySelector('[data-testid="verse-list"]')?.getAttribute('data-chapter') === '118');
+  await openReaderFromMenu(page);
+  await pickChapter(page, 18, 118);
   await page.waitForTimeout(1500);
 }
 

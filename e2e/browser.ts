@@ -98,3 +98,22 @@ export async function reachMenu(page: Page): Promise<void> {
   await page.getByTestId('pagina-inicio').waitFor({ timeout: 20000 });
   await waitPastAds(page, page.getByTestId('home-menu'));
 }
+
+/** From the menu, the reader on its first chapter; answers the reader's route. */
+export async function openReaderFromMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'A Zadazi', exact: true }).click();
+  const reader = page.locator('[data-route="/lerbibliaav"]');
+  await reader.getByTestId('verse-list').waitFor();
+  return reader;
+}
+
+/** Moves the open reader to `book` (its id) and `chapter` through its two pickers. */
+export async function pickChapter(page: Page, book: number, chapter: number): Promise<void> {
+  const reader = page.locator('[data-route="/lerbibliaav"]');
+  const shows = (attribute: string, value: number) =>
+    page.waitForFunction(([name, expected]) => document.querySelector('[data-route="/lerbibliaav"] [data-testid="verse-list"]')?.getAttribute(name) === expected, [attribute, String(value)]);
+  await reader.getByLabel('Livro').selectOption(String(book));
+  await shows('data-book', book);
+  await reader.getByLabel('Capítulo').selectOption(String(chapter));
+  await shows('data-chapter', chapter);
+}

@@ -5,6 +5,7 @@ import { ChapterAudioBar } from '../components/ChapterAudioBar.tsx';
 import type { Versiculo } from '../model/versiculo.ts';
 import type { PageManager } from '../helper/PageManager.ts';
 import { Scrollable } from '../toolkit/scroll.tsx';
+import { Main } from '../toolkit/widgets.tsx';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { afterNextPaint } from '../utils/afterPaint.ts';
 import { EndAdArea } from './readerAds.tsx';
@@ -348,12 +349,14 @@ export function LerBibliaAvView(props: { state: _LerBibliaAvState; appOpenAdOnSc
         }
         actions={<Pickers state={state} />}
       />
-      <div className="reader-body">
+      <Main className="reader-body">
         <ToolBar state={state} size={state.toolIconSize} scrollPicture={state.scrollToolPicture} />
         <div style={{ height: 10, flex: 'none' }} />
+        {/* The bar shows the chapter in its pickers only; a screen reader finds it as the page's heading. */}
+        <h1 className="reader-visually-hidden" data-testid="reader-heading">{`${state.nomedolivro} ${state.capituloid}`}</h1>
         <VerseList state={state} appOpenAdOnScreen={props.appOpenAdOnScreen} />
         {state.mostrarplay && state._pageManager ? <ReaderAudioBar state={state} manager={state._pageManager} /> : null}
-      </div>
+      </Main>
     </div>
   );
 }

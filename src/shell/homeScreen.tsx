@@ -4,6 +4,7 @@ import { platform } from '../platform/index.ts';
 import { appLifecycle, type AppLifecycleState } from '../toolkit/lifecycle.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
+import { Main } from '../toolkit/widgets.tsx';
 import { homeRadios } from '../audio/homeRadios.tsx';
 import { homeCateforiaList } from '../daily/homeCateforiaList.tsx';
 import { homeNote } from '../reader/homeNote.tsx';
@@ -140,7 +141,7 @@ export class _homeScreenState extends State {
             </button>
           )}
         </header>
-        <div style={{ flex: 1, width: '100%', overflow: 'hidden' }}>{tab.screen()}</div>
+        <Main style={{ flex: 1, width: '100%', overflow: 'hidden' }}>{tab.screen()}</Main>
         <nav style={{ display: 'flex', background: '#004d40' }}>
           {homeTabs.map((item, index) => {
             const selected = index === this.tabIndex;

@@ -8,7 +8,7 @@ import { showProgressDialog } from './progressDialog.tsx';
 import { defineScreen, PopScope } from './screen.tsx';
 import { State } from './state.ts';
 import { clearPage, renderAppInPage } from './renderTesting.tsx';
-import { AlertDialog } from './widgets.tsx';
+import { AlertDialog, Main, Scaffold } from './widgets.tsx';
 
 const log: string[] = [];
 
@@ -187,6 +187,19 @@ describe('Dialogs and sheets as modal dialogs', () => {
     await key(frame, { key: 'Escape' });
     await sheet.closed;
     expect(active()).toBe(opener);
+  });
+});
+
+describe('Main landmark', () => {
+  it('is drawn once per screen, a scaffold inside a main being a plain box', async () => {
+    const tabbed = defineScreen(() => new (class extends State {
+      build() {
+        return <Main><Scaffold body="aba" /></Main>;
+      }
+    })());
+    await start({ '/inicio': tabbed });
+    expect(container.querySelectorAll('main')).toHaveLength(1);
+    expect(container.querySelector('main')!.textContent).toBe('aba');
   });
 });
 

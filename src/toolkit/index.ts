@@ -37,7 +37,7 @@
  *
  * Parts
  *   context.messenger.show({ kind: 'success'|'warning'|'failure'|'help', title, message }), hide().
- *   Scaffold, AppBar, Card, Tile, TextButton, IconButton, AlertDialog, Spinner.
+ *   Scaffold, Main (the screen's main landmark, once per screen), AppBar, Card, Tile, TextButton, IconButton, AlertDialog, Spinner.
  *   showProgressDialog(navigator, { message, percentage?, closeDelayMs? }) → controller with
  *   update(percentage | null, message?), close(), closed.
  *   ScrollController(axis?) + <Scrollable controller>: offset, maxScrollExtent, jumpTo, animateTo(offset, ms, curve?) with the curves easeInOut, ease, linear; holdOffset() keeps the content tall enough for the position until let go.
@@ -95,4 +95,4 @@ export {
 export { PageController, PageView, ScrollController, Scrollable, type Axis } from './scroll.tsx';
 export { State, type BuildContext } from './state.ts';
 export { ToolkitApp } from './ToolkitApp.tsx';
-export { AlertDialog, AppBar, BackArrowIcon, Card, IconButton, Scaffold, Spinner, TextButton, Tile } from './widgets.tsx';
+export { AlertDialog, AppBar, BackArrowIcon, Card, IconButton, Main, Scaffold, Spinner, TextButton, Tile } from './widgets.tsx';

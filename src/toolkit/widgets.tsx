@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { useNotifierVersion } from './providers.tsx';
 import type { Messenger } from './messenger.ts';
 import { useNavigator } from './screen.tsx';
@@ -47,6 +47,21 @@ export function AppBar(props: {
   );
 }
 
+const InsideMain = createContext(false);
+
+/** The screen's main landmark; one drawn inside another (a tab's page in the home) is a plain box. */
+export function Main(props: { className?: string; style?: CSSProperties; children?: ReactNode }): ReactNode {
+  const inside = useContext(InsideMain);
+  const Element = inside ? 'div' : 'main';
+  return (
+    <InsideMain.Provider value>
+      <Element className={props.className} style={props.style}>
+        {props.children}
+      </Element>
+    </InsideMain.Provider>
+  );
+}
+
 export function Scaffold(props: {
   appBar?: ReactNode;
   body?: ReactNode;
@@ -57,7 +72,7 @@ export function Scaffold(props: {
   return (
     <div className="tk-scaffold" style={props.backgroundColor ? { background: props.backgroundColor } : undefined}>
       {props.appBar}
-      <main className="tk-scaffold-body">{props.body}</main>
+      <Main className="tk-scaffold-body">{props.body}</Main>
       {props.floatingActionButton ? <div className="tk-fab">{props.floatingActionButton}</div> : null}
       {props.bottomNavigationBar}
     </div>
