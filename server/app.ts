@@ -238,7 +238,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     }
   });
 
-  const mediaJobs = options.mediaJobs ?? new MediaJobs({}, settings.mediaJobUser);
+  const mediaJobs = options.mediaJobs ?? new MediaJobs(settings.mediaJobs, settings.mediaJobUser);
   await app.register(mediaRoutes, {
     prefix: apiBasePath,
     jobs: mediaJobs,

@@ -1,11 +1,13 @@
 // What an attacker tried against the prayer wall, each now refused or counted right: identities
 // taken over or made by the thousand, one device hiding rows with reports, invitations lost under
 // load, ids and clock values that do not fit their columns, and a database pool run dry.
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -15,6 +17,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResultRow } from '../src/model/oracaoRows.ts';
 import { testForbiddenWords } from '../src/prayer/prayerWall.ts';
 import { buildServer } from './app.ts';
+import { MediaJobs } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
 import { createTestDatabase, unlimitedRates } from './testDatabase.ts';
@@ -368,6 +371,58 @@ describe('the database pool', () => {
       await blocker?.end();
       await busy.close();
     }
+  });
+});
+
+describe('media jobs', () => {
+  const mp3Args = ['-hide_banner', '-y', '-i', '{input}', '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', '{output}'];
+  const speechArgs = ['-v', 'pt-br', '-a', '50', '-s', '210', '-p', '50', '-w', '{output}', '-f', '{input}'];
+  const mediaHeaders = (device: Device, args: string[], type: string) => ({
+    'content-type': type, 'x-media-args': encodeURIComponent(JSON.stringify(args)), 'x-device-id': device.id, 'x-device-secret': device.secret,
+  });
+
+  it('let one device hold one slot, so another device still gets the other', async () => {
+    const jobs = new MediaJobs({ maxConcurrent: 2, maxConcurrentPerAddress: 2 });
+    const server = await buildServer(settings, { mediaJobs: jobs });
+    const held: http.ClientRequest[] = [];
+    try {
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.server.address() as AddressInfo;
+      const holder = newDevice('segura');
+      /** An upload of a megabyte that has sent its first bytes only; resolves with the answer's status. */
+      const slowUpload = () => new Promise<number>((resolve) => {
+        const request = http.request({
+          host: '127.0.0.1', port, method: 'POST', path: '/api/media/mp3', headers: { ...mediaHeaders(holder, mp3Args, 'audio/wav'), 'content-length': String(1024 * 1024) },
+        }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('error', () => resolve(0));
+        request.write(Buffer.alloc(16));
+        held.push(request);
+      });
+      void slowUpload();
+      // The first upload has its slot once its device is known.
+      await expect.poll(() => jobs.inUse, { timeout: 5000 }).toBe(1);
+      expect(await slowUpload()).toBe(429);
+      const other = newDevice('outra');
+      const answer = await server.inject({ method: 'POST', url: '/api/media/speech', headers: mediaHeaders(other, speechArgs, 'text/plain; charset=utf-8'), payload: 'Olá, irmãos.' });
+      expect(answer.statusCode, answer.body.slice(0, 200)).toBe(200);
+      expect(answer.headers['x-media-return-code']).toBe('0');
+    } finally {
+      for (const request of held) request.destroy();
+      await server.close();
+    }
+  }, 30_000);
+
+  it('answer with a log that names no memory address', async () => {
+    // A wav written to a pipe keeps no sizes in its header, and FFmpeg says so, naming its reader.
+    const wav = execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=duration=0.3', '-f', 'wav', 'pipe:1']);
+    const answer = await app.inject({ method: 'POST', url: '/api/media/mp3', headers: mediaHeaders(newDevice('log'), mp3Args, 'audio/wav'), payload: wav });
+    const log = decodeURIComponent(String(answer.headers['x-media-log']));
+    expect(answer.headers['x-media-return-code']).toBe('0');
+    expect(log).toContain('[wav] Ignoring maximum wav data size');
+    expect(log).not.toMatch(/0x[0-9a-f]{6,}/i);
   });
 });
 

@@ -211,7 +211,7 @@ describe('media jobs', () => {
     try {
       const release = jobs.tryTake();
       expect((await post('um', { job: 'speech', server })).status).toBe(503);
-      release?.();
+      if (typeof release === 'function') release();
       expect((await post('dois', { job: 'speech', server })).status).toBe(200);
       expect((await post('três', { job: 'speech', server })).status).toBe(429);
       const other = { id: `outro-${randomBytes(4).toString('hex')}`, secret: randomBytes(32).toString('hex') };
@@ -250,7 +250,7 @@ describe('a trickling upload', () => {
         drip = setInterval(() => request.write(Buffer.alloc(10)), 50);
       });
       expect(status).toBe(408);
-      expect(jobs.tryTake()).not.toBeNull();
+      expect(typeof jobs.tryTake()).toBe('function');
     } finally {
       clearInterval(drip);
       await server.close();

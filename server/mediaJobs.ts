@@ -175,6 +175,8 @@ export function readMediaArgs(header: string | string[] | undefined): unknown {
 export interface MediaLimits {
   /** Jobs that may hold a slot at once (from the start of their upload to the end of the run). */
   maxConcurrent: number;
+  /** Slots one client address may hold at once (an IPv6 address by its /64); one per device. */
+  maxConcurrentPerAddress: number;
   /** Overrides the shapes' time limit (tests). */
   timeoutMs?: number;
   /** Address space of a job's program. */
@@ -188,7 +190,8 @@ export interface MediaLimits {
 }
 
 export const defaultMediaLimits: MediaLimits = {
-  maxConcurrent: 2,
+  maxConcurrent: 4,
+  maxConcurrentPerAddress: 2,
   memoryBytes: 2048 * megabyte,
   minUploadBytesPerSecond: 512 * 1024,
   uploadGraceMs: 30_000,
@@ -210,6 +213,15 @@ function tailOf(log: string, length: number): string {
   const end = log.slice(-length);
   return /^[\udc00-\udfff]/.test(end) ? end.slice(1) : end;
 }
+
+/**
+ * A program's messages without the memory addresses FFmpeg names its parts by ("[mp3 @
+ * 0x55d5c8a3b2c0]"), which tell anyone how this server's memory is laid out.
+ */
+export function withoutMemoryAddresses(log: string): string {
+  return log.replace(/ @ 0x[0-9a-fA-F]+/g, '').replace(/\b0x[0-9a-fA-F]{8,}\b/g, '0x…');
+}
+
 const pulseConfig = 'pulse.conf';
 
 /** The account jobs run as: none when the server is not root. */
@@ -228,8 +240,19 @@ export interface JobFolder {
   remove(): Promise<void>;
 }
 
+/** Who holds a job slot: the authenticated device and its client address. */
+export interface SlotHolder {
+  device: string;
+  address: string;
+}
+
+/** Why no slot was given: all in use, the device holds one, or its address holds its share. */
+export type SlotRefusal = 'full' | 'device' | 'address';
+
 export class MediaJobs {
   private running = 0;
+  private readonly byDevice = new Set<string>();
+  private readonly byAddress = new Map<string, number>();
   readonly limits: MediaLimits;
   private readonly account: { uid: number; gid: number } | undefined;
 
@@ -239,16 +262,33 @@ export class MediaJobs {
     this.account = jobAccount(jobUser);
   }
 
-  /** Takes a slot; null when every slot is in use. The returned function gives it back (once). */
-  tryTake(): (() => void) | null {
-    if (this.running >= this.limits.maxConcurrent) return null;
+  /**
+   * Takes a slot for a device at an address: a refusal when every slot is in use, the device
+   * holds one already or its address holds its share; else the function that gives the slot back
+   * (once).
+   */
+  tryTake(holder: SlotHolder = { device: '', address: '' }): (() => void) | SlotRefusal {
+    if (holder.device !== '' && this.byDevice.has(holder.device)) return 'device';
+    if (holder.address !== '' && (this.byAddress.get(holder.address) ?? 0) >= this.limits.maxConcurrentPerAddress) return 'address';
+    if (this.running >= this.limits.maxConcurrent) return 'full';
     this.running += 1;
+    if (holder.device !== '') this.byDevice.add(holder.device);
+    if (holder.address !== '') this.byAddress.set(holder.address, (this.byAddress.get(holder.address) ?? 0) + 1);
     let given = false;
     return () => {
       if (given) return;
       given = true;
       this.running -= 1;
+      this.byDevice.delete(holder.device);
+      const left = (this.byAddress.get(holder.address) ?? 1) - 1;
+      if (left > 0) this.byAddress.set(holder.address, left);
+      else this.byAddress.delete(holder.address);
     };
+  }
+
+  /** Slots in use now. */
+  get inUse(): number {
+    return this.running;
   }
 
   /** How long an upload may have taken by the time it has sent this many bytes. */
@@ -276,7 +316,7 @@ export class MediaJobs {
     // FFmpeg's own -fs stops it first, cleanly.
     const limits = [`--fsize=${shape.output.maxBytes + megabyte}`, `--as=${this.limits.memoryBytes}`];
     const { returnCode, signal, log } = await this.execute('prlimit', [...limits, '--', shape.program, ...argv], folder.path, shape.timeoutMs);
-    const clean = log.split(folder.path).join('.');
+    const clean = withoutMemoryAddresses(log.split(folder.path).join('.'));
     const failed = (why: string): MediaRun => ({ returnCode: null, output: null, log: tailOf(`${clean}\n${why}`, logTail) });
     const overLimit = `the output reached its limit of ${shape.output.maxBytes} bytes`;
     if (signal === 'SIGXFSZ') return failed(overLimit);

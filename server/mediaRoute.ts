@@ -9,6 +9,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DeviceCredentials } from './auth.ts';
+import { addressKey } from './connections.ts';
 import { readCredentials } from './auth.ts';
 import type { JobFolder, JobShape, MediaJobs } from './mediaJobs.ts';
 import { jobFor, MediaJobRefused, mediaArgsHeader, mediaLogHeader, mediaReturnCodeHeader, readMediaArgs } from './mediaJobs.ts';
@@ -36,9 +37,10 @@ function contentTypeOf(request: FastifyRequest): string {
 /**
  * Copies the request body into `file`, failing once it passes `maxBytes` or falls behind its
  * deadline: `deadlineMs(received)` is how long the upload may have taken by the time it has sent
- * `received` bytes, so a trickle is cut off whatever length it declared.
+ * `received` bytes, so a trickle is cut off whatever length it declared, and the whole of a
+ * declared length must have arrived by `deadlineMs(declared)`.
  */
-async function receive(request: FastifyRequest, file: string, maxBytes: number, deadlineMs: (received: number) => number): Promise<void> {
+async function receive(request: FastifyRequest, file: string, maxBytes: number, declared: number | null, deadlineMs: (received: number) => number): Promise<void> {
   let received = 0;
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
@@ -51,7 +53,7 @@ async function receive(request: FastifyRequest, file: string, maxBytes: number, 
   const behind = new AbortController();
   let timer: NodeJS.Timeout;
   const check = () => {
-    const left = deadlineMs(received) - (Date.now() - started);
+    const left = Math.min(deadlineMs(received), declared === null ? Infinity : deadlineMs(declared)) - (Date.now() - started);
     if (left <= 0) behind.abort();
     else timer = setTimeout(check, left);
   };
@@ -108,13 +110,15 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaRouteOptio
       return options.refuse(reply.header('connection', 'close'), error);
     }
     if (!(await options.allowJob(request))) return refuseEarly(429, 'too many media jobs from this device; try again in a minute');
-    const release = options.jobs.tryTake();
-    if (!release) return refuseEarly(503, 'too many media jobs at once; try again later');
+    const release = options.jobs.tryTake({ device: credentials.id, address: addressKey(request.ip) });
+    if (release === 'device') return refuseEarly(429, 'too many media jobs at once from this device; wait for the one running');
+    if (release === 'address') return refuseEarly(429, 'too many media jobs at once from this address; try again shortly');
+    if (release === 'full') return refuseEarly(503, 'too many media jobs at once; try again later');
 
     let folder: JobFolder | undefined;
     try {
       folder = await options.jobs.folder();
-      await receive(request, folder.inputPath, shape.maxInputBytes, (received) => options.jobs.uploadDeadlineMs(received));
+      await receive(request, folder.inputPath, shape.maxInputBytes, declaredLength(request), (received) => options.jobs.uploadDeadlineMs(received));
       await checkText(shape, folder.inputPath);
       const run = await options.jobs.run(shape, folder);
       release();

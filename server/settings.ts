@@ -67,6 +67,8 @@ export interface ServerSettings {
   connections: ConnectionSettings;
   rates: RateSettings;
   reports: ReportSettings;
+  /** Media jobs running at once, in all and per client address (one per device). */
+  mediaJobs: { maxConcurrent: number; maxConcurrentPerAddress: number };
   /** The unprivileged account that media jobs run as when the server runs as root. */
   mediaJobUser: string;
   /** Origins of the web games, which the app page may show in a frame ("https://host[:port]"). */
@@ -238,6 +240,10 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
     reports: {
       minDeviceAgeMinutes: integerSetting(env, 'REPORT_MIN_DEVICE_AGE_MINUTES', 10),
       perDevicePerHour: integerSetting(env, 'REPORTS_PER_DEVICE_PER_HOUR', 10),
+    },
+    mediaJobs: {
+      maxConcurrent: Math.max(1, integerSetting(env, 'MEDIA_JOBS', 4)),
+      maxConcurrentPerAddress: Math.max(1, integerSetting(env, 'MEDIA_JOBS_PER_ADDRESS', 2)),
     },
     mediaJobUser: env.MEDIA_JOB_USER || 'nobody',
     gameOrigins: originListSetting(env, 'GAME_ORIGINS'),
