@@ -246,7 +246,7 @@ describe('the invitation link', () => {
     expect(response.statusCode).toBe(200);
     expect([tag(response.body, 'og:title'), tag(response.body, 'og:description')]).toEqual(['Zadazi Vastaluz', 'Você recebeu um especial convite para ler o sagrado livro, venha conhecer!']);
     expect(response.body).not.toMatch(/<script|<b>/);
-    expect(response.body.match(/<meta /g)).toHaveLength(6);
+    expect(response.body.match(/<meta /g)).toHaveLength(5);
     const [refresh, link] = appLinks(response.body);
     expect(link).toBe(refresh);
     expect(link).toMatch(/^\/\?referrer=x%22&amp;st=Ganhe\+dinheiro&amp;/);

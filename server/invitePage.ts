@@ -30,7 +30,6 @@ export function invitePage(preview: InvitePreview, query: string): string {
 <title>${title}</title>
 <meta property="og:title" content="${title}">
 <meta property="og:description" content="${description}">
-<meta property="og:type" content="website">
 <meta http-equiv="refresh" content="0; url=${target}">
 </head>
 <body style="font-size: 1.5rem; margin: 24px">
