@@ -4,7 +4,9 @@ import { monetizar } from '../helper/monetizar.ts';
 import type { Row } from '../platform/index.ts';
 import { installTestPlatform, type TestPlatform, speechFileMark } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState, pressButton } from '../toolkit/testing.ts';
+import type { ReactNode } from 'react';
+import { shareButtonLabel } from '../components/shareAfterWait.tsx';
 import { _homeDevocionalState } from './homeDevocional.tsx';
 import { speechFailedMessage } from './shareAsAudio.tsx';
 
@@ -127,6 +129,25 @@ describe('devotional share as audio', () => {
     expect(await test.files.exists(`${folder}/audio.mp3`)).toBe(false);
     expect(await test.files.exists(`${folder}/audio.wav`)).toBe(false);
     expect(monetizar.skipNextAppOpenAd).toBe(true);
+  });
+
+  it('after a wait that outlasted the tap, keeps the work files until "Compartilhar" has shared the MP3 from the screen area', async () => {
+    test.share.tapCounts = false;
+    const { state, navigator, done } = await shareAudio({});
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('dialog'));
+    const folder = await test.files.directory('externalStorage');
+    expect(test.share.shared).toEqual([]);
+    expect(await test.files.exists(`${folder}/audio.mp3`)).toBe(true);
+    const route = navigator.currentRoute!;
+    expect(pressButton(route.builder!(route) as ReactNode, shareButtonLabel)).toBe(true);
+    await state.audioShare.finished;
+    expect(test.share.shared.map((shared) => [shared.text, shared.origin, shared.files.map((file) => file.name)])).toEqual([
+      [' ', { x: 0, y: 0, width: 412, height: 915 }, ['audio.mp3']],
+    ]);
+    expect(await test.files.exists(`${folder}/audio.mp3`)).toBe(false);
+    expect(await test.files.exists(`${folder}/audio.wav`)).toBe(false);
   });
 
   it('a failed conversion shares the wav', async () => {
