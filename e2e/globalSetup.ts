@@ -10,6 +10,8 @@ import { loadSettings, readEnvironment } from '../server/settings.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Where the test server keeps the chapter recordings it made. */
+    chapterAudioDir: string;
   }
 }
 
@@ -19,7 +21,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // Chapter recordings start from none in every run, so the first request of one makes it.
   const chapterAudioDir = mkdtempSync(path.join(os.tmpdir(), 'zadazi-e2e-chapters-'));
   const newDevices = Object.fromEntries(['MINUTE', 'HOUR', 'DAY'].map((window) => [`NEW_DEVICES_PER_${window}`, environment[`NEW_DEVICES_PER_${window}`] || '100000']));
-  const settings = loadSettings({ ...environment, ...newDevices, CHAPTER_AUDIO_DIR: chapterAudioDir });
+  // Every browser context asks from 127.0.0.1, so one address makes every chapter recording.
+  const chapterBudget = { CHAPTER_AUDIO_NEW_PER_CLIENT_PER_MINUTE: '100000', CHAPTER_AUDIO_NEW_PER_CLIENT_PER_HOUR: '100000' };
+  const settings = loadSettings({ ...environment, ...newDevices, ...chapterBudget, CHAPTER_AUDIO_DIR: chapterAudioDir });
   if (!existsSync(path.join(settings.distDir, 'index.html'))) {
     throw new Error('no built app in dist/: run npx vite build first (npm test does)');
   }
@@ -29,6 +33,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (address === null || typeof address === 'string') throw new Error('the test server has no TCP address');
   const baseUrl = `http://127.0.0.1:${address.port}`;
   project.provide('baseUrl', baseUrl);
+  project.provide('chapterAudioDir', chapterAudioDir);
   process.env.E2E_BASE_URL = baseUrl;
   return async () => {
     await app.close();

@@ -1,3 +1,5 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { reachMenu, setUpPhone, waitPastAds } from './browser.ts';
@@ -66,19 +68,25 @@ describe('the reader\'s audio bar', () => {
 
     await reader(page).getByRole('button', { name: 'Falada', exact: true }).click();
     await audioBar(page).waitFor();
+    const recording = path.join(inject('chapterAudioDir'), 'mulher', 'salmos-119.mp3');
+    expect(existsSync(recording)).toBe(false);
     const made = page.waitForResponse((response) => response.url().endsWith('/bibliaudioneura/mulher/salmos-119.mp3'), { timeout: 60000 });
     await audioBar(page).getByRole('combobox', { name: 'Voz' }).selectOption({ label: 'Francisca' });
     const first = await made;
     expect(first.ok()).toBe(true);
-    expect(first.headers()['x-chapter-audio']).toBe('made');
+    // Made by this request, and nobody is told so.
+    expect(first.headers()['x-chapter-audio']).toBeUndefined();
+    const madeFile = statSync(recording);
     await playAndSeeProgress(page);
     // The whole psalm, at some 155 words a minute: longer than ten minutes.
     expect(Number(await progress(page).getAttribute('max'))).toBeGreaterThan(10 * 60 * 1000);
 
     const again = await page.evaluate(async () => {
       const response = await fetch('/conteudo/bibliaudioneura/mulher/salmos-119.mp3', { headers: { range: 'bytes=0-1023' } });
-      return { status: response.status, kept: response.headers.get('x-chapter-audio'), bytes: (await response.arrayBuffer()).byteLength };
+      return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
     });
-    expect(again).toEqual({ status: 206, kept: 'kept', bytes: 1024 });
+    expect(again).toEqual({ status: 206, bytes: 1024 });
+    // Kept: the same file on disk, not made again.
+    expect(statSync(recording).ino).toBe(madeFile.ino);
   });
 });

@@ -3,7 +3,7 @@
 // load, ids and clock values that do not fit their columns, and a database pool run dry.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
@@ -17,6 +17,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResultRow } from '../src/model/oracaoRows.ts';
 import { testForbiddenWords } from '../src/prayer/prayerWall.ts';
 import { buildServer } from './app.ts';
+import { ChapterAudioStore, ChapterTable } from './chapterAudio.ts';
 import { MediaJobs } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
@@ -423,6 +424,22 @@ describe('media jobs', () => {
     expect(answer.headers['x-media-return-code']).toBe('0');
     expect(log).toContain('[wav] Ignoring maximum wav data size');
     expect(log).not.toMatch(/0x[0-9a-f]{6,}/i);
+  });
+});
+
+describe('chapter recordings', () => {
+  it('are never made by HEAD', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zadazi-chapters-'));
+    const table = new ChapterTable([{ id: 18, name: 'Salmos' }], [{ book: 18, chapter: 1, text: 'Bem-aventurado o varão.' }]);
+    const server = await buildServer(settings, { chapterAudio: new ChapterAudioStore({ ...settings.chapterAudio, dir }, () => table) });
+    try {
+      const head = await server.inject({ method: 'HEAD', url: '/conteudo/bibliaudioneura/homem/salmos-1.mp3' });
+      expect(head.statusCode).toBe(404);
+      expect(readdirSync(dir)).toEqual([]);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -50,7 +50,9 @@ describe('chapter recordings made on first request', () => {
   );
 
   async function serve(overrides: Partial<ChapterAudioSettings> = {}): Promise<ChapterAudioStore> {
-    const store = new ChapterAudioStore({ ...settings.chapterAudio, dir, maxBytes: 1024 * 1024, maxJobs: 2, maxJobsPerClient: 2, ...overrides }, () => table);
+    const store = new ChapterAudioStore({
+      ...settings.chapterAudio, dir, maxBytes: 1024 * 1024, maxJobs: 2, maxJobsPerClient: 2, newPerClientPerMinute: 100, newPerClientPerHour: 100, ...overrides,
+    }, () => table);
     app = await buildServer(settings, { chapterAudio: store });
     return store;
   }
@@ -65,9 +67,13 @@ describe('chapter recordings made on first request', () => {
 
   it('makes the MP3 once, then serves it from disk, with ranges', async () => {
     await serve();
+    const file = path.join(dir, 'mulher', 'salmos-2.mp3');
+    expect(existsSync(file)).toBe(false);
     const first = await app.inject(`${base}/mulher/salmos-2.mp3`);
     expect(first.statusCode).toBe(200);
-    expect(first.headers['x-chapter-audio']).toBe('made');
+    // Nobody is told whether someone else asked for the chapter before.
+    expect(first.headers['x-chapter-audio']).toBeUndefined();
+    const made = await stat(file);
     expect(first.headers['content-type']).toMatch(/^audio\/mpeg/);
     expect(first.rawPayload.length).toBeGreaterThan(2000);
     expect(existsSync(path.join(dir, 'mulher', 'salmos-2.mp3'))).toBe(true);
@@ -76,7 +82,8 @@ describe('chapter recordings made on first request', () => {
 
     const again = await app.inject({ url: `${base}/mulher/salmos-2.mp3`, headers: { range: 'bytes=100-199' } });
     expect(again.statusCode).toBe(206);
-    expect(again.headers['x-chapter-audio']).toBe('kept');
+    // Kept: the same file, not made again.
+    expect((await stat(file)).ino).toBe(made.ino);
     expect(again.headers['content-range']).toBe(`bytes 100-199/${first.rawPayload.length}`);
     expect(again.rawPayload).toEqual(first.rawPayload.subarray(100, 200));
 
@@ -114,20 +121,58 @@ describe('chapter recordings made on first request', () => {
     expect(many.find((response) => response.statusCode === 503)?.headers['retry-after']).toBe('5');
   });
 
-  it('removes the least recently used recordings past the disk cap', async () => {
+  /** What one chapter's recording takes, measured in a folder left empty again. */
+  async function oneRecordingSize(): Promise<number> {
     const probe = await serve();
     await app.inject(`${base}/homem/genesis-1.mp3`);
     const size = await probe.keptBytes();
     await app.close();
     await rm(dir, { recursive: true, force: true });
+    return size;
+  }
+
+  it('removes the least recently used recordings past the disk cap', async () => {
+    const size = await oneRecordingSize();
 
     const store = await serve({ maxBytes: Math.floor(size * 2.5) });
     for (const chapter of [1, 2]) expect((await app.inject(`${base}/homem/genesis-${chapter}.mp3`)).statusCode).toBe(200);
     // Chapter 1 is used again, so chapter 2 is now the least recently used.
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect((await app.inject(`${base}/homem/genesis-1.mp3`)).headers['x-chapter-audio']).toBe('kept');
+    const kept = (await stat(path.join(dir, 'homem', 'genesis-1.mp3'))).ino;
+    expect((await app.inject(`${base}/homem/genesis-1.mp3`)).statusCode).toBe(200);
+    expect((await stat(path.join(dir, 'homem', 'genesis-1.mp3'))).ino).toBe(kept);
     expect((await app.inject(`${base}/homem/genesis-4.mp3`)).statusCode).toBe(200);
     expect((await readdir(path.join(dir, 'homem'))).sort()).toEqual(['genesis-1.mp3', 'genesis-4.mp3']);
     expect(await store.keptBytes()).toBeLessThanOrEqual(Math.floor(size * 2.5));
+  });
+
+  it('keeps the recordings several listeners asked for longest, also after a restart', async () => {
+    const size = await oneRecordingSize();
+
+    await serve({ maxBytes: Math.floor(size * 2.5), popularListeners: 2 });
+    for (const remoteAddress of ['10.0.0.1', '10.0.0.2']) await app.inject({ url: `${base}/homem/genesis-1.mp3`, remoteAddress });
+    await app.close();
+    // A new process reads which are popular from the folder.
+    await serve({ maxBytes: Math.floor(size * 2.5), popularListeners: 2 });
+    for (const chapter of [2, 4, 5]) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect((await app.inject({ url: `${base}/homem/genesis-${chapter}.mp3`, remoteAddress: '10.0.0.3' })).statusCode).toBe(200);
+    }
+    // Chapter 1 was used least recently, but by two listeners.
+    expect((await readdir(path.join(dir, 'homem'))).sort()).toEqual(['genesis-1.mp3', 'genesis-5.mp3']);
+  });
+
+  it('gives each client a budget of new recordings over time, and HEAD makes none', async () => {
+    await serve({ newPerClientPerMinute: 2 });
+    const statuses = [];
+    for (const chapter of [1, 2, 4]) statuses.push((await app.inject({ url: `${base}/elza/genesis-${chapter}.mp3`, remoteAddress: '10.0.0.7' })).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+    // Kept recordings still play, and another client still has its budget.
+    expect((await app.inject({ url: `${base}/elza/genesis-1.mp3`, remoteAddress: '10.0.0.7' })).statusCode).toBe(200);
+    expect((await app.inject({ url: `${base}/elza/genesis-4.mp3`, remoteAddress: '10.0.0.8' })).statusCode).toBe(200);
+    const head = await app.inject({ method: 'HEAD', url: `${base}/elza/genesis-5.mp3`, remoteAddress: '10.0.0.9' });
+    expect(head.statusCode).toBe(404);
+    expect(existsSync(path.join(dir, 'elza', 'genesis-5.mp3'))).toBe(false);
+    expect((await app.inject({ method: 'HEAD', url: `${base}/elza/genesis-1.mp3` })).statusCode).toBe(200);
   });
 });

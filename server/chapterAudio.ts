@@ -8,12 +8,13 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bookAudioSlug, spokenBibleVoices, voiceFolder } from '../src/helper/spokenBible.ts';
+import { hourMs, minuteMs, RateLimiter } from './rateLimits.ts';
 
 const run = promisify(execFile);
 
@@ -30,6 +31,11 @@ export interface ChapterAudioSettings {
   maxJobs: number;
   /** Recordings one client may have in the making at the same time. */
   maxJobsPerClient: number;
+  /** New recordings one client may have made lately, by the minute and by the hour. */
+  newPerClientPerMinute: number;
+  newPerClientPerHour: number;
+  /** Listeners (client addresses) after which a recording is popular: evicted only after the others. */
+  popularListeners: number;
 }
 
 interface VoiceSetting {
@@ -122,18 +128,40 @@ export class ChapterAudioRefused extends Error {
   }
 }
 
-/** Makes, keeps and evicts the recordings; one making per file, however many ask for it. */
+/** The file in the recordings' folder that lists the popular ones, one relative path a line. */
+const popularList = '.popular';
+
+interface KeptRecording {
+  size: number;
+  used: number;
+}
+
+/**
+ * Makes, keeps and evicts the recordings; one making per file, however many ask for it. Each
+ * client has a budget of new recordings over time beside its makings at once, so no address
+ * takes more than its share of the machine or of the disk. A recording that several clients
+ * listened to is popular: the others are evicted before it.
+ */
 export class ChapterAudioStore {
   private readonly making = new Map<string, Promise<void>>();
   private readonly perClient = new Map<string, number>();
+  private readonly newRecordings: RateLimiter;
   private jobs = 0;
   /** Relative path → size and last use, read from the folder on first use. */
-  private index: Map<string, { size: number; used: number }> | null = null;
+  private index: Map<string, KeptRecording> | null = null;
+  /** The listeners of recordings not yet popular, by relative path; bounded by the kept ones. */
+  private readonly listeners = new Map<string, Set<string>>();
+  private popular: Set<string> | null = null;
 
   constructor(
     readonly settings: ChapterAudioSettings,
     private readonly table: () => ChapterTable,
-  ) {}
+  ) {
+    this.newRecordings = new RateLimiter([
+      { max: settings.newPerClientPerMinute, windowMs: minuteMs },
+      { max: settings.newPerClientPerHour, windowMs: hourMs },
+    ]);
+  }
 
   find(voiceFolderName: string, fileName: string): ChapterEntry | null {
     return this.table().find(voiceFolderName, fileName);
@@ -143,9 +171,9 @@ export class ChapterAudioStore {
     return path.join(entry.voice.folder, entry.fileName);
   }
 
-  private async loadIndex(): Promise<Map<string, { size: number; used: number }>> {
+  private async loadIndex(): Promise<Map<string, KeptRecording>> {
     if (this.index) return this.index;
-    const index = new Map<string, { size: number; used: number }>();
+    const index = new Map<string, KeptRecording>();
     for (const folder of Object.keys(voiceSettings)) {
       const names = await readdir(path.join(this.settings.dir, folder)).catch(() => [] as string[]);
       for (const name of names) {
@@ -154,12 +182,41 @@ export class ChapterAudioStore {
         if (info?.isFile()) index.set(path.join(folder, name), { size: info.size, used: info.mtimeMs });
       }
     }
+    const listed = await readFile(path.join(this.settings.dir, popularList), 'utf8').catch(() => '');
+    this.popular ??= new Set(listed.split('\n').filter((name) => index.has(name)));
     this.index ??= index;
     return this.index;
   }
 
-  /** The recording's path, made first when it is not on disk yet. Reports whether it was made now. */
-  async ensure(entry: ChapterEntry, client: string): Promise<{ file: string; made: boolean }> {
+  private async savePopular(): Promise<void> {
+    await mkdir(this.settings.dir, { recursive: true });
+    await writeFile(path.join(this.settings.dir, popularList), [...(this.popular ?? [])].join('\n'));
+  }
+
+  /** Counts a client as a listener of a kept recording; the one that makes it popular saves the list. */
+  private async listened(relative: string, client: string): Promise<void> {
+    const popular = this.popular ?? new Set<string>();
+    if (popular.has(relative)) return;
+    const heard = this.listeners.get(relative) ?? new Set<string>();
+    heard.add(client);
+    if (heard.size < this.settings.popularListeners) {
+      this.listeners.set(relative, heard);
+      return;
+    }
+    this.listeners.delete(relative);
+    popular.add(relative);
+    await this.savePopular().catch(() => undefined);
+  }
+
+  /** The recording's path when it is kept on disk now, without making it. */
+  async kept(entry: ChapterEntry): Promise<string | null> {
+    const relative = this.relativePath(entry);
+    const file = path.join(this.settings.dir, relative);
+    return (await this.loadIndex()).has(relative) && existsSync(file) ? file : null;
+  }
+
+  /** The recording's path, made first when it is not on disk yet. */
+  async ensure(entry: ChapterEntry, client: string): Promise<string> {
     const relative = this.relativePath(entry);
     const file = path.join(this.settings.dir, relative);
     const index = await this.loadIndex();
@@ -168,13 +225,15 @@ export class ChapterAudioStore {
       known.used = Date.now();
       // The last use is kept in the file's time, so the order survives a restart.
       void utimes(file, new Date(), new Date()).catch(() => undefined);
-      return { file, made: false };
+      await this.listened(relative, client);
+      return file;
     }
     let pending = this.making.get(relative);
     if (!pending) {
       if (this.jobs >= this.settings.maxJobs) throw new ChapterAudioRefused(503, 'chapter recordings are being made: try again shortly');
       const mine = this.perClient.get(client) ?? 0;
       if (mine >= this.settings.maxJobsPerClient) throw new ChapterAudioRefused(429, 'too many chapter recordings asked for at once');
+      if (!this.newRecordings.take(client)) throw new ChapterAudioRefused(429, 'too many new chapter recordings asked for lately; try again later');
       this.jobs += 1;
       this.perClient.set(client, mine + 1);
       pending = this.make(entry, file).finally(() => {
@@ -187,7 +246,8 @@ export class ChapterAudioStore {
       this.making.set(relative, pending);
     }
     await pending;
-    return { file, made: true };
+    await this.listened(relative, client);
+    return file;
   }
 
   private async make(entry: ChapterEntry, file: string): Promise<void> {
@@ -220,17 +280,27 @@ export class ChapterAudioStore {
     }
   }
 
-  /** Removes the least recently used recordings until the kept ones fit under the cap. */
+  /**
+   * Removes recordings until the kept ones fit under the cap: the least recently used first, the
+   * popular ones only once no other is left.
+   */
   private async evict(keep: string): Promise<void> {
     const index = await this.loadIndex();
+    const popular = this.popular ?? new Set<string>();
     let total = [...index.values()].reduce((sum, file) => sum + file.size, 0);
-    const oldestFirst = [...index.entries()].filter(([name]) => name !== keep).sort((a, b) => a[1].used - b[1].used);
-    for (const [name, file] of oldestFirst) {
+    const order = [...index.entries()]
+      .filter(([name]) => name !== keep)
+      .sort((a, b) => Number(popular.has(a[0])) - Number(popular.has(b[0])) || a[1].used - b[1].used);
+    let popularRemoved = false;
+    for (const [name, file] of order) {
       if (total <= this.settings.maxBytes) break;
       await rm(path.join(this.settings.dir, name), { force: true });
       index.delete(name);
+      this.listeners.delete(name);
+      popularRemoved = popular.delete(name) || popularRemoved;
       total -= file.size;
     }
+    if (popularRemoved) await this.savePopular().catch(() => undefined);
   }
 
   /** What the kept recordings take on disk now. */
@@ -241,8 +311,9 @@ export class ChapterAudioStore {
 
 /**
  * GET (and HEAD) `${prefix}/:voice/:file`: a table entry is made when missing and sent with
- * ranges; anything else is a 404. The route is more specific than the content server's static
- * files, so it answers first for these addresses.
+ * ranges; anything else is a 404. HEAD never makes one: it answers a recording not made yet with a
+ * 404. The route is more specific than the content server's static files, so it answers first
+ * for these addresses.
  */
 export function registerChapterAudio(
   app: FastifyInstance,
@@ -256,8 +327,8 @@ export function registerChapterAudio(
     const entry = store.find(request.params.voice, request.params.file);
     if (!entry) return failure(reply, 404, 'no such chapter recording');
     try {
-      const { file, made } = await store.ensure(entry, clientOf(request));
-      reply.header('x-chapter-audio', made ? 'made' : 'kept');
+      const file = request.method === 'HEAD' ? await store.kept(entry) : await store.ensure(entry, clientOf(request));
+      if (file === null) return failure(reply, 404, 'this chapter recording is made when it is first played');
       return reply.type('audio/mpeg').sendFile(path.basename(file), path.dirname(file));
     } catch (error) {
       if (error instanceof ChapterAudioRefused) {

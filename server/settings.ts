@@ -259,6 +259,9 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
       maxBytes: integerSetting(env, 'CHAPTER_AUDIO_MAX_MB', 2048) * 1024 * 1024,
       maxJobs: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_JOBS', 3)),
       maxJobsPerClient: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_JOBS_PER_CLIENT', 2)),
+      newPerClientPerMinute: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_NEW_PER_CLIENT_PER_MINUTE', 10)),
+      newPerClientPerHour: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_NEW_PER_CLIENT_PER_HOUR', 60)),
+      popularListeners: Math.max(1, integerSetting(env, 'CHAPTER_AUDIO_POPULAR_LISTENERS', 3)),
     },
     invitePreview: {
       title: env.INVITE_TITLE || 'Zadazi Vastaluz',
