@@ -2,13 +2,10 @@
 // server runs as a process of its own so its peak resident memory can be read; the jobs that find
 // no free slot are refused before their upload is read, the others stream to disk. The peak must
 // stay under 300 MB.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
-import { repositoryRoot } from '../server/settings.ts';
-import { createTestDatabase } from '../server/testDatabase.ts';
+import { startServerProcess } from './serverProcess.ts';
 
 const uploads = 40;
 const uploadBytes = 31 * 1024 * 1024;
@@ -63,23 +60,9 @@ const kilobytes = (pid: number, field: string): number => {
   return Number(/(\d+)/.exec(line ?? '')?.[1] ?? 0);
 };
 
-const database = await createTestDatabase();
-const server = spawn(process.execPath, ['--import', 'tsx', path.join(repositoryRoot, 'server/main.ts')], {
-  cwd: repositoryRoot,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_NAME: database.settings.database, NEW_DEVICES_PER_MINUTE: '100000', NEW_DEVICES_PER_HOUR: '100000', NEW_DEVICES_PER_DAY: '100000' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const server = await startServerProcess({ NEW_DEVICES_PER_MINUTE: '100000', NEW_DEVICES_PER_HOUR: '100000', NEW_DEVICES_PER_DAY: '100000' });
+const { port } = server;
 try {
-  const port = await new Promise<number>((resolve, reject) => {
-    let seen = '';
-    server.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
-      if (found) resolve(Number(found[1]));
-    });
-    server.once('exit', () => reject(new Error(`the server ended before it listened:\n${seen}`)));
-  });
-  server.stdout.resume();
   const pid = server.pid as number;
   const idleMb = kilobytes(pid, 'VmRSS') / 1024;
   const body = silentWav(uploadBytes);
@@ -97,7 +80,5 @@ try {
     process.exitCode = 1;
   }
 } finally {
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
-  await database.drop();
+  await server.stop();
 }
