@@ -19,11 +19,14 @@ const gestureSlopPx = 16;
 const velocityWindowMs = 100;
 /** Verses laid out in each slice after the first screen. */
 const laterSliceVerses = 40;
-// Must match .reader-verse in reader.css: line height, and the row's side padding plus a margin.
+// Must match .reader-verse in reader.css: line height, and the row's side padding plus a margin,
+// at the default text size (both grow with it).
 const verseLineHeight = 1.35;
 const verseInsetPx = 24;
-/** The tool bar and the gap under it, always above the list: .reader-tools and the spacer below it. */
-const toolsAboveListPx = 80;
+/** The tool bar and the gap under it, always above the list: .reader-tools and the spacer below it, at the default text size. */
+const toolBarPx = 70;
+const toolGapPx = 10;
+const toolsAboveListPx = toolBarPx + toolGapPx;
 /** A narrow average letter width of the bold verse text, in ems. */
 const narrowLetterWidth = 0.45;
 
@@ -132,11 +135,13 @@ function rowIndexOf(target: EventTarget): number | null {
 
 /**
  * How many verses surely fill the first screen: each verse is counted as the lines its text
- * needs at a narrow letter width, so the estimate errs on the side of more rows.
+ * needs at a narrow letter width, so the estimate errs on the side of more rows. `fontSize` is the
+ * reader's own size, which the reader's text size (`textScale`) makes larger, with the row's inset.
  */
-export function firstScreenVerseCount(verses: readonly Versiculo[], fontSize: number, width: number, height: number): number {
-  const lineHeight = fontSize * verseLineHeight;
-  const lettersPerLine = Math.max(1, Math.floor((width - verseInsetPx) / (fontSize * narrowLetterWidth)));
+export function firstScreenVerseCount(verses: readonly Versiculo[], fontSize: number, width: number, height: number, textScale = 1): number {
+  const size = fontSize * textScale;
+  const lineHeight = size * verseLineHeight;
+  const lettersPerLine = Math.max(1, Math.floor((width - verseInsetPx * textScale) / (size * narrowLetterWidth)));
   let filled = 0;
   let count = 0;
   while (count < verses.length && filled < height) {
@@ -189,7 +194,9 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
   const [shown, setShown] = useState({ page: -1, count: 0 });
   const media = state.context.media;
   const count =
-    shown.page === pageVersion ? shown.count : firstScreenVerseCount(all, state._fonte, media.width, media.height - toolsAboveListPx);
+    shown.page === pageVersion
+      ? shown.count
+      : firstScreenVerseCount(all, state._fonte, media.width, media.height - toolsAboveListPx * media.textScaleFactor, media.textScaleFactor);
   const complete = count >= all.length;
   useEffect(() => {
     if (complete) return;
@@ -206,7 +213,7 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
     const index = rowIndexOf(event.target);
     if (index !== null) void state._onSelected(index);
   };
-  const listStyle = { ...markTextColours(state.theme.verseText), '--verse-size': `${state._fonte}px` } as CSSProperties;
+  const listStyle = { ...markTextColours(state.theme.verseText), '--verse-size': sp(state._fonte) } as CSSProperties;
   return (
     <div className="reader-gestures" onTouchStart={gestures.onTouchStart} onTouchMove={gestures.onTouchMove} onTouchEnd={gestures.onTouchEnd} onTouchCancel={gestures.onTouchEnd}>
       <Scrollable controller={scrollController} className="reader-verses">
@@ -248,10 +255,10 @@ function ReaderAudioBar({ state, manager }: { state: _LerBibliaAvState; manager:
 // Drawn again only when its icon size or the scroll tool's picture changes, not on every move.
 const ToolBar = memo(function ToolBar({ state, size, scrollPicture }: { state: _LerBibliaAvState; size: number; scrollPicture: string }): ReactNode {
   return (
-    <nav className="reader-tools" aria-label="Ferramentas de leitura">
+    <nav className="reader-tools" aria-label="Ferramentas de leitura" style={{ height: sp(toolBarPx) }}>
       {state.categorias.map((tool) => (
         <button key={tool.id} type="button" className="reader-tool-card" aria-label={tool.label} onClick={() => state.onToolTap(tool.id)}>
-          <img src={tool.id === 8 ? scrollPicture : tool.image} width={size} height={size} alt="" draggable={false} />
+          <img src={tool.id === 8 ? scrollPicture : tool.image} style={{ width: sp(size), height: sp(size) }} alt="" draggable={false} />
         </button>
       ))}
     </nav>
@@ -351,7 +358,7 @@ export function LerBibliaAvView(props: { state: _LerBibliaAvState; appOpenAdOnSc
       />
       <Main className="reader-body">
         <ToolBar state={state} size={state.toolIconSize} scrollPicture={state.scrollToolPicture} />
-        <div style={{ height: 10, flex: 'none' }} />
+        <div style={{ height: sp(toolGapPx), flex: 'none' }} />
         {/* The bar shows the chapter in its pickers only; a screen reader finds it as the page's heading. */}
         <h1 className="reader-visually-hidden" data-testid="reader-heading">{`${state.nomedolivro} ${state.capituloid}`}</h1>
         <VerseList state={state} appOpenAdOnScreen={props.appOpenAdOnScreen} />
