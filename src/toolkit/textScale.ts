@@ -19,3 +19,14 @@ export function rootTextScale(doc: Document | undefined = globalThis.document): 
   const size = parseFloat(view.getComputedStyle(root).fontSize);
   return Number.isFinite(size) && size > 0 ? size / defaultTextPx : 1;
 }
+
+/**
+ * Grid columns for tiles that hold a text: `count` columns as drawn at the default text size,
+ * and fewer once a larger text would make a column narrower than `minPx` (a design size, so it
+ * grows with the text). `gapPx` is the grid's column gap.
+ */
+export function textColumns(count: number, minPx: number, gapPx = 0): string {
+  // Just under an even share, so that rounding never drops a column at the default size.
+  const share = `calc((100% - ${(count - 1) * gapPx}px) / ${count} - 0.1px)`;
+  return `repeat(auto-fill, minmax(max(${share}, ${sp(minPx)}), 1fr))`;
+}
