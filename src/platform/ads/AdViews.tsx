@@ -13,6 +13,8 @@ import { sp } from '../../toolkit/textScale.ts';
 
 export const testAdLabel = 'Anúncio de teste';
 
+// A creative is the network's picture at the ad's own size: its text keeps its px at any text
+// size, as a picture's does, and never runs out of its box.
 const creativeStyle: CSSProperties = {
   boxSizing: 'border-box',
   display: 'flex',
@@ -24,7 +26,7 @@ const creativeStyle: CSSProperties = {
   background: '#e0f2f1',
   color: '#004d40',
   fontFamily: 'sans-serif',
-  fontSize: sp(14),
+  fontSize: 14,
   cursor: 'pointer',
   overflow: 'hidden',
 };
@@ -249,7 +251,7 @@ function FullScreenCreative({ presentation }: { presentation: Presentation }) {
       >
         ✕
       </button>
-      <TapArea onTap={() => presentation.state === 'showing' && presentation.clicked()} style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: sp(22) }}>
+      <TapArea onTap={() => presentation.state === 'showing' && presentation.clicked()} style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: 22 }}>
         <strong>{testAdLabel}</strong>
         <span>
           {network} {formatNames[presentation.format] ?? presentation.format}
