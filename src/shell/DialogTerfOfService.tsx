@@ -174,10 +174,10 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
           <div style={{ height: 10 }} />
           {this.buttonsVisible ? (
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 8px' }}>
-              <button type="button" onClick={() => void this.compartilhar()} style={{ ...buttonStyle, maxWidth: 160 }}>
+              <button type="button" onClick={() => void this.compartilhar()} style={{ ...buttonStyle, maxWidth: sp(160) }}>
                 Compartilhar o APP
               </button>
-              <button type="button" onClick={() => this.sairDoApp()} style={{ ...buttonStyle, maxWidth: 120 }}>
+              <button type="button" onClick={() => this.sairDoApp()} style={{ ...buttonStyle, maxWidth: sp(120) }}>
                 Sair do APP
               </button>
             </div>

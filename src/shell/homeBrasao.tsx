@@ -215,7 +215,7 @@ export class _homeBrasaoState extends State {
         <button
           type="button"
           onClick={() => void this.compartilhar()}
-          style={{ ...whiteBold(16), background: '#004d40', border: 'none', borderRadius: 20, maxWidth: 120, minHeight: 50, padding: '0 16px', cursor: 'pointer' }}
+          style={{ ...whiteBold(16), background: '#004d40', border: 'none', borderRadius: 20, maxWidth: sp(120), minHeight: sp(50), padding: '0 16px', cursor: 'pointer' }}
         >
           Compartilhar
         </button>

@@ -67,7 +67,8 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, color: '#fff', fontWeight: 700, fontSize: sp(16) };
+// A label and its button share a row while they fit, and the button goes under it at a large text size.
+const rowStyle: CSSProperties = { display: 'flex', flexWrap: 'wrap', flexShrink: 0, alignItems: 'center', gap: 10, color: '#fff', fontWeight: 700, fontSize: sp(16) };
 
 function AppCard({ app }: { app: AlbumApp }): ReactNode {
   const [expanded, setExpanded] = useState(false);
@@ -200,24 +201,26 @@ export class _homeFerramentaState extends State {
 
   override build(): ReactNode {
     return (
-      <div data-testid="home-ferramenta" style={{ display: 'flex', flexDirection: 'column', gap: 10, height: '100%', boxSizing: 'border-box', padding: '20px 5px' }}>
+      // At a large text size the rows above leave the list too little room: the list keeps some,
+      // and the tab scrolls as a whole.
+      <div data-testid="home-ferramenta" style={{ display: 'flex', flexDirection: 'column', gap: 10, height: '100%', boxSizing: 'border-box', padding: '20px 5px', overflowY: 'auto' }}>
         <div style={rowStyle}>APP: {appName}</div>
         <div style={rowStyle}>Versão:{appVersion}</div>
         <div style={rowStyle}>
           Compartilhar o APP:
-          <button type="button" onClick={() => void this.compartilhar()} style={{ ...buttonStyle, maxWidth: 140 }}>
+          <button type="button" onClick={() => void this.compartilhar()} style={{ ...buttonStyle, maxWidth: sp(140) }}>
             Compartilhar
           </button>
         </div>
         <div style={rowStyle}>
           Termo de uso:
-          <button type="button" onClick={() => void this.termoDeUso()} style={{ ...buttonStyle, maxWidth: 140 }}>
+          <button type="button" onClick={() => void this.termoDeUso()} style={{ ...buttonStyle, maxWidth: sp(140) }}>
             Termo de uso
           </button>
         </div>
         <div style={rowStyle}>
           Privacidade:
-          <button type="button" onClick={() => void this.lerPolitica()} style={{ ...buttonStyle, maxWidth: 100 }}>
+          <button type="button" onClick={() => void this.lerPolitica()} style={{ ...buttonStyle, maxWidth: sp(100) }}>
             Ler a Politica
           </button>
         </div>
@@ -231,7 +234,7 @@ export class _homeFerramentaState extends State {
             style={{ width: 40, height: 24, accentColor: '#004d40' }}
           />
         </label>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div style={{ flex: 1, minHeight: sp(200) }}>
           {this.albums === null ? (
             <div style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <span

@@ -34,7 +34,7 @@ import {
 import { type CategoryModel, menuTiles, tileRoute, tilesSkippingAds, updateTileId } from './menuTiles.ts';
 import { fetchPrayerOfTheDay, periodoMostrado, prayerCardText, prayerFailedText } from './oracaoDoDia.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
-import { sp } from '../toolkit/textScale.ts';
+import { sp, textColumns } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -46,6 +46,8 @@ export const menuBannerTier = 10;
 export const menuInterstitialTier = 20;
 const appLovinShowPauseMs = 100;
 const lastReviewTap = 12;
+/** The narrowest menu tile at the default text size: the phone holds three; a large text size, two. */
+const menuTileMinPx = 93;
 export const animationWasShownKey = 'animationWasShown';
 export const scrollHintAsset = 'images/dedoprabaixo.json';
 
@@ -399,7 +401,7 @@ export class _homeMenu1State extends State {
           <div style={{ height: 5 }} />
           <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
             <Scrollable controller={this.scrollController} style={{ height: '100%', overflowY: 'auto' }}>
-              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', margin: '0 20px' }}>
+              <div style={{ display: 'grid', gridTemplateColumns: textColumns(3, menuTileMinPx), margin: '0 20px' }}>
                 {this.categorias.map((tile) => this.buildTile(tile))}
               </div>
               {this.buildPrayerCard()}
@@ -463,8 +465,8 @@ export class _homeMenu1State extends State {
           type="button"
           onClick={() => void this.sharePrayer()}
           style={{
-            maxWidth: 120,
-            minHeight: 40,
+            maxWidth: sp(120),
+            minHeight: sp(40),
             padding: '0 8px',
             background: appBarColour,
             color: '#fff',

@@ -142,7 +142,8 @@ export class _homeScreenState extends State {
           )}
         </header>
         <Main style={{ flex: 1, width: '100%', overflow: 'hidden' }}>{tab.screen()}</Main>
-        <nav style={{ display: 'flex', background: '#004d40' }}>
+        {/* Five equal tabs; at a large text size each is as wide as its label, and the bar scrolls sideways. */}
+        <nav style={{ display: 'flex', background: '#004d40', overflowX: 'auto', overflowY: 'hidden' }}>
           {homeTabs.map((item, index) => {
             const selected = index === this.tabIndex;
             return (
@@ -152,7 +153,8 @@ export class _homeScreenState extends State {
                 aria-current={selected ? 'page' : undefined}
                 onClick={() => this.onTabTapped(index)}
                 style={{
-                  flex: 1,
+                  flex: '1 0 0%',
+                  minWidth: 'max-content',
                   background: 'none',
                   border: 'none',
                   color: selected ? '#fff' : 'rgba(255,255,255,0.6)',
@@ -160,7 +162,7 @@ export class _homeScreenState extends State {
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
-                  padding: '6px 0',
+                  padding: '6px 4px',
                   cursor: 'pointer',
                 }}
               >

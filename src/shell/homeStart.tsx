@@ -43,9 +43,9 @@ export class _homeStartState extends State {
             type="button"
             onClick={() => this.continuar()}
             style={{
-              maxWidth: 130,
-              width: 130,
-              minHeight: 60,
+              maxWidth: sp(130),
+              width: sp(130),
+              minHeight: sp(60),
               background: '#004d40',
               borderRadius: 20,
               border: 'none',
