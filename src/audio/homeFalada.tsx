@@ -6,8 +6,8 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
-import { bookTileStyle } from '../components/bookTile.ts';
-import { sp } from '../toolkit/textScale.ts';
+import { bookTileMinPx, bookTileStyle } from '../components/bookTile.ts';
+import { sp, textColumns } from '../toolkit/textScale.ts';
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';
@@ -56,7 +56,7 @@ export class _homeFaladaState extends State {
         body={
           <div
             data-testid="falada-livros"
-            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8, padding: 8, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+            style={{ display: 'grid', gridTemplateColumns: textColumns(3, bookTileMinPx, 8), gridAutoRows: 'max-content', alignContent: 'start', gap: 8, padding: 8, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
           >
             {this.livros.map((name, index) => (
               <button

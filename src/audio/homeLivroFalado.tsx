@@ -184,7 +184,7 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
               <span style={{ color: '#000', fontSize: sp(14) }}>Selecione um versículo para começar a ouvir!</span>
             </div>
             <div
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8, padding: 8, alignContent: 'start' }}
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gridAutoRows: 'max-content', gap: 8, padding: 8, alignContent: 'start' }}
             >
               {Array.from({ length: this.chapterCount }, (_, index) => (
                 <button

@@ -29,7 +29,7 @@ function Disc(props: { label: string; path: string; colour: string; disc: string
       type="button"
       aria-label={props.label}
       onClick={props.onPress}
-      style={{ width: 56, height: 56, borderRadius: 28, border: 'none', background: props.disc, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: 56, height: 56, flex: 'none', borderRadius: 28, border: 'none', background: props.disc, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
         <path fill={props.colour} d={props.path} />
@@ -121,7 +121,7 @@ export class _AudioRecorderState extends State<unknown, AudioRecorderProps> {
     const active = this._recording || this._paused;
     return (
       <div data-testid="gravador" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 20, padding: '0 8px' }}>
           {active ? (
             <Disc label="Parar" path={iconPaths.stop} colour={red} disc={tenPercent(red)} onPress={() => void (this._recording ? this._stop() : this._start())} />
           ) : (

@@ -1,5 +1,11 @@
 import type { CSSProperties } from 'react';
 
+/**
+ * The narrowest book tile, at the default text size: three columns of the phone are wider; at a
+ * large text size the grid goes to two.
+ */
+export const bookTileMinPx = 95;
+
 /** The look of a book or chapter tile in the pickers' grids: teal, raised, in bold white. */
 export const bookTileStyle = {
   background: 'rgba(0, 77, 64, 0.7)',

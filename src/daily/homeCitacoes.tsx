@@ -106,7 +106,7 @@ export class _homeCitacoesState extends State {
             <button
               type="button"
               onClick={() => this.onShare()}
-              style={{ background: '#004D40', borderRadius: 20, maxWidth: 110, minHeight: 80, border: 'none', color: '#fff', fontWeight: 'bold', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 8, cursor: 'pointer' }}
+              style={{ background: '#004D40', borderRadius: 20, maxWidth: sp(110), minHeight: sp(80), border: 'none', color: '#fff', fontWeight: 'bold', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 8, cursor: 'pointer' }}
             >
               Compartilhar
               <LottieAnimation asset="images/share.json" height={50} />

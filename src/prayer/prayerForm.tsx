@@ -172,7 +172,7 @@ export abstract class PrayerFormState<A> extends State<A> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         {buttons.map(([label, onPress]) => (
-          <button key={label} type="button" className="prayer-button" onClick={onPress} style={{ maxWidth: 200, width: '100%', minHeight: 50, fontSize: sp(18) }}>
+          <button key={label} type="button" className="prayer-button" onClick={onPress} style={{ maxWidth: sp(200), width: '100%', minHeight: sp(50), fontSize: sp(18) }}>
             {label}
           </button>
         ))}

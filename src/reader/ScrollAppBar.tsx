@@ -1,6 +1,6 @@
 // The reader's app bar that follows its verse list: scrolling down slides it up and fades its
 // controls, scrolling up brings it back, and at the end of the list it is hidden.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
 import type { ScrollController } from '../toolkit/scroll.tsx';
@@ -101,11 +101,29 @@ export interface ScrollAppBarProps {
   elevation?: number;
 }
 
+/**
+ * The height of the bar's controls, measured: at a large text size they may need two lines, and
+ * the bar grows to hold them.
+ */
+function useControlsHeight(): [RefObject<HTMLDivElement | null>, number] {
+  const controls = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = controls.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [controls, height];
+}
+
 export function ScrollAppBar(props: ScrollAppBarProps): ReactNode {
   const bar = ScrollAppBarControllerExt.appBar(props.controller);
   useNotifierVersion(bar);
+  const [controls, controlsHeight] = useControlsHeight();
   const fraction = bar.pinned ? 1 : bar.visibleFraction;
-  const height = bar.height;
+  const height = Math.max(bar.height, controlsHeight);
   const box: CSSProperties = { height: height * fraction, overflow: 'hidden', position: 'relative', flex: 'none' };
   const surface: CSSProperties = {
     position: 'absolute',
@@ -120,7 +138,7 @@ export function ScrollAppBar(props: ScrollAppBarProps): ReactNode {
   return (
     <div style={box} data-testid="scroll-app-bar" data-fraction={fraction.toFixed(3)}>
       <header className="tk-app-bar reader-app-bar" style={surface}>
-        <div className="reader-app-bar-content" style={{ opacity: controlsOpacity(fraction) }}>
+        <div ref={controls} className="reader-app-bar-content" style={{ opacity: controlsOpacity(fraction) }}>
           {props.leading}
           <span style={{ flex: 1 }} />
           {props.actions}

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { bookTileStyle } from '../components/bookTile.ts';
+import { bookTileMinPx, bookTileStyle } from '../components/bookTile.ts';
 import { spokenBibleBooks } from '../helper/spokenBible.ts';
 import { categoryBannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
-import { sp } from '../toolkit/textScale.ts';
+import { sp, textColumns } from '../toolkit/textScale.ts';
 
 /** Route arguments of the chapter picker: book number 1..66, book name, book id 0..65. */
 export type LivroAvancadoArgs = readonly [number, string, number];
@@ -44,7 +44,7 @@ export class _homeBibliaAvancadoState extends State {
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div
               data-testid="avancado-livros"
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8, padding: 8, alignContent: 'start' }}
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: textColumns(3, bookTileMinPx, 8), gridAutoRows: 'max-content', gap: 8, padding: 8, alignContent: 'start' }}
             >
               {this.livros.map((name, index) => (
                 <button key={name} type="button" data-testid="avancado-livro" onClick={() => this.abrirLivro(index)} style={{ ...appColours.tile, fontSize: sp(16), minHeight: 64, overflowWrap: 'anywhere' }}>

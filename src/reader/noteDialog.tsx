@@ -159,7 +159,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
               <button
                 type="button"
                 onClick={() => this.close()}
-                style={{ color: '#fff', fontWeight: 700, maxWidth: 120, minHeight: 40, padding: '0 24px', background: appBarTeal, border: 'none', borderRadius: 20, cursor: 'pointer' }}
+                style={{ color: '#fff', fontWeight: 700, maxWidth: sp(120), minHeight: sp(40), padding: '0 24px', background: appBarTeal, border: 'none', borderRadius: 20, cursor: 'pointer' }}
               >
                 Sair
               </button>

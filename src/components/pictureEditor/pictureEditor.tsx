@@ -320,7 +320,8 @@ export abstract class PictureEditorState extends State<unknown[]> {
             data-tile-id={tile.id}
             aria-label={tile.label}
             aria-busy={!this.toolsReady || undefined}
-            style={{ width, minWidth: width }}
+            // As wide as the look says, and never narrower than its label, which grows with the text size.
+            style={{ width: sp(width), minWidth: 'max-content', padding: '0 2px' }}
             onClick={() => this.onTileTap(tile.id)}
           >
             {this.toolsReady ? (
