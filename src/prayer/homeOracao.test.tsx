@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
+import { bancoOracao, OracaoServerError, type ResultRow } from '../helper/bancoOracao.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AlbumOracao } from '../model/AlbumOracao.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
@@ -101,6 +101,25 @@ describe('the prayer list', () => {
     await confirmed;
     expect(report).toHaveBeenCalledWith('1');
     expect(dialogText(navigator)).toBe('Mensagem denunciada com sucesso! | OK');
+  });
+
+  it('takes a like or a report the server refuses (429, or a report not counted) down the failure path', async () => {
+    const { state, read, navigator } = await openList();
+    const tooMany = new OracaoServerError('inserirCurtidas', 429, 'too many likes from this device; try again later');
+    vi.spyOn(bancoOracao, 'inserirCurtidas').mockRejectedValue(tooMany);
+    read.mockClear();
+    await state.curtir(1).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(topRoute(navigator).kind).toBe('page');
+    expect(read).not.toHaveBeenCalled();
+    for (const answer of [() => Promise.resolve(false), () => Promise.reject(new OracaoServerError('inserirDenuncia', 429, 'too many reports from this device; try again later'))]) {
+      vi.spyOn(bancoOracao, 'inserirDenuncia').mockImplementation(answer);
+      const reporting = state.denunciar(1);
+      navigator.removeRoute(topRoute(navigator), true);
+      await reporting.catch(() => undefined);
+      expect(topRoute(navigator).kind).toBe('page');
+    }
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('shares the prayer with the store addresses, first sparing the next app-open ad', async () => {
