@@ -32,6 +32,37 @@ it('video feed: the feed opens from the menu with a playing page, and its close 
   await expect.poll(() => feed.count()).toBe(0);
 });
 
+it('video feed: only the pages in view have a player; a page swiped away stops, and none off the screen plays', async () => {
+  const { page } = phone();
+  await page.goto(`${inject('baseUrl')}/`);
+  await reachMenu(page);
+  await page.locator('[data-tile-id="34"]').click();
+  const feed = page.locator('[data-route="/tiktok"]');
+  await feed.getByTestId('video-feed-page').first().waitFor();
+  // Every video element of the feed: whether it shows on screen, and whether it is playing.
+  const players = () =>
+    feed.locator('video').evaluateAll((videos: HTMLVideoElement[]) => {
+      const box = document.querySelector('[data-route="/tiktok"] [data-testid="video-feed"]')!.getBoundingClientRect();
+      return videos.map((video) => {
+        const rect = video.getBoundingClientRect();
+        const shown = Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top);
+        return { onScreen: shown > 1, playing: !video.paused };
+      });
+    });
+  await expect.poll(async () => (await players()).filter((player) => player.playing).length, { timeout: 15000 }).toBe(1);
+  // Long enough for a page below to have started, had it been made.
+  await page.waitForTimeout(1500);
+  expect(await players()).toEqual([{ onScreen: true, playing: true }]);
+
+  const scroller = feed.getByTestId('video-feed');
+  await scroller.evaluate((element) => element.scrollTo(0, element.clientHeight));
+  await expect.poll(async () => JSON.stringify(await players()), { timeout: 15000 }).toBe(JSON.stringify([{ onScreen: true, playing: true }]));
+  await page.waitForTimeout(1500);
+  expect(await players()).toEqual([{ onScreen: true, playing: true }]);
+  const pages = feed.getByTestId('video-feed-page');
+  expect(await pages.count()).toBe(1);
+});
+
 it('a grid picture whose address fails shows its error and retry, and the retry shows it once the address answers', async () => {
   const { browser } = phone();
   // Requests answered by the service worker would pass the route by: this phone has none.

@@ -89,7 +89,12 @@ export class _VideoPlayerItemState extends State<unknown, VideoPlayerItemProps> 
 
 export const VideoPlayerItem = defineScreen<VideoPlayerItemProps>(() => new _VideoPlayerItemState(), 'VideoPlayerItem');
 
-/** A full-height page whose content exists only while it is on screen, so players are released. */
+/**
+ * A full-height page whose content exists only while some of it shows in the feed, so a page off
+ * the screen has no player and a page that leaves releases its own. A page that only touches the
+ * feed's edge, as the next one does below the page in view, or that overlaps it by a fraction of
+ * a pixel, does not count as shown.
+ */
 function VisiblePage({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [visible, setVisible] = useState(false);
@@ -99,7 +104,10 @@ function VisiblePage({ children }: { children: ReactNode }) {
       setVisible(true);
       return;
     }
-    const observer = new IntersectionObserver(([entry]) => setVisible(entry.isIntersecting));
+    const observer = new IntersectionObserver(([entry]) => setVisible(entry.isIntersecting && entry.intersectionRatio > 0), {
+      root: element.parentElement,
+      rootMargin: '-1px 0px',
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
