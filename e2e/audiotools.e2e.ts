@@ -48,6 +48,42 @@ function smallVideo(): Buffer {
   }
 }
 
+/** Six saved rows, the first playing; scrolled to the end and back. */
+async function seeSavedRowsReleasePlayers(page: Page): Promise<void> {
+  const files = ['louvor', 'instrumental', 'pregacao'];
+  const entries = ['Manhã', 'Tarde', 'Noite', 'Domingo', 'Vigília', 'Culto'].map((name, index) =>
+    JSON.stringify({ data: { categoria: 'Som Importado', url: `/conteudo/radios/${files[index % 3]}.mp3`, nomeaudio: name, nome: name } }),
+  );
+  await page.addInitScript((list) => {
+    localStorage.setItem('zadazi.preferences.Favoritosalvo', JSON.stringify(list));
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this);
+      return play.call(this);
+    };
+  }, entries);
+  await playSaved(page, 'Manhã');
+  const playing = () => page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.map((media) => !media.paused));
+  expect(await playing()).toEqual([true]);
+  const list = page.getByTestId('salvo-lista');
+  const rows = await page.getByTestId('salvo-item').count();
+  expect(rows).toBe(6);
+  expect(await page.getByTestId('salvo-player').count()).toBeLessThan(rows);
+
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(playing, { timeout: 5000 }).toEqual([false]);
+  const first = page.getByTestId('salvo-item').first();
+  expect(await first.getByTestId('salvo-player').count()).toBe(0);
+  await page.getByTestId('salvo-item').last().getByTestId('salvo-player').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/salvo-rolado.png' }).catch(() => undefined);
+
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await first.getByRole('button', { name: 'Tocar' }).waitFor();
+  expect(await first.getByTestId('salvo-tempo').textContent()).toMatch(/^0:0 \//);
+}
+
 describe('audio tools', () => {
   it('records a take with the stand-in microphone, saves it as MP3 into the saved-audio list, where it plays', async () => {
     const { page } = phone();
@@ -99,5 +135,16 @@ describe('audio tools', () => {
     await page.getByText('Som: Foi salvo,').waitFor({ timeout: 30000 });
     expect(looksLikeMp3(await headOfSavedFile(page, 'Som-do-video.mp3'))).toBe(true);
     await playSaved(page, 'Som-do-video');
+  });
+
+  it('a saved audio scrolled out of the list releases its player, which stops it; rows off the screen have none', async () => {
+    // A page of its own, so the list holds just these rows.
+    const context = await phone().browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'pt-BR' });
+    const page = await context.newPage();
+    try {
+      await seeSavedRowsReleasePlayers(page);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { platform, type SimpleAudioPlayer, type Unsubscribe } from '../platform/
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
+import { WhileInView } from '../toolkit/WhileInView.tsx';
 import { menuBackground } from '../components/ChapterAudioBar.tsx';
 import { type PlayableSource, playableSource } from './playableSource.ts';
 import { screenColour, tealColour } from './homeFalada.tsx';
@@ -210,7 +211,10 @@ export class _homeSalvoState extends State {
         <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ddd' }} />
         <div style={{ display: 'flex', justifyContent: 'space-around', minHeight: 52 }}>
           <div style={{ background: '#673ab7', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 5px 8px rgba(0,0,0,0.3)', flex: 1 }}>
-            <AudioPlayerSalvo url={entry.url} />
+            {/* A row scrolled out of the list releases its player, which ends its playback. */}
+            <WhileInView>
+              <AudioPlayerSalvo url={entry.url} />
+            </WhileInView>
           </div>
         </div>
       </details>

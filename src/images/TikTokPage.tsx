@@ -1,11 +1,12 @@
 // The vertical feed of short looping videos: swipe between them, tap to pause, share or close.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { openLoopingVideo, togglePlayback, VideoView } from '../components/VideoControlsOverlay.tsx';
 import { downloadAndShare } from '../components/downloadAndShare.tsx';
 import { platform, type VideoPlayer } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { Scaffold, Spinner } from '../toolkit/widgets.tsx';
+import { WhileInView } from '../toolkit/WhileInView.tsx';
 import { fetchVideos, type Video } from './videoFeed.ts';
 import { sp } from '../toolkit/textScale.ts';
 
@@ -21,6 +22,9 @@ const roundButton = {
   boxShadow: '0 2px 6px rgba(0,0,0,0.4)',
   cursor: 'pointer',
 } as const;
+
+/** A page of the feed: the feed's full height; its player exists only while it shows. */
+const feedPageStyle = { height: '100%', flexShrink: 0, scrollSnapAlign: 'start' } as const;
 
 export interface VideoPlayerItemProps {
   video: Video;
@@ -89,35 +93,6 @@ export class _VideoPlayerItemState extends State<unknown, VideoPlayerItemProps> 
 
 export const VideoPlayerItem = defineScreen<VideoPlayerItemProps>(() => new _VideoPlayerItemState(), 'VideoPlayerItem');
 
-/**
- * A full-height page whose content exists only while some of it shows in the feed, so a page off
- * the screen has no player and a page that leaves releases its own. A page that only touches the
- * feed's edge, as the next one does below the page in view, or that overlaps it by a fraction of
- * a pixel, does not count as shown.
- */
-function VisiblePage({ children }: { children: ReactNode }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    const element = box.current;
-    if (!element || typeof IntersectionObserver === 'undefined') {
-      setVisible(true);
-      return;
-    }
-    const observer = new IntersectionObserver(([entry]) => setVisible(entry.isIntersecting && entry.intersectionRatio > 0), {
-      root: element.parentElement,
-      rootMargin: '-1px 0px',
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div ref={box} style={{ height: '100%', flexShrink: 0, scrollSnapAlign: 'start' }}>
-      {visible ? children : null}
-    </div>
-  );
-}
-
 export class _TikTokPageState extends State {
   _videoListFuture: Promise<Video[]> = Promise.resolve([]);
   videos: Video[] | null = null;
@@ -139,9 +114,9 @@ export class _TikTokPageState extends State {
       body = (
         <div data-testid="video-feed" style={{ height: '100%', overflowY: 'scroll', scrollSnapType: 'y mandatory', display: 'flex', flexDirection: 'column' }}>
           {this.videos.map((video, index) => (
-            <VisiblePage key={`${index}-${video.url}`}>
+            <WhileInView key={`${index}-${video.url}`} style={feedPageStyle}>
               <VideoPlayerItem video={video} />
-            </VisiblePage>
+            </WhileInView>
           ))}
         </div>
       );

@@ -42,6 +42,7 @@
  *   update(percentage | null, message?), close(), closed.
  *   ScrollController(axis?) + <Scrollable controller>: offset, maxScrollExtent, jumpTo, animateTo(offset, ms, curve?) with the curves easeInOut, ease, linear; holdOffset() keeps the content tall enough for the position until let go.
  *   PageController + <PageView controller onPageChanged>: page, jumpToPage, animateToPage(page, ms).
+ *   <WhileInView>: draws its children only while it shows in the scrolling box around it, keeping its height.
  *   <ReorderableList items itemKey renderItem onReorder(oldIndex, newIndex)>: newIndex counts the
  *   rows before the move.
  *   appLifecycle.onChange(state => ...) with 'resumed' | 'inactive' | 'hidden' | 'paused'.
