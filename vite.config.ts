@@ -51,6 +51,32 @@ function serviceWorkerBuildId(): Plugin {
   };
 }
 
+/**
+ * Preloads the named faces (built file names without their hash) from the page itself, so that
+ * the first screens are drawn in them from their first frame instead of waiting for the styles.
+ */
+function preloadFaces(faces: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-faces',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const built = Object.keys(context.bundle ?? {});
+        return faces.map((face) => {
+          const file = built.find((name) => path.basename(name).startsWith(`${face}-`) && name.endsWith('.woff2'));
+          if (!file) throw new Error(`the build has no face ${face}`);
+          return { tag: 'link', attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' };
+        });
+      },
+    },
+  };
+}
+
 const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.wasm', '.svg', '.txt', '.db']);
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -94,7 +120,7 @@ function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precacheManifest(), serviceWorkerBuildId(), precompressed()],
+  plugins: [react(), precacheManifest(), serviceWorkerBuildId(), precompressed(), preloadFaces(['roboto-latin-400-normal', 'roboto-latin-700-normal'])],
   // The SQLite engine ships its own worker and wasm file; pre-bundling would break their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

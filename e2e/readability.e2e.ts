@@ -188,7 +188,7 @@ const visits: Visit[] = [
   { route: '/imagemn', open: testId('imagem-categoria', '/imagemcategoria'), continues: true, ready: waitFor('/imagemn', 'pagina-imagem') },
   { route: '/categoriafrases', open: button('Frases Prontas', '/imagemn'), continues: true, ready: waitFor('/categoriafrases', 'categoria-frases') },
   { route: '/frases', open: testId('categoria-frases', '/categoriafrases'), continues: true, ready: waitFor('/frases', 'frase') },
-  { route: '/editarimagem', open: testId('frase', '/frases'), continues: true },
+  { route: '/editarimagem', open: (page) => tap(page, top(page, '/frases').getByTestId('frase').first().getByRole('button').first()), continues: true },
   { route: 'modalBottomSheet', label: 'editarimagem-cor-da-letra', open: steps(button('Cor', '/editarimagem'), openDropdown('Cor')), continues: true },
   {
     route: '/imagem',

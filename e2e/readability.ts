@@ -1,14 +1,16 @@
 // The readability checks of one screen on the phone: text contrast (axe-core's color-contrast rule,
 // plus a measurement on the rendered pixels for the texts axe cannot decide), elements wider than
-// the phone, pictures that failed to load and controls whose hit area is under 48×48 px.
+// the phone, pictures that failed to load, controls whose hit area is under 48×48 px, and texts
+// drawn in a face the app does not ship.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, Request, Response } from 'playwright-core';
+import { checkFaces } from './faces.ts';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export type CheckName = 'contrast' | 'overflow' | 'picture' | 'media' | 'hitArea';
+export type CheckName = 'contrast' | 'overflow' | 'picture' | 'media' | 'hitArea' | 'font';
 
 export interface Finding {
   check: CheckName;
@@ -269,17 +271,19 @@ async function layoutChecks(page: Page): Promise<LayoutFindings> {
   }, topRouteSelector);
 }
 
+/** What a finger taps: the controls whose hit areas are checked. */
+const controlSelector = [
+  'button', 'a[href]', 'input:not([type=hidden])', 'select', 'textarea', 'summary',
+  '[role=button]', '[role=link]', '[role=checkbox]', '[role=radio]', '[role=switch]', '[role=tab]', '[role=slider]', '[role=menuitem]', '[role=option]',
+].join(',');
+
 /**
  * Every control of the topmost route: the 48×48 px square around its centre (or its own box where
  * larger), kept on the screen, must hit the control everywhere, so neighbours' areas never overlap.
  */
 async function hitAreas(page: Page): Promise<Finding[]> {
-  return page.evaluate(async (topRoute) => {
+  return page.evaluate(async ({ topRoute, selector }) => {
     const top = [...document.querySelectorAll(topRoute)].pop() ?? document.body;
-    const selector = [
-      'button', 'a[href]', 'input:not([type=hidden])', 'select', 'textarea', 'summary',
-      '[role=button]', '[role=link]', '[role=checkbox]', '[role=radio]', '[role=switch]', '[role=tab]', '[role=slider]', '[role=menuitem]', '[role=option]',
-    ].join(',');
     const findings: Finding[] = [];
     const describe = (element: Element) => {
       const label = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.getAttribute('title') ?? '';
@@ -380,7 +384,32 @@ async function hitAreas(page: Page): Promise<Finding[]> {
       }
     }
     return findings;
-  }, topRouteSelector);
+  }, { topRoute: topRouteSelector, selector: controlSelector });
+}
+
+/**
+ * The text of every control drawn a little smaller: each glyph a pixel narrower and each line as
+ * high as the text's size. A control must reach 48 px by its own sizes (a minimum, a fixed size,
+ * its padding around an icon), never by the width or height of its glyphs, so that a face one
+ * pixel off on another machine or phone cannot decide whether it passes.
+ */
+const smallerControlText = `:is(${controlSelector}), :is(${controlSelector}) * { letter-spacing: -1px !important; line-height: 1 !important; }`;
+
+/** The hit areas as they are, then the ones that reach 48 px only by the size of their text. */
+async function hitAreasOwnRule(page: Page): Promise<Finding[]> {
+  const found = await hitAreas(page);
+  const smaller = await page.addStyleTag({ content: smallerControlText });
+  try {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const known = new Set(found.map((finding) => finding.what));
+    for (const finding of await hitAreas(page)) {
+      if (known.has(finding.what)) continue;
+      found.push({ ...finding, detail: `reaches 48 px only by its text: with each glyph 1 px narrower and lines as high as the text, ${finding.detail}` });
+    }
+  } finally {
+    await smaller.evaluate((style) => (style as Element).remove());
+  }
+  return found;
 }
 
 /** Runs every check on the screen as it is now; the screenshot should be taken before (checks scroll). */
@@ -400,7 +429,8 @@ export async function checkScreen(page: Page, loads: { take(): Finding[] }): Pro
   findings.push(...(await measuredContrast(page, incomplete.map((node) => node.target))));
   const layout = await layoutChecks(page);
   findings.push(...layout.overflow, ...layout.pictures, ...loads.take());
-  findings.push(...(await hitAreas(page)));
+  findings.push(...(await hitAreasOwnRule(page)));
+  findings.push(...(await checkFaces(page)));
   return findings;
 }
 

@@ -12,6 +12,8 @@ import { registerServiceWorker } from './shell/serviceWorker.ts';
 import { setStartLink } from './shell/startLink.ts';
 import { main } from './startup.ts';
 import type { Navigator } from './toolkit/navigator.ts';
+import { whenIdleAfterPaint } from './utils/afterPaint.ts';
+import { loadShippedFaces } from './utils/shippedFaces.ts';
 
 type UiErrorHandler = (error: unknown, stack: string | null) => void;
 
@@ -68,6 +70,8 @@ async function boot(): Promise<void> {
       });
       root.render(<MyApp navigator={navigator} />);
       removeSplash();
+      // The faces of the later screens come while the loading page waits.
+      whenIdleAfterPaint(() => loadShippedFaces());
     },
     showStartFailure,
     onUiError: (handler) => {

@@ -10,6 +10,12 @@ import { barStyle, ShareAction } from './homeFrasesList.tsx';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { sp } from '../toolkit/textScale.ts';
 
+/** The edit icon in a button as large as a finger, whatever the line it sits on. */
+const editButtonStyle = {
+  display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48,
+  background: 'none', border: 'none', padding: 0, cursor: 'pointer',
+} as const;
+
 export class _homeFrasesState extends State<unknown[]> {
   _frases: string[] = [];
   _categoria = '';
@@ -40,12 +46,12 @@ export class _homeFrasesState extends State<unknown[]> {
           <div style={{ overflowY: 'auto', height: '100%' }}>
             {this._frases.map((frase, index) => (
               <div key={index} data-testid="frase" style={{ margin: 12 }}>
-                <button type="button" onClick={() => this.editar(frase)} style={{ ...textStyle, display: 'block', width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer' }}>
+                <button type="button" onClick={() => this.editar(frase)} style={{ ...textStyle, display: 'flex', alignItems: 'center', minHeight: 48, width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer' }}>
                   {` # ${frase} #`}
                 </button>
                 <div style={{ textAlign: 'right' }}>
-                  <button type="button" aria-label="Editar" onClick={() => this.editar(frase)} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
-                    <img src={assetAddress('images/editar-codigo.png')} alt="" height={30} />
+                  <button type="button" aria-label="Editar" onClick={() => this.editar(frase)} style={editButtonStyle}>
+                    <img src={assetAddress('images/editar-codigo.png')} alt="" height={30} style={{ display: 'block' }} />
                   </button>
                 </div>
               </div>

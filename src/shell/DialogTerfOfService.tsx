@@ -133,7 +133,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
   override build(): ReactNode {
     if (this.left) {
       return (
-        <div data-testid="exit-closed" style={{ height: '100%', background: '#002a36', color: '#fff', padding: 24, fontFamily: 'sans-serif' }}>
+        <div data-testid="exit-closed" style={{ height: '100%', background: '#002a36', color: '#fff', padding: 24, fontFamily: 'Roboto, sans-serif' }}>
           <p style={{ fontSize: sp(18) }}>O app foi encerrado. Você pode fechar esta janela.</p>
         </div>
       );

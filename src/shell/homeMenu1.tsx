@@ -514,7 +514,7 @@ export class _homeMenu1State extends State {
           style={tile.id === updateTileId ? { animation: 'zadazi-pulse 800ms ease-in-out infinite alternate' } : undefined}
         />
         <div style={{ height: 5 }} />
-        <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(12), textAlign: 'center', fontFamily: 'sans-serif' }}>{tile.label}</span>
+        <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(12), textAlign: 'center', fontFamily: 'Roboto, sans-serif' }}>{tile.label}</span>
         {tile.isNew && (
           <span
             style={{

@@ -126,7 +126,7 @@ export class _homeScreenState extends State {
     return (
       <div
         data-testid="home-screen"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#002a36', fontFamily: 'sans-serif' }}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#002a36', fontFamily: 'Roboto, sans-serif' }}
       >
         <header style={{ background: '#004d40', color: '#fff', display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px' }}>
           <h1 style={{ flex: 1, fontSize: sp(20), fontWeight: 700, margin: 0 }}>Zadazi Vastaluz</h1>

@@ -22,7 +22,7 @@ export class _homeStartState extends State {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          fontFamily: 'sans-serif',
+          fontFamily: 'Roboto, sans-serif',
         }}
       >
         <img src="images/iconeandroid.png" alt="" style={{ height: 100 }} />

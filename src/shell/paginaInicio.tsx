@@ -34,7 +34,7 @@ function markPrescribedWait(startMs: number): void {
   }
 }
 
-const pageText = { color: '#fff', fontSize: sp(18), fontWeight: 700, textAlign: 'center', margin: 0, fontFamily: 'sans-serif' } as const;
+const pageText = { color: '#fff', fontSize: sp(18), fontWeight: 700, textAlign: 'center', margin: 0, fontFamily: 'Roboto, sans-serif' } as const;
 
 const now = () => (typeof performance === 'undefined' ? 0 : performance.now());
 

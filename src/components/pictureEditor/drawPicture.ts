@@ -60,7 +60,7 @@ export const textInset = 12 + 10;
 export const outlineWidth = 2;
 export const outlineColour = '#000000';
 export const lineHeightFactor = 1.2;
-export const pictureFontFamily = 'EditorWorkSans';
+export const pictureFontFamily = 'WorkSans';
 
 export function pictureFont(fontSize: number): string {
   return `700 ${fontSize}px ${pictureFontFamily}, sans-serif`;
@@ -143,6 +143,9 @@ function anchorX(alignment: TextAlignment, blockLeft: number, blockWidth: number
 /** Draws the whole picture in logical pixels; the caller scales the context to the pixel ratio. */
 export function drawPicture(context: PictureContext, state: PictureState): void {
   const { width, height } = state;
+  // Set outside the saved state, the font stays on the context after the draw: it tells what the
+  // picture's text is drawn in. A canvas ignores a font of size 0 and would keep the previous one.
+  if (state.fontSize > 0) context.font = pictureFont(state.fontSize);
   context.save();
   context.beginPath();
   context.rect(0, 0, width, height);
@@ -152,13 +155,12 @@ export function drawPicture(context: PictureContext, state: PictureState): void 
     const source = coverSource(state.picture.width, state.picture.height, width, height);
     context.drawImage(state.picture.image, source.sx, source.sy, source.sw, source.sh, 0, 0, width, height);
   }
-  // A canvas ignores a font of size 0 and would keep the previous one, so size 0 draws nothing.
+  // Size 0 draws nothing, as the font of that size cannot be set.
   if (state.text && state.fontSize > 0) drawText(context, state);
   context.restore();
 }
 
 function drawText(context: PictureContext, state: PictureState): void {
-  context.font = pictureFont(state.fontSize);
   context.textBaseline = 'middle';
   context.textAlign = state.alignment;
   const room = Math.max(0, state.width - 2 * textInset);

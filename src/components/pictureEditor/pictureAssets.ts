@@ -1,7 +1,7 @@
 // Where the editors' backgrounds come from and how they are decoded for the canvas, and the
-// bundled font the picture text is drawn in.
+// loading of the shipped face the picture text is drawn in.
 import { assetAddress } from '../../utils/assetAddress.ts';
-import { pictureFontFamily, type LoadedPicture } from './drawPicture.ts';
+import { pictureFont, type LoadedPicture } from './drawPicture.ts';
 
 /** A background: picked or asset bytes, or a picture at an address (asset path or URL). */
 export type PictureSource = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'address'; address: string } | null;
@@ -12,14 +12,13 @@ export interface EditorAssets {
   loadFont(): Promise<void>;
 }
 
-export const pictureFontAddress = 'fonts/work-sans-latin-700-normal.woff2';
-
 let fontLoad: Promise<void> | null = null;
 
+/** A canvas draws in a face only once it is loaded: the picture waits for it. */
 function loadBundledFont(): Promise<void> {
   fontLoad ??= (async () => {
-    const face = new FontFace(pictureFontFamily, `url(${assetAddress(pictureFontAddress)})`, { weight: '700' });
-    document.fonts.add(await face.load());
+    const faces = await document.fonts.load(pictureFont(20));
+    if (faces.length === 0) throw new Error('no face for the picture text');
   })().catch((error: unknown) => {
     // The picture falls back to the system's sans-serif; a later opening tries again.
     console.debug('picture font failed to load', error);

@@ -25,7 +25,7 @@ const creativeStyle: CSSProperties = {
   border: '2px dashed #004d40',
   background: '#e0f2f1',
   color: '#004d40',
-  fontFamily: 'sans-serif',
+  fontFamily: 'Roboto, sans-serif',
   fontSize: 14,
   cursor: 'pointer',
   overflow: 'hidden',
@@ -95,7 +95,7 @@ function templateText(style: NativeTemplateTextStyle | undefined): CSSProperties
     fontSize: style?.size === undefined ? undefined : sp(style.size),
     fontWeight: style?.style === 'bold' ? 700 : 400,
     fontStyle: style?.style === 'italic' ? 'italic' : 'normal',
-    fontFamily: style?.style === 'monospace' ? 'monospace' : 'sans-serif',
+    fontFamily: style?.style === 'monospace' ? 'monospace' : 'Roboto, sans-serif',
   };
 }
 
@@ -220,7 +220,7 @@ const overlayStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 24,
-  fontFamily: 'sans-serif',
+  fontFamily: 'Roboto, sans-serif',
 };
 
 const formatNames: Record<string, string> = {
