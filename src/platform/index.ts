@@ -43,7 +43,7 @@ export type { FilePicker } from './filePicker/filePicker.ts';
 export type { Files } from './files/files.ts';
 export { joinPath } from './files/files.ts';
 export type { AppLovinSdk, FirebaseApp, MobileAdsSdk } from './firebase/firebase.ts';
-export type { Http, HttpResponse } from './http/http.ts';
+export type { DownloadProgress, Http, HttpResponse } from './http/http.ts';
 export { strictUtf8Text } from './http/http.ts';
 export type { AppUpdateInfo, InAppUpdate } from './inAppUpdate/inAppUpdate.ts';
 export { inAppUpdate, installInAppUpdate } from './inAppUpdate/inAppUpdate.ts';

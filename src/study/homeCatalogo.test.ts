@@ -10,6 +10,7 @@ import { setUpStudyTest, type ManualTimers } from '../helper/testClock.ts';
 import { cacheLifetimeMs, fetchFailure, fetchImages, sharedImageName, shareImage } from './catalogue.ts';
 import { MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
 import { type CatalogueScreen, _homeCatalogoState, catalogueErrorText, catalogueScreens, maxReloadMs, shareDelayMs } from './homeCatalogo.tsx';
+import { downloadedShare } from './CatalogueThumbnail.tsx';
 
 let test: TestPlatform;
 const now = 1_800_000_000_000;
@@ -223,4 +224,15 @@ describe('ad places of the catalogue lists', () => {
     clockControl.fire(maxReloadMs);
     expect(reload).toHaveBeenCalledOnce();
   });
+});
+
+describe('thumbnail progress', () => {
+  it.each([
+    [{ received: 0, total: 200 }, 0],
+    [{ received: 50, total: 200 }, 0.25],
+    [{ received: 200, total: 200 }, 1],
+    [{ received: 201, total: 200 }, null],
+    [{ received: 10, total: null }, null],
+    [{ received: 0, total: 0 }, null],
+  ])('%o shows %s', (progress, share) => expect(downloadedShare(progress)).toBe(share));
 });

@@ -7,7 +7,6 @@ import { PreloadedInterstitial } from '../helper/ads/preloadedInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AdWidget, MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
 import { type NativeAd, platform } from '../platform/index.ts';
-import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { showProgressDialog } from '../toolkit/progressDialog.tsx';
@@ -15,6 +14,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { type CatalogueSource, ImageModel, fetchImages, shareImage } from './catalogue.ts';
+import { CatalogueThumbnail } from './CatalogueThumbnail.tsx';
 import { ImageZoomPage } from '../images/ImageZoomPage.tsx';
 import './study.css';
 import { sp } from '../toolkit/textScale.ts';
@@ -276,7 +276,7 @@ export class _homeCatalogoState extends State {
         {this._gridView ? null : this.listAdPlaces(index, appOpenAdOnScreen)}
         <span style={{ color: '#fff', fontSize: sp(16) }}>{image.title}</span>
         <button type="button" aria-label={image.title} onClick={() => void this.tocarImagem(image.url)} style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer', flex: this._gridView ? 1 : undefined, minHeight: 0, overflow: 'hidden' }}>
-          {buildCacheNetworkImage(side, image.thumbnailUrl, this._gridView ? side : this.context.media.width - 16)}
+          <CatalogueThumbnail url={image.thumbnailUrl} width={this._gridView ? side : this.context.media.width - 16} height={side} />
         </button>
         {this.shareControl(image.url)}
       </div>
