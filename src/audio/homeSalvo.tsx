@@ -157,6 +157,8 @@ export class _homeSalvoState extends State {
   lista: string[] = [];
   /** The preference was never written. */
   vazio = false;
+  /** The rows the user has closed; every row is open at first. */
+  readonly fechados = new Set<string>();
 
   override initState(): void {
     this._recuperarSalvo();
@@ -194,30 +196,39 @@ export class _homeSalvoState extends State {
         </div>
       );
     }
+    const key = `${index}-${text}`;
+    const open = !this.fechados.has(key);
+    // The head's text opens and closes the row, and the delete button sits beside it, not inside it.
     return (
-      <details
-        key={`${index}-${text}`}
-        open
+      <div
+        key={key}
         data-testid="salvo-item"
         className="tk-on-light"
         style={{ margin: '3px 8px 6px', background: '#fff', borderRadius: 8, boxShadow: '0 2px 4px #AAAAAA', padding: 3 }}
       >
-        <summary style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', listStyle: 'none', padding: 8 }}>
-          <span style={{ whiteSpace: 'pre-wrap' }}>
-            {`Categoria: ${entry.categoria}\n\n Nome do Audio: ${entry.nomeaudio}`}
-          </span>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 8 }}>
+          <button
+            type="button"
+            aria-expanded={open}
+            onClick={() => this.setState(() => (open ? this.fechados.add(key) : this.fechados.delete(key)))}
+            style={{ flex: 1, background: 'none', border: 'none', padding: 0, font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+          >
+            <span style={{ whiteSpace: 'pre-wrap' }}>{`Categoria: ${entry.categoria}\n\n Nome do Audio: ${entry.nomeaudio}`}</span>
+          </button>
           <Icon label="Apagar" path={iconPaths.delete} size={33} colour="#9c27b0" onPress={() => void this._favorito(entry)} />
-        </summary>
-        <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ddd' }} />
-        <div style={{ display: 'flex', justifyContent: 'space-around', minHeight: 52 }}>
-          <div style={{ background: '#673ab7', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 5px 8px rgba(0,0,0,0.3)', flex: 1 }}>
-            {/* A row scrolled out of the list releases its player, which ends its playback. */}
-            <WhileInView>
-              <AudioPlayerSalvo url={entry.url} />
-            </WhileInView>
+        </div>
+        <div hidden={!open}>
+          <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ddd' }} />
+          <div style={{ display: 'flex', justifyContent: 'space-around', minHeight: 52 }}>
+            <div style={{ background: '#673ab7', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 5px 8px rgba(0,0,0,0.3)', flex: 1 }}>
+              {/* A row scrolled out of the list releases its player, which ends its playback. */}
+              <WhileInView>
+                <AudioPlayerSalvo url={entry.url} />
+              </WhileInView>
+            </div>
           </div>
         </div>
-      </details>
+      </div>
     );
   }
 

@@ -81,12 +81,12 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
       </div>
     );
     const failed = (
-      <div data-testid="imagem-erro" style={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4, boxSizing: 'border-box', textAlign: 'center' }}>
+      <div data-testid="imagem-erro" style={{ position: 'relative', zIndex: 1, pointerEvents: 'none', height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4, boxSizing: 'border-box', textAlign: 'center' }}>
         <span style={{ color: '#fff', fontSize: sp(16) }}>{pictureErrorText}</span>
         <div style={{ height: 10 }} />
         <button
           type="button"
-          style={{ minHeight: 48, fontSize: sp(16), padding: '4px 8px' }}
+          style={{ pointerEvents: 'auto', minHeight: 48, fontSize: sp(16), padding: '4px 8px' }}
           onClick={(event) => {
             // The retry belongs to the picture, not to the cell's tap that opens the viewer.
             event.stopPropagation();
@@ -152,19 +152,17 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
  * pictures of a category share its name, so each is told apart by its place in the grid.
  */
 function CachedNetworkImageCell(props: { item: AlbumCategoria; height: number; retryRound: number; loading: ReactNode; failed: ReactNode; position: string; onOpen: () => void }): ReactNode {
+  // The button that opens the viewer lies over the picture, beside it and not around it, so that
+  // a failed picture's retry (raised above that button) is no control inside another.
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="imagem-categoria"
-      aria-label={`${props.item.menu}, ${props.position}`}
-      onClick={props.onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') props.onOpen();
-      }}
-      style={{ borderRadius: 10, overflow: 'hidden', width: '100%', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
-    >
+    <div data-testid="imagem-categoria" style={{ position: 'relative', borderRadius: 10, overflow: 'hidden', width: '100%', display: 'flex', justifyContent: 'center' }}>
       <CachedNetworkImage url={props.item.url} width={200} height={props.height} placeholder={props.loading} errorWidget={props.failed} retryRound={props.retryRound} />
+      <button
+        type="button"
+        aria-label={`${props.item.menu}, ${props.position}`}
+        onClick={props.onOpen}
+        style={{ position: 'absolute', inset: 0, margin: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      />
     </div>
   );
 }

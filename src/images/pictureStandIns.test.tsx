@@ -38,7 +38,7 @@ it('a grid picture shows the white spinner while it loads, its error text and re
   const cells = [...container.querySelectorAll<HTMLElement>('[data-testid="imagem-categoria"]')];
   expect(cells).toHaveLength(2);
   // Pictures of one category may share a name; the place in the grid tells them apart.
-  expect(cells.map((cell) => cell.getAttribute('aria-label'))).toEqual(['Um, imagem 1 de 2', 'Dois, imagem 2 de 2']);
+  expect(cells.map((cell) => cell.querySelector('button')!.getAttribute('aria-label'))).toEqual(['Um, imagem 1 de 2', 'Dois, imagem 2 de 2']);
   expect(cells.map((cell) => cell.querySelectorAll('[role="progressbar"]').length)).toEqual([1, 1]);
   expect(cells[0].querySelector<HTMLElement>('[role="progressbar"]')!.style.borderTopColor).toBe('rgb(255, 255, 255)');
 
