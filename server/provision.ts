@@ -78,6 +78,19 @@ const laterColumns: readonly { table: string; column: string; statements: readon
       'ALTER TABLE devices MODIFY COLUMN created_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP',
     ],
   },
+  // The kept comment count and the visible flag with its key, in one rebuild of the table; the
+  // old list key was never chosen. The counts are filled after the schema's triggers exist, so a
+  // comment made meanwhile is counted too.
+  {
+    table: 'oracao',
+    column: 'qtd',
+    statements: [
+      'ALTER TABLE oracao ADD COLUMN qtd INT NOT NULL DEFAULT 0, ' +
+        'ADD COLUMN visivel BOOLEAN AS (excluir = 0 AND denuncia IN (0, 1)) STORED, ADD KEY oracao_visivel (visivel, id), DROP KEY oracao_lista',
+      'UPDATE oracao o JOIN (SELECT oracao_id, COUNT(*) AS vivos FROM comentarios WHERE excluircomentarios = 0 GROUP BY oracao_id) c ' +
+        'ON c.oracao_id = o.id SET o.qtd = c.vivos',
+    ],
+  },
   ...['denuncias_oracao', 'denuncias_comentario'].map((table) => ({
     table,
     column: 'reported_at',

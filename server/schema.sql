@@ -14,7 +14,12 @@ CREATE TABLE IF NOT EXISTS oracao (
   som VARCHAR(255) NULL,
   textoimage TEXT NULL,
   excluir TINYINT NOT NULL DEFAULT 0,
-  KEY oracao_lista (excluir, denuncia, id)
+  -- The prayer's live comments, whatever their reports; kept by the triggers on comentarios.
+  qtd INT NOT NULL DEFAULT 0,
+  -- Whether the wall shows the prayer: live and reported at most once. The list asks for
+  -- visivel = 1 in id order, which the key answers without walking the hidden rows.
+  visivel BOOLEAN AS (excluir = 0 AND denuncia IN (0, 1)) STORED,
+  KEY oracao_visivel (visivel, id)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
 
 CREATE TABLE IF NOT EXISTS comentarios (
@@ -29,6 +34,26 @@ CREATE TABLE IF NOT EXISTS comentarios (
   excluircomentarios TINYINT NOT NULL DEFAULT 0,
   KEY comentarios_da_oracao (oracao_id, excluircomentarios)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci;
+
+-- oracao.qtd follows every write to comentarios, the app's and anyone else's, in the writer's
+-- own transaction: one more for a live comment added, one less for a live comment that is deleted
+-- (or removed, or moved to another prayer). Reports and edits leave it. (CREATE TRIGGER IF NOT
+-- EXISTS: MariaDB 10.1.4, MySQL 8.0.29.)
+CREATE TRIGGER IF NOT EXISTS comentarios_qtd_insert AFTER INSERT ON comentarios FOR EACH ROW
+  UPDATE oracao SET qtd = qtd + 1 WHERE id = NEW.oracao_id AND NEW.excluircomentarios = 0;
+
+CREATE TRIGGER IF NOT EXISTS comentarios_qtd_update AFTER UPDATE ON comentarios FOR EACH ROW
+BEGIN
+  IF OLD.excluircomentarios = 0 AND (NEW.excluircomentarios <> 0 OR NEW.oracao_id <> OLD.oracao_id) THEN
+    UPDATE oracao SET qtd = qtd - 1 WHERE id = OLD.oracao_id;
+  END IF;
+  IF NEW.excluircomentarios = 0 AND (OLD.excluircomentarios <> 0 OR NEW.oracao_id <> OLD.oracao_id) THEN
+    UPDATE oracao SET qtd = qtd + 1 WHERE id = NEW.oracao_id;
+  END IF;
+END;
+
+CREATE TRIGGER IF NOT EXISTS comentarios_qtd_delete AFTER DELETE ON comentarios FOR EACH ROW
+  UPDATE oracao SET qtd = qtd - 1 WHERE id = OLD.oracao_id AND OLD.excluircomentarios = 0;
 
 CREATE TABLE IF NOT EXISTS palavrao (
   palavrao VARCHAR(100) NOT NULL

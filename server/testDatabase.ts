@@ -42,3 +42,14 @@ export function unlimitedRates(rates: RateSettings): RateSettings {
   const writes = Object.fromEntries(Object.keys(rates.writes).map((write) => [write, { device: plenty, address: plenty }])) as RateSettings['writes'];
   return { ...rates, newDevicesPerMinute: 1_000_000, newDevicesPerHour: 1_000_000, newDevicesPerDay: 1_000_000, mediaJobsPerMinute: 1_000_000, writes };
 }
+
+/**
+ * Takes a database made from the schema back to the prayer table as it was before the kept
+ * comment count (no qtd, no visivel, the old list key, no triggers), to run the migration on.
+ */
+export async function toShapeBeforeCommentCount(connection: Connection): Promise<void> {
+  await connection.query(
+    'DROP TRIGGER IF EXISTS comentarios_qtd_insert; DROP TRIGGER IF EXISTS comentarios_qtd_update; DROP TRIGGER IF EXISTS comentarios_qtd_delete; ' +
+      'ALTER TABLE oracao DROP KEY oracao_visivel, DROP COLUMN visivel, DROP COLUMN qtd, ADD KEY oracao_lista (excluir, denuncia, id)',
+  );
+}
