@@ -2,11 +2,14 @@
 # MariaDB for npm start and npm test: installs and starts Debian's server on this machine when
 # needed (as root), then creates the database, its user, the schema and the sample rows when
 # missing. With DB_HOST pointing elsewhere it only provisions that server. Fast when all is there.
+# The local server's InnoDB buffer pool is the MARIADB_BUFFER_POOL_MB setting (a quarter of the
+# machine's memory by default), so the wall's keys stay in memory at a million prayers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-where=$(npx tsx server/provision.ts where)
+read -r where address_or_pool_mb <<<"$(npx tsx server/provision.ts where)"
 if [ "$where" = local ]; then
+  pool_mb=$address_or_pool_mb
   if ! mariadb-admin --protocol=socket ping >/dev/null 2>&1 && ! mariadb-admin -h 127.0.0.1 ping >/dev/null 2>&1; then
     if [ "$(id -u)" != 0 ]; then
       echo "mariadb: no MariaDB server is running on this machine and this user cannot start one." >&2
@@ -27,7 +30,7 @@ if [ "$where" = local ]; then
       mariadb-install-db --user=mysql >/dev/null
     fi
     echo "mariadb: starting the server"
-    start-stop-daemon --start --background --exec /usr/sbin/mariadbd -- --user=mysql
+    start-stop-daemon --start --background --exec /usr/sbin/mariadbd -- --user=mysql --innodb-buffer-pool-size="${pool_mb}M"
     for _ in $(seq 1 60); do
       if mariadb-admin --protocol=socket ping >/dev/null 2>&1; then break; fi
       sleep 0.5
@@ -37,7 +40,14 @@ if [ "$where" = local ]; then
       exit 1
     fi
   fi
+  # A server that was already running gets the larger pool while it runs; a smaller one is kept.
+  if [ "$(id -u)" = 0 ] && current_mb=$(mariadb --protocol=socket -u root -N -e 'SELECT @@innodb_buffer_pool_size DIV 1048576' 2>/dev/null); then
+    if [ "$current_mb" -lt "$pool_mb" ]; then
+      echo "mariadb: buffer pool ${current_mb} MiB -> ${pool_mb} MiB"
+      mariadb --protocol=socket -u root -e "SET GLOBAL innodb_buffer_pool_size = $((pool_mb * 1048576))"
+    fi
+  fi
 else
-  echo "mariadb: using the server at ${where#remote }"
+  echo "mariadb: using the server at $address_or_pool_mb"
 fi
 npx tsx server/provision.ts

@@ -1,6 +1,7 @@
 // Creates the prayer-wall database, its account, the schema and the sample rows, each only when
 // missing. scripts/mariadb.sh runs it after the server is up:
-//   npx tsx server/provision.ts where   prints "local" or "remote HOST:PORT"
+//   npx tsx server/provision.ts where   prints "local POOL_MB" (the local server's buffer pool in
+//                                       MiB) or "remote HOST:PORT"
 //   npx tsx server/provision.ts         provisions (as root on this machine where needed)
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -143,9 +144,9 @@ export async function provision(database: DatabaseSettings): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { database } = loadSettings();
+  const { database, localDatabase } = loadSettings();
   if (process.argv[2] === 'where') {
-    console.log(isLocalHost(database.host) ? 'local' : `remote ${database.host}:${database.port}`);
+    console.log(isLocalHost(database.host) ? `local ${localDatabase.bufferPoolMb}` : `remote ${database.host}:${database.port}`);
     return;
   }
   await provision(database);

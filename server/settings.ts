@@ -1,6 +1,7 @@
 // The server's settings: environment variables, over an optional untracked .env file at the
 // repository root. This is the only place that reads them.
 import { existsSync, readFileSync } from 'node:fs';
+import { totalmem } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RemoteValue } from '../src/platform/remoteConfig/remoteConfig.ts';
@@ -45,6 +46,14 @@ export interface ReportSettings {
   perDevicePerHour: number;
 }
 
+export interface LocalDatabaseSettings {
+  /**
+   * InnoDB's buffer pool of the MariaDB that scripts/mariadb.sh runs on this machine, in MiB:
+   * enough to keep the wall's keys in memory, and a quarter of the machine's memory by default.
+   */
+  bufferPoolMb: number;
+}
+
 export interface RateSettings {
   /** New device identities per client address, by the minute, the hour and the day. */
   newDevicesPerMinute: number;
@@ -65,6 +74,7 @@ export interface ServerSettings {
   database: DatabaseSettings;
   databasePool: DatabasePoolSettings;
   connections: ConnectionSettings;
+  localDatabase: LocalDatabaseSettings;
   rates: RateSettings;
   reports: ReportSettings;
   /** Media jobs running at once, in all and per client address (one per device). */
@@ -229,6 +239,9 @@ export function loadSettings(env: Environment = readEnvironment()): ServerSettin
       perAddress: Math.max(1, integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256)),
       headersTimeoutMs: Math.max(1, integerSetting(env, 'HEADERS_TIMEOUT_MS', 10_000)),
       keepAliveTimeoutMs: Math.max(1, integerSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000)),
+    },
+    localDatabase: {
+      bufferPoolMb: Math.max(128, integerSetting(env, 'MARIADB_BUFFER_POOL_MB', Math.floor(totalmem() / 1024 / 1024 / 4))),
     },
     rates: {
       newDevicesPerMinute: integerSetting(env, 'NEW_DEVICES_PER_MINUTE', 20),
