@@ -241,12 +241,13 @@ function withOthersIdsEmpty(rows: ResultRow[], deviceId: string, idColumns: read
 }
 
 export const operations: Readonly<Record<string, Operation>> = Object.freeze({
+  // The live-comment count is kept on the prayer's row, and `visivel` is true exactly for a live
+  // prayer reported at most once (both in schema.sql), so the list reads 100 rows of one key.
   recuperarOracao: operation<[]>([], async (connection, { deviceId }) =>
     withOthersIdsEmpty(await select(
       connection,
       'select o.id,o.nome,o.oracao,o.datainicio,o.denuncia,o.curtidas,o.image,o.avatar,o.som,o.textoimage,o.devices_id,' +
-        '(SELECT COUNT(*) from comentarios where oracao_id = o.id  and excluircomentarios = 0 ) as qtd,o.onesignal ' +
-        'from oracao o where o.excluir = 0 and (o.denuncia = 0 or o.denuncia = 1) ORDER BY id DESC LIMIT 100',
+        'o.qtd,o.onesignal from oracao o where o.visivel = 1 ORDER BY id DESC LIMIT 100',
     ), deviceId, ['devices_id', 'onesignal']), true),
 
   recuperarComentarios: operation<[string]>([['idOracao', idText]], async (connection, { deviceId }, idOracao) =>

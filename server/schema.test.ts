@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RowDataPacket } from 'mysql2/promise';
 import { describe, expect, it } from 'vitest';
+import { operations, select } from './bancoOracao.ts';
 import { ensureSchema, sampleSql } from './provision.ts';
 import { createTestDatabase, toShapeBeforeCommentCount } from './testDatabase.ts';
 import type { TestDatabase } from './testDatabase.ts';
@@ -45,16 +46,18 @@ describe('the kept comment count', () => {
     ['a comment added', () => call(bia, 'inserirComentario', ['Bia', 'Estou orando.', bia.id, '1']), 4],
     ['another one added', () => call(ana, 'inserirComentario', ['Ana', 'Amém!', ana.id, '1']), 5],
     ['a comment reported twice', async () => {
+      // Reports count from devices that have existed for a while.
+      await sql('update devices set created_at = now() - interval 1 day where id in (?, ?)', [ana.id, bia.id]);
       const id = await newestComment();
-      await call(ana, 'inserirDenunciaComentario', [id]);
-      await call(bia, 'inserirDenunciaComentario', [id]);
+      expect(await call(ana, 'inserirDenunciaComentario', [id])).toBe(true);
+      expect(await call(bia, 'inserirDenunciaComentario', [id])).toBe(true);
     }, 5],
     ['a comment edited', async () => call(ana, 'alterarComentarios', [await newestComment(), 'Ana', 'Amém, irmã!']), 5],
     ['a comment deleted', async () => call(ana, 'excluirComentarios', [await newestComment()]), 4],
     ['a deleted comment deleted again', async () => call(ana, 'excluirComentarios', [await newestComment()]), 4],
     ['the prayer reported twice', async () => {
-      await call(ana, 'inserirDenuncia', ['1']);
-      await call(bia, 'inserirDenuncia', ['1']);
+      expect(await call(ana, 'inserirDenuncia', ['1'])).toBe(true);
+      expect(await call(bia, 'inserirDenuncia', ['1'])).toBe(true);
     }, 4],
     ['a comment deleted outside the app', () => sql('update comentarios set excluircomentarios = 1 where idcomentarios = 1'), 3],
     ['a comment brought back outside the app', () => sql('update comentarios set excluircomentarios = 0 where idcomentarios = 1'), 4],
@@ -78,6 +81,22 @@ describe('the kept comment count', () => {
     expect(kept[1]).toBe(expected);
   });
 
+  it('lists the rows, columns and values of the count made on every read', async () => {
+    const counting = await select(
+      server.database.connection,
+      'select o.id,o.nome,o.oracao,o.datainicio,o.denuncia,o.curtidas,o.image,o.avatar,o.som,o.textoimage,o.devices_id,' +
+        '(SELECT COUNT(*) from comentarios where oracao_id = o.id  and excluircomentarios = 0 ) as qtd,o.onesignal ' +
+        'from oracao o where o.excluir = 0 and (o.denuncia = 0 or o.denuncia = 1) ORDER BY id DESC LIMIT 100',
+    );
+    // As the sample author of some of them, who sees only its own rows' ids.
+    const caller = 'amostra-joao';
+    const listed = (await operations.recuperarOracao.run(server.database.connection, { deviceId: caller, dateText: '', reportRule: { minDeviceAgeSeconds: 0, perHour: 0 } }, [])) as typeof counting;
+    const expected = counting.map((row) => (row.devices_id === caller ? row : { ...row, devices_id: '', onesignal: '' }));
+    expect(listed.map((row) => Object.keys(row))).toEqual(counting.map((row) => Object.keys(row)));
+    expect(listed).toEqual(expected);
+    expect(listed.filter((row) => row.devices_id === caller)).not.toEqual([]);
+    expect(listed.map((row) => row.id)).toEqual([7, 6, 5, 2]);
+  });
 });
 
 describe('the migration to the kept comment count', () => {
