@@ -1,10 +1,20 @@
 // The prayer database's connection pool. Each operation takes a connection of its own from it,
-// runs its own transaction on it and gives it back; the pool resets the session on release, so no
-// transaction or session value outlives the operation. A caller waits at most `waitMs` for a
-// connection: past that, or when the queue is full, it is told the database is busy (503).
+// runs its own transaction on it and gives it back. The operations set no session value, and a
+// connection given back inside a transaction is closed instead of kept, so no transaction outlives
+// its operation; a kept connection keeps its prepared statements, and the next call on it needs no
+// reset and no new prepare. A caller waits at most `waitMs` for a connection: past that, or when
+// the queue is full, it is told the database is busy (503).
 import mysql from 'mysql2/promise';
 import type { Pool, PoolConnection } from 'mysql2/promise';
 import type { DatabasePoolSettings, DatabaseSettings } from './settings.ts';
+
+// The server's status flag in every answer that says a transaction is open.
+const serverStatusInTransaction = 0x0001;
+
+function inTransaction(connection: PoolConnection): boolean {
+  const status = (connection.connection as unknown as { serverStatus?: number }).serverStatus ?? 0;
+  return (status & serverStatusInTransaction) !== 0;
+}
 
 /** The database could not be reached or refused the login. */
 export class DatabaseUnreachable extends Error {}
@@ -35,7 +45,7 @@ export class Database {
       waitForConnections: true,
       connectionLimit: poolSettings.connectionLimit,
       queueLimit: poolSettings.queueLimit,
-      resetOnRelease: true,
+      resetOnRelease: false,
       maxIdle: poolSettings.connectionLimit,
       idleTimeout: 60_000,
     });
@@ -47,7 +57,8 @@ export class Database {
     try {
       return await work(connection);
     } finally {
-      connection.release();
+      if (inTransaction(connection)) connection.destroy();
+      else connection.release();
     }
   }
 
