@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import { ChapterAudioStore, ChapterTable, registerChapterAudio } from './chapterAudio.ts';
 import { authenticateDevice, dateTextOf, NotAuthenticated, readCredentials, TooManyNewDevices, VerifiedSecrets } from './auth.ts';
 import type { DeviceCredentials } from './auth.ts';
-import { BadArguments, callOperation, hasOperation, NoSuchRow, ReadOnlyDevice } from './bancoOracao.ts';
+import { BadArguments, callOperation, hasOperation, JsonText, NoSuchRow, ReadOnlyDevice } from './bancoOracao.ts';
 import { addressKey, httpServerOptions, limitConnections } from './connections.ts';
 import { Database, DatabaseBusy, DatabaseUnreachable } from './database.ts';
 import { invitePage } from './invitePage.ts';
@@ -84,6 +84,10 @@ export interface BuildOptions {
 
 /** A request other than a media upload is small: it arrives whole within this time or is dropped. */
 const requestDeadlineMs = 30_000;
+
+// The answer around a result that is JSON already: {"result": ...}.
+const resultOpening = Buffer.from('{"result":');
+const resultClosing = Buffer.from('}');
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -229,6 +233,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
         wallWriteLimits.take(name, device.id, address);
         return { deviceId: device.id, writable: device.writable, dateText, reportRule };
       });
+      if (result instanceof JsonText) return reply.type('application/json; charset=utf-8').send(Buffer.concat([resultOpening, result.utf8, resultClosing]));
       return { result };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

@@ -6,6 +6,7 @@
 import type { Connection, FieldPacket, ResultSetHeader, RowDataPacket } from 'mysql2/promise';
 import { findForbiddenWord } from '../src/model/forbiddenWords.ts';
 import type { Database } from './database.ts';
+import { SharedRead } from './sharedRead.ts';
 
 export type OracaoValue = string | number | null;
 export type ResultRow = Record<string, OracaoValue>;
@@ -155,6 +156,22 @@ interface Operation {
   /** Checks the arguments before any connection exists; throws BadArguments. */
   check(args: unknown[]): unknown[];
   run(connection: Connection, context: CallContext, args: unknown[]): Promise<unknown>;
+  /**
+   * For a read without arguments whose rows are the same for every caller until `view` makes each
+   * caller's answer of them (`run` does both): callers at the same moment share one read.
+   */
+  shared?: { read(connection: Connection): Promise<SharedRows>; view(shared: SharedRows, context: CallContext): unknown };
+}
+
+/** A result already written as JSON in UTF-8, which the route sends as it is. */
+export class JsonText {
+  constructor(readonly utf8: Buffer) {}
+}
+
+interface SharedRows {
+  rows: ResultRow[];
+  /** The rows as a device that owns none of them gets them, written once for all such callers. */
+  othersJson: JsonText;
 }
 
 function operation<T extends unknown[]>(
@@ -167,6 +184,16 @@ function operation<T extends unknown[]>(
     readsOnly,
     check: (args) => checkArguments<T>(args, checks),
     run: (connection, context, args) => run(connection, context, ...(args as T)),
+  };
+}
+
+function sharedReadOperation(read: (connection: Connection) => Promise<SharedRows>, view: (shared: SharedRows, context: CallContext) => unknown): Operation {
+  return {
+    argumentNames: [],
+    readsOnly: true,
+    check: (args) => checkArguments<[]>(args, []),
+    run: async (connection, context) => view(await read(connection), context),
+    shared: { read, view },
   };
 }
 
@@ -236,19 +263,29 @@ async function reportOnce(connection: Connection, table: keyof typeof reportTabl
  * when it is the caller's own, others get empty texts in their place, so the row keeps its shape
  * and the "own row" test its meaning.
  */
-function withOthersIdsEmpty(rows: ResultRow[], deviceId: string, idColumns: readonly string[]): ResultRow[] {
+function withOthersIdsEmpty(rows: ResultRow[], deviceId: string | undefined, idColumns: readonly string[]): ResultRow[] {
   return rows.map((row) => (row.devices_id === deviceId ? row : { ...row, ...Object.fromEntries(idColumns.map((column) => [column, ''])) }));
 }
+
+const listIdColumns = ['devices_id', 'onesignal'];
 
 export const operations: Readonly<Record<string, Operation>> = Object.freeze({
   // The live-comment count is kept on the prayer's row, and `visivel` is true exactly for a live
   // prayer reported at most once (both in schema.sql), so the list reads 100 rows of one key.
-  recuperarOracao: operation<[]>([], async (connection, { deviceId }) =>
-    withOthersIdsEmpty(await select(
-      connection,
-      'select o.id,o.nome,o.oracao,o.datainicio,o.denuncia,o.curtidas,o.image,o.avatar,o.som,o.textoimage,o.devices_id,' +
-        'o.qtd,o.onesignal from oracao o where o.visivel = 1 ORDER BY id DESC LIMIT 100',
-    ), deviceId, ['devices_id', 'onesignal']), true),
+  // Every device reads the same 100 rows, so devices asking at the same moment share one read,
+  // and those that own none of them one JSON text of it.
+  recuperarOracao: sharedReadOperation(
+    async (connection) => {
+      const rows = await select(
+        connection,
+        'select o.id,o.nome,o.oracao,o.datainicio,o.denuncia,o.curtidas,o.image,o.avatar,o.som,o.textoimage,o.devices_id,' +
+          'o.qtd,o.onesignal from oracao o where o.visivel = 1 ORDER BY id DESC LIMIT 100',
+      );
+      return { rows, othersJson: new JsonText(Buffer.from(JSON.stringify(withOthersIdsEmpty(rows, undefined, listIdColumns)))) };
+    },
+    ({ rows, othersJson }, { deviceId }) =>
+      rows.some((row) => row.devices_id === deviceId) ? withOthersIdsEmpty(rows, deviceId, listIdColumns) : othersJson,
+  ),
 
   recuperarComentarios: operation<[string]>([['idOracao', idText]], async (connection, { deviceId }, idOracao) =>
     withOthersIdsEmpty(await select(
@@ -414,13 +451,37 @@ export function hasOperation(name: string): boolean {
 
 export type Authenticate = (connection: Connection) => Promise<CallContext & { writable: boolean }>;
 
+// The shared reads of each database, by operation name.
+const sharedReads = new WeakMap<Database, Map<string, SharedRead<SharedRows>>>();
+
+function sharedReadOf(database: Database, name: string, read: (connection: Connection) => Promise<SharedRows>): SharedRead<SharedRows> {
+  let reads = sharedReads.get(database);
+  if (reads === undefined) sharedReads.set(database, (reads = new Map()));
+  let shared = reads.get(name);
+  if (shared === undefined) reads.set(name, (shared = new SharedRead(() => database.withConnection(read))));
+  return shared;
+}
+
 /**
  * Runs one operation: checks the arguments, takes a connection, authenticates the caller on it,
- * runs the statements and gives the connection back whatever happened.
+ * runs the statements and gives the connection back whatever happened. A shared read takes a
+ * connection for the authentication only, and waits for its rows without one.
  */
 export async function callOperation(database: Database, name: string, args: unknown[], authenticate: Authenticate): Promise<unknown> {
   const found = operations[name];
   const checked = found.check(args);
+  if (found.shared !== undefined) {
+    const { read, view } = found.shared;
+    // The authentication and the read go at once; the rows reach the caller only once it is
+    // authenticated, and a read shared by many costs the database no more when some fail.
+    const rows = sharedReadOf(database, name, read).get();
+    rows.catch(() => undefined);
+    const context = await database.withConnection(async (connection) => {
+      const { writable: _writable, ...context } = await authenticate(connection);
+      return context;
+    });
+    return view(await rows, context);
+  }
   return database.withConnection(async (connection) => {
     const { writable, ...context } = await authenticate(connection);
     if (!writable && !found.readsOnly) throw new ReadOnlyDevice('this device id was registered without a secret: it can only read');

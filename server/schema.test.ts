@@ -97,6 +97,18 @@ describe('the kept comment count', () => {
     expect(listed.filter((row) => row.devices_id === caller)).not.toEqual([]);
     expect(listed.map((row) => row.id)).toEqual([7, 6, 5, 2]);
   });
+
+  it('answers list calls at the same moment each with its own view of one read that follows its call', async () => {
+    const text = 'Uma oração longa o bastante para o mural, feita agora.';
+    expect(await call(ana, 'inserirOracao', ['Ana', text, ana.id, 'utilizadorMulher.png', 'push-ana'])).toBe(true);
+    const callers = Array.from({ length: 20 }, (_, index) => (index % 2 === 0 ? ana : bia));
+    const lists = (await Promise.all(callers.map((who) => call(who, 'recuperarOracao', [])))) as Array<Array<Record<string, unknown>>>;
+    lists.forEach((rows, index) => {
+      const own = callers[index] === ana;
+      expect(rows[0]).toMatchObject({ oracao: text, devices_id: own ? ana.id : '', onesignal: own ? 'push-ana' : '' });
+      expect(rows.slice(1).every((row) => row.devices_id === '' && row.onesignal === '')).toBe(true);
+    });
+  });
 });
 
 describe('the migration to the kept comment count', () => {
