@@ -14,6 +14,19 @@ export function downloadedShare({ received, total }: DownloadProgress): number |
   return Math.floor((received * 100) / total) / 100;
 }
 
+const startsWith = (bytes: Uint8Array, signature: readonly number[], offset = 0) =>
+  bytes.length >= offset + signature.length && signature.every((byte, index) => bytes[offset + index] === byte);
+const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+
+/** The picture type of downloaded bytes, told from their first bytes, for the picture made of them. */
+export function pictureTypeOf(bytes: Uint8Array): string {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, [0x89, ...ascii('PNG')])) return 'image/png';
+  if (startsWith(bytes, ascii('GIF8'))) return 'image/gif';
+  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'image/webp';
+  return 'application/octet-stream';
+}
+
 const indicatorSize = 40;
 const ring = 2 * Math.PI * 16;
 
@@ -44,7 +57,7 @@ export function CatalogueThumbnail({ url, width, height }: { url: string; width:
       .http.download(url, onProgress, abort.signal)
       .then((bytes) => {
         if (abort.signal.aborted) return;
-        address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: pictureTypeOf(bytes) }));
         setView({ phase: 'loaded', address });
       })
       .catch((error: unknown) => {

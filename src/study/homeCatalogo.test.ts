@@ -10,7 +10,7 @@ import { setUpStudyTest, type ManualTimers } from '../helper/testClock.ts';
 import { cacheLifetimeMs, fetchFailure, fetchImages, sharedImageName, shareImage } from './catalogue.ts';
 import { MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
 import { type CatalogueScreen, _homeCatalogoState, catalogueErrorText, catalogueScreens, maxReloadMs, shareDelayMs } from './homeCatalogo.tsx';
-import { downloadedShare } from './CatalogueThumbnail.tsx';
+import { downloadedShare, pictureTypeOf } from './CatalogueThumbnail.tsx';
 
 let test: TestPlatform;
 const now = 1_800_000_000_000;
@@ -235,4 +235,12 @@ describe('thumbnail progress', () => {
     [{ received: 10, total: null }, null],
     [{ received: 0, total: 0 }, null],
   ])('%o shows %s', (progress, share) => expect(downloadedShare(progress)).toBe(share));
+
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'image/png'],
+    [[...'GIF89a'].map((char) => char.charCodeAt(0)), 'image/gif'],
+    [[...'RIFF\0\0\0\0WEBP'].map((char) => char.charCodeAt(0)), 'image/webp'],
+    [[...'<html>'].map((char) => char.charCodeAt(0)), 'application/octet-stream'],
+  ])('bytes %o make a picture of type %s', (bytes, type) => expect(pictureTypeOf(Uint8Array.from(bytes))).toBe(type));
 });
