@@ -9,7 +9,7 @@ import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { videosoracao } from './videosoracao.tsx';
-import { sp } from '../toolkit/textScale.ts';
+import { oneLineAtDefaultSize, sp } from '../toolkit/textScale.ts';
 
 export interface Menu {
   id: number;
@@ -80,7 +80,7 @@ export class _homeEscolhaOracaoState extends State {
                 >
                   <img src={item.imagem} alt="" width={28} height={28} />
                   <span style={{ width: 16 }} />
-                  <span style={{ color: '#000', fontWeight: 'bold', fontSize: sp(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.titulo}</span>
+                  <span style={{ color: '#000', fontWeight: 'bold', fontSize: sp(16), ...oneLineAtDefaultSize(this.context.media.textScaleFactor) }}>{item.titulo}</span>
                 </button>
               ))}
             </Scrollable>

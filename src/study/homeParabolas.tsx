@@ -7,7 +7,7 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { sp } from '../toolkit/textScale.ts';
+import { oneLineAtDefaultSize, sp } from '../toolkit/textScale.ts';
 
 function log(...parts: unknown[]): void {
   console.debug(...parts);
@@ -169,7 +169,7 @@ export class _homeParabolasState extends State {
               style={{ display: 'flex', alignItems: 'center', gap: 16, width: 'calc(100% - 16px)', margin: '8px 8px 0', padding: '15px 25px', background: '#fff', border: '1px solid #000', borderRadius: 20, cursor: 'pointer', textAlign: 'left' }}
             >
               {parabola.url_imagem ? <img src={parabola.url_imagem} alt="" width={28} height={28} /> : <span style={{ width: 28, height: 28, flex: 'none' }} />}
-              <span style={{ color: '#000', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span style={{ color: '#000', fontSize: sp(16), fontWeight: 700, ...oneLineAtDefaultSize(this.context.media.textScaleFactor) }}>
                 {parabola.titulo ?? parabola.referencia ?? ''}
               </span>
             </button>

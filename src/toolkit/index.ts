@@ -55,7 +55,7 @@ export { ChangeNotifier, type Listener } from './changeNotifier.ts';
 export { clock, setClock, type Clock, type Timer } from './clock.ts';
 export { AppLifecycle, appLifecycle, type AppLifecycleListener, type AppLifecycleState } from './lifecycle.ts';
 export { MediaSource, browserMediaSource, mediaQueryData, type MediaQueryData } from './media.ts';
-export { defaultTextPx, rootTextScale, sp, textColumns } from './textScale.ts';
+export { defaultTextPx, oneLineAtDefaultSize, rootTextScale, sp, textColumns } from './textScale.ts';
 export { Messenger, messageBarDurationMs, type MessageBar, type MessageBarKind } from './messenger.ts';
 export {
   Navigator,

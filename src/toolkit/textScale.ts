@@ -30,3 +30,11 @@ export function textColumns(count: number, minPx: number, gapPx = 0): string {
   const share = `calc((100% - ${(count - 1) * gapPx}px) / ${count} - 0.1px)`;
   return `repeat(auto-fill, minmax(max(${share}, ${sp(minPx)}), 1fr))`;
 }
+
+/**
+ * A text the design keeps to one line, cut with an ellipsis: so at the default text size; once
+ * the reader's text is larger, it wraps instead, so that it is never cut.
+ */
+export function oneLineAtDefaultSize(textScaleFactor: number): { whiteSpace?: 'nowrap'; overflow?: 'hidden'; textOverflow?: 'ellipsis' } {
+  return textScaleFactor > 1 ? {} : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+}
