@@ -87,7 +87,8 @@ function AppCard({ app }: { app: AlbumApp }): ReactNode {
           {app.categoria}
         </span>
       </button>
-      <div style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', transition: 'grid-template-rows 200ms' }}>
+      {/* A closed card's part is neither drawn nor tappable, at any text size. */}
+      <div style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', visibility: expanded ? 'visible' : 'hidden', transition: 'grid-template-rows 200ms, visibility 200ms' }}>
         <div style={{ overflow: 'hidden' }}>
           <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ccc' }} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 8, color: '#000' }}>
