@@ -56,7 +56,7 @@ function MenuButton<T extends number>({
   const [open, setOpen] = useState(false);
   return (
     <div style={{ position: 'absolute', top: 0, [align]: 0 }}>
-      <button type="button" title={tooltip} aria-label={tooltip} aria-haspopup="menu" style={menuButtonStyle} onClick={() => setOpen(!open)}>
+      <button type="button" title={tooltip} aria-label={`${face}, ${tooltip}`} aria-haspopup="menu" style={menuButtonStyle} onClick={() => setOpen(!open)}>
         {face}
       </button>
       {open ? (
