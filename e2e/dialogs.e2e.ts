@@ -41,7 +41,7 @@ describe('dialogs and sheets with the keyboard', () => {
     expect([...reached]).toEqual(expect.arrayContaining(['Marque aqui se está ciente dos termos de uso!', 'Não aceito', 'Aceito']));
   });
 
-  it('Escape closes the reader tools sheet and gives the focus back to the verse', async () => {
+  it('Escape closes the reader tools sheet and the note dialog and gives the focus back where it was', async () => {
     const { page } = phone();
     await page.goto(`${inject('baseUrl')}/`);
     await reachMenu(page);
@@ -55,5 +55,14 @@ describe('dialogs and sheets with the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('tools-sheet').waitFor({ state: 'detached' });
     expect(await verse.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    // The note dialog of the marked verse, opened from the tool bar, the same way.
+    const noteTool = page.locator('[data-route="/lerbibliaav"] button[aria-label="anotação"]');
+    await noteTool.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedDialog(page)).toMatchObject({ role: 'dialog', modal: 'true', name: 'Gênesis Cap: 1' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('note-dialog').waitFor({ state: 'detached' });
+    expect(await noteTool.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });

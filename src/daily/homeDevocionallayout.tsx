@@ -150,9 +150,10 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
   async _showDatePicker(): Promise<void> {
     const navigator = this.context.navigator;
     const now = new Date();
-    const chosen = await navigator.showDialog<Date>(() => (
-      <DatePickerDialog navigator={navigator} first={firstPickableDate} last={now} initial={now} />
-    ));
+    const chosen = await navigator.showDialog<Date>(
+      () => <DatePickerDialog navigator={navigator} first={firstPickableDate} last={now} initial={now} />,
+      { role: 'dialog' },
+    );
     if (chosen instanceof Date && pickableDate(isoDate(chosen), firstPickableDate, new Date()))
       await this._recuperarDevocionalEscolha(chosen);
   }

@@ -145,9 +145,9 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
       <div data-testid="note-dialog-empty" style={{ background: appBarTeal, borderRadius: 4, minWidth: 280 }}>
         <div style={{ background: sheetColour, borderRadius: 4 }}>
           <div style={{ display: 'flex', alignItems: 'center', background: appBarTeal, padding: '8px 12px' }}>
-            <span style={{ flex: 1, color: '#fff', fontSize: sp(19), fontWeight: 700, fontFamily: 'Sofia, sans-serif' }}>
+            <h2 style={{ flex: 1, margin: 0, color: '#fff', fontSize: sp(19), fontWeight: 700, fontFamily: 'Sofia, sans-serif' }}>
               Nenhum versículo marcado!
-            </span>
+            </h2>
             <IconButton label="Fechar" onPress={() => this.close()}>
               <SvgIcon path={iconPaths.close} colour="#9e9e9e" size={24} />
             </IconButton>
@@ -214,7 +214,8 @@ export const DialogAnotacao = defineScreen<DialogAnotacaoProps>(() => new _Dialo
 
 /** Opens the note dialog over the reader; resolves when it closes. */
 export function showDialogAnotacao(navigator: Navigator, props: DialogAnotacaoProps): Promise<unknown> {
-  return navigator.showDialog(() => <DialogAnotacao {...props} />);
+  // A form, not a message: a dialog rather than an alert.
+  return navigator.showDialog(() => <DialogAnotacao {...props} />, { role: 'dialog' });
 }
 
 const savePath =
