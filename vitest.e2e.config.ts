@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A poll waits for what a slow machine takes to draw, not for what this one does.
+    expect: { poll: { timeout: 15000 } },
   },
 });

@@ -4,7 +4,6 @@
 // the gzip size of the JavaScript loaded before the loading page's first frame and before the
 // home frame; the bytes the server sent before the home frame of a first start (page, worker and
 // service worker together); and a first start over an emulated slow 4G beside the loopback one.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -12,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { loadSettings } from '../server/settings.ts';
+import { chromiumArgs, chromiumPath, phoneContextOptions } from '../e2e/browser.ts';
 import { median } from './phone.ts';
 
 const laterStarts = 5;
@@ -48,7 +48,7 @@ async function startToHome(page: Page, url: string): Promise<Start> {
 }
 
 async function phoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'pt-BR' });
+  const context = await browser.newContext(phoneContextOptions);
   // Frames of the loading page and of the home screen: the first animation frame after each is in the document.
   await context.addInitScript(() => {
     const marks: [string, string][] = [
@@ -97,8 +97,8 @@ async function main(): Promise<void> {
   if (address === null || typeof address === 'string') throw new Error('no TCP address');
   const url = `http://127.0.0.1:${address.port}/`;
   const browser = await chromium.launch({
-    executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs],
   });
   try {
     const { page } = await phoneContext(browser);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { fakeMicrophoneArgs, reachMenu, setUpPhone, waitPastAds } from './browser.ts';
+import { fakeMicrophoneArgs, phoneContextOptions, reachMenu, setUpPhone, waitPastAds } from './browser.ts';
 
 const phone = setUpPhone({ args: fakeMicrophoneArgs });
 
@@ -139,7 +139,7 @@ describe('audio tools', () => {
 
   it('a saved audio scrolled out of the list releases its player, which stops it; rows off the screen have none', async () => {
     // A page of its own, so the list holds just these rows.
-    const context = await phone().browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'pt-BR' });
+    const context = await phone().browser.newContext(phoneContextOptions);
     const page = await context.newPage();
     try {
       await seeSavedRowsReleasePlayers(page);

@@ -17,13 +17,34 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   } catch {
     throw new Error('chromium is not installed (apt-get install chromium; scripts/setup.sh does it as root)');
   }
 }
+
+/**
+ * Switches that keep what a test sees the same on every machine: glyphs placed as the face draws
+ * them, not as this machine's font settings hint them, and colours in sRGB whatever the machine's
+ * display profile.
+ */
+export const chromiumArgs = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+  '--font-render-hinting=none', '--force-color-profile=srgb',
+] as const;
+
+/** The phone the app is made for, in the time zone and language of its readers. */
+export const phoneTimeZone = 'America/Sao_Paulo';
+export const phoneContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'pt-BR',
+  timezoneId: phoneTimeZone,
+} as const;
 
 /** Chromium's stand-in microphone: a test tone, with the permission granted. */
 export const fakeMicrophoneArgs = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
@@ -40,14 +61,10 @@ export interface PhoneOptions {
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
+    args: [...chromiumArgs, ...(options.args ?? [])],
   });
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'pt-BR',
+    ...phoneContextOptions,
     serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
     bypassCSP: options.bypassCSP ?? false,
   });

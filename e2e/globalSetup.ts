@@ -1,11 +1,14 @@
 // Browser tests: the real server (built app in dist/, sample content, the prayer database) on a
-// free loopback port for the whole run. Tests read its address with inject('baseUrl').
+// free loopback port for the whole run. Tests read its address with inject('baseUrl'). The server
+// and the tests keep the phone's time zone, so the day the server's catalogues are made for is
+// the day the phone asks for, on any machine.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../server/app.ts';
 import { loadSettings, readEnvironment } from '../server/settings.ts';
+import { phoneTimeZone } from './browser.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,6 +19,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  process.env.TZ = phoneTimeZone;
   // Every browser context is a new device from 127.0.0.1.
   const environment = readEnvironment();
   // Chapter recordings start from none in every run, so the first request of one makes it.

@@ -1,5 +1,5 @@
 import { expect, inject, it } from 'vitest';
-import { reachMenu, setUpPhone, waitPastAds } from './browser.ts';
+import { phoneContextOptions, reachMenu, setUpPhone, waitPastAds } from './browser.ts';
 
 const phone = setUpPhone();
 
@@ -66,7 +66,7 @@ it('video feed: only the pages in view have a player; a page swiped away stops, 
 it('a grid picture whose address fails shows its error and retry, and the retry shows it once the address answers', async () => {
   const { browser } = phone();
   // Requests answered by the service worker would pass the route by: this phone has none.
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'pt-BR', serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'block' });
   const page = await context.newPage();
   try {
     const failing = '/conteudo/appdemsg/categoria/2/2.jpg';

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { reachMenu, setUpPhone } from './browser.ts';
+import { phoneContextOptions, reachMenu, setUpPhone } from './browser.ts';
 
 const phone = setUpPhone();
 
@@ -75,7 +75,7 @@ describe('Info tab and invitations', () => {
     const countOf = async () => Number(/^(\d+) Amigos aceitaram/.exec((await screen.getByText(/Amigos aceitaram/).textContent()) ?? '')?.[1]);
     const before = await countOf();
 
-    const friend = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+    const friend = await browser.newContext(phoneContextOptions);
     try {
       const friendPage = await friend.newPage();
       // The link's own page carries the preview for messengers and sends a browser on into the app.
