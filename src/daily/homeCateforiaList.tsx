@@ -135,7 +135,9 @@ export class _homeCateforiaListState extends State {
           {tabButton('categorias', 'Categorias', 'M2.5 4v3h5v12h3V7h5V4h-13zm19 5h-9v3h3v7h3v-7h3V9z')}
           {tabButton('favoritos', 'Favoritos', 'M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 14H4V6h16v12zM6 10h2v2H6zm0 4h8v2H6zm4-4h8v2h-8z')}
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {/* The list ends above the button floating at the bottom, so that no row, however tall a
+            large text size makes them, lies under it. */}
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginBottom: 88 }}>
           {this.tab === 'categorias' ? (
             <div style={{ margin: 8 }}>{this.dragableList().getWidget()}</div>
           ) : (

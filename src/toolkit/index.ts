@@ -49,7 +49,9 @@
  *   Timers and time: clock (./clock.ts).
  *   Text size: sp(px) writes a design size in px as rem, so that it follows the reader's text size
  *   (the root font size; the px hold at 16 px); media.textScaleFactor is the same factor for sizes
- *   measured in code.
+ *   measured in code. textColumns(count, minPx, gapPx) keeps a grid of text tiles at `count`
+ *   columns at the default size and drops columns as the text grows; oneLineAtDefaultSize(factor)
+ *   keeps a title to one line at the default size only.
  */
 export { ChangeNotifier, type Listener } from './changeNotifier.ts';
 export { clock, setClock, type Clock, type Timer } from './clock.ts';

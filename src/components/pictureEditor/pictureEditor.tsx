@@ -321,7 +321,7 @@ export abstract class PictureEditorState extends State<unknown[]> {
             aria-label={tile.label}
             aria-busy={!this.toolsReady || undefined}
             // As wide as the look says, and never narrower than its label, which grows with the text size.
-            style={{ width: sp(width), minWidth: 'max-content', padding: '0 2px' }}
+            style={{ flex: 'none', width: sp(width), minWidth: 'max-content', padding: '0 2px' }}
             onClick={() => this.onTileTap(tile.id)}
           >
             {this.toolsReady ? (
