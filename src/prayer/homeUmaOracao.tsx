@@ -160,7 +160,8 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
     const own = this._device === comment.devicesId;
     const date = shownDateText(comment.datacomentarios) ?? '';
     return (
-      <article key={`${comment.idcomentarios}-${index}`} data-testid="comment-card" style={{ background: '#fff', margin: 8, borderRadius: 8, padding: 8 }}>
+      // Dark text on the white card: without a colour of its own it would take the app's white.
+      <article key={`${comment.idcomentarios}-${index}`} data-testid="comment-card" style={{ background: '#fff', color: '#000', margin: 8, borderRadius: 8, padding: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <img src="images/pombo.png" alt="" width={40} height={40} />
           <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
