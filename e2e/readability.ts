@@ -10,7 +10,7 @@ import { checkFaces } from './faces.ts';
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export type CheckName = 'contrast' | 'overflow' | 'picture' | 'media' | 'hitArea' | 'font';
+export type CheckName = 'contrast' | 'overflow' | 'picture' | 'media' | 'hitArea' | 'font' | 'axe' | 'textSize' | 'cut' | 'tree';
 
 export interface Finding {
   check: CheckName;
@@ -28,9 +28,25 @@ export interface Exemption {
   reason: string;
 }
 
+/**
+ * A finding that waits on work in progress elsewhere: listed in the report, never failed, and
+ * named in the report once it no longer shows, so that the entry goes.
+ */
+export interface ExpectedFailure {
+  /** The visits' names (the screenshots' names without the text size). */
+  screen: RegExp;
+  check: CheckName;
+  /** Matched against the finding's description; an axe finding's begins with its rule. */
+  what: RegExp;
+  /** The text size it shows at; both when left out. */
+  size?: 100 | 200;
+  reason: string;
+}
+
 export interface ScreenReport {
   failures: Finding[];
   exempted: (Finding & { reason: string })[];
+  expected: (Finding & { reason: string })[];
 }
 
 /** The failed picture and media loads seen since the last call of `take()`. */
@@ -74,10 +90,15 @@ interface AxeNode {
 }
 
 /** The checks look at the topmost route, which is a dialog or sheet when one is open. */
-const topRouteSelector = '.tk-route:not([data-covered])';
+export const topRouteSelector = '.tk-route:not([data-covered])';
+
+/** Puts axe-core in the page once. */
+export async function injectAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+}
 
 async function axeContrast(page: Page): Promise<{ violations: AxeNode[]; incomplete: AxeNode[] }> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await injectAxe(page);
   return page.evaluate(async (topRoute) => {
     const top = [...document.querySelectorAll(topRoute)].pop() ?? document.body;
     const axe = (window as unknown as { axe: { run(context: Element, options: object): Promise<{ violations: { nodes: AxeNode[] }[]; incomplete: { nodes: AxeNode[] }[] }> } }).axe;
@@ -434,12 +455,33 @@ export async function checkScreen(page: Page, loads: { take(): Finding[] }): Pro
   return findings;
 }
 
-/** Splits the findings of one screen into failures and the exempted ones. */
-export function sortFindings(route: string, findings: Finding[], exemptions: readonly Exemption[]): ScreenReport {
-  const report: ScreenReport = { failures: [], exempted: [] };
+/** Where a screen was seen: its route, the visit's name and the text size. */
+export interface Seen {
+  route: string;
+  screen: string;
+  size: 100 | 200;
+}
+
+/** Splits the findings of one screen into failures, the exempted ones and the expected ones. */
+export function sortFindings(
+  seen: Seen,
+  findings: Finding[],
+  exemptions: readonly Exemption[],
+  expectedFailures: readonly ExpectedFailure[] = [],
+  /** Gets every expected failure that was seen. */
+  matched?: Set<ExpectedFailure>,
+): ScreenReport {
+  const report: ScreenReport = { failures: [], exempted: [], expected: [] };
   for (const finding of findings) {
-    const exemption = exemptions.find((entry) => entry.check === finding.check && (entry.route === route || entry.route === '*') && entry.what.test(finding.what));
+    const exemption = exemptions.find((entry) => entry.check === finding.check && (entry.route === seen.route || entry.route === '*') && entry.what.test(finding.what));
+    const expected = expectedFailures.find(
+      (entry) => entry.check === finding.check && entry.screen.test(seen.screen) && (entry.size ?? seen.size) === seen.size && entry.what.test(finding.what),
+    );
     if (exemption) report.exempted.push({ ...finding, reason: exemption.reason });
+    else if (expected) {
+      report.expected.push({ ...finding, reason: expected.reason });
+      matched?.add(expected);
+    }
     else report.failures.push(finding);
   }
   return report;
