@@ -144,12 +144,8 @@ const controlRoles = new Set([
 ]);
 const dialogRoles = new Set(['dialog', 'alertdialog']);
 
-/** What the toolkit draws over a screen: each must be a named modal dialog. */
-const surfaceSelector = [
-  `${topRouteSelector} .tk-dialog-slot > *`,
-  `${topRouteSelector} .tk-sheet-slot > *`,
-  `${topRouteSelector} .tk-persistent-sheet > *`,
-].join(', ');
+/** The topmost route, in a script run by CDP. */
+const topRoute = `[...document.querySelectorAll(${JSON.stringify(topRouteSelector)})].pop()`;
 
 const text = (value: AXValue | undefined) => (typeof value?.value === 'string' ? value.value.trim() : '');
 
@@ -206,23 +202,27 @@ export async function treeFindings(page: Page, cdp: CDPSession): Promise<Finding
   }
   for (const [kind, count] of unnamed) findings.push({ check: 'tree', what: `${kind} without a name`, detail: `${count} in the tree` });
 
-  for (const surface of await elementsOf(cdp, `document.querySelectorAll(${JSON.stringify(surfaceSelector)})`)) {
-    // The dialog may sit a few wrappers below the element that the toolkit places.
+  // The boxes the toolkit places over a screen: each must be, or hold, a named modal dialog.
+  for (const surface of await elementsOf(cdp, `${topRoute}?.querySelectorAll('.tk-dialog-slot, .tk-sheet-slot, .tk-persistent-sheet') ?? []`)) {
+    // The dialog may be the box itself or sit a few wrappers below it.
     let node = byElement.get(surface.id);
-    for (let depth = 0; node && !dialogRoles.has(role(node)) && depth < 4; depth++) {
+    for (let depth = 0; node && !dialogRoles.has(role(node)) && depth < 5; depth++) {
       const children = (node.childIds ?? []).map((id) => byId.get(id)).filter((child) => child !== undefined);
       node = node.ignored || ['generic', 'none', 'GenericContainer', 'group'].includes(role(node)) || children.length === 1 ? children[0] : undefined;
     }
     if (!node || !dialogRoles.has(role(node))) findings.push({ check: 'tree', what: surface.what, detail: 'drawn over the screen but not exposed as a dialog' });
   }
 
-  // Every verse of the chapter, each once and in order, as the reader lays them out.
-  const verses = await elementsOf(cdp, `document.querySelectorAll(${JSON.stringify(`${topRouteSelector} [data-testid="verse-list"] [data-verse] .reader-verse-text`)})`);
+  // Every verse of the chapter, each once and in order, as the reader lays them out; a modal
+  // dialog over the reader rightly hides them.
+  const underDialog = order.some((node) => dialogRoles.has(role(node)) && modal(node));
+  const verseSelector = '[data-testid="verse-list"] [data-verse] .reader-verse-text';
+  const verses = underDialog ? [] : await elementsOf(cdp, `${topRoute}?.querySelectorAll(${JSON.stringify(verseSelector)}) ?? []`);
   if (verses.length > 0) {
     const position = new Map(order.map((node, index) => [node.nodeId, index]));
     const textOf = await page.evaluate(
-      (selector) => [...document.querySelectorAll(selector)].map((element) => (element.textContent ?? '').trim()),
-      `${topRouteSelector} [data-testid="verse-list"] [data-verse] .reader-verse-text`,
+      ({ routes, selector }) => [...([...document.querySelectorAll(routes)].pop()?.querySelectorAll(selector) ?? [])].map((element) => (element.textContent ?? '').trim()),
+      { routes: topRouteSelector, selector: verseSelector },
     );
     const missing: number[] = [];
     let last = -1;
@@ -303,6 +303,11 @@ export async function cutTextFindings(page: Page): Promise<Finding[]> {
         right = Math.min(right, bounds.right);
         bottom = Math.min(bottom, bounds.bottom);
         const clips = (value: string) => value === 'hidden' || value === 'clip';
+        // A text kept for screen readers only sits in a box of a pixel, on purpose.
+        if (bounds.width <= 2 || bounds.height <= 2) {
+          reported.add(element);
+          break;
+        }
         // A text wholly outside the box is hidden with it (a closed disclosure), not cut.
         const partlyInside = rects.some((rect) => rect.right > bounds.left + 1 && rect.left < bounds.right - 1 && rect.bottom > bounds.top + 1 && rect.top < bounds.bottom - 1);
         for (const rect of partlyInside ? rects : []) {
@@ -312,18 +317,29 @@ export async function cutTextFindings(page: Page): Promise<Finding[]> {
         if (!clips(clip.overflowX)) across = false;
         if (!clips(clip.overflowY)) down = false;
       }
+      if (reported.has(element)) continue;
       if (cut) {
         findings.push({ check: 'cut', what: describe(element, content), detail: cut });
         reported.add(element);
         continue;
       }
-      // Only the part of a line that its scrolling boxes show can be drawn over.
+      // Only the part of a line that its scrolling boxes show can be drawn over or covered.
       const layer = layerOf(element);
+      // A text that taps pass through is not found where it is drawn.
+      const probed = style.pointerEvents !== 'none';
       for (const rect of rects) {
-        const shown = new DOMRect(Math.max(left, rect.left), Math.max(topEdge, rect.top), 0, 0);
-        shown.width = Math.min(right, rect.right) - shown.x;
-        shown.height = Math.min(bottom, rect.bottom) - shown.y;
-        if (shown.width > 1 && shown.height > 1) lines.push({ element, layer, rect: shown });
+        const shown = new DOMRect(Math.max(left, rect.left, 0), Math.max(topEdge, rect.top, 0), 0, 0);
+        shown.width = Math.min(right, rect.right, window.innerWidth) - shown.x;
+        shown.height = Math.min(bottom, rect.bottom, window.innerHeight) - shown.y;
+        if (shown.width <= 1 || shown.height <= 1) continue;
+        lines.push({ element, layer, rect: shown });
+        // A box of the same layer drawn over the line hides it (a neighbour's background over a
+        // text that ran out of its own box).
+        const hit = probed ? document.elementFromPoint(shown.x + shown.width / 2, shown.y + shown.height / 2) : null;
+        if (hit && hit !== element && !element.contains(hit) && !hit.contains(element) && layerOf(hit) === layer && !reported.has(element)) {
+          findings.push({ check: 'cut', what: describe(element, content), detail: `covered by ${describe(hit, hit.textContent ?? '')}` });
+          reported.add(element);
+        }
       }
     }
     // A line drawn over a line of another text.

@@ -32,6 +32,12 @@ const exemptions: readonly Exemption[] = [
     what: /^button "Sim Sair!"$/,
     reason: 'the exit dialog\'s "Sim Sair!" in red on its dark teal, as the dialog is drawn',
   },
+  {
+    check: 'contrast',
+    route: 'favorito-selecione',
+    what: /^button "OK"$/,
+    reason: 'the selection alert\'s "OK" is drawn as a destructive action of the phone\'s alert style, red on white',
+  },
 ];
 
 /**
@@ -39,23 +45,24 @@ const exemptions: readonly Exemption[] = [
  * failed. An entry that no longer matches anything is named at the end of the run, to be removed.
  */
 const textSizeWork = 'text sizes in px do not follow the browser\'s text size (issue 25, text size: every size in rem)';
-const markWork = 'a mark colour under the theme\'s verse colour reads under 4.5:1 (issue 25, text size: black or white there)';
+const layoutWork = 'at 200 % the screen does not keep every text whole and every control apart (issue 25, text size: layouts at 200 %)';
 const dialogWork = 'not yet a dialog with role, aria-modal and a name (issue 25, dialogs and names)';
 const namesWork = 'names and roles (issue 25, dialogs and names)';
 const expectedFailures: readonly ExpectedFailure[] = [
-  { screen: /./, check: 'textSize', what: /./, size: 200, reason: textSizeWork },
-  { screen: /^lerbibliaav-(ferramentas|fontes|marcas-tema[123])$/, check: 'contrast', what: /^div "\d+\. /, reason: markWork },
-  { screen: /^lerbibliaav-nota$/, check: 'contrast', what: /^div\[note-verse\] "\d+\. /, reason: markWork },
-  { screen: /^(oracao-termos|lerbibliaav-(cor|ferramentas|fontes|nota|nota-vazia)|inicio-nota)$/, check: 'tree', what: /^div\[/, reason: dialogWork },
-  { screen: /./, check: 'tree', what: /^(alertdialog|dialog) (without a name|"Anúncio de teste")/, reason: dialogWork },
+  { screen: /^(lerbibliaav(-.+)?|editarimagem(av|frases)?(-.+)?|versiculoadianovo(-tema)?|porcentagem)$/, check: 'textSize', what: /./, size: 200, reason: textSizeWork },
+  // The test ads keep the fixed size of their format.
+  { screen: /./, check: 'cut', what: /^(strong "Anúncio de teste"|span "(AdMob|AppLovin) \d+ × \d+"|span "modelo pequeno")/, size: 200, reason: layoutWork },
+  { screen: /^(falada|bibliaavancado|editarimagem|editarimagemav|editarimagemfrases|versiculoadianovo|escolhaoracao|parabolas|inicio-info|oracao-termos)$/, check: 'cut', what: /./, size: 200, reason: layoutWork },
+  { screen: /^(bibliaavancado|editarimagem|editarimagemav|editarimagemfrases|gravador|inicio-info|lerbibliaav-cor|versiculoadianovo)$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
+  { screen: /^(inicio|inicio-menu|menu-.+|editarimagemfrases(-cor-do-fundo)?)$/, check: 'overflow', what: /^span "(Genealógica|Alterar)"$/, size: 200, reason: layoutWork },
+  { screen: /^(lerbibliaav-nota-vazia|menu-shopee)$/, check: 'tree', what: /^alertdialog without a name$/, reason: `${dialogWork}: a dialog without a title takes its name from its text` },
   { screen: /./, check: 'axe', what: /^label-content-name-mismatch: /, reason: namesWork },
-  { screen: /^(historia|infografico|start)$/, check: 'axe', what: /^aria-progressbar-name: /, reason: namesWork },
-  { screen: /^(categoria|frasescategoria|inicio-frases|inicio-notas-cheia|lerbibliaav-cor)$/, check: 'axe', what: /^aria-prohibited-attr: /, reason: namesWork },
-  { screen: /^salvo$/, check: 'axe', what: /^nested-interactive: /, reason: namesWork },
+  { screen: /^(salvo|editarimagem-cor-da-letra|editarimagemav-tema|editarimagemfrases-cor-do-fundo|versiculoadianovo-tema)$/, check: 'axe', what: /^nested-interactive: /, reason: `${namesWork}: no control nests in another` },
+  { screen: /^inicio-nota$/, check: 'axe', what: /^scrollable-region-focusable: /, size: 200, reason: `${namesWork}: a note that scrolls at 200 % takes the focus` },
   {
     screen: /^lerbibliaav-(cor|ferramentas|fontes)$/,
     check: 'hitArea',
-    what: /^(div "\d+\. |button "(Avançar|Voltar|Menu do app)")/,
+    what: /^(div "\d+\. |button "(Marcar Lido|Avançar|Voltar|Menu do app)")/,
     reason: 'rows that the hit-area check leaves under the reader\'s open sheet, which covers the list as it is drawn (the hit-area rule of issue 22)',
   },
 ];

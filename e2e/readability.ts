@@ -22,6 +22,7 @@ export interface Finding {
 /** A finding that a screen's own description fixes (colours, spacing): listed, never failed. */
 export interface Exemption {
   check: CheckName;
+  /** A route, a visit's name, or '*'. */
   route: string;
   /** Matched against the finding's description. */
   what: RegExp;
@@ -473,7 +474,7 @@ export function sortFindings(
 ): ScreenReport {
   const report: ScreenReport = { failures: [], exempted: [], expected: [] };
   for (const finding of findings) {
-    const exemption = exemptions.find((entry) => entry.check === finding.check && (entry.route === seen.route || entry.route === '*') && entry.what.test(finding.what));
+    const exemption = exemptions.find((entry) => entry.check === finding.check && [seen.route, seen.screen, '*'].includes(entry.route) && entry.what.test(finding.what));
     const expected = expectedFailures.find(
       (entry) => entry.check === finding.check && entry.screen.test(seen.screen) && (entry.size ?? seen.size) === seen.size && entry.what.test(finding.what),
     );
