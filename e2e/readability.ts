@@ -57,6 +57,8 @@ export function watchLoads(page: Page): { take(): Finding[] } {
     const request = response.request();
     const kind = request.resourceType();
     if (kind !== 'image' && kind !== 'media') return;
+    // A picture the page made itself (a blob of a fetched file) has no type of its own.
+    if (response.url().startsWith('data:') || response.url().startsWith('blob:')) return;
     const type = response.headers()['content-type'] ?? '';
     const status = response.status();
     const wrongType = kind === 'image' && status < 300 && !type.startsWith('image/');
