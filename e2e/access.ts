@@ -81,8 +81,8 @@ export async function recordTextSizes(page: Page): Promise<void> {
 }
 
 /**
- * Every text seen at the default size and shown now must have grown by the factor (a twentieth
- * less, for rounding); one finding per kind of text that did not.
+ * Every text seen at the default size and shown now, but an ad's, must have grown by the factor (a
+ * twentieth less, for rounding); one finding per kind of text that did not.
  */
 export async function textSizeFindings(page: Page, factor: number): Promise<Finding[]> {
   return page.evaluate(
@@ -94,6 +94,8 @@ export async function textSizeFindings(page: Page, factor: number): Promise<Find
       const consider = (element: Element, text: string) => {
         const before = sizes.get(element);
         if (before === undefined || !element.checkVisibility({ visibilityProperty: true })) return;
+        // An ad's creative is the network's picture, drawn at the ad's own size.
+        if (element.closest('[data-ad-unit]')) return;
         const now = parseFloat(getComputedStyle(element).fontSize);
         if (now >= before * factor * 0.95) return;
         const label = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? '';

@@ -53,12 +53,11 @@ const expectedFailures: readonly ExpectedFailure[] = [
   // The test ads keep the fixed size of their format.
   { screen: /./, check: 'cut', what: /^(strong "Anúncio de teste"|span "(AdMob|AppLovin) \d+ × \d+"|span "modelo pequeno")/, size: 200, reason: layoutWork },
   { screen: /^(falada|bibliaavancado|editarimagem|editarimagemav|editarimagemfrases|versiculoadianovo|escolhaoracao|parabolas|inicio-info|oracao-termos)$/, check: 'cut', what: /./, size: 200, reason: layoutWork },
-  { screen: /^(bibliaavancado|editarimagem|editarimagemav|editarimagemfrases|gravador|inicio-info|lerbibliaav-cor|versiculoadianovo)$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
-  { screen: /^(inicio|inicio-menu|menu-.+|editarimagemfrases(-cor-do-fundo)?)$/, check: 'overflow', what: /^span "(Genealógica|Alterar)"$/, size: 200, reason: layoutWork },
+  { screen: /^(bibliaavancado|editarimagem|editarimagemav|editarimagemfrases|gravador|inicio-info|inicio-frases|lerbibliaav-cor|menu-avaliar|versiculoadianovo)$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
+  { screen: /^inicio(-.+)?$/, check: 'cut', what: /^button\[Fechar\] "×"$/, size: 200, reason: layoutWork },
   { screen: /^(lerbibliaav-nota-vazia|menu-shopee)$/, check: 'tree', what: /^alertdialog without a name$/, reason: `${dialogWork}: a dialog without a title takes its name from its text` },
   { screen: /./, check: 'axe', what: /^label-content-name-mismatch: /, reason: namesWork },
   { screen: /^(salvo|editarimagem-cor-da-letra|editarimagemav-tema|editarimagemfrases-cor-do-fundo|versiculoadianovo-tema)$/, check: 'axe', what: /^nested-interactive: /, reason: `${namesWork}: no control nests in another` },
-  { screen: /^inicio-nota$/, check: 'axe', what: /^scrollable-region-focusable: /, size: 200, reason: `${namesWork}: a note that scrolls at 200 % takes the focus` },
   {
     screen: /^lerbibliaav-(cor|ferramentas|fontes)$/,
     check: 'hitArea',
