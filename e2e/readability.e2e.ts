@@ -116,13 +116,16 @@ async function closeInterruptions(page: Page): Promise<void> {
 
 /** Taps `target`, closing a full-screen test ad that covers it meanwhile. */
 async function tap(page: Page, target: Locator): Promise<void> {
+  let seen = false;
   for (let attempt = 0; attempt < 30; attempt++) {
     await closeInterruptions(page);
+    seen ||= (await target.count()) > 0;
     try {
       await target.click({ timeout: 1000 });
       return;
     } catch {
-      // covered by an ad or not there yet
+      // Covered by an ad or not there yet; or tapped after all, and gone with its screen.
+      if (seen && (await target.count()) === 0) return;
     }
   }
   throw new Error(`${target} could not be tapped`);
