@@ -49,15 +49,14 @@ const layoutWork = 'at 200 % the screen does not keep every text whole and every
 const dialogWork = 'not yet a dialog with role, aria-modal and a name (issue 25, dialogs and names)';
 const namesWork = 'names and roles (issue 25, dialogs and names)';
 const expectedFailures: readonly ExpectedFailure[] = [
-  { screen: /^(lerbibliaav(-.+)?|editarimagem(av|frases)?(-.+)?|versiculoadianovo(-tema)?|porcentagem)$/, check: 'textSize', what: /./, size: 200, reason: textSizeWork },
-  // The test ads keep the fixed size of their format.
-  { screen: /./, check: 'cut', what: /^(strong "Anúncio de teste"|span "(AdMob|AppLovin) \d+ × \d+"|span "modelo pequeno")/, size: 200, reason: layoutWork },
-  { screen: /^(falada|bibliaavancado|editarimagem|editarimagemav|editarimagemfrases|versiculoadianovo|escolhaoracao|parabolas|inicio-info|oracao-termos)$/, check: 'cut', what: /./, size: 200, reason: layoutWork },
-  { screen: /^(bibliaavancado|editarimagem|editarimagemav|editarimagemfrases|gravador|inicio-info|inicio-frases|lerbibliaav-cor|menu-avaliar|versiculoadianovo)$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
+  { screen: /^porcentagem$/, check: 'textSize', what: /^text "/, size: 200, reason: textSizeWork },
+  { screen: /^(editarimagemav|versiculoadianovo)$/, check: 'cut', what: /^(strong "Anúncio de teste"|span "modelo pequeno")$/, size: 200, reason: layoutWork },
+  { screen: /^escolhaoracao$/, check: 'cut', what: /^span "/, size: 200, reason: layoutWork },
   { screen: /^inicio(-.+)?$/, check: 'cut', what: /^button\[Fechar\] "×"$/, size: 200, reason: layoutWork },
-  { screen: /^(lerbibliaav-nota-vazia|menu-shopee)$/, check: 'tree', what: /^alertdialog without a name$/, reason: `${dialogWork}: a dialog without a title takes its name from its text` },
-  { screen: /./, check: 'axe', what: /^label-content-name-mismatch: /, reason: namesWork },
-  { screen: /^(salvo|editarimagem-cor-da-letra|editarimagemav-tema|editarimagemfrases-cor-do-fundo|versiculoadianovo-tema)$/, check: 'axe', what: /^nested-interactive: /, reason: `${namesWork}: no control nests in another` },
+  { screen: /^(bibliaavancado|lerbibliaav-cor|menu-avaliar)$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
+  { screen: /^menu-shopee$/, check: 'tree', what: /^alertdialog without a name$/, reason: `${dialogWork}: a dialog without a title takes its name from its text` },
+  // The editors' dropdown lists, opened in their sheets.
+  { screen: /^(editarimagem-cor-da-letra|editarimagemav-tema|editarimagemfrases-cor-do-fundo|versiculoadianovo-tema)$/, check: 'axe', what: /^(label-content-name-mismatch|nested-interactive): /, reason: `${namesWork}: an item of the list holds a control, and its name leaves out its text` },
   {
     screen: /^lerbibliaav-(cor|ferramentas|fontes)$/,
     check: 'hitArea',
