@@ -162,6 +162,14 @@ describe('Dialogs and sheets as modal dialogs', () => {
     expect(active()).toBe(opener);
   });
 
+  it('names a dialog without a title by its text', async () => {
+    const { navigator } = await start(routes);
+    void navigator.showDialog(() => <AlertDialog content={<p>Confira minha loja!</p>} actions={<button type="button">Sim, ir para site</button>} />);
+    await step(() => {});
+    const dialog = container.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Confira minha loja!');
+  });
+
   it('leaves a dialog that the back key cannot close open on Escape', async () => {
     const { navigator } = await start(routes);
     const progress = showProgressDialog(navigator, { message: 'Fazendo Download...' });

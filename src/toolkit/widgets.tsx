@@ -121,12 +121,19 @@ export function TextButton(props: { children: ReactNode; onPress: () => void }):
   );
 }
 
-/** The panel of a message dialog; the dialog route around it is the modal dialog, named by the title. */
+/**
+ * The panel of a message dialog; the dialog route around it is the modal dialog, named by the
+ * title, or by the text when there is no title.
+ */
 export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; actions?: ReactNode; style?: CSSProperties }): ReactNode {
   return (
     <div className="tk-alert" style={props.style}>
       {props.title ? <h2 className="tk-alert-title">{props.title}</h2> : null}
-      {props.content ? <div className="tk-alert-content">{props.content}</div> : null}
+      {props.content ? (
+        <div className="tk-alert-content" data-dialog-title={props.title ? undefined : ''}>
+          {props.content}
+        </div>
+      ) : null}
       {props.actions ? <div className="tk-alert-actions">{props.actions}</div> : null}
     </div>
   );
