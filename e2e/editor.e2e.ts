@@ -126,10 +126,10 @@ describe('picture editor', () => {
     // The theme list always shows "Img1"; each of its items can be chosen, "Img1" too.
     const chooseTheme = (item: string) =>
       withSheet(page, 'Tema', async () => {
-        const list = page.getByRole('button', { name: 'Img Fundo' });
+        const list = page.getByRole('button', { name: /, Img Fundo$/ });
         expect(await list.textContent()).toContain('Img1');
         await list.click();
-        await page.getByRole('listbox', { name: 'Img Fundo' }).getByRole('button', { name: item, exact: true }).click();
+        await page.getByRole('list', { name: 'Img Fundo' }).getByRole('button', { name: item, exact: true }).click();
       });
     const topLeft = async () => (await measure(page, { canvas: '[data-testid="picture-area"]' }, [[10, 4]])).at[0];
     await chooseTheme('Img4');

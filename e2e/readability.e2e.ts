@@ -46,17 +46,12 @@ const exemptions: readonly Exemption[] = [
  */
 const textSizeWork = 'text sizes in px do not follow the browser\'s text size (issue 25, text size: every size in rem)';
 const layoutWork = 'at 200 % the screen does not keep every text whole and every control apart (issue 25, text size: layouts at 200 %)';
-const dialogWork = 'not yet a dialog with role, aria-modal and a name (issue 25, dialogs and names)';
-const namesWork = 'names and roles (issue 25, dialogs and names)';
 const expectedFailures: readonly ExpectedFailure[] = [
   { screen: /^porcentagem$/, check: 'textSize', what: /^text "/, size: 200, reason: textSizeWork },
   { screen: /^(editarimagemav|versiculoadianovo)$/, check: 'cut', what: /^(strong "Anúncio de teste"|span "modelo pequeno")$/, size: 200, reason: layoutWork },
   { screen: /^escolhaoracao$/, check: 'cut', what: /^span "/, size: 200, reason: layoutWork },
   { screen: /^inicio(-.+)?$/, check: 'cut', what: /^button\[Fechar\] "×"$/, size: 200, reason: layoutWork },
   { screen: /^(bibliaavancado|lerbibliaav-cor|menu-avaliar)$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
-  { screen: /^menu-shopee$/, check: 'tree', what: /^alertdialog without a name$/, reason: `${dialogWork}: a dialog without a title takes its name from its text` },
-  // The editors' dropdown lists, opened in their sheets.
-  { screen: /^(editarimagem-cor-da-letra|editarimagemav-tema|editarimagemfrases-cor-do-fundo|versiculoadianovo-tema)$/, check: 'axe', what: /^(label-content-name-mismatch|nested-interactive): /, reason: `${namesWork}: an item of the list holds a control, and its name leaves out its text` },
   {
     screen: /^lerbibliaav-(cor|ferramentas|fontes)$/,
     check: 'hitArea',
@@ -154,8 +149,8 @@ const link = (route: string): Step => async (page) => {
 };
 const tab = (name: string): Step => (page) => tap(page, page.locator('[data-route="/inicio"] nav').getByRole('button', { name, exact: true }));
 const waitFor = (route: string, id: string): Step => (page) => top(page, route).getByTestId(id).first().waitFor({ timeout: 20000 });
-/** An editor sheet's dropdown, opened in place. */
-const openDropdown = (hint: string): Step => (page) => tap(page, top(page, 'modalBottomSheet').getByRole('button', { name: hint, exact: true }));
+/** An editor sheet's dropdown, opened in place; it is named by the item it shows, then its hint. */
+const openDropdown = (hint: string): Step => (page) => tap(page, top(page, 'modalBottomSheet').getByRole('button', { name: new RegExp(`, ${hint}$`) }));
 const reader = (page: Page) => top(page, '/lerbibliaav');
 /** A tool of the reader's bar, or of its open sheet, by the start of its name. */
 const readerTool = (name: string): Step => (page) => tap(page, reader(page).getByRole('button', { name: new RegExp(`^${name}`) }).first());

@@ -28,12 +28,13 @@ async function backgroundSheet(mounted: ReturnType<typeof open>, hint: string) {
   mounted.state.displayPopupTema();
   const sheet = mounted.navigator.routes.at(-1)!;
   const container = await renderInPage((sheet.builder as (route: unknown) => ReactNode)(sheet));
+  const box = () => container.querySelector<HTMLButtonElement>(`button[aria-label$=", ${hint}"]`)!;
   return async (item: string) => {
-    await act(async () => container.querySelector<HTMLButtonElement>(`button[aria-label="${hint}"]`)!.click());
-    const option = [...container.querySelectorAll<HTMLButtonElement>('[role="option"] button')].find((button) => button.textContent === item);
+    await act(async () => box().click());
+    const option = [...container.querySelectorAll<HTMLButtonElement>(`ul[aria-label="${hint}"] button`)].find((button) => button.textContent === item);
     await act(async () => option!.click());
-    await vi.waitFor(() => expect(container.querySelector('[role="listbox"]')).toBeNull());
-    return container.querySelector(`button[aria-label="${hint}"]`)!.textContent;
+    await vi.waitFor(() => expect(container.querySelector('ul')).toBeNull());
+    return box().textContent;
   };
 }
 

@@ -1,7 +1,7 @@
 // What the three picture editors share: the text field written back into the route's list, the
 // picture area, the toolbar, the size and alignment sheets, the gallery pick and the capture of
 // "image.png" handed to the share sheet.
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { monetizar } from '../../helper/monetizar.ts';
 import { CategoryModel } from '../../model/categoria_model.ts';
 import { platform } from '../../platform/index.ts';
@@ -376,8 +376,9 @@ export function SizeSlider({ value, onChange, labelAlways = false }: { value: nu
 /**
  * A dropdown of named items in a 150 × 60 box with rounded corners, its list opening in place.
  * Every item can be chosen, the one shown too: a native select tells nothing when its selected
- * item is picked again, and these sheets show an item that is not the background on screen. A
- * null item is labelled "null".
+ * item is picked again, and these sheets show an item that is not the background on screen. So
+ * the list is a list of plain buttons, the shown item marked current. A null item is labelled
+ * "null". The box is named by the item it shows, then the hint; the open list by the hint.
  */
 export function EditorDropdown<Item extends string | null>(props: {
   items: readonly Item[];
@@ -387,20 +388,28 @@ export function EditorDropdown<Item extends string | null>(props: {
   onChanged: (item: Item) => void;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const choose = (item: Item) => {
     setOpen(false);
     props.onChanged(item);
   };
   return (
     <div className="editor-dropdown" style={{ background: props.colour }}>
-      <button type="button" aria-label={props.hint} aria-haspopup="listbox" aria-expanded={open} className="editor-dropdown-button" onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        aria-label={`${props.value}, ${props.hint}`}
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        className="editor-dropdown-button"
+        onClick={() => setOpen(!open)}
+      >
         {props.value} ▾
       </button>
       {open ? (
-        <ul role="listbox" aria-label={props.hint} className="editor-dropdown-list">
+        <ul id={listId} aria-label={props.hint} className="editor-dropdown-list">
           {props.items.map((item) => (
-            <li key={item ?? 'null'} role="option" aria-selected={item === props.value}>
-              <button type="button" onClick={() => choose(item)}>
+            <li key={item ?? 'null'}>
+              <button type="button" aria-current={item === props.value || undefined} onClick={() => choose(item)}>
                 {item ?? 'null'}
               </button>
             </li>
