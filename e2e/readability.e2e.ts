@@ -44,14 +44,9 @@ const exemptions: readonly Exemption[] = [
  * Findings that wait on work under way on the screens themselves: listed in the report, never
  * failed. An entry that no longer matches anything is named at the end of the run, to be removed.
  */
-const textSizeWork = 'text sizes in px do not follow the browser\'s text size (issue 25, text size: every size in rem)';
 const layoutWork = 'at 200 % the screen does not keep every text whole and every control apart (issue 25, text size: layouts at 200 %)';
 const expectedFailures: readonly ExpectedFailure[] = [
-  { screen: /^porcentagem$/, check: 'textSize', what: /^text "/, size: 200, reason: textSizeWork },
-  { screen: /^(editarimagemav|versiculoadianovo)$/, check: 'cut', what: /^(strong "Anúncio de teste"|span "modelo pequeno")$/, size: 200, reason: layoutWork },
-  { screen: /^escolhaoracao$/, check: 'cut', what: /^span "/, size: 200, reason: layoutWork },
-  { screen: /^inicio(-.+)?$/, check: 'cut', what: /^button\[Fechar\] "×"$/, size: 200, reason: layoutWork },
-  { screen: /^(bibliaavancado|lerbibliaav-cor|menu-avaliar)$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
+  { screen: /^lerbibliaav-cor$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
   {
     screen: /^lerbibliaav-(cor|ferramentas|fontes)$/,
     check: 'hitArea',

@@ -387,7 +387,9 @@ async function hitAreas(page: Page): Promise<Finding[]> {
           if (Math.hypot(dx, dy) > radius - 0.5) continue;
           const x = cx + dx;
           const y = cy + dy;
-          if (x < clipLeft || x > clipRight || y < clipTop || y > clipBottom) continue;
+          // A box holds its top and left edges, not its right and bottom ones: a point on the
+          // list's bottom edge is on what begins there (a banner right under it), not in the list.
+          if (x < clipLeft || x >= clipRight || y < clipTop || y >= clipBottom) continue;
           total += 1;
           const hit = document.elementFromPoint(x, y);
           const ours = hit !== null && (control.contains(hit) || [...(label ?? [])].some((l) => l.contains(hit)));

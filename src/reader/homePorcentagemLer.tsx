@@ -160,24 +160,28 @@ function ProgressCircle({ progress }: { progress: Progress | null }): ReactNode 
   const radius = circleRadius - circleLineWidth / 2;
   const length = 2 * Math.PI * radius;
   const fill = Math.min(1, Math.max(0, progress?.fraction ?? 0));
+  const label = progress ? percentLabel(progress.percent) : '0%';
+  // The figure is a text over the ring, so that it follows the reader's text size as a text.
   return (
-    <svg viewBox={`0 0 ${size} ${size}`} role="img" aria-label={progress ? percentLabel(progress.percent) : '0%'} style={{ display: 'block', width: sp(size), height: sp(size), margin: '0 auto 12px' }}>
-      <circle cx={circleRadius} cy={circleRadius} r={radius} fill="none" stroke="#b8c7cb" strokeWidth={circleLineWidth} />
-      <circle
-        cx={circleRadius}
-        cy={circleRadius}
-        r={radius}
-        fill="none"
-        stroke="green"
-        strokeWidth={circleLineWidth}
-        strokeLinecap="butt"
-        strokeDasharray={`${fill * length} ${length}`}
-        transform={`rotate(-90 ${circleRadius} ${circleRadius})`}
-      />
-      <text x="50%" y="50%" textAnchor="middle" dominantBaseline="central" fontSize={18}>
-        {progress ? percentLabel(progress.percent) : '0%'}
-      </text>
-    </svg>
+    <div role="img" aria-label={label} style={{ position: 'relative', width: sp(size), height: sp(size), margin: '0 auto 12px' }}>
+      <svg viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }}>
+        <circle cx={circleRadius} cy={circleRadius} r={radius} fill="none" stroke="#b8c7cb" strokeWidth={circleLineWidth} />
+        <circle
+          cx={circleRadius}
+          cy={circleRadius}
+          r={radius}
+          fill="none"
+          stroke="green"
+          strokeWidth={circleLineWidth}
+          strokeLinecap="butt"
+          strokeDasharray={`${fill * length} ${length}`}
+          transform={`rotate(-90 ${circleRadius} ${circleRadius})`}
+        />
+      </svg>
+      <span aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#000', fontSize: sp(18) }}>
+        {label}
+      </span>
+    </div>
   );
 }
 

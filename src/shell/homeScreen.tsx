@@ -135,7 +135,7 @@ export class _homeScreenState extends State {
               type="button"
               aria-label="Fechar"
               onClick={() => void this.context.navigator.pushNamed('/teladesair')}
-              style={{ background: 'none', border: 'none', color: '#fff', fontSize: sp(36), lineHeight: 1, cursor: 'pointer' }}
+              style={{ background: 'none', border: 'none', color: '#fff', fontSize: sp(36), cursor: 'pointer' }}
             >
               ×
             </button>

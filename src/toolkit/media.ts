@@ -57,16 +57,37 @@ function readWindow(win: Window): MediaQueryData {
   return mediaQueryData(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1, keyboard, rootTextScale(win.document));
 }
 
-/** Metrics of a browser window, kept up to date on resize, rotation and keyboard. */
+/**
+ * A hidden box 1 rem wide: its size changes when the reader changes the text size while the app
+ * runs, which fires no window event.
+ */
+function watchTextSize(win: Window, update: () => void): () => void {
+  const doc = win.document;
+  if (typeof win.ResizeObserver !== 'function' || !doc.body) return () => {};
+  const probe = doc.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1rem;height:1rem;visibility:hidden;pointer-events:none';
+  doc.body.appendChild(probe);
+  const observer = new win.ResizeObserver(update);
+  observer.observe(probe);
+  return () => {
+    observer.disconnect();
+    probe.remove();
+  };
+}
+
+/** Metrics of a browser window, kept up to date on resize, rotation, keyboard and text size. */
 export function browserMediaSource(win: Window = window): { source: MediaSource; stop(): void } {
   const source = new MediaSource(readWindow(win));
   const update = () => source.set(readWindow(win));
   win.addEventListener('resize', update);
   win.addEventListener('orientationchange', update);
   win.visualViewport?.addEventListener('resize', update);
+  const stopWatchingText = watchTextSize(win, update);
   return {
     source,
     stop() {
+      stopWatchingText();
       win.removeEventListener('resize', update);
       win.removeEventListener('orientationchange', update);
       win.visualViewport?.removeEventListener('resize', update);

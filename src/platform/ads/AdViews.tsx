@@ -99,10 +99,14 @@ function templateText(style: NativeTemplateTextStyle | undefined): CSSProperties
   };
 }
 
-/** A test creative laid out as the SDK's native template, in the template's colours and type. */
+/**
+ * A test creative laid out as the SDK's native template, in the template's colours and type. The
+ * template draws its texts at the app's text sizes, so they follow the reader's text size, and its
+ * box grows past the template's height to hold them.
+ */
 function TemplateCreative({ ad, template }: { ad: InlineAd; template: NativeTemplateStyle }) {
   return (
-    <CreativeBox ad={ad} template={template.templateType} style={{ boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: 8, width: '100%', height: ad.size.height, background: template.mainBackgroundColor, cursor: 'pointer', overflow: 'hidden' }}>
+    <CreativeBox ad={ad} template={template.templateType} style={{ boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: 8, width: '100%', minHeight: ad.size.height, background: template.mainBackgroundColor, cursor: 'pointer', overflow: 'hidden' }}>
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
         <strong style={templateText(template.primaryTextStyle)}>{testAdLabel}</strong>
         <span style={templateText(template.secondaryTextStyle)}>AdMob nativo</span>
