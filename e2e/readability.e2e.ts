@@ -44,9 +44,7 @@ const exemptions: readonly Exemption[] = [
  * Findings that wait on work under way on the screens themselves: listed in the report, never
  * failed. An entry that no longer matches anything is named at the end of the run, to be removed.
  */
-const layoutWork = 'at 200 % the screen does not keep every text whole and every control apart (issue 25, text size: layouts at 200 %)';
 const expectedFailures: readonly ExpectedFailure[] = [
-  { screen: /^lerbibliaav-cor$/, check: 'hitArea', what: /./, size: 200, reason: layoutWork },
   {
     screen: /^lerbibliaav-(cor|ferramentas|fontes)$/,
     check: 'hitArea',

@@ -63,12 +63,13 @@ function readWindow(win: Window): MediaQueryData {
  */
 function watchTextSize(win: Window, update: () => void): () => void {
   const doc = win.document;
-  if (typeof win.ResizeObserver !== 'function' || !doc.body) return () => {};
+  const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (typeof Observer !== 'function' || !doc.body) return () => {};
   const probe = doc.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText = 'position:fixed;left:0;top:0;width:1rem;height:1rem;visibility:hidden;pointer-events:none';
   doc.body.appendChild(probe);
-  const observer = new win.ResizeObserver(update);
+  const observer = new Observer(update);
   observer.observe(probe);
   return () => {
     observer.disconnect();
