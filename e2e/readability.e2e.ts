@@ -45,12 +45,6 @@ const exemptions: readonly Exemption[] = [
  * failed. An entry that no longer matches anything is named at the end of the run, to be removed.
  */
 const expectedFailures: readonly ExpectedFailure[] = [
-  {
-    screen: /^lerbibliaav-(cor|ferramentas|fontes)$/,
-    check: 'hitArea',
-    what: /^(div "\d+\. |button "(Marcar Lido|Avançar|Voltar|Menu do app)")/,
-    reason: 'rows that the hit-area check leaves under the reader\'s open sheet, which covers the list as it is drawn (the hit-area rule of issue 22)',
-  },
 ];
 
 const textSizes: readonly TextSize[] = [100, 200];

@@ -339,6 +339,26 @@ async function hitAreas(page: Page): Promise<Finding[]> {
       }
       return true;
     };
+    const scrollerOf = (element: Element) => {
+      for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+      }
+      return null;
+    };
+    /** The rows of the screen not under a modal frame that spans the width at its top or bottom. */
+    const band = (element: Element) => {
+      let bandTop = 0;
+      let bandBottom = window.innerHeight;
+      for (const frame of top.querySelectorAll('[data-modal-frame]')) {
+        if (frame.contains(element) || !frame.checkVisibility()) continue;
+        const box = frame.getBoundingClientRect();
+        if (box.left > 1 || box.right < window.innerWidth - 1 || box.height < 1) continue;
+        if (box.bottom >= window.innerHeight - 1) bandBottom = Math.min(bandBottom, box.top);
+        else if (box.top <= 1) bandTop = Math.max(bandTop, box.bottom);
+      }
+      return { top: bandTop, bottom: bandBottom };
+    };
     for (const control of top.querySelectorAll(selector)) {
       const style = getComputedStyle(control);
       if (style.visibility === 'hidden' || style.display === 'none' || control.closest('[inert],[aria-hidden="true"]')) continue;
@@ -357,8 +377,24 @@ async function hitAreas(page: Page): Promise<Finding[]> {
         }
         rect = control.getBoundingClientRect();
       }
-      // A control clipped away by a collapsed or hidden part of the screen is not there to tap.
+      // A sheet that leaves the page around it usable (its frame does not make the page inert)
+      // covers a band of the screen: what lies under it is the sheet's, so a control is scrolled
+      // into the part its list leaves in sight, and the points under the sheet are not probed.
+      let reach = band(control);
+      if (rect.top < reach.top - 1 || rect.bottom > reach.bottom + 1) {
+        for (let attempt = 0; attempt < 2 && (rect.top < reach.top - 1 || rect.bottom > reach.bottom + 1); attempt++) {
+          const scroller = scrollerOf(control);
+          if (!scroller) break;
+          scroller.scrollTop += rect.top + rect.height / 2 - (reach.top + reach.bottom) / 2;
+          await frame();
+          rect = control.getBoundingClientRect();
+          reach = band(control);
+        }
+      }
+      // A control clipped away by a collapsed or hidden part of the screen is not there to tap,
+      // nor one that no scrolling brings out from under a sheet.
       if (!centreShown(control, rect)) continue;
+      if (rect.top + rect.height / 2 < reach.top || rect.top + rect.height / 2 > reach.bottom) continue;
       // A disc of 48 px around the control's centre, kept on the screen, must hit it everywhere:
       // round icon buttons pass, and the areas of neighbours closer than 48 px overlap and fail.
       const radius = size / 2;
@@ -367,7 +403,7 @@ async function hitAreas(page: Page): Promise<Finding[]> {
       const label = (control as HTMLInputElement).labels;
       // The part of the screen the control is seen in: a row at the edge of its scrolling list is
       // cut by the list wherever it is scrolled, so only what the list shows is probed.
-      let clipLeft = 0, clipTop = 0, clipRight = window.innerWidth, clipBottom = window.innerHeight;
+      let clipLeft = 0, clipTop = reach.top, clipRight = window.innerWidth, clipBottom = reach.bottom;
       for (let node = control.parentElement; node && node !== document.body; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
@@ -390,8 +426,11 @@ async function hitAreas(page: Page): Promise<Finding[]> {
           // A box holds its top and left edges, not its right and bottom ones: a point on the
           // list's bottom edge is on what begins there (a banner right under it), not in the list.
           if (x < clipLeft || x >= clipRight || y < clipTop || y >= clipBottom) continue;
-          total += 1;
           const hit = document.elementFromPoint(x, y);
+          // Part of a sheet drawn out of its frame's box (a slider's value label) covers it too.
+          const cover = hit?.closest('[data-modal-frame]');
+          if (cover && !cover.contains(control)) continue;
+          total += 1;
           const ours = hit !== null && (control.contains(hit) || [...(label ?? [])].some((l) => l.contains(hit)));
           if (!ours) {
             misses += 1;
