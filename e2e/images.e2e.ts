@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { phoneContextOptions, reachMenu, setUpPhone, waitPastAds } from './browser.ts';
 
@@ -20,13 +21,19 @@ it('picture catalogue: a category from the menu, its grid, and a picture in the 
   await expect.poll(() => viewer.getByTestId('pagina-imagem').count()).toBe(6);
 });
 
-it('video feed: the feed opens from the menu with a playing page, and its close button leaves it', async () => {
-  const { page } = phone();
+/** Opens the video feed from the menu and waits for its first page. */
+async function openFeed(page: Page): Promise<Locator> {
   await page.goto(`${inject('baseUrl')}/`);
   await reachMenu(page);
   await page.locator('[data-tile-id="34"]').click();
   const feed = page.locator('[data-route="/tiktok"]');
   await feed.getByTestId('video-feed-page').first().waitFor();
+  return feed;
+}
+
+it('video feed: the feed opens from the menu with a playing page, and its close button leaves it', async () => {
+  const { page } = phone();
+  const feed = await openFeed(page);
   await expect.poll(() => feed.locator('video').first().evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 15000 }).toBeGreaterThan(1);
   await feed.getByRole('button', { name: 'Fechar' }).first().click();
   await expect.poll(() => feed.count()).toBe(0);
@@ -34,11 +41,7 @@ it('video feed: the feed opens from the menu with a playing page, and its close 
 
 it('video feed: only the pages in view have a player; a page swiped away stops, and none off the screen plays', async () => {
   const { page } = phone();
-  await page.goto(`${inject('baseUrl')}/`);
-  await reachMenu(page);
-  await page.locator('[data-tile-id="34"]').click();
-  const feed = page.locator('[data-route="/tiktok"]');
-  await feed.getByTestId('video-feed-page').first().waitFor();
+  const feed = await openFeed(page);
   // Every video element of the feed: whether it shows on screen, and whether it is playing.
   const players = () =>
     feed.locator('video').evaluateAll((videos: HTMLVideoElement[]) => {
