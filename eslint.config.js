@@ -28,29 +28,36 @@ for (const file of allowedScreenImports.flat()) {
   if (!existsSync(new URL(file, import.meta.url))) throw new Error(`eslint.config.js: allowed screen import names a missing file: ${file}`);
 }
 
-const meetThroughRoutes = 'screens meet through routes and shared services; what two subsystems share belongs in components/, helper/ or model/';
+const meetThroughRoutes =
+  'screens meet through routes and shared services; what two subsystems share belongs in components/, helper/ or model/';
 
 /** Forbids importing any of `folders` from a file `depth` folders below src/<layer>/, but the `allowed` files. */
 function forbiddenFolders(layer, folders, depth, allowed = [], why = '') {
   const up = '../'.repeat(depth);
-  return ['error', {
-    patterns: folders.map((folder) => ({
-      group: [
-        `${up}${folder}/*`,
-        ...allowed.filter((target) => target.startsWith(`src/${folder}/`)).map((target) => `!${up}${target.slice('src/'.length)}`),
-      ],
-      message: `${layer}/ must not import ${folder}/${why ? `: ${why}` : ''}`,
-    })),
-  }];
+  return [
+    'error',
+    {
+      patterns: folders.map((folder) => ({
+        group: [
+          `${up}${folder}/*`,
+          ...allowed.filter((target) => target.startsWith(`src/${folder}/`)).map((target) => `!${up}${target.slice('src/'.length)}`),
+        ],
+        message: `${layer}/ must not import ${folder}/${why ? `: ${why}` : ''}`,
+      })),
+    },
+  ];
 }
 
 /** The same rule for code loaded on demand: `import('../audio/…')` from a screen folder. */
 function forbiddenLoads(layer, folders, depth) {
   const up = '\\.\\.\\/'.repeat(depth);
-  return ['error', {
-    selector: `ImportExpression[source.value=/^${up}(${folders.join('|')})\\//]`,
-    message: `${layer}/ must not load another screen folder: ${meetThroughRoutes}`,
-  }];
+  return [
+    'error',
+    {
+      selector: `ImportExpression[source.value=/^${up}(${folders.join('|')})\\//]`,
+      message: `${layer}/ must not load another screen folder: ${meetThroughRoutes}`,
+    },
+  ];
 }
 
 const depthOf = (file, layer) => file.slice(`src/${layer}/`.length).split('/').length;
@@ -72,38 +79,54 @@ export default tseslint.config(
   // Imports go one way: the toolkit and the platform layer never know a screen or a helper. Each
   // pattern climbs exactly up to src/ from the file's depth, so a service folder of the layer's own
   // (platform/audio/) is not taken for the screen folder of the same name.
-  ...lowerLayers.flatMap((layer) => depths.map((depth) => ({
-    files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': forbiddenFolders(layer, [...screenFolders, 'helper', 'model', 'components', 'reusable', 'utils'], depth) },
-  }))),
+  ...lowerLayers.flatMap((layer) =>
+    depths.map((depth) => ({
+      files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': forbiddenFolders(layer, [...screenFolders, 'helper', 'model', 'components', 'reusable', 'utils'], depth),
+      },
+    })),
+  ),
   // The row records know only the platform's row types.
   ...depths.map((depth) => ({
     files: [`src/model/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
     rules: { 'no-restricted-imports': forbiddenFolders('model', [...screenFolders, ...sharedLayers, 'toolkit'], depth) },
   })),
   // The shared layers never know a screen.
-  ...sharedLayers.flatMap((layer) => depths.map((depth) => ({
-    files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': forbiddenFolders(layer, screenFolders, depth) },
-  }))),
+  ...sharedLayers.flatMap((layer) =>
+    depths.map((depth) => ({
+      files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+      rules: { 'no-restricted-imports': forbiddenFolders(layer, screenFolders, depth) },
+    })),
+  ),
   // A screen folder never imports another: screens meet through routes and shared services.
-  ...screenFolders.flatMap((screen) => depths.map((depth) => {
-    const others = screenFolders.filter((folder) => folder !== screen);
-    return {
-      files: [`src/${screen}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-      rules: {
-        'no-restricted-imports': forbiddenFolders(screen, others, depth, [], meetThroughRoutes),
-        'no-restricted-syntax': forbiddenLoads(screen, others, depth),
-      },
-    };
-  })),
+  ...screenFolders.flatMap((screen) =>
+    depths.map((depth) => {
+      const others = screenFolders.filter((folder) => folder !== screen);
+      return {
+        files: [`src/${screen}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+        rules: {
+          'no-restricted-imports': forbiddenFolders(screen, others, depth, [], meetThroughRoutes),
+          'no-restricted-syntax': forbiddenLoads(screen, others, depth),
+        },
+      };
+    }),
+  ),
   // …but for the named direct builds, each allowed on its own file only.
   ...[...new Set(allowedScreenImports.map(([file]) => file))].map((file) => {
     const screen = file.split('/')[1];
     const allowed = allowedScreenImports.filter(([from]) => from === file).map(([, target]) => target);
     return {
       files: [file],
-      rules: { 'no-restricted-imports': forbiddenFolders(screen, screenFolders.filter((folder) => folder !== screen), depthOf(file, screen), allowed, meetThroughRoutes) },
+      rules: {
+        'no-restricted-imports': forbiddenFolders(
+          screen,
+          screenFolders.filter((folder) => folder !== screen),
+          depthOf(file, screen),
+          allowed,
+          meetThroughRoutes,
+        ),
+      },
     };
   }),
   // The rest of the app takes the platform's services from platform/index.ts and the doubles from
@@ -113,12 +136,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['**/platform/*/*', '!**/platform/ads/AdViews.tsx'],
-          message: "import the platform's services from platform/index.ts (the doubles from platform/testing.ts), not from a service's folder",
-        }],
-      }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/*/*', '!**/platform/ads/AdViews.tsx'],
+              message:
+                "import the platform's services from platform/index.ts (the doubles from platform/testing.ts), not from a service's folder",
+            },
+          ],
+        },
+      ],
     },
   },
 );

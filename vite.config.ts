@@ -42,7 +42,10 @@ function serviceWorkerBuildId(): Plugin {
       outDir = config.build.outDir;
     },
     generateBundle(_options, bundle) {
-      buildId = createHash('sha256').update(`${Date.now()}\n${Object.keys(bundle).sort().join('\n')}`).digest('hex').slice(0, 12);
+      buildId = createHash('sha256')
+        .update(`${Date.now()}\n${Object.keys(bundle).sort().join('\n')}`)
+        .digest('hex')
+        .slice(0, 12);
     },
     writeBundle() {
       const file = path.join(outDir, 'sw.js');
@@ -70,7 +73,11 @@ function preloadFaces(faces: readonly string[]): Plugin {
         return faces.map((face) => {
           const file = built.find((name) => path.basename(name).startsWith(`${face}-`) && name.endsWith('.woff2'));
           if (!file) throw new Error(`the build has no face ${face}`);
-          return { tag: 'link', attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' };
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          };
         });
       },
     },
@@ -120,7 +127,13 @@ function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precacheManifest(), serviceWorkerBuildId(), precompressed(), preloadFaces(['roboto-latin-400-normal', 'roboto-latin-700-normal'])],
+  plugins: [
+    react(),
+    precacheManifest(),
+    serviceWorkerBuildId(),
+    precompressed(),
+    preloadFaces(['roboto-latin-400-normal', 'roboto-latin-700-normal']),
+  ],
   // The SQLite engine ships its own worker and wasm file; pre-bundling would break their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -48,18 +48,33 @@ async function attack(port: number, count: number, seconds: number): Promise<voi
   process.exit(0);
 }
 
-function request(port: number, method: string, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: string; ms: number }> {
+function request(
+  port: number,
+  method: string,
+  url: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; ms: number }> {
   const started = performance.now();
   return new Promise((resolve) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
-    const outgoing = http.request({
-      host: '127.0.0.1', port, method, path: url, localAddress: '127.0.0.2', agent: false, timeout: 5000,
-      headers: { ...headers, ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}) },
-    }, (response) => {
-      let text = '';
-      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text, ms: performance.now() - started }));
-    });
+    const outgoing = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: url,
+        localAddress: '127.0.0.2',
+        agent: false,
+        timeout: 5000,
+        headers: { ...headers, ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}) },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text, ms: performance.now() - started }));
+      },
+    );
     outgoing.on('timeout', () => outgoing.destroy());
     outgoing.on('error', () => resolve({ status: 0, body: '', ms: performance.now() - started }));
     outgoing.end(payload);
@@ -72,14 +87,30 @@ async function main(): Promise<void> {
   try {
     const { port } = server;
     const children = Array.from({ length: attackers }, () =>
-      spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'attack', String(port), String(idleConnections / attackers), String(floodSeconds)], {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      }));
-    const reports = children.map((child) => new Promise<{ opened: number; closed: number }>((resolve) => {
-      let text = '';
-      child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      child.once('exit', () => resolve(JSON.parse(text.trim().split('\n').pop() || '{"opened":0,"closed":0}')));
-    }));
+      spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          fileURLToPath(import.meta.url),
+          'attack',
+          String(port),
+          String(idleConnections / attackers),
+          String(floodSeconds),
+        ],
+        {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      ),
+    );
+    const reports = children.map(
+      (child) =>
+        new Promise<{ opened: number; closed: number }>((resolve) => {
+          let text = '';
+          child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          child.once('exit', () => resolve(JSON.parse(text.trim().split('\n').pop() || '{"opened":0,"closed":0}')));
+        }),
+    );
     const probes: { status: number; ms: number }[] = [];
     const probeUntil = Date.now() + floodSeconds * 1000;
     // The flood needs a few seconds to open its connections.
@@ -92,8 +123,12 @@ async function main(): Promise<void> {
     const counts = await Promise.all(reports);
     const answered = probes.filter((probe) => probe.status === 200);
     const slowest = Math.max(...probes.map((probe) => probe.ms));
-    console.log(`idle connections: ${idleConnections} from 127.0.0.1 in ${attackers} processes for ${floodSeconds} s, each reopened when closed`);
-    console.log(`  connections made ${counts.reduce((sum, count) => sum + count.opened, 0)}, closed by the server ${counts.reduce((sum, count) => sum + count.closed, 0)}; server file descriptors near the end ${serverFds}`);
+    console.log(
+      `idle connections: ${idleConnections} from 127.0.0.1 in ${attackers} processes for ${floodSeconds} s, each reopened when closed`,
+    );
+    console.log(
+      `  connections made ${counts.reduce((sum, count) => sum + count.opened, 0)}, closed by the server ${counts.reduce((sum, count) => sum + count.closed, 0)}; server file descriptors near the end ${serverFds}`,
+    );
     console.log(`probes from 127.0.0.2: ${answered.length} of ${probes.length} answered 200, slowest ${slowest.toFixed(0)} ms`);
     if (answered.length !== probes.length) process.exitCode = 1;
 
@@ -102,7 +137,10 @@ async function main(): Promise<void> {
     const headers = { 'x-device-id': device.id, 'x-device-secret': device.secret };
     const call = async (name: string, args: unknown[]) => {
       const answer = await request(port, 'POST', `/api/oracao/${name}`, { args }, headers);
-      return { status: answer.status, result: answer.status === 200 ? (JSON.parse(answer.body) as { result: unknown }).result : answer.body };
+      return {
+        status: answer.status,
+        result: answer.status === 200 ? (JSON.parse(answer.body) as { result: unknown }).result : answer.body,
+      };
     };
     await call('recuperarOracao', []);
     // Someone who has used the app for a while: reports count from devices older than some minutes.
@@ -113,10 +151,13 @@ async function main(): Promise<void> {
     const listed = (await call('recuperarOracao', [])).result as { id: number; devices_id: string }[];
     const others = listed.filter((row) => row.devices_id !== device.id).map((row) => String(row.id));
     steps.push(['comment', await call('inserirComentario', ['Ana', 'Estou orando por você, irmão.', device.id, others[0]])]);
-    for (let index = 0; index < 20; index++) steps.push([`like ${index + 1}`, await call('inserirCurtidas', [others[index % others.length]])]);
+    for (let index = 0; index < 20; index++)
+      steps.push([`like ${index + 1}`, await call('inserirCurtidas', [others[index % others.length]])]);
     for (const id of others.slice(0, 2)) steps.push([`report ${id}`, await call('inserirDenuncia', [id])]);
     const refused = steps.filter(([, answer]) => answer.status !== 200 || answer.result !== true);
-    console.log(`normal use: ${steps.length - refused.length} of ${steps.length} writes answered true (a post, a comment, 20 likes, 2 reports)`);
+    console.log(
+      `normal use: ${steps.length - refused.length} of ${steps.length} writes answered true (a post, a comment, 20 likes, 2 reports)`,
+    );
     for (const [step, answer] of refused) console.log(`  refused: ${step}: ${answer.status} ${String(answer.result)}`);
     if (refused.length > 0) process.exitCode = 1;
   } finally {

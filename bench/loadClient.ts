@@ -43,9 +43,12 @@ function requestOf(order: LoadOrder, connection: number): { method: string; path
   if (order.kind === 'settings') return { method: 'GET', path: '/settings.json', headers: {} };
   const device = order.randomDevices ? randomBelow(order.devices) : order.firstDevice + connection;
   const headers = { 'content-type': 'application/json', 'x-device-id': `bench-${device}`, 'x-device-secret': benchSecret(device) };
-  const args = order.kind === 'list' ? []
-    : order.kind === 'like' ? [String(order.prayerIds[randomBelow(order.prayerIds.length) - 1])]
-    : [`Nome ${device}`, benchText(device), `bench-${device}`, 'utilizadorMulher.png', null];
+  const args =
+    order.kind === 'list'
+      ? []
+      : order.kind === 'like'
+        ? [String(order.prayerIds[randomBelow(order.prayerIds.length) - 1])]
+        : [`Nome ${device}`, benchText(device), `bench-${device}`, 'utilizadorMulher.png', null];
   const name = { list: 'recuperarOracao', like: 'inserirCurtidas', post: 'inserirOracao' }[order.kind];
   return { method: 'POST', path: `/api/oracao/${name}`, headers, body: JSON.stringify({ args }) };
 }
@@ -66,13 +69,15 @@ async function run(order: LoadOrder): Promise<LoadReport> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: order.connections });
   const report: LoadReport = { requests: 0, failures: {} };
   const end = Date.now() + order.durationMs;
-  await Promise.all(Array.from({ length: order.connections }, async (_, connection) => {
-    while (Date.now() < end) {
-      const status = await send(agent, order, connection);
-      report.requests++;
-      if (status !== 200) report.failures[status] = (report.failures[status] ?? 0) + 1;
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: order.connections }, async (_, connection) => {
+      while (Date.now() < end) {
+        const status = await send(agent, order, connection);
+        report.requests++;
+        if (status !== 200) report.failures[status] = (report.failures[status] ?? 0) + 1;
+      }
+    }),
+  );
   agent.destroy();
   return report;
 }

@@ -11,7 +11,14 @@ import { createTestDatabase, unlimitedRates } from '../server/testDatabase.ts';
 const connections = 50;
 const likes = 2000;
 
-function request(agent: http.Agent, port: number, method: string, path: string, headers: Record<string, string>, body?: string): Promise<number> {
+function request(
+  agent: http.Agent,
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     const outgoing = http.request({ host: '127.0.0.1', port, method, path, agent, headers }, (response) => {
       response.resume();
@@ -26,13 +33,15 @@ function request(agent: http.Agent, port: number, method: string, path: string, 
 async function measure(total: number, send: (worker: number) => Promise<number>): Promise<number> {
   let next = 0;
   const started = process.hrtime.bigint();
-  await Promise.all(Array.from({ length: connections }, async (_, worker) => {
-    while (next < total) {
-      next++;
-      const status = await send(worker);
-      if (status !== 200) throw new Error(`request answered ${status}`);
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: connections }, async (_, worker) => {
+      while (next < total) {
+        next++;
+        const status = await send(worker);
+        if (status !== 200) throw new Error(`request answered ${status}`);
+      }
+    }),
+  );
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   return total / seconds;
 }
@@ -59,7 +68,9 @@ try {
   const settingsRate = await measure(likes, () => request(agent, address.port, 'GET', '/settings.json', {}));
   const before = await countOf();
   const body = JSON.stringify({ args: ['1'] });
-  const likeRate = await measure(likes, (worker) => request(agent, address.port, 'POST', '/api/oracao/inserirCurtidas', devices[worker], body));
+  const likeRate = await measure(likes, (worker) =>
+    request(agent, address.port, 'POST', '/api/oracao/inserirCurtidas', devices[worker], body),
+  );
   const added = (await countOf()) - before;
   agent.destroy();
 

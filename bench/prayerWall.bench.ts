@@ -56,32 +56,38 @@ async function inChunks(total: number, fill: (first: number, last: number) => Pr
 
 /** Prayers `first`..`last` above the ids there are: one in 50 deleted, one in 89 reported twice, one in 97 once. */
 async function fillPrayers(connection: Connection, total: number, hidden = false): Promise<void> {
-  await inChunks(total, (first, last) => connection.query(
-    'INSERT INTO oracao (nome, oracao, curtidas, denuncia, devices_id, datainicio, avatar, onesignal, excluir) ' +
-      `SELECT CONCAT('Nome ', seq), ${textOf("'Oração '", 'seq')}, seq % 40, ` +
-      (hidden ? 'IF(seq % 2 = 0, 2, 0), ' : 'IF(seq % 89 = 0, 2, IF(seq % 97 = 0, 1, 0)), ') +
-      `CONCAT('bench-', 1 + seq % ${devices}), '2024-03-05 09:07:41.000Z', IF(seq % 2 = 0, 'utilizadorHomem.png', 'utilizadorMulher.png'), ` +
-      `IF(seq % 3 = 0, CONCAT('push-', seq), NULL), ` +
-      (hidden ? 'IF(seq % 2 = 1, 1, 0) ' : 'IF(seq % 50 = 0, 1, 0) ') +
-      `FROM seq_${first}_to_${last}`,
-  ));
+  await inChunks(total, (first, last) =>
+    connection.query(
+      'INSERT INTO oracao (nome, oracao, curtidas, denuncia, devices_id, datainicio, avatar, onesignal, excluir) ' +
+        `SELECT CONCAT('Nome ', seq), ${textOf("'Oração '", 'seq')}, seq % 40, ` +
+        (hidden ? 'IF(seq % 2 = 0, 2, 0), ' : 'IF(seq % 89 = 0, 2, IF(seq % 97 = 0, 1, 0)), ') +
+        `CONCAT('bench-', 1 + seq % ${devices}), '2024-03-05 09:07:41.000Z', IF(seq % 2 = 0, 'utilizadorHomem.png', 'utilizadorMulher.png'), ` +
+        `IF(seq % 3 = 0, CONCAT('push-', seq), NULL), ` +
+        (hidden ? 'IF(seq % 2 = 1, 1, 0) ' : 'IF(seq % 50 = 0, 1, 0) ') +
+        `FROM seq_${first}_to_${last}`,
+    ),
+  );
 }
 
 /** `total` comments spread over prayers 1..prayers, or all on `onPrayer`; one in 30 deleted, one in 70 reported twice. */
 async function fillComments(connection: Connection, total: number, target: { prayers: number } | { onPrayer: number }): Promise<void> {
   const prayerOf = 'prayers' in target ? `1 + (seq * 48271) % ${target.prayers}` : String(target.onPrayer);
-  await inChunks(total, (first, last) => connection.query(
-    'INSERT INTO comentarios (nomecomentarios, textocomentarios, datacomentarios, denunciacomentarios, oracao_id, avatarcomentarios, devices_id, excluircomentarios) ' +
-      `SELECT CONCAT('Irmão ', seq), ${textOf("'Comentário '", 'seq')}, '2024-03-05 10:00:00.000Z', IF(seq % 70 = 0, 2, 0), ${prayerOf}, ` +
-      `'avatar.png', CONCAT('bench-', 1 + seq % ${devices}), IF(seq % 30 = 0, 1, 0) FROM seq_${first}_to_${last}`,
-  ));
+  await inChunks(total, (first, last) =>
+    connection.query(
+      'INSERT INTO comentarios (nomecomentarios, textocomentarios, datacomentarios, denunciacomentarios, oracao_id, avatarcomentarios, devices_id, excluircomentarios) ' +
+        `SELECT CONCAT('Irmão ', seq), ${textOf("'Comentário '", 'seq')}, '2024-03-05 10:00:00.000Z', IF(seq % 70 = 0, 2, 0), ${prayerOf}, ` +
+        `'avatar.png', CONCAT('bench-', 1 + seq % ${devices}), IF(seq % 30 = 0, 1, 0) FROM seq_${first}_to_${last}`,
+    ),
+  );
 }
 
 async function fillDevices(connection: Connection, total: number): Promise<void> {
-  await inChunks(total, (first, last) => connection.query(
-    'INSERT INTO devices (id, model, block, secret_hash) ' +
-      `SELECT CONCAT('bench-', seq), 'oracao', 0, SHA2(SHA2(CONCAT('segredo-', seq), 256), 256) FROM seq_${first}_to_${last}`,
-  ));
+  await inChunks(total, (first, last) =>
+    connection.query(
+      'INSERT INTO devices (id, model, block, secret_hash) ' +
+        `SELECT CONCAT('bench-', seq), 'oracao', 0, SHA2(SHA2(CONCAT('segredo-', seq), 256), 256) FROM seq_${first}_to_${last}`,
+    ),
+  );
 }
 
 const benchContext = { deviceId: 'bench', dateText: '', reportRule: { minDeviceAgeSeconds: 0, perHour: 0 } };
@@ -120,7 +126,8 @@ async function checkSameRows(database: Database, where: string): Promise<void> {
     // The rows before each caller's view of them, which empties other devices' ids.
     const listed = (await operations.recuperarOracao.shared?.read(connection))?.rows;
     const counted = await select(connection, countingListSql);
-    if (JSON.stringify(listed) !== JSON.stringify(counted)) throw new Error(`${where}: the list's rows differ from the counting statement's`);
+    if (JSON.stringify(listed) !== JSON.stringify(counted))
+      throw new Error(`${where}: the list's rows differ from the counting statement's`);
   });
 }
 
@@ -137,17 +144,23 @@ function startLoadClients(): { send(order: LoadOrder): Promise<LoadReport[]>; st
   const clientFile = fileURLToPath(new URL('./loadClient.ts', import.meta.url));
   const children = Array.from({ length: loadClients }, () => fork(clientFile, ['load-client']));
   return {
-    send: (order) => Promise.all(children.map((child, index) => new Promise<LoadReport>((resolve, reject) => {
-      const share = Math.floor(order.connections / loadClients) + (index < order.connections % loadClients ? 1 : 0);
-      const before = Math.floor(order.connections / loadClients) * index + Math.min(index, order.connections % loadClients);
-      const onExit = (code: number | null) => reject(new Error(`load client ended with ${code}`));
-      child.once('exit', onExit);
-      child.once('message', (report: LoadReport) => {
-        child.off('exit', onExit);
-        resolve(report);
-      });
-      child.send({ ...order, connections: share, firstDevice: order.firstDevice + before });
-    }))),
+    send: (order) =>
+      Promise.all(
+        children.map(
+          (child, index) =>
+            new Promise<LoadReport>((resolve, reject) => {
+              const share = Math.floor(order.connections / loadClients) + (index < order.connections % loadClients ? 1 : 0);
+              const before = Math.floor(order.connections / loadClients) * index + Math.min(index, order.connections % loadClients);
+              const onExit = (code: number | null) => reject(new Error(`load client ended with ${code}`));
+              child.once('exit', onExit);
+              child.once('message', (report: LoadReport) => {
+                child.off('exit', onExit);
+                resolve(report);
+              });
+              child.send({ ...order, connections: share, firstDevice: order.firstDevice + before });
+            }),
+        ),
+      ),
     stop: () => children.forEach((child) => child.disconnect()),
   };
 }
@@ -181,10 +194,13 @@ const verdict = (ok: boolean) => {
 };
 
 const scratch: Array<{ test: TestDatabase; pool: Database }> = [];
-const dropScratch = () => Promise.all(scratch.splice(0).map(async ({ test, pool }) => {
-  await pool.close();
-  await test.drop();
-}));
+const dropScratch = () =>
+  Promise.all(
+    scratch.splice(0).map(async ({ test, pool }) => {
+      await pool.close();
+      await test.drop();
+    }),
+  );
 process.once('SIGINT', () => {
   void dropScratch().finally(() => process.exit(130));
 });
@@ -197,7 +213,9 @@ async function scratchDatabase(): Promise<{ test: TestDatabase; pool: Database }
 
 try {
   const { test: smallTest, pool: small } = await scratchDatabase();
-  const [[server]] = await smallTest.connection.query<RowDataPacket[]>('SELECT @@innodb_buffer_pool_size DIV 1048576 AS mb, @@version AS version');
+  const [[server]] = await smallTest.connection.query<RowDataPacket[]>(
+    'SELECT @@innodb_buffer_pool_size DIV 1048576 AS mb, @@version AS version',
+  );
   console.log(`MariaDB ${String(server.version)}, buffer pool ${String(server.mb)} MiB`);
   await fillDevices(smallTest.connection, 1_000);
   await fillPrayers(smallTest.connection, smallWall - 7);
@@ -211,8 +229,10 @@ try {
   await fillDevices(connection, devices);
   await fillPrayers(connection, largeWall - 7);
   await fillComments(connection, largeWall * commentsPerPrayer, { prayers: largeWall });
-  console.log(`filled ${largeWall.toLocaleString('en')} prayers, ${(largeWall * commentsPerPrayer).toLocaleString('en')} comments, ` +
-    `${devices.toLocaleString('en')} devices in ${seconds(started)} s (the shape before the kept count)`);
+  console.log(
+    `filled ${largeWall.toLocaleString('en')} prayers, ${(largeWall * commentsPerPrayer).toLocaleString('en')} comments, ` +
+      `${devices.toLocaleString('en')} devices in ${seconds(started)} s (the shape before the kept count)`,
+  );
 
   started = performance.now();
   await ensureSchema(connection, false);
@@ -227,15 +247,19 @@ try {
     const medians = await listMedians(small, database);
     const counting = median(await listTimes(database, 100, countingListSql));
     const ratio = medians.large / medians.small;
-    console.log(`list at ${name}: median ${medians.large.toFixed(3)} ms against ${medians.small.toFixed(3)} ms at ${smallWall.toLocaleString('en')}, ` +
-      `${ratio.toFixed(2)}× (limit ${medianLimit}×) ${verdict(ratio <= medianLimit)}; counting on every read ${counting.toFixed(3)} ms`);
+    console.log(
+      `list at ${name}: median ${medians.large.toFixed(3)} ms against ${medians.small.toFixed(3)} ms at ${smallWall.toLocaleString('en')}, ` +
+        `${ratio.toFixed(2)}× (limit ${medianLimit}×) ${verdict(ratio <= medianLimit)}; counting on every read ${counting.toFixed(3)} ms`,
+    );
   };
   await scenario(`${largeWall.toLocaleString('en')} prayers`);
 
   const [onScreen] = await connection.query<RowDataPacket[]>('SELECT id FROM oracao WHERE visivel = 1 ORDER BY id DESC LIMIT 2 OFFSET 10');
   started = performance.now();
   for (const row of onScreen) await fillComments(connection, bigPrayerComments, { onPrayer: Number(row.id) });
-  console.log(`added ${bigPrayerComments.toLocaleString('en')} comments to each of two prayers on screen through the triggers in ${seconds(started)} s`);
+  console.log(
+    `added ${bigPrayerComments.toLocaleString('en')} comments to each of two prayers on screen through the triggers in ${seconds(started)} s`,
+  );
   await scenario('two 100,000-comment prayers on screen');
 
   await fillPrayers(connection, hiddenAtTop, true);
@@ -253,8 +277,12 @@ try {
     const clients = startLoadClients();
     try {
       const cases = [
-        ['list', false, listThroughputFloor], ['like', false, undefined], ['post', false, undefined],
-        ['list', true, undefined], ['like', true, undefined], ['post', true, undefined],
+        ['list', false, listThroughputFloor],
+        ['like', false, undefined],
+        ['post', false, undefined],
+        ['list', true, undefined],
+        ['like', true, undefined],
+        ['post', true, undefined],
       ] as const;
       console.log(`under ${connections} connections, in turns with GET /settings.json:`);
       for (const [kind, randomDevices, floor] of cases) {
@@ -262,8 +290,11 @@ try {
         const ratio = rate / settingsRate;
         const failed = Object.keys(failures).length > 0 ? ` (not 200: ${JSON.stringify(failures)})` : '';
         const from = randomDevices ? `each call from a random device among ${devices.toLocaleString('en')}` : 'one device a connection';
-        console.log(`  ${kind}, ${from}: ${rate.toFixed(0)}/s against ${settingsRate.toFixed(0)}/s, ratio ${ratio.toFixed(3)}` +
-          (floor === undefined ? '' : ` (floor ${floor}) ${verdict(ratio >= floor)}`) + failed);
+        console.log(
+          `  ${kind}, ${from}: ${rate.toFixed(0)}/s against ${settingsRate.toFixed(0)}/s, ratio ${ratio.toFixed(3)}` +
+            (floor === undefined ? '' : ` (floor ${floor}) ${verdict(ratio >= floor)}`) +
+            failed,
+        );
         if (failed) process.exitCode = 1;
       }
     } finally {

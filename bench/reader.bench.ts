@@ -154,14 +154,18 @@ await withPhoneOnApp(async ({ page }) => {
   const longTask = median(longest);
   const growth = heapLast / heapFirst - 1;
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-  console.log(`floor, first screen of Salmos 119 (${firstCount} verses) as static HTML at 4×: median ${firstFloor.toFixed(1)} ms of ${floorRounds}`);
+  console.log(
+    `floor, first screen of Salmos 119 (${firstCount} verses) as static HTML at 4×: median ${firstFloor.toFixed(1)} ms of ${floorRounds}`,
+  );
   console.log(`floor, all 176 verses of Salmos 119 as static HTML at 4×: median ${allFloor.toFixed(1)} ms of ${floorRounds}`);
   console.log(`tap "Proximo" on Salmos 118 → first painted frame of Salmos 119 at 4×: median ${move.toFixed(1)} ms of ${rounds}`);
   console.log(
     `ratio move / first-screen floor: ${(move / firstFloor).toFixed(2)}× (goal ≤ ${goals.floorRatio}×: ${verdict(move / firstFloor <= goals.floorRatio)}); ` +
       `move / whole-chapter floor: ${(move / allFloor).toFixed(2)}×; goal under ${goals.moveMs} ms: ${verdict(move < goals.moveMs)}`,
   );
-  console.log(`longest task while the rest of the chapter is laid out: median ${longTask.toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms; goal ≤ ${goals.longTaskMs} ms: ${verdict(longTask <= goals.longTaskMs)}`);
+  console.log(
+    `longest task while the rest of the chapter is laid out: median ${longTask.toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms; goal ≤ ${goals.longTaskMs} ms: ${verdict(longTask <= goals.longTaskMs)}`,
+  );
   console.log(
     `JS heap after a forced collection: ${(heapFirst / 1048576).toFixed(2)} MB after the first move, ${(heapLast / 1048576).toFixed(2)} MB after ${heapMoves} more; ` +
       `ratio ${(heapLast / heapFirst).toFixed(3)} (goal within ${goals.heapGrowth * 100}%: ${verdict(Math.abs(growth) <= goals.heapGrowth)})`,

@@ -71,7 +71,10 @@ await withPhoneOnApp(async ({ page }) => {
   const deus = await measure(page, 'Deu', 'Deus');
   const a = await measure(page, 'zq', 'a');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  for (const [text, result] of [['Deus', deus], ['a', a]] as const) {
+  for (const [text, result] of [
+    ['Deus', deus],
+    ['a', a],
+  ] as const) {
     console.log(
       `keystroke → painted results of "${text}" at 4×: median ${result.time.toFixed(1)} ms of ${rounds} (goal < ${goals.keystrokeMs} ms: ${result.time < goals.keystrokeMs ? 'met' : 'NOT met'}); ` +
         `result rows in the page: ${result.rows} (goal < ${goals.rows}: ${result.rows < goals.rows ? 'met' : 'NOT met'}); ` +

@@ -90,7 +90,8 @@ async function main(): Promise<void> {
   const scriptsSent: { at: number; file: string }[] = [];
   app.addHook('onResponse', async (request, reply) => {
     const pathname = request.url.split('?')[0];
-    if (reply.statusCode === 200 && /\.m?js$/.test(pathname)) scriptsSent.push({ at: Date.now(), file: path.join(settings.distDir, pathname) });
+    if (reply.statusCode === 200 && /\.m?js$/.test(pathname))
+      scriptsSent.push({ at: Date.now(), file: path.join(settings.distDir, pathname) });
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -123,15 +124,25 @@ async function main(): Promise<void> {
     const slowFirst = await startToHome(slow.page, url);
 
     const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-    console.log(`first start: ${first.totalMs.toFixed(0)} ms to the home frame, ${first.waitsMs.toFixed(0)} ms prescribed waits, ${own(first).toFixed(0)} ms own work (4x CPU, loopback)`);
-    console.log(`first start over slow 4G (9 Mbit/s, 150 ms): ${slowFirst.totalMs.toFixed(0)} ms to the home frame, ${own(slowFirst).toFixed(0)} ms beside the prescribed waits; ratio to loopback ${(slowFirst.totalMs / first.totalMs).toFixed(2)}`);
-    console.log(`bytes sent before the home frame of a first start: ${(firstBytes / 1048576).toFixed(2)} MB; goal < ${goals.firstStartMb} MB: ${verdict(firstBytes / 1048576 < goals.firstStartMb)}`);
+    console.log(
+      `first start: ${first.totalMs.toFixed(0)} ms to the home frame, ${first.waitsMs.toFixed(0)} ms prescribed waits, ${own(first).toFixed(0)} ms own work (4x CPU, loopback)`,
+    );
+    console.log(
+      `first start over slow 4G (9 Mbit/s, 150 ms): ${slowFirst.totalMs.toFixed(0)} ms to the home frame, ${own(slowFirst).toFixed(0)} ms beside the prescribed waits; ratio to loopback ${(slowFirst.totalMs / first.totalMs).toFixed(2)}`,
+    );
+    console.log(
+      `bytes sent before the home frame of a first start: ${(firstBytes / 1048576).toFixed(2)} MB; goal < ${goals.firstStartMb} MB: ${verdict(firstBytes / 1048576 < goals.firstStartMb)}`,
+    );
     console.log(
       `later start: median ${laterOwn.toFixed(0)} ms own work of ${laterStarts} (${later.map((run) => own(run).toFixed(0)).join(', ')}), ` +
         `${median(later.map((run) => run.totalMs)).toFixed(0)} ms to the home frame (4x CPU); goal < ${goals.laterStartMs} ms: ${verdict(laterOwn < goals.laterStartMs)}`,
     );
-    console.log(`JavaScript before the loading page's first frame: ${loadingJs.kb.toFixed(1)} KB gzip in ${loadingJs.files} files; goal < ${goals.loadingPageJsKb} KB: ${verdict(loadingJs.kb < goals.loadingPageJsKb)}`);
-    console.log(`JavaScript before the home frame, page and worker: ${homeJs.kb.toFixed(1)} KB gzip in ${homeJs.files} files; goal < ${goals.firstScreenJsKb} KB: ${verdict(homeJs.kb < goals.firstScreenJsKb)}`);
+    console.log(
+      `JavaScript before the loading page's first frame: ${loadingJs.kb.toFixed(1)} KB gzip in ${loadingJs.files} files; goal < ${goals.loadingPageJsKb} KB: ${verdict(loadingJs.kb < goals.loadingPageJsKb)}`,
+    );
+    console.log(
+      `JavaScript before the home frame, page and worker: ${homeJs.kb.toFixed(1)} KB gzip in ${homeJs.files} files; goal < ${goals.firstScreenJsKb} KB: ${verdict(homeJs.kb < goals.firstScreenJsKb)}`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -35,7 +35,10 @@ function upload(port: number, body: Buffer): Promise<string> {
   return new Promise((resolve) => {
     const request = http.request(
       {
-        host: '127.0.0.1', port, method: 'POST', path: '/api/media/mp3',
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/media/mp3',
         headers: {
           'content-type': 'audio/wav',
           'content-length': body.length,
@@ -56,11 +59,17 @@ function upload(port: number, body: Buffer): Promise<string> {
 }
 
 const kilobytes = (pid: number, field: string): number => {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith(`${field}:`));
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith(`${field}:`));
   return Number(/(\d+)/.exec(line ?? '')?.[1] ?? 0);
 };
 
-const server = await startServerProcess({ NEW_DEVICES_PER_MINUTE: '100000', NEW_DEVICES_PER_HOUR: '100000', NEW_DEVICES_PER_DAY: '100000' });
+const server = await startServerProcess({
+  NEW_DEVICES_PER_MINUTE: '100000',
+  NEW_DEVICES_PER_HOUR: '100000',
+  NEW_DEVICES_PER_DAY: '100000',
+});
 const { port } = server;
 try {
   const pid = server.pid as number;

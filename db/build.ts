@@ -94,10 +94,7 @@ async function insertRows(database: Database, table: string, columns: string[], 
   const placeholders = `(${columns.map(() => '?').join(',')})`;
   for (let start = 0; start < rows.length; start += perStatement) {
     const batch = rows.slice(start, start + perStatement);
-    await database.rawInsert(
-      `INSERT INTO ${table} (${columns.join(',')}) VALUES ${batch.map(() => placeholders).join(',')}`,
-      batch.flat(),
-    );
+    await database.rawInsert(`INSERT INTO ${table} (${columns.join(',')}) VALUES ${batch.map(() => placeholders).join(',')}`, batch.flat());
   }
 }
 
@@ -123,8 +120,18 @@ class VerseLookup {
 }
 
 const monthNames = [
-  'janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho',
-  'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro',
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
 ];
 
 /** Every calendar day, 29 February included, as [month, day]. */
@@ -137,52 +144,92 @@ function calendarDays(): [month: number, day: number][] {
   return days;
 }
 
-async function buildBible(database: Database, bible: BibleVerse[], books: BookRow[], lookup: VerseLookup, references: Reference[]): Promise<void> {
+async function buildBible(
+  database: Database,
+  bible: BibleVerse[],
+  books: BookRow[],
+  lookup: VerseLookup,
+  references: Reference[],
+): Promise<void> {
   await database.execute(source('biblia.sql'));
   await database.execute('BEGIN');
-  await insertRows(database, 'books', ['id', 'name', 'abbrev', 'testament'],
-    books.map((book) => [book.id, book.name, book.abbrev, String(book.testament)]));
-  await insertRows(database, 'verses', ['id', 'version', 'testament', 'book', 'chapter', 'verse', 'text', 'lido'],
+  await insertRows(
+    database,
+    'books',
+    ['id', 'name', 'abbrev', 'testament'],
+    books.map((book) => [book.id, book.name, book.abbrev, String(book.testament)]),
+  );
+  await insertRows(
+    database,
+    'verses',
+    ['id', 'version', 'testament', 'book', 'chapter', 'verse', 'text', 'lido'],
     bible.map((verse, index) => {
       const book = books[verse.book];
       if (!book) throw new Error(`verse ${index + 1} names book ${verse.book}, which db/books.tsv does not list`);
       return [index + 1, 'ARC1911', book.testament, verse.book, verse.chapter, verse.verse, verse.text, 0];
-    }));
+    }),
+  );
 
-  const templates = (JSON.parse(source('devocional.json')) as { modelos: { mensagem: string; reflexao: string; oracao: string }[] }).modelos;
-  await insertRows(database, 'devocional', ['id', 'mensagem', 'reflexao', 'oracao', 'dia', 'mes'],
+  const templates = (JSON.parse(source('devocional.json')) as { modelos: { mensagem: string; reflexao: string; oracao: string }[] })
+    .modelos;
+  await insertRows(
+    database,
+    'devocional',
+    ['id', 'mensagem', 'reflexao', 'oracao', 'dia', 'mes'],
     calendarDays().map(([month, day], index) => {
       const template = templates[index % templates.length];
       const reference = references[index % references.length];
-      const fill = (text: string) => text
-        .replaceAll('{versiculo}', lookup.text(reference))
-        .replaceAll('{referencia}', lookup.reference(reference))
-        .replaceAll('{data}', `${day} de ${monthNames[month - 1]}`);
+      const fill = (text: string) =>
+        text
+          .replaceAll('{versiculo}', lookup.text(reference))
+          .replaceAll('{referencia}', lookup.reference(reference))
+          .replaceAll('{data}', `${day} de ${monthNames[month - 1]}`);
       return [index + 1, fill(template.mensagem), `${fill(template.reflexao)}\n\n(conteúdo de exemplo)`, fill(template.oracao), day, month];
-    }));
+    }),
+  );
 
-  await insertRows(database, 'dicionario', ['id', 'palavra', 'texto'],
-    tsvRows(source('dicionario.tsv'), 2, 'db/dicionario.tsv').map(([word, text], index) => [index + 1, word, text]));
+  await insertRows(
+    database,
+    'dicionario',
+    ['id', 'palavra', 'texto'],
+    tsvRows(source('dicionario.tsv'), 2, 'db/dicionario.tsv').map(([word, text], index) => [index + 1, word, text]),
+  );
 
-  const themes = (JSON.parse(source('temas.json')) as { temas: { id: number; nome: string; image: string; versiculos: Reference[] }[] }).temas;
-  await insertRows(database, 'Tema', ['IdTema', 'Nome', 'image'], themes.map((theme) => [theme.id, theme.nome, theme.image]));
-  await insertRows(database, 'TemaVersiculo', ['IdTema', 'IDLivro', 'Capitulo', 'NroVersiculo'],
-    themes.flatMap((theme) => theme.versiculos.map((reference) => {
-      lookup.text(reference);
-      return [theme.id, ...reference];
-    })));
+  const themes = (JSON.parse(source('temas.json')) as { temas: { id: number; nome: string; image: string; versiculos: Reference[] }[] })
+    .temas;
+  await insertRows(
+    database,
+    'Tema',
+    ['IdTema', 'Nome', 'image'],
+    themes.map((theme) => [theme.id, theme.nome, theme.image]),
+  );
+  await insertRows(
+    database,
+    'TemaVersiculo',
+    ['IdTema', 'IDLivro', 'Capitulo', 'NroVersiculo'],
+    themes.flatMap((theme) =>
+      theme.versiculos.map((reference) => {
+        lookup.text(reference);
+        return [theme.id, ...reference];
+      }),
+    ),
+  );
   await database.execute('COMMIT');
 }
 
 async function buildVerseOfTheDay(database: Database, lookup: VerseLookup, references: Reference[]): Promise<void> {
   await database.execute(source('versiculodia.sql'));
   const pad = (value: number) => String(value).padStart(2, '0');
-  await insertRows(database, 'versiculodia', ['id', 'texto', 'data'],
+  await insertRows(
+    database,
+    'versiculodia',
+    ['id', 'texto', 'data'],
     calendarDays().map(([month, day], index) => {
       // Stepping by 7 keeps neighbouring days on different verses than the devotionals.
       const reference = references[(index * 7) % references.length];
       return [index + 1, `${lookup.text(reference)} ${lookup.reference(reference)}`, `${pad(month)}-${pad(day)}`];
-    }));
+    }),
+  );
 }
 
 async function buildPhrases(database: Database): Promise<void> {
@@ -191,10 +238,24 @@ async function buildPhrases(database: Database): Promise<void> {
     categorias: { id: number; text: string }[];
     mensagens: { id: number; text: string; categorias: number[] }[];
   };
-  await insertRows(database, 'categorias', ['id', 'text'], phrases.categorias.map((category) => [category.id, category.text]));
-  await insertRows(database, 'mensagens', ['id', 'text', 'favorito'], phrases.mensagens.map((message) => [message.id, message.text, 0]));
-  await insertRows(database, 'mc', ['id_m', 'id_c'],
-    phrases.mensagens.flatMap((message) => message.categorias.map((category) => [message.id, category])));
+  await insertRows(
+    database,
+    'categorias',
+    ['id', 'text'],
+    phrases.categorias.map((category) => [category.id, category.text]),
+  );
+  await insertRows(
+    database,
+    'mensagens',
+    ['id', 'text', 'favorito'],
+    phrases.mensagens.map((message) => [message.id, message.text, 0]),
+  );
+  await insertRows(
+    database,
+    'mc',
+    ['id_m', 'id_c'],
+    phrases.mensagens.flatMap((message) => message.categorias.map((category) => [message.id, category])),
+  );
 }
 
 /** Writes the shipped databases into `outputDirectory`, each to a temporary name first. */

@@ -43,11 +43,16 @@ export async function axeRules(page: Page, within?: string): Promise<Finding[]> 
       const top = [...document.querySelectorAll(topRoute)].pop();
       const below = [...document.querySelectorAll('.tk-route')].filter((route) => route !== top);
       const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
-      const result = await axe.run(
-        within ? { include: [...document.querySelectorAll(within)] } : { include: [document], exclude: below },
-        { runOnly: { type: 'tag', values: tags }, rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] },
-      );
-      return result.violations.map(({ id, help, nodes }) => ({ id, help, nodes: nodes.map(({ html, target, failureSummary }) => ({ html, target: target as string[], failureSummary })) }));
+      const result = await axe.run(within ? { include: [...document.querySelectorAll(within)] } : { include: [document], exclude: below }, {
+        runOnly: { type: 'tag', values: tags },
+        rules: { 'color-contrast': { enabled: false } },
+        resultTypes: ['violations'],
+      });
+      return result.violations.map(({ id, help, nodes }) => ({
+        id,
+        help,
+        nodes: nodes.map(({ html, target, failureSummary }) => ({ html, target: target as string[], failureSummary })),
+      }));
     },
     { topRoute: topRouteSelector, tags: wcagTags, within },
   );
@@ -55,9 +60,22 @@ export async function axeRules(page: Page, within?: string): Promise<Finding[]> 
     violation.nodes.map((node) => {
       const tag = node.html.match(/^<([a-z0-9-]+)/i)?.[1] ?? 'element';
       const label = node.html.match(/data-testid="([^"]+)"/)?.[1] ?? node.html.match(/aria-label="([^"]+)"/)?.[1];
-      const text = node.html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 40);
-      const why = (node.failureSummary ?? violation.help).split('\n').map((line) => line.trim()).filter(Boolean).slice(1, 2).join(' ');
-      return { check: 'axe' as const, what: `${violation.id}: ${tag}${label ? `[${label}]` : ''}${text ? ` "${text}"` : ''}`, detail: `${violation.help}${why ? ` (${why})` : ''}` };
+      const text = node.html
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim()
+        .slice(0, 40);
+      const why = (node.failureSummary ?? violation.help)
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean)
+        .slice(1, 2)
+        .join(' ');
+      return {
+        check: 'axe' as const,
+        what: `${violation.id}: ${tag}${label ? `[${label}]` : ''}${text ? ` "${text}"` : ''}`,
+        detail: `${violation.help}${why ? ` (${why})` : ''}`,
+      };
     }),
   );
 }
@@ -73,7 +91,9 @@ export async function recordTextSizes(page: Page): Promise<void> {
       if (!element || !(node.textContent ?? '').trim() || sizes.has(element)) continue;
       sizes.set(element, parseFloat(getComputedStyle(element).fontSize));
     }
-    for (const field of top.querySelectorAll('input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=range]), textarea, select')) {
+    for (const field of top.querySelectorAll(
+      'input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=range]), textarea, select',
+    )) {
       sizes.set(field, parseFloat(getComputedStyle(field).fontSize));
     }
     (window as unknown as { sweepTextSizes: WeakMap<Element, number> }).sweepTextSizes = sizes;
@@ -115,7 +135,8 @@ export async function textSizeFindings(page: Page, factor: number): Promise<Find
         seen.add(element);
         consider(element, node.textContent ?? '');
       }
-      for (const field of top.querySelectorAll('input, textarea, select')) consider(field, (field as HTMLInputElement).value || (field as HTMLInputElement).placeholder || '');
+      for (const field of top.querySelectorAll('input, textarea, select'))
+        consider(field, (field as HTMLInputElement).value || (field as HTMLInputElement).placeholder || '');
       return [...found.values()].map(({ detail, count }) => {
         const [what, size] = detail.split(/: (?=[\d.]+px at 100 %)/);
         return { check: 'textSize' as const, what, detail: `${size}${count > 1 ? ` (and ${count - 1} more like it)` : ''}` };
@@ -141,8 +162,26 @@ interface AXNode {
 
 /** Roles a reader operates: each must say what it does. */
 const controlRoles = new Set([
-  'button', 'link', 'checkbox', 'radio', 'switch', 'textbox', 'searchbox', 'combobox', 'listbox', 'slider', 'spinbutton',
-  'tab', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'option', 'treeitem', 'PopUpButton', 'ToggleButton', 'DisclosureTriangle',
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'switch',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'listbox',
+  'slider',
+  'spinbutton',
+  'tab',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+  'treeitem',
+  'PopUpButton',
+  'ToggleButton',
+  'DisclosureTriangle',
 ]);
 const dialogRoles = new Set(['dialog', 'alertdialog']);
 
@@ -162,7 +201,8 @@ async function elementsOf(cdp: CDPSession, expression: string): Promise<{ id: nu
     const { node } = await cdp.send('DOM.describeNode', { objectId: property.value.objectId });
     const described = await cdp.send('Runtime.callFunctionOn', {
       objectId: property.value.objectId,
-      functionDeclaration: 'function () { const label = this.getAttribute("data-testid") ?? this.className; return `${this.tagName.toLowerCase()}${label ? `[${label}]` : ""}`; }',
+      functionDeclaration:
+        'function () { const label = this.getAttribute("data-testid") ?? this.className; return `${this.tagName.toLowerCase()}${label ? `[${label}]` : ""}`; }',
       returnByValue: true,
     });
     elements.push({ id: node.backendNodeId, what: String(described.result.value) });
@@ -198,21 +238,33 @@ export async function treeFindings(page: Page, cdp: CDPSession): Promise<Finding
     if (controlRoles.has(role(node)) && !text(node.name)) unnamed.set(role(node), (unnamed.get(role(node)) ?? 0) + 1);
     if (dialogRoles.has(role(node))) {
       const name = text(node.name);
-      if (!modal(node)) findings.push({ check: 'tree', what: `${role(node)} "${name}"`, detail: 'a dialog that is not modal: the screen behind it stays in reach' });
+      if (!modal(node))
+        findings.push({
+          check: 'tree',
+          what: `${role(node)} "${name}"`,
+          detail: 'a dialog that is not modal: the screen behind it stays in reach',
+        });
       if (!name) findings.push({ check: 'tree', what: `${role(node)} without a name`, detail: 'a dialog must be named after its title' });
     }
   }
   for (const [kind, count] of unnamed) findings.push({ check: 'tree', what: `${kind} without a name`, detail: `${count} in the tree` });
 
   // The boxes the toolkit places over a screen: each must be, or hold, a named modal dialog.
-  for (const surface of await elementsOf(cdp, `${topRoute}?.querySelectorAll('.tk-dialog-slot, .tk-sheet-slot, .tk-persistent-sheet') ?? []`)) {
+  for (const surface of await elementsOf(
+    cdp,
+    `${topRoute}?.querySelectorAll('.tk-dialog-slot, .tk-sheet-slot, .tk-persistent-sheet') ?? []`,
+  )) {
     // The dialog may be the box itself or sit a few wrappers below it.
     let node = byElement.get(surface.id);
     for (let depth = 0; node && !dialogRoles.has(role(node)) && depth < 5; depth++) {
       const children = (node.childIds ?? []).map((id) => byId.get(id)).filter((child) => child !== undefined);
-      node = node.ignored || ['generic', 'none', 'GenericContainer', 'group'].includes(role(node)) || children.length === 1 ? children[0] : undefined;
+      node =
+        node.ignored || ['generic', 'none', 'GenericContainer', 'group'].includes(role(node)) || children.length === 1
+          ? children[0]
+          : undefined;
     }
-    if (!node || !dialogRoles.has(role(node))) findings.push({ check: 'tree', what: surface.what, detail: 'drawn over the screen but not exposed as a dialog' });
+    if (!node || !dialogRoles.has(role(node)))
+      findings.push({ check: 'tree', what: surface.what, detail: 'drawn over the screen but not exposed as a dialog' });
   }
 
   // Every verse of the chapter, each once and in order, as the reader lays them out; a modal
@@ -223,7 +275,10 @@ export async function treeFindings(page: Page, cdp: CDPSession): Promise<Finding
   if (verses.length > 0) {
     const position = new Map(order.map((node, index) => [node.nodeId, index]));
     const textOf = await page.evaluate(
-      ({ routes, selector }) => [...([...document.querySelectorAll(routes)].pop()?.querySelectorAll(selector) ?? [])].map((element) => (element.textContent ?? '').trim()),
+      ({ routes, selector }) =>
+        [...([...document.querySelectorAll(routes)].pop()?.querySelectorAll(selector) ?? [])].map((element) =>
+          (element.textContent ?? '').trim(),
+        ),
       { routes: topRouteSelector, selector: verseSelector },
     );
     const missing: number[] = [];
@@ -245,7 +300,11 @@ export async function treeFindings(page: Page, cdp: CDPSession): Promise<Finding
       else last = at;
     });
     if (missing.length > 0) {
-      findings.push({ check: 'tree', what: 'verses missing from the tree', detail: `${missing.length} of ${verses.length} (verses ${missing.slice(0, 8).join(', ')}${missing.length > 8 ? '…' : ''})` });
+      findings.push({
+        check: 'tree',
+        what: 'verses missing from the tree',
+        detail: `${missing.length} of ${verses.length} (verses ${missing.slice(0, 8).join(', ')}${missing.length > 8 ? '…' : ''})`,
+      });
     }
     if (outOfOrder > 0) findings.push({ check: 'tree', what: 'verses out of order', detail: `${outOfOrder} of ${verses.length}` });
   }
@@ -285,7 +344,10 @@ export async function cutTextFindings(page: Page): Promise<Finding[]> {
       const rects = [...range.getClientRects()].filter((rect) => rect.width > 1 && rect.height > 1);
       if (rects.length === 0) continue;
       const style = getComputedStyle(element);
-      if ((style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) || (style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1)) {
+      if (
+        (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) ||
+        (style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1)
+      ) {
         findings.push({ check: 'cut', what: describe(element, content), detail: 'ends in an ellipsis: the rest of the text is not shown' });
         reported.add(element);
         continue;
@@ -295,7 +357,10 @@ export async function cutTextFindings(page: Page): Promise<Finding[]> {
       let cut: string | null = null;
       let across = true;
       let down = true;
-      let left = -Infinity, topEdge = -Infinity, right = Infinity, bottom = Infinity;
+      let left = -Infinity,
+        topEdge = -Infinity,
+        right = Infinity,
+        bottom = Infinity;
       for (let box = element as Element | null; box && box !== document.body && !cut && (across || down); box = box.parentElement) {
         const clip = getComputedStyle(box);
         if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
@@ -311,10 +376,15 @@ export async function cutTextFindings(page: Page): Promise<Finding[]> {
           break;
         }
         // A text wholly outside the box is hidden with it (a closed disclosure), not cut.
-        const partlyInside = rects.some((rect) => rect.right > bounds.left + 1 && rect.left < bounds.right - 1 && rect.bottom > bounds.top + 1 && rect.top < bounds.bottom - 1);
+        const partlyInside = rects.some(
+          (rect) =>
+            rect.right > bounds.left + 1 && rect.left < bounds.right - 1 && rect.bottom > bounds.top + 1 && rect.top < bounds.bottom - 1,
+        );
         for (const rect of partlyInside ? rects : []) {
-          if (across && clips(clip.overflowX) && (rect.left < bounds.left - 1 || rect.right > bounds.right + 1)) cut = `runs out of the side of its box by ${Math.round(Math.max(bounds.left - rect.left, rect.right - bounds.right))} px`;
-          if (down && clips(clip.overflowY) && (rect.top < bounds.top - 1 || rect.bottom > bounds.bottom + 1)) cut = `runs out of the bottom of its box by ${Math.round(Math.max(bounds.top - rect.top, rect.bottom - bounds.bottom))} px`;
+          if (across && clips(clip.overflowX) && (rect.left < bounds.left - 1 || rect.right > bounds.right + 1))
+            cut = `runs out of the side of its box by ${Math.round(Math.max(bounds.left - rect.left, rect.right - bounds.right))} px`;
+          if (down && clips(clip.overflowY) && (rect.top < bounds.top - 1 || rect.bottom > bounds.bottom + 1))
+            cut = `runs out of the bottom of its box by ${Math.round(Math.max(bounds.top - rect.top, rect.bottom - bounds.bottom))} px`;
         }
         if (!clips(clip.overflowX)) across = false;
         if (!clips(clip.overflowY)) down = false;
@@ -338,7 +408,14 @@ export async function cutTextFindings(page: Page): Promise<Finding[]> {
         // A box of the same layer drawn over the line hides it (a neighbour's background over a
         // text that ran out of its own box).
         const hit = probed ? document.elementFromPoint(shown.x + shown.width / 2, shown.y + shown.height / 2) : null;
-        if (hit && hit !== element && !element.contains(hit) && !hit.contains(element) && layerOf(hit) === layer && !reported.has(element)) {
+        if (
+          hit &&
+          hit !== element &&
+          !element.contains(hit) &&
+          !hit.contains(element) &&
+          layerOf(hit) === layer &&
+          !reported.has(element)
+        ) {
           findings.push({ check: 'cut', what: describe(element, content), detail: `covered by ${describe(hit, hit.textContent ?? '')}` });
           reported.add(element);
         }
@@ -350,11 +427,22 @@ export async function cutTextFindings(page: Page): Promise<Finding[]> {
       if (reported.has(a.element)) continue;
       for (let j = i + 1; j < lines.length; j++) {
         const b = lines[j];
-        if (a.layer !== b.layer || a.element === b.element || a.element.contains(b.element) || b.element.contains(a.element) || reported.has(b.element)) continue;
+        if (
+          a.layer !== b.layer ||
+          a.element === b.element ||
+          a.element.contains(b.element) ||
+          b.element.contains(a.element) ||
+          reported.has(b.element)
+        )
+          continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (across > 2 && down > Math.min(a.rect.height, b.rect.height) / 3) {
-          findings.push({ check: 'cut', what: describe(a.element, a.element.textContent ?? ''), detail: `drawn over ${describe(b.element, b.element.textContent ?? '')}` });
+          findings.push({
+            check: 'cut',
+            what: describe(a.element, a.element.textContent ?? ''),
+            detail: `drawn over ${describe(b.element, b.element.textContent ?? '')}`,
+          });
           reported.add(a.element);
           break;
         }

@@ -41,7 +41,29 @@ function smallVideo(): Buffer {
   const folder = mkdtempSync(path.join(tmpdir(), 'extrair-'));
   try {
     const file = path.join(folder, 'video.mp4');
-    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=120x160:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', file]);
+    execFileSync('ffmpeg', [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=120x160:rate=10',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440',
+      '-t',
+      '3',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-shortest',
+      file,
+    ]);
     return readFileSync(file);
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -94,7 +116,9 @@ describe('audio tools', () => {
     await waitPastAds(page, record);
     // The bar's long title is shown whole, on two lines where one is too short.
     const title = page.locator('[data-route="/gravador"] .tk-app-bar-title');
-    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight)).toBe(true);
+    expect(
+      await title.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight),
+    ).toBe(true);
     expect(await title.textContent()).toBe('Zadazi Sagrada - Gravador ');
     await record.click();
     await expect.poll(() => page.getByTestId('gravador-tempo').textContent(), { timeout: 15000 }).toBe('00 : 03');
@@ -122,7 +146,9 @@ describe('audio tools', () => {
     await expect.poll(() => page.getByTestId('extrair-arquivo').textContent()).toContain('File 0: meu video.mp4');
     const preview = page.getByTestId('extrair-preview');
     await preview.waitFor({ timeout: 15000 });
-    await expect.poll(() => preview.locator('video').evaluate((video: HTMLVideoElement) => video.loop && video.currentTime > 0), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => preview.locator('video').evaluate((video: HTMLVideoElement) => video.loop && video.currentTime > 0), { timeout: 15000 })
+      .toBe(true);
     // An upright video is kept to half the screen's height in its own shape, the controls over it alone.
     const picture = await page.getByTestId('video-controls').boundingBox();
     expect(picture!.height).toBeLessThanOrEqual(915 / 2 + 1);

@@ -31,8 +31,14 @@ export function chromiumPath(): string {
  * display profile.
  */
 export const chromiumArgs = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-  '--font-render-hinting=none', '--force-color-profile=srgb',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--font-render-hinting=none',
+  '--force-color-profile=srgb',
 ] as const;
 
 /** The phone the app is made for, in the time zone and language of its readers. */
@@ -128,7 +134,11 @@ export async function openReaderFromMenu(page: Page): Promise<Locator> {
 export async function pickChapter(page: Page, book: number, chapter: number): Promise<void> {
   const reader = page.locator('[data-route="/lerbibliaav"]');
   const shows = (attribute: string, value: number) =>
-    page.waitForFunction(([name, expected]) => document.querySelector('[data-route="/lerbibliaav"] [data-testid="verse-list"]')?.getAttribute(name) === expected, [attribute, String(value)]);
+    page.waitForFunction(
+      ([name, expected]) =>
+        document.querySelector('[data-route="/lerbibliaav"] [data-testid="verse-list"]')?.getAttribute(name) === expected,
+      [attribute, String(value)],
+    );
   await reader.getByLabel('Livro').selectOption(String(book));
   await shows('data-book', book);
   await reader.getByLabel('Capítulo').selectOption(String(chapter));

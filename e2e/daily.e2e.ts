@@ -13,7 +13,11 @@ async function openTile(page: Page, id: number, route: string): Promise<void> {
  * Runs `action` on `target`, closing a full-screen test ad that covers it meanwhile: while one is
  * open the page under it is inert, so neither a tap nor typing reaches the screen.
  */
-async function pastAds(page: Page, target: Locator, action: (target: Locator) => Promise<void> = (t) => t.click({ timeout: 1000 })): Promise<void> {
+async function pastAds(
+  page: Page,
+  target: Locator,
+  action: (target: Locator) => Promise<void> = (t) => t.click({ timeout: 1000 }),
+): Promise<void> {
   const closeAd = page.getByRole('button', { name: 'Fechar anúncio' });
   for (let attempt = 0; attempt < 20; attempt++) {
     if (await closeAd.isVisible()) await closeAd.click();
@@ -59,6 +63,9 @@ describe('themes and dictionary', () => {
     await pastAds(page, page.locator('[data-route="/dicionario"] [data-testid="daily-pesquisar"]'), typeText('Alian'));
     await expect.poll(() => entries.count()).toBe(1);
     await pastAds(page, entries.first().locator('summary'));
-    await entries.first().getByText(/^Acordo solene/).waitFor();
+    await entries
+      .first()
+      .getByText(/^Acordo solene/)
+      .waitFor();
   });
 });

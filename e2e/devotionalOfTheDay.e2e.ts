@@ -88,7 +88,9 @@ describe('devotional of the day', () => {
     await file.saveAs(saved);
     const bytes = readFileSync(saved);
     expect(bytes.subarray(0, 3).toString() === 'ID3' || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0)).toBe(true);
-    const probe = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=format_name,duration', '-of', 'json', saved], { encoding: 'utf8' });
+    const probe = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=format_name,duration', '-of', 'json', saved], {
+      encoding: 'utf8',
+    });
     const format = (JSON.parse(probe) as { format: { format_name: string; duration: string } }).format;
     expect(format.format_name).toBe('mp3');
     expect(Number(format.duration)).toBeGreaterThan(0.5);

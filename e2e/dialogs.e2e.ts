@@ -17,7 +17,10 @@ function focusedDialog(page: Page): Promise<{ role: string; modal: string | null
       role: dialog.getAttribute('role')!,
       modal: dialog.getAttribute('aria-modal'),
       name: dialog.getAttribute('aria-label') ?? title?.textContent ?? '',
-      inside: active === dialog ? 'the dialog' : (active.getAttribute('aria-label') ?? (active as HTMLInputElement).labels?.[0]?.textContent ?? active.textContent ?? '').trim(),
+      inside:
+        active === dialog
+          ? 'the dialog'
+          : (active.getAttribute('aria-label') ?? (active as HTMLInputElement).labels?.[0]?.textContent ?? active.textContent ?? '').trim(),
     };
   });
 }
@@ -29,7 +32,9 @@ describe('dialogs and sheets with the keyboard', () => {
     await reachMenu(page);
     await page.getByRole('button', { name: 'Pedido Oração', exact: true }).click();
     await waitPastAds(page, page.getByTestId('termos'));
-    await expect.poll(() => focusedDialog(page)).toMatchObject({ role: 'alertdialog', modal: 'true', name: 'Termos e Condições de Uso!', inside: 'the dialog' });
+    await expect
+      .poll(() => focusedDialog(page))
+      .toMatchObject({ role: 'alertdialog', modal: 'true', name: 'Termos e Condições de Uso!', inside: 'the dialog' });
 
     const reached = new Set<string>();
     for (const key of [...Array<string>(7).fill('Tab'), ...Array<string>(7).fill('Shift+Tab')]) {

@@ -26,7 +26,11 @@ function stubShare(): void {
   Object.defineProperty(navigator, 'share', {
     value: async (data: ShareData) => {
       const files = await Promise.all(
-        (data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, base64: encode(new Uint8Array(await file.arrayBuffer())) })),
+        (data.files ?? []).map(async (file) => ({
+          name: file.name,
+          type: file.type,
+          base64: encode(new Uint8Array(await file.arrayBuffer())),
+        })),
       );
       window.sharedFiles = [...(window.sharedFiles ?? []), ...files];
     },
@@ -137,7 +141,9 @@ describe('picture editor', () => {
     await expect.poll(async () => (await topLeft())[2], { timeout: 10000 }).toBeGreaterThan(200);
     const sky = await topLeft();
     await chooseTheme('Img1');
-    await expect.poll(async () => Math.max(...(await topLeft()).map((channel, c) => Math.abs(channel - sky[c]))), { timeout: 10000 }).toBeGreaterThan(40);
+    await expect
+      .poll(async () => Math.max(...(await topLeft()).map((channel, c) => Math.abs(channel - sky[c]))), { timeout: 10000 })
+      .toBeGreaterThan(40);
     await chooseTheme('Img4');
     await expect.poll(async () => (await topLeft())[2], { timeout: 10000 }).toBeGreaterThan(200);
 
@@ -152,7 +158,13 @@ describe('picture editor', () => {
     writeFileSync(path.join(artifactsDir, 'editor-shared.png'), png);
     await page.screenshot({ path: path.join(artifactsDir, 'editor-page.png') });
 
-    const points: [number, number][] = [[10, 4], [400, 20], [780, 590], [60, 300], [200, 300]];
+    const points: [number, number][] = [
+      [10, 4],
+      [400, 20],
+      [780, 590],
+      [60, 300],
+      [200, 300],
+    ];
     const exported = await measure(page, { base64: shared.base64 }, points);
     // Sky at the top, hills at the bottom of the chosen background.
     expect(exported.at[0][2]).toBeGreaterThan(200);
@@ -180,17 +192,20 @@ describe('picture editor', () => {
 
   it('the served network picture can be drawn and exported by a canvas', async () => {
     const { page } = phone();
-    const exported = await page.evaluate(async (address) => {
-      const image = new Image();
-      image.crossOrigin = 'anonymous';
-      image.src = address;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d')!.drawImage(image, 0, 0);
-      return canvas.toDataURL('image/png').slice(0, 22);
-    }, `${inject('baseUrl')}/conteudo/imagens/paisagem.jpg`);
+    const exported = await page.evaluate(
+      async (address) => {
+        const image = new Image();
+        image.crossOrigin = 'anonymous';
+        image.src = address;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/png').slice(0, 22);
+      },
+      `${inject('baseUrl')}/conteudo/imagens/paisagem.jpg`,
+    );
     expect(exported).toBe('data:image/png;base64,');
   });
 });

@@ -10,9 +10,25 @@ import type { Finding } from './readability.ts';
 
 /** The code points of the latin subset every shipped face holds. */
 const shippedRanges: readonly (readonly [number, number])[] = [
-  [0x0000, 0x00ff], [0x0131, 0x0131], [0x0152, 0x0153], [0x02bb, 0x02bc], [0x02c6, 0x02c6], [0x02da, 0x02da], [0x02dc, 0x02dc],
-  [0x0304, 0x0304], [0x0308, 0x0308], [0x0329, 0x0329], [0x2000, 0x206f], [0x20ac, 0x20ac], [0x2122, 0x2122], [0x2191, 0x2191],
-  [0x2193, 0x2193], [0x2212, 0x2212], [0x2215, 0x2215], [0xfeff, 0xfeff], [0xfffd, 0xfffd],
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
 ];
 
 /** How many characters of `text` no shipped face holds, so a machine face may draw them. */
@@ -59,7 +75,10 @@ function markTexts(page: Page): Promise<MarkedText[]> {
   return page.evaluate((attribute) => {
     const describe = (element: Element) => {
       const label = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? '';
-      const text = (element.textContent || (element as HTMLInputElement).value || (element as HTMLInputElement).placeholder || '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const text = (element.textContent || (element as HTMLInputElement).value || (element as HTMLInputElement).placeholder || '')
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 40);
       return `${element.tagName.toLowerCase()}${label ? `[${label}]` : ''}${text ? ` "${text}"` : ''}`;
     };
     const marked: { what: string; text: string }[] = [];
@@ -69,7 +88,11 @@ function markTexts(page: Page): Promise<MarkedText[]> {
       }
       let text = '';
       if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
-        if (element instanceof HTMLInputElement && !['text', 'search', 'email', 'tel', 'url', 'number', 'password', ''].includes(element.type)) continue;
+        if (
+          element instanceof HTMLInputElement &&
+          !['text', 'search', 'email', 'tel', 'url', 'number', 'password', ''].includes(element.type)
+        )
+          continue;
         text = element.value || element.placeholder;
       } else if (element instanceof HTMLSelectElement) {
         text = element.selectedOptions[0]?.textContent ?? '';
@@ -97,7 +120,9 @@ async function fontsOf(cdp: CDPSession, node: DomNode): Promise<PlatformFont[]> 
   const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId })) as { fonts: PlatformFont[] };
   if (fonts.length > 0) return fonts;
   // A text area draws its value in its own inner box, one level further down.
-  const inner = (node.shadowRoots ?? []).filter((shadow) => shadow.shadowRootType === 'user-agent').flatMap((shadow) => shadow.children ?? []);
+  const inner = (node.shadowRoots ?? [])
+    .filter((shadow) => shadow.shadowRootType === 'user-agent')
+    .flatMap((shadow) => shadow.children ?? []);
   const found: PlatformFont[] = [];
   for (const child of inner) if (child.nodeType === 1) found.push(...(await fontsOf(cdp, child)));
   return found;
@@ -152,7 +177,11 @@ function ownFontSettings(page: Page): Promise<Finding[]> {
       if (!context) continue;
       const family = unquote(context.font.replace(/^.*?\d+(\.\d+)?px(\/\S+)?\s+/, '').split(',')[0]);
       if (!shipped.has(family) || !loaded(context.font)) {
-        findings.push({ check: 'font', what: `canvas${canvas.getAttribute('aria-label') ? `[${canvas.getAttribute('aria-label')}]` : ''}`, detail: `draws in "${context.font}", not a loaded shipped face` });
+        findings.push({
+          check: 'font',
+          what: `canvas${canvas.getAttribute('aria-label') ? `[${canvas.getAttribute('aria-label')}]` : ''}`,
+          detail: `draws in "${context.font}", not a loaded shipped face`,
+        });
       }
     }
     for (const select of document.querySelectorAll('select')) {
@@ -161,7 +190,11 @@ function ownFontSettings(page: Page): Promise<Finding[]> {
         const style = getComputedStyle(option);
         const family = unquote(style.fontFamily.split(',')[0]);
         if (!shipped.has(family)) {
-          findings.push({ check: 'font', what: `select[${select.getAttribute('aria-label') ?? ''}] option "${option.textContent}"`, detail: `listed in ${style.fontFamily}, not a shipped face` });
+          findings.push({
+            check: 'font',
+            what: `select[${select.getAttribute('aria-label') ?? ''}] option "${option.textContent}"`,
+            detail: `listed in ${style.fontFamily}, not a shipped face`,
+          });
           break;
         }
       }

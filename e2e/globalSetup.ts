@@ -24,7 +24,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const environment = readEnvironment();
   // Chapter recordings start from none in every run, so the first request of one makes it.
   const chapterAudioDir = mkdtempSync(path.join(os.tmpdir(), 'zadazi-e2e-chapters-'));
-  const newDevices = Object.fromEntries(['MINUTE', 'HOUR', 'DAY'].map((window) => [`NEW_DEVICES_PER_${window}`, environment[`NEW_DEVICES_PER_${window}`] || '100000']));
+  const newDevices = Object.fromEntries(
+    ['MINUTE', 'HOUR', 'DAY'].map((window) => [`NEW_DEVICES_PER_${window}`, environment[`NEW_DEVICES_PER_${window}`] || '100000']),
+  );
   // Every browser context asks from 127.0.0.1, so one address makes every chapter recording.
   const chapterBudget = { CHAPTER_AUDIO_NEW_PER_CLIENT_PER_MINUTE: '100000', CHAPTER_AUDIO_NEW_PER_CLIENT_PER_HOUR: '100000' };
   const settings = loadSettings({ ...environment, ...newDevices, ...chapterBudget, CHAPTER_AUDIO_DIR: chapterAudioDir });

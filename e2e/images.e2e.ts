@@ -34,7 +34,16 @@ async function openFeed(page: Page): Promise<Locator> {
 it('video feed: the feed opens from the menu with a playing page, and its close button leaves it', async () => {
   const { page } = phone();
   const feed = await openFeed(page);
-  await expect.poll(() => feed.locator('video').first().evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 15000 }).toBeGreaterThan(1);
+  await expect
+    .poll(
+      () =>
+        feed
+          .locator('video')
+          .first()
+          .evaluate((video: HTMLVideoElement) => video.readyState),
+      { timeout: 15000 },
+    )
+    .toBeGreaterThan(1);
   await feed.getByRole('button', { name: 'Fechar' }).first().click();
   await expect.poll(() => feed.count()).toBe(0);
 });
@@ -59,7 +68,9 @@ it('video feed: only the pages in view have a player; a page swiped away stops, 
 
   const scroller = feed.getByTestId('video-feed');
   await scroller.evaluate((element) => element.scrollTo(0, element.clientHeight));
-  await expect.poll(async () => JSON.stringify(await players()), { timeout: 15000 }).toBe(JSON.stringify([{ onScreen: true, playing: true }]));
+  await expect
+    .poll(async () => JSON.stringify(await players()), { timeout: 15000 })
+    .toBe(JSON.stringify([{ onScreen: true, playing: true }]));
   await page.waitForTimeout(1500);
   expect(await players()).toEqual([{ onScreen: true, playing: true }]);
   const pages = feed.getByTestId('video-feed-page');
@@ -89,10 +100,22 @@ it('a grid picture whose address fails shows its error and retry, and the retry 
     await page.screenshot({ path: 'e2e/artifacts/grade-erro.png' }).catch(() => undefined);
     answers = true;
     await retry.click();
-    await expect.poll(() => cell.locator(`img[src="${failing}"]`).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => cell.locator(`img[src="${failing}"]`).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), {
+        timeout: 10000,
+      })
+      .toBeGreaterThan(0);
     await expect.poll(() => cell.getByText('Erro ao carregar a imagem').count()).toBe(0);
     expect(page.url()).not.toContain('imagemn');
-    await expect.poll(() => grid.getByTestId('imagem-categoria').first().locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        grid
+          .getByTestId('imagem-categoria')
+          .first()
+          .locator('img')
+          .evaluate((image: HTMLImageElement) => image.naturalWidth),
+      )
+      .toBeGreaterThan(0);
   } finally {
     await context.close();
   }
@@ -107,15 +130,24 @@ it('zoom page: two fingers enlarge the picture, then one finger moves it', async
   await expect.poll(() => screen.getByTestId('catalogo-item').count(), { timeout: 15000 }).toBe(5);
   await screen.getByRole('button', { name: 'Exemplo: Êxodo' }).click();
   const picture = page.getByTestId('zoom-area').locator('img');
-  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), { timeout: 10000 })
+    .toBeGreaterThan(0);
   const area = (await page.getByTestId('zoom-area').boundingBox())!;
   const before = (await picture.boundingBox())!;
   const [cx, cy] = [area.x + area.width / 2, area.y + area.height / 2];
   const cdp = await context.newCDPSession(page);
   const touches = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-  await touches('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
-  for (let step = 1; step <= 5; step += 1) await touches('touchMove', [[cx - 20 - 16 * step, cy], [cx + 20 + 16 * step, cy]]);
+  await touches('touchStart', [
+    [cx - 20, cy],
+    [cx + 20, cy],
+  ]);
+  for (let step = 1; step <= 5; step += 1)
+    await touches('touchMove', [
+      [cx - 20 - 16 * step, cy],
+      [cx + 20 + 16 * step, cy],
+    ]);
   await touches('touchEnd', []);
   // Then one finger drags the enlarged picture to the left.
   await touches('touchStart', [[cx + 100, cy]]);

@@ -4,7 +4,7 @@ import { phoneContextOptions, reachMenu, setUpPhone } from './browser.ts';
 const phone = setUpPhone();
 
 describe('Info tab and invitations', () => {
-  it('shows the app facts and the maker\'s apps, and keeps the notification choice', async () => {
+  it("shows the app facts and the maker's apps, and keeps the notification choice", async () => {
     const { page } = phone();
     await page.goto(`${inject('baseUrl')}/`);
     await reachMenu(page);
@@ -72,7 +72,8 @@ describe('Info tab and invitations', () => {
     const link = new URL((await linkText.textContent()) ?? '');
     expect(link.searchParams.get('st')).toBe('Zadazi Vastaluz');
     await screen.getByTestId('badges').waitFor({ timeout: 15000 });
-    const countOf = async () => Number(/^(\d+) Amigos aceitaram/.exec((await screen.getByText(/Amigos aceitaram/).textContent()) ?? '')?.[1]);
+    const countOf = async () =>
+      Number(/^(\d+) Amigos aceitaram/.exec((await screen.getByText(/Amigos aceitaram/).textContent()) ?? '')?.[1]);
     const before = await countOf();
 
     const friend = await browser.newContext(phoneContextOptions);

@@ -13,7 +13,11 @@ async function storeLists(page: Page): Promise<void> {
     (lists) => {
       for (const [key, value] of Object.entries(lists)) localStorage.setItem(`zadazi.preferences.${key}`, JSON.stringify(value));
     },
-    { Favorito: [favorito('Porque Deus amou o mundo'), 'quebrado', favorito('de tal maneira')], Marcacao: [marcacao], FavoritoLido: [lido] },
+    {
+      Favorito: [favorito('Porque Deus amou o mundo'), 'quebrado', favorito('de tal maneira')],
+      Marcacao: [marcacao],
+      FavoritoLido: [lido],
+    },
   );
 }
 
@@ -28,7 +32,7 @@ async function backToMenu(page: Page): Promise<void> {
 }
 
 describe('saved lists', () => {
-  it('deletes a favourite, opens a bookmark in the reader and shows a book\'s progress', async () => {
+  it("deletes a favourite, opens a bookmark in the reader and shows a book's progress", async () => {
     const { page } = phone();
     await page.goto(`${inject('baseUrl')}/`);
     await reachMenu(page);

@@ -4,7 +4,7 @@ import { reachMenu, setUpPhone } from './browser.ts';
 const phone = setUpPhone();
 
 describe('main menu', () => {
-  it('shows the prayer of the day, and a tile tap that passes the ad rule shows the interstitial, then the tile\'s screen', async () => {
+  it("shows the prayer of the day, and a tile tap that passes the ad rule shows the interstitial, then the tile's screen", async () => {
     const { page } = phone();
     await page.goto(`${inject('baseUrl')}/`);
     await reachMenu(page);

@@ -18,7 +18,9 @@ describe('notes', () => {
     await page.getByText('Nenhum versículo marcado!').waitFor({ state: 'detached' });
 
     await reader.locator('[data-verse="3"]').click();
-    await page.waitForFunction(() => document.querySelector('[data-route="/lerbibliaav"] [data-verse="3"]')?.getAttribute('data-mark') !== '0');
+    await page.waitForFunction(
+      () => document.querySelector('[data-route="/lerbibliaav"] [data-verse="3"]')?.getAttribute('data-mark') !== '0',
+    );
     await reader.getByRole('button', { name: 'anotação', exact: true }).click();
     const dialog = page.getByTestId('note-dialog');
     await dialog.waitFor();

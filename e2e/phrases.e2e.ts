@@ -25,7 +25,7 @@ it('Frases tab: a category, one of its phrases on a picture, marked as favourite
   await expect.poll(() => tab.getByTestId('favorito').count(), { timeout: 10000 }).toBe(1);
 });
 
-it('Versículo do Dia: today\'s verse in the text field, and the music button switches', async () => {
+it("Versículo do Dia: today's verse in the text field, and the music button switches", async () => {
   const { page } = phone();
   await page.goto(`${inject('baseUrl')}/`);
   await reachMenu(page);

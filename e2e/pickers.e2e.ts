@@ -17,7 +17,10 @@ describe('book and chapter pickers, search', () => {
     await page.locator('[data-tile-id="20"]').click();
     await waitPastAds(page, page.getByTestId('avancado-livros'));
     expect(await page.getByTestId('avancado-livro').count()).toBe(66);
-    await page.getByTestId('avancado-livro').filter({ hasText: /^1º Samuel$/ }).click();
+    await page
+      .getByTestId('avancado-livro')
+      .filter({ hasText: /^1º Samuel$/ })
+      .click();
     await expect.poll(() => chapters(page).getByTestId('avancado-capitulo').count()).toBe(31);
     await chapters(page).getByTestId('avancado-capitulo').filter({ hasText: /^3$/ }).click();
     await waitPastAds(page, reader(page).locator('[data-verse="1"]'));

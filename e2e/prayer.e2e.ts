@@ -14,7 +14,11 @@ async function openPrayerWall(page: Page): Promise<void> {
   while (!(await list.isVisible())) {
     if (Date.now() > deadline) throw new Error('the prayer list did not appear');
     if (await closeAd.isVisible()) await closeAd.click();
-    else if (await page.getByTestId('home-menu').isVisible()) await page.getByRole('button', { name: 'Pedido Oração', exact: true }).click().catch(() => undefined);
+    else if (await page.getByTestId('home-menu').isVisible())
+      await page
+        .getByRole('button', { name: 'Pedido Oração', exact: true })
+        .click()
+        .catch(() => undefined);
     await page.waitForTimeout(300);
   }
   await page.getByTestId('termos').waitFor();

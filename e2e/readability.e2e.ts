@@ -13,8 +13,25 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { markColourNames, readingThemes, type ThemeNumber } from '../src/reader/readerTheme.ts';
 import { routeSpecs } from '../src/shell/routeNames.ts';
 import { launchPhone, reachMenu, type Phone } from './browser.ts';
-import { afterLayoutChange, axeRules, cutTextFindings, recordTextSizes, setTextSize, textSizeFindings, treeFindings, type TextSize } from './access.ts';
-import { checkScreen, sortFindings, watchLoads, type Exemption, type ExpectedFailure, type Finding, type ScreenReport } from './readability.ts';
+import {
+  afterLayoutChange,
+  axeRules,
+  cutTextFindings,
+  recordTextSizes,
+  setTextSize,
+  textSizeFindings,
+  treeFindings,
+  type TextSize,
+} from './access.ts';
+import {
+  checkScreen,
+  sortFindings,
+  watchLoads,
+  type Exemption,
+  type ExpectedFailure,
+  type Finding,
+  type ScreenReport,
+} from './readability.ts';
 
 const sweepDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'sweep');
 
@@ -24,7 +41,7 @@ const exemptions: readonly Exemption[] = [
     check: 'contrast',
     route: '/fraseimagem',
     what: /^button "(Editar|ZAP|Tema|Favorito)"$/,
-    reason: 'white labels on a transparent bar over the phrase\'s own picture, as the screen is drawn (a dark outline keeps them readable)',
+    reason: "white labels on a transparent bar over the phrase's own picture, as the screen is drawn (a dark outline keeps them readable)",
   },
   {
     check: 'contrast',
@@ -44,17 +61,27 @@ const exemptions: readonly Exemption[] = [
  * Findings that wait on work under way on the screens themselves: listed in the report, never
  * failed. An entry that no longer matches anything is named at the end of the run, to be removed.
  */
-const expectedFailures: readonly ExpectedFailure[] = [
-];
+const expectedFailures: readonly ExpectedFailure[] = [];
 
 const textSizes: readonly TextSize[] = [100, 200];
 
 // Saved lists a reader of some weeks would have: favourites, a bookmark, a book read, a saved audio.
 const storedLists = {
-  Favorito: [JSON.stringify({ data: { livro: 'João', capitulofav: '3', versiculofav: '16', texto: 'Porque Deus amou o mundo de tal maneira que deu o seu Filho unigênito.' } })],
+  Favorito: [
+    JSON.stringify({
+      data: {
+        livro: 'João',
+        capitulofav: '3',
+        versiculofav: '16',
+        texto: 'Porque Deus amou o mundo de tal maneira que deu o seu Filho unigênito.',
+      },
+    }),
+  ],
   Marcacao: [JSON.stringify({ data: { livro: 'Salmos', capitulofav: '23', bookid: '18' } })],
   FavoritoLido: [JSON.stringify({ data: { livroid: '7', capitulofav: '1', nomelivro: 'Rute', contador: '1', total: '4' } })],
-  Favoritosalvo: [JSON.stringify({ data: { categoria: 'Louvor', url: '/conteudo/radios/louvor.mp3', nomeaudio: 'Louvor da manhã', nome: 'louvor' } })],
+  Favoritosalvo: [
+    JSON.stringify({ data: { categoria: 'Louvor', url: '/conteudo/radios/louvor.mp3', nomeaudio: 'Louvor da manhã', nome: 'louvor' } }),
+  ],
 };
 
 type Step = (page: Page) => Promise<void>;
@@ -90,9 +117,16 @@ async function sweepAd(page: Page): Promise<void> {
 /** Closes a full-screen test ad, or the rating request the menu shows at its fifth tap. */
 async function closeInterruptions(page: Page): Promise<void> {
   if (!adReport && (await closeAd(page).isVisible())) await sweepAd(page);
-  if (await closeAd(page).isVisible()) await closeAd(page).click().catch(() => undefined);
+  if (await closeAd(page).isVisible())
+    await closeAd(page)
+      .click()
+      .catch(() => undefined);
   const rating = page.getByRole('alertdialog').filter({ hasText: 'PRECISO DE VOCÊ IRMÃO' });
-  if (await rating.isVisible()) await rating.getByRole('button', { name: 'Não', exact: true }).click().catch(() => undefined);
+  if (await rating.isVisible())
+    await rating
+      .getByRole('button', { name: 'Não', exact: true })
+      .click()
+      .catch(() => undefined);
 }
 
 /** Taps `target`, closing a full-screen test ad that covers it meanwhile. */
@@ -117,35 +151,68 @@ async function arrive(page: Page, route: string): Promise<void> {
   const deadline = Date.now() + 30000;
   const screen = page.locator('.tk-route:not([data-covered])').last();
   while ((await screen.getAttribute('data-route').catch(() => null)) !== route) {
-    if (Date.now() > deadline) throw new Error(`${route} did not open (on top: ${await screen.getAttribute('data-route').catch(() => '?')})`);
+    if (Date.now() > deadline)
+      throw new Error(`${route} did not open (on top: ${await screen.getAttribute('data-route').catch(() => '?')})`);
     await closeInterruptions(page);
     await page.waitForTimeout(200);
   }
 }
 
-const tile = (id: number): Step => (page) => tap(page, page.locator(`[data-testid="menu-tile"][data-tile-id="${id}"]`));
-const button = (name: string, within?: string): Step => (page) => tap(page, (within ? top(page, within) : page).getByRole('button', { name, exact: true }).first());
-const testId = (id: string, within: string, index = 0): Step => (page) => tap(page, top(page, within).getByTestId(id).nth(index));
-const steps = (...all: Step[]): Step => async (page) => {
-  for (const step of all) await step(page);
-};
+const tile =
+  (id: number): Step =>
+  (page) =>
+    tap(page, page.locator(`[data-testid="menu-tile"][data-tile-id="${id}"]`));
+const button =
+  (name: string, within?: string): Step =>
+  (page) =>
+    tap(page, (within ? top(page, within) : page).getByRole('button', { name, exact: true }).first());
+const testId =
+  (id: string, within: string, index = 0): Step =>
+  (page) =>
+    tap(page, top(page, within).getByTestId(id).nth(index));
+const steps =
+  (...all: Step[]): Step =>
+  async (page) => {
+    for (const step of all) await step(page);
+  };
 /** A link from outside the app: the loading page opens the route over the home shell. */
-const link = (route: string): Step => async (page) => {
-  await page.goto(`${inject('baseUrl')}${route}`);
-  await page.getByTestId('pagina-inicio').waitFor({ timeout: 20000 });
-};
-const tab = (name: string): Step => (page) => tap(page, page.locator('[data-route="/inicio"] nav').getByRole('button', { name, exact: true }));
-const waitFor = (route: string, id: string): Step => (page) => top(page, route).getByTestId(id).first().waitFor({ timeout: 20000 });
+const link =
+  (route: string): Step =>
+  async (page) => {
+    await page.goto(`${inject('baseUrl')}${route}`);
+    await page.getByTestId('pagina-inicio').waitFor({ timeout: 20000 });
+  };
+const tab =
+  (name: string): Step =>
+  (page) =>
+    tap(page, page.locator('[data-route="/inicio"] nav').getByRole('button', { name, exact: true }));
+const waitFor =
+  (route: string, id: string): Step =>
+  (page) =>
+    top(page, route).getByTestId(id).first().waitFor({ timeout: 20000 });
 /** An editor sheet's dropdown, opened in place; it is named by the item it shows, then its hint. */
-const openDropdown = (hint: string): Step => (page) => tap(page, top(page, 'modalBottomSheet').getByRole('button', { name: new RegExp(`, ${hint}$`) }));
+const openDropdown =
+  (hint: string): Step =>
+  (page) =>
+    tap(page, top(page, 'modalBottomSheet').getByRole('button', { name: new RegExp(`, ${hint}$`) }));
 const reader = (page: Page) => top(page, '/lerbibliaav');
 /** A tool of the reader's bar, or of its open sheet, by the start of its name. */
-const readerTool = (name: string): Step => (page) => tap(page, reader(page).getByRole('button', { name: new RegExp(`^${name}`) }).first());
+const readerTool =
+  (name: string): Step =>
+  (page) =>
+    tap(
+      page,
+      reader(page)
+        .getByRole('button', { name: new RegExp(`^${name}`) })
+        .first(),
+    );
 const readerVerse = (page: Page, verse: number) => reader(page).locator(`[data-verse="${verse}"]`);
 
 async function waitForMark(page: Page, verse: number, code: number): Promise<void> {
   await page.waitForFunction(
-    ([verse, code]) => document.querySelector(`[data-route="/lerbibliaav"]:not([data-covered]) [data-verse="${verse}"]`)?.getAttribute('data-mark') === String(code),
+    ([verse, code]) =>
+      document.querySelector(`[data-route="/lerbibliaav"]:not([data-covered]) [data-verse="${verse}"]`)?.getAttribute('data-mark') ===
+      String(code),
     [verse, code],
     { timeout: 10000 },
   );
@@ -171,20 +238,27 @@ async function markInEveryColour(page: Page): Promise<void> {
 }
 
 /** "modo leitura" until the reader shows the theme. */
-const readingTheme = (theme: ThemeNumber): Step => async (page) => {
-  const screen = reader(page).getByTestId('reader');
-  for (let attempt = 0; attempt < 3 && (await screen.getAttribute('data-theme-page')) !== readingThemes[theme].page; attempt++) {
-    const before = await screen.getAttribute('data-theme-page');
-    await readerTool('modo leitura')(page);
-    await page.waitForFunction((before) => document.querySelector('[data-testid="reader"]')?.getAttribute('data-theme-page') !== before, before);
-  }
-  expect(await screen.getAttribute('data-theme-page')).toBe(readingThemes[theme].page);
-};
+const readingTheme =
+  (theme: ThemeNumber): Step =>
+  async (page) => {
+    const screen = reader(page).getByTestId('reader');
+    for (let attempt = 0; attempt < 3 && (await screen.getAttribute('data-theme-page')) !== readingThemes[theme].page; attempt++) {
+      const before = await screen.getAttribute('data-theme-page');
+      await readerTool('modo leitura')(page);
+      await page.waitForFunction(
+        (before) => document.querySelector('[data-testid="reader"]')?.getAttribute('data-theme-page') !== before,
+        before,
+      );
+    }
+    expect(await screen.getAttribute('data-theme-page')).toBe(readingThemes[theme].page);
+  };
 
 /** The back key, which closes the dialog on top. */
 const closeDialog: Step = async (page) => {
   await page.goBack();
-  await page.waitForFunction(() => [...document.querySelectorAll('.tk-route:not([data-covered])')].pop()?.getAttribute('data-route') !== 'dialog');
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.tk-route:not([data-covered])')].pop()?.getAttribute('data-route') !== 'dialog',
+  );
 };
 
 /** A tile of the menu that opens a dialog. */
@@ -222,7 +296,12 @@ const visits: Visit[] = [
   { route: '/inicio', open: async () => undefined, ready: (page) => page.getByTestId('prayer-card').first().waitFor() },
   { route: '/inicio', label: 'inicio-notas', open: tab('Notas'), continues: true },
   { route: '/inicio', label: 'inicio-frases', open: tab('Frases'), continues: true, ready: waitFor('/inicio', 'categoria') },
-  { route: '/inicio', label: 'inicio-frases-favoritos', open: (page) => tap(page, page.getByRole('tab', { name: 'Favoritos' })), continues: true },
+  {
+    route: '/inicio',
+    label: 'inicio-frases-favoritos',
+    open: (page) => tap(page, page.getByRole('tab', { name: 'Favoritos' })),
+    continues: true,
+  },
   { route: '/inicio', label: 'inicio-radios', open: tab('Radios'), continues: true },
   { route: '/inicio', label: 'inicio-info', open: tab('Info'), continues: true },
   { route: '/inicio', label: 'inicio-menu', open: tab('Menu'), continues: true },
@@ -244,10 +323,28 @@ const visits: Visit[] = [
     ready: (page) => page.getByText('Selecione algum versículo!').waitFor(),
     cleanUp: closeDialog,
   },
-  { route: '/lerbibliaav', label: 'lerbibliaav-cor', open: readerTool('Cor'), continues: true, ready: waitFor('/lerbibliaav', 'colour-sheet') },
+  {
+    route: '/lerbibliaav',
+    label: 'lerbibliaav-cor',
+    open: readerTool('Cor'),
+    continues: true,
+    ready: waitFor('/lerbibliaav', 'colour-sheet'),
+  },
   // Verses marked in each of the five colours, seen on each of the three reading themes.
-  { route: '/lerbibliaav', label: 'lerbibliaav-ferramentas', open: markInEveryColour, continues: true, ready: waitFor('/lerbibliaav', 'tools-sheet') },
-  { route: '/lerbibliaav', label: 'lerbibliaav-fontes', open: readerTool('fontes'), continues: true, ready: waitFor('/lerbibliaav', 'font-sheet') },
+  {
+    route: '/lerbibliaav',
+    label: 'lerbibliaav-ferramentas',
+    open: markInEveryColour,
+    continues: true,
+    ready: waitFor('/lerbibliaav', 'tools-sheet'),
+  },
+  {
+    route: '/lerbibliaav',
+    label: 'lerbibliaav-fontes',
+    open: readerTool('fontes'),
+    continues: true,
+    ready: waitFor('/lerbibliaav', 'font-sheet'),
+  },
   { route: '/lerbibliaav', label: 'lerbibliaav-marcas-tema1', open: steps(closeSheet, readingTheme(1)), continues: true },
   { route: '/lerbibliaav', label: 'lerbibliaav-marcas-tema2', open: readingTheme(2), continues: true },
   { route: '/lerbibliaav', label: 'lerbibliaav-marcas-tema3', open: readingTheme(3), continues: true },
@@ -285,10 +382,27 @@ const visits: Visit[] = [
   tileDialog(15, 'menu-avaliar'),
   tileDialog(39, 'menu-shopee'),
   { route: '/favorito', open: tile(5), ready: waitFor('/favorito', 'favorito-item') },
-  { route: 'dialog', label: 'favorito-selecione', open: (page) => tap(page, top(page, '/favorito').getByRole('button', { name: /^Deletar/ }).first()), continues: true, cleanUp: closeDialog },
+  {
+    route: 'dialog',
+    label: 'favorito-selecione',
+    open: (page) =>
+      tap(
+        page,
+        top(page, '/favorito')
+          .getByRole('button', { name: /^Deletar/ })
+          .first(),
+      ),
+    continues: true,
+    cleanUp: closeDialog,
+  },
   { route: '/marcacao', open: tile(6), ready: waitFor('/marcacao', 'marcacao-item') },
   { route: '/dicionario', open: tile(3), ready: waitFor('/dicionario', 'dicionario-item') },
-  { route: '/dicionario', label: 'dicionario-aberto', open: (page) => tap(page, top(page, '/dicionario').getByTestId('dicionario-item').first().locator('summary')), continues: true },
+  {
+    route: '/dicionario',
+    label: 'dicionario-aberto',
+    open: (page) => tap(page, top(page, '/dicionario').getByTestId('dicionario-item').first().locator('summary')),
+    continues: true,
+  },
   { route: '/pesquisar', open: tile(4) },
   { route: '/versiculodia', open: link('/versiculodia') },
   { route: '/importaraudio', open: tile(10) },
@@ -333,7 +447,10 @@ const visits: Visit[] = [
     label: 'umaoracao-comentarios',
     // Two comments under the prayer, one with a name and a text of single long words.
     open: async (page) => {
-      for (const [index, comment] of ['Amém, estou orando junto! Que Deus te dê paz e descanso nesta semana.', `Glória${'a'.repeat(60)}`].entries()) {
+      for (const [index, comment] of [
+        'Amém, estou orando junto! Que Deus te dê paz e descanso nesta semana.',
+        `Glória${'a'.repeat(60)}`,
+      ].entries()) {
         if (index > 0) {
           await tap(page, top(page, '/umaoracao').getByRole('button', { name: /^Comentar/ }));
           await arrive(page, '/comentar');
@@ -350,7 +467,14 @@ const visits: Visit[] = [
   },
   {
     route: '/editarcomentarios',
-    open: (page) => tap(page, top(page, '/umaoracao').getByTestId('comment-card').first().getByRole('button', { name: /^Editar/ })),
+    open: (page) =>
+      tap(
+        page,
+        top(page, '/umaoracao')
+          .getByTestId('comment-card')
+          .first()
+          .getByRole('button', { name: /^Editar/ }),
+      ),
     continues: true,
   },
   {
@@ -360,7 +484,10 @@ const visits: Visit[] = [
       await arrive(page, '/umaoracao');
       await tap(page, page.getByRole('button', { name: 'Voltar' }));
       await arrive(page, '/oracao');
-      await tap(page, top(page, '/oracao').getByTestId('oracao-card').filter({ hasText: prayerText }).first().getByRole('button', { name: 'Editar' }));
+      await tap(
+        page,
+        top(page, '/oracao').getByTestId('oracao-card').filter({ hasText: prayerText }).first().getByRole('button', { name: 'Editar' }),
+      );
     },
     continues: true,
     // The posted prayer goes again, with its comment.
@@ -370,10 +497,29 @@ const visits: Visit[] = [
     },
   },
   { route: '/falada', open: tile(19), ready: waitFor('/falada', 'falada-livro') },
-  { route: '/livrofalado', open: (page) => tap(page, top(page, '/falada').getByTestId('falada-livro').filter({ hasText: /^Deuteronômio$/ })), continues: true },
-  { route: 'dialog', label: 'falada-sair', open: steps(tile(19), waitFor('/falada', 'falada-livro'), button('Sair', '/falada')), cleanUp: closeDialog },
+  {
+    route: '/livrofalado',
+    open: (page) =>
+      tap(
+        page,
+        top(page, '/falada')
+          .getByTestId('falada-livro')
+          .filter({ hasText: /^Deuteronômio$/ }),
+      ),
+    continues: true,
+  },
+  {
+    route: 'dialog',
+    label: 'falada-sair',
+    open: steps(tile(19), waitFor('/falada', 'falada-livro'), button('Sair', '/falada')),
+    cleanUp: closeDialog,
+  },
   { route: '/bibliaavancado', open: tile(20), ready: waitFor('/bibliaavancado', 'avancado-livro') },
-  { route: '/livroavancado', open: (page) => tap(page, top(page, '/bibliaavancado').getByTestId('avancado-livro').filter({ hasText: 'Deuteronômio' })), continues: true },
+  {
+    route: '/livroavancado',
+    open: (page) => tap(page, top(page, '/bibliaavancado').getByTestId('avancado-livro').filter({ hasText: 'Deuteronômio' })),
+    continues: true,
+  },
   { route: '/menuimagem', open: tile(21), ready: waitFor('/menuimagem', 'categoria-imagem') },
   // The editing category, whose pictures offer the editor and the ready phrases.
   {
@@ -383,23 +529,67 @@ const visits: Visit[] = [
     ready: waitFor('/imagemcategoria', 'imagem-categoria'),
   },
   { route: '/imagemn', open: testId('imagem-categoria', '/imagemcategoria'), continues: true, ready: waitFor('/imagemn', 'pagina-imagem') },
-  { route: '/categoriafrases', open: button('Frases Prontas', '/imagemn'), continues: true, ready: waitFor('/categoriafrases', 'categoria-frases') },
+  {
+    route: '/categoriafrases',
+    open: button('Frases Prontas', '/imagemn'),
+    continues: true,
+    ready: waitFor('/categoriafrases', 'categoria-frases'),
+  },
   { route: '/frases', open: testId('categoria-frases', '/categoriafrases'), continues: true, ready: waitFor('/frases', 'frase') },
-  { route: '/editarimagem', open: (page) => tap(page, top(page, '/frases').getByTestId('frase').first().getByRole('button').first()), continues: true },
-  { route: 'modalBottomSheet', label: 'editarimagem-cor-da-letra', open: steps(button('Cor', '/editarimagem'), openDropdown('Cor')), continues: true },
+  {
+    route: '/editarimagem',
+    open: (page) => tap(page, top(page, '/frases').getByTestId('frase').first().getByRole('button').first()),
+    continues: true,
+  },
+  {
+    route: 'modalBottomSheet',
+    label: 'editarimagem-cor-da-letra',
+    open: steps(button('Cor', '/editarimagem'), openDropdown('Cor')),
+    continues: true,
+  },
   {
     route: '/imagem',
-    open: steps(tile(21), (page) => tap(page, top(page, '/menuimagem').getByTestId('categoria-imagem').filter({ hasText: /v[ií]deo/i }).first()), testId('imagem-categoria', '/imagemcategoria')),
+    open: steps(
+      tile(21),
+      (page) =>
+        tap(
+          page,
+          top(page, '/menuimagem')
+            .getByTestId('categoria-imagem')
+            .filter({ hasText: /v[ií]deo/i })
+            .first(),
+        ),
+      testId('imagem-categoria', '/imagemcategoria'),
+    ),
   },
   { route: '/editarimagemav', open: tile(18) },
-  { route: 'modalBottomSheet', label: 'editarimagemav-tema', open: steps(button('Tema', '/editarimagemav'), openDropdown('Img Fundo')), continues: true },
+  {
+    route: 'modalBottomSheet',
+    label: 'editarimagemav-tema',
+    open: steps(button('Tema', '/editarimagemav'), openDropdown('Img Fundo')),
+    continues: true,
+  },
   { route: '/categoria', open: link('/categoria') },
-  { route: '/frasescategoria', open: steps(tab('Frases'), (page) => tap(page, page.getByTestId('categorias-frases').getByTestId('categoria').first())), ready: waitFor('/frasescategoria', 'frase') },
+  {
+    route: '/frasescategoria',
+    open: steps(tab('Frases'), (page) => tap(page, page.getByTestId('categorias-frases').getByTestId('categoria').first())),
+    ready: waitFor('/frasescategoria', 'frase'),
+  },
   { route: '/fraseimagem', open: testId('frase', '/frasescategoria'), continues: true },
   { route: '/editarimagemfrases', open: button('Editar', '/fraseimagem'), continues: true },
-  { route: 'modalBottomSheet', label: 'editarimagemfrases-cor-do-fundo', open: steps(button('Tema', '/editarimagemfrases'), openDropdown('Cor')), continues: true },
+  {
+    route: 'modalBottomSheet',
+    label: 'editarimagemfrases-cor-do-fundo',
+    open: steps(button('Tema', '/editarimagemfrases'), openDropdown('Cor')),
+    continues: true,
+  },
   { route: '/versiculoadianovo', open: tile(7) },
-  { route: 'modalBottomSheet', label: 'versiculoadianovo-tema', open: steps(button('Tema', '/versiculoadianovo'), openDropdown('Img Fundo')), continues: true },
+  {
+    route: 'modalBottomSheet',
+    label: 'versiculoadianovo-tema',
+    open: steps(button('Tema', '/versiculoadianovo'), openDropdown('Img Fundo')),
+    continues: true,
+  },
   { route: '/citacoes', open: tile(25) },
   { route: '/devocionalonline', open: tile(26) },
   { route: '/brasao', open: tile(29) },
@@ -441,7 +631,12 @@ async function backToMenu(page: Page): Promise<void> {
   const menu = top(page, '/inicio').getByTestId('home-menu');
   for (let attempt = 0; attempt < 8; attempt++) {
     if (await menu.isVisible().catch(() => false)) return;
-    if (await page.getByTestId('pagina-inicio').isVisible().catch(() => false)) {
+    if (
+      await page
+        .getByTestId('pagina-inicio')
+        .isVisible()
+        .catch(() => false)
+    ) {
       await page.waitForTimeout(1000);
       continue;
     }
@@ -462,7 +657,9 @@ async function backToMenu(page: Page): Promise<void> {
 /** Lets the screen finish: pictures loaded, animations over, no test ad on top. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 5000 })
+    .catch(() => undefined);
   await page.waitForTimeout(700);
 }
 
@@ -486,7 +683,9 @@ describe('readability of every screen on a phone', () => {
       for (const finding of report.exempted) (counts[finding.check] ??= { failures: 0, exempted: 0, expected: 0 }).exempted += 1;
       for (const finding of report.expected) (counts[finding.check] ??= { failures: 0, exempted: 0, expected: 0 }).expected += 1;
     }
-    const stale = expectedFailures.filter((entry) => !expectedSeen.has(entry)).map((entry) => `${entry.screen} ${entry.check} ${entry.what}`);
+    const stale = expectedFailures
+      .filter((entry) => !expectedSeen.has(entry))
+      .map((entry) => `${entry.screen} ${entry.check} ${entry.what}`);
     if (stale.length > 0) console.warn(`expected failures no longer seen (remove them):\n${stale.join('\n')}`);
     writeFileSync(path.join(sweepDir, 'report.json'), JSON.stringify({ counts, stale, screens: reports }, null, 2));
     await phone?.close();

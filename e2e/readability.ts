@@ -63,7 +63,11 @@ export function watchLoads(page: Page): { take(): Finding[] } {
     const status = response.status();
     const wrongType = kind === 'image' && status < 300 && !type.startsWith('image/');
     if (status >= 400 || wrongType) {
-      seen.push({ check: kind === 'image' ? 'picture' : 'media', what: new URL(response.url()).pathname, detail: `status ${status}, ${type || 'no type'}` });
+      seen.push({
+        check: kind === 'image' ? 'picture' : 'media',
+        what: new URL(response.url()).pathname,
+        detail: `status ${status}, ${type || 'no type'}`,
+      });
     }
   };
   const failedRequest = (request: Request) => {
@@ -89,7 +93,19 @@ export function watchLoads(page: Page): { take(): Finding[] } {
 interface AxeNode {
   target: string[];
   html: string;
-  any: { id: string; data?: { contrastRatio?: number; fgColor?: string; bgColor?: string; fontSize?: string; fontWeight?: string; expectedContrastRatio?: string; messageKey?: string } | null; message: string }[];
+  any: {
+    id: string;
+    data?: {
+      contrastRatio?: number;
+      fgColor?: string;
+      bgColor?: string;
+      fontSize?: string;
+      fontWeight?: string;
+      expectedContrastRatio?: string;
+      messageKey?: string;
+    } | null;
+    message: string;
+  }[];
 }
 
 /** The checks look at the topmost route, which is a dialog or sheet when one is open. */
@@ -104,7 +120,13 @@ async function axeContrast(page: Page): Promise<{ violations: AxeNode[]; incompl
   await injectAxe(page);
   return page.evaluate(async (topRoute) => {
     const top = [...document.querySelectorAll(topRoute)].pop() ?? document.body;
-    const axe = (window as unknown as { axe: { run(context: Element, options: object): Promise<{ violations: { nodes: AxeNode[] }[]; incomplete: { nodes: AxeNode[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(context: Element, options: object): Promise<{ violations: { nodes: AxeNode[] }[]; incomplete: { nodes: AxeNode[] }[] }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(top, { runOnly: ['color-contrast'], resultTypes: ['violations', 'incomplete'] });
     const pick = (groups: { nodes: AxeNode[] }[]) =>
       groups.flatMap((group) => group.nodes).map((node) => ({ target: node.target as string[], html: node.html, any: node.any }));
@@ -154,7 +176,10 @@ async function measuredContrast(page: Page, targets: string[][]): Promise<Findin
         element.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
         // The box of the element's own text, not of its padding.
         const range = document.createRange();
-        let left = Infinity, top = Infinity, right = -Infinity, bottom = -Infinity;
+        let left = Infinity,
+          top = Infinity,
+          right = -Infinity,
+          bottom = -Infinity;
         for (const node of element.childNodes) {
           if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue;
           range.selectNodeContents(node);
@@ -179,7 +204,10 @@ async function measuredContrast(page: Page, targets: string[][]): Promise<Findin
   }, targets);
 
   const findings: Finding[] = [];
-  const hide = await page.addStyleTag({ content: '* { color: transparent !important; text-shadow: none !important; -webkit-text-stroke: 0 !important; caret-color: transparent !important; }' });
+  const hide = await page.addStyleTag({
+    content:
+      '* { color: transparent !important; text-shadow: none !important; -webkit-text-stroke: 0 !important; caret-color: transparent !important; }',
+  });
   try {
     for (const box of boxes) {
       if (!box.rect) continue;
@@ -193,8 +221,10 @@ async function measuredContrast(page: Page, targets: string[][]): Promise<Findin
           // A text under another element (a picture over its fallback text) is not seen.
           const seen = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
           if (seen && !element.contains(seen) && !seen.contains(element) && getComputedStyle(seen).pointerEvents !== 'none') return null;
-          const left = Math.max(0, r.left), top = Math.max(0, r.top);
-          const right = Math.min(window.innerWidth, r.right), bottom = Math.min(window.innerHeight, r.bottom);
+          const left = Math.max(0, r.left),
+            top = Math.max(0, r.top);
+          const right = Math.min(window.innerWidth, r.right),
+            bottom = Math.min(window.innerHeight, r.bottom);
           return right - left >= 2 && bottom - top >= 2 ? { x: left, y: top, width: right - left, height: bottom - top } : null;
         },
         { selector: targets[box.index][targets[box.index].length - 1] },
@@ -231,7 +261,11 @@ async function measuredContrast(page: Page, targets: string[][]): Promise<Findin
       );
       const needed = box.large ? 3 : 4.5;
       if (ratio < needed) {
-        findings.push({ check: 'contrast', what: box.what, detail: `measured ${ratio.toFixed(2)}:1 over the rendered background, needs ${needed}:1 (${box.fontSize}px)` });
+        findings.push({
+          check: 'contrast',
+          what: box.what,
+          detail: `measured ${ratio.toFixed(2)}:1 over the rendered background, needs ${needed}:1 (${box.fontSize}px)`,
+        });
       }
     }
   } finally {
@@ -280,8 +314,19 @@ async function layoutChecks(page: Page): Promise<LayoutFindings> {
         if (!shown(element) || scrollsAcross(element)) continue;
         // Only the outermost element that runs out is named.
         const parent = element.parentElement?.getBoundingClientRect();
-        if (parent && parent.right > width + 1 && element.parentElement !== route && parent.right >= rect.right - 1 && parent.left <= rect.left + 1) continue;
-        overflow.push({ check: 'overflow', what: describe(element), detail: `spans ${Math.round(rect.left)}…${Math.round(rect.right)} px of a ${width} px phone` });
+        if (
+          parent &&
+          parent.right > width + 1 &&
+          element.parentElement !== route &&
+          parent.right >= rect.right - 1 &&
+          parent.left <= rect.left + 1
+        )
+          continue;
+        overflow.push({
+          check: 'overflow',
+          what: describe(element),
+          detail: `spans ${Math.round(rect.left)}…${Math.round(rect.right)} px of a ${width} px phone`,
+        });
       }
     }
     const pictures: Finding[] = [];
@@ -297,8 +342,21 @@ async function layoutChecks(page: Page): Promise<LayoutFindings> {
 
 /** What a finger taps: the controls whose hit areas are checked. */
 const controlSelector = [
-  'button', 'a[href]', 'input:not([type=hidden])', 'select', 'textarea', 'summary',
-  '[role=button]', '[role=link]', '[role=checkbox]', '[role=radio]', '[role=switch]', '[role=tab]', '[role=slider]', '[role=menuitem]', '[role=option]',
+  'button',
+  'a[href]',
+  'input:not([type=hidden])',
+  'select',
+  'textarea',
+  'summary',
+  '[role=button]',
+  '[role=link]',
+  '[role=checkbox]',
+  '[role=radio]',
+  '[role=switch]',
+  '[role=tab]',
+  '[role=slider]',
+  '[role=menuitem]',
+  '[role=option]',
 ].join(',');
 
 /**
@@ -306,150 +364,156 @@ const controlSelector = [
  * larger), kept on the screen, must hit the control everywhere, so neighbours' areas never overlap.
  */
 async function hitAreas(page: Page): Promise<Finding[]> {
-  return page.evaluate(async ({ topRoute, selector }) => {
-    const top = [...document.querySelectorAll(topRoute)].pop() ?? document.body;
-    const findings: Finding[] = [];
-    const describe = (element: Element) => {
-      const label = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.getAttribute('title') ?? '';
-      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-      return `${element.tagName.toLowerCase()}${label ? `[${label}]` : ''}${text ? ` "${text}"` : ''}`;
-    };
-    const size = 48;
-    const seen = new Set<string>();
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const wholeInView = (element: Element) => {
-      const rect = element.getBoundingClientRect();
-      for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
-        const clip = node.getBoundingClientRect();
-        if (rect.top < clip.top - 1 || rect.bottom > clip.bottom + 1) return false;
-      }
-      return true;
-    };
-    const centreShown = (element: Element, rect: DOMRect) => {
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + rect.height / 2;
-      if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
-      for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const clip = node.getBoundingClientRect();
-        if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) return false;
-      }
-      return true;
-    };
-    const scrollerOf = (element: Element) => {
-      for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return node;
-      }
-      return null;
-    };
-    /** The rows of the screen not under a modal frame that spans the width at its top or bottom. */
-    const band = (element: Element) => {
-      let bandTop = 0;
-      let bandBottom = window.innerHeight;
-      for (const frame of top.querySelectorAll('[data-modal-frame]')) {
-        if (frame.contains(element) || !frame.checkVisibility()) continue;
-        const box = frame.getBoundingClientRect();
-        if (box.left > 1 || box.right < window.innerWidth - 1 || box.height < 1) continue;
-        if (box.bottom >= window.innerHeight - 1) bandBottom = Math.min(bandBottom, box.top);
-        else if (box.top <= 1) bandTop = Math.max(bandTop, box.bottom);
-      }
-      return { top: bandTop, bottom: bandBottom };
-    };
-    for (const control of top.querySelectorAll(selector)) {
-      const style = getComputedStyle(control);
-      if (style.visibility === 'hidden' || style.display === 'none' || control.closest('[inert],[aria-hidden="true"]')) continue;
-      // The content of a closed disclosure keeps its boxes but is neither drawn nor tappable.
-      if (!control.checkVisibility({ contentVisibilityAuto: false, opacityProperty: true, visibilityProperty: true })) continue;
-      let rect = control.getBoundingClientRect();
-      if (rect.width < 1 || rect.height < 1) continue;
-      if (rect.top < 0 || rect.bottom > window.innerHeight || rect.left < 0 || rect.right > window.innerWidth) {
-        control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-        // What the scroll changes (bars that hide, rows drawn only when seen) settles in a frame;
-        // a row it moved out of view again is brought back once more.
-        await frame();
-        if (!wholeInView(control)) {
-          control.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-          await frame();
+  return page.evaluate(
+    async ({ topRoute, selector }) => {
+      const top = [...document.querySelectorAll(topRoute)].pop() ?? document.body;
+      const findings: Finding[] = [];
+      const describe = (element: Element) => {
+        const label = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.getAttribute('title') ?? '';
+        const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        return `${element.tagName.toLowerCase()}${label ? `[${label}]` : ''}${text ? ` "${text}"` : ''}`;
+      };
+      const size = 48;
+      const seen = new Set<string>();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const wholeInView = (element: Element) => {
+        const rect = element.getBoundingClientRect();
+        for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+          const clip = node.getBoundingClientRect();
+          if (rect.top < clip.top - 1 || rect.bottom > clip.bottom + 1) return false;
         }
-        rect = control.getBoundingClientRect();
-      }
-      // A sheet that leaves the page around it usable (its frame does not make the page inert)
-      // covers a band of the screen: what lies under it is the sheet's, so a control is scrolled
-      // into the part its list leaves in sight, and the points under the sheet are not probed.
-      let reach = band(control);
-      if (rect.top < reach.top - 1 || rect.bottom > reach.bottom + 1) {
-        for (let attempt = 0; attempt < 2 && (rect.top < reach.top - 1 || rect.bottom > reach.bottom + 1); attempt++) {
-          const scroller = scrollerOf(control);
-          if (!scroller) break;
-          scroller.scrollTop += rect.top + rect.height / 2 - (reach.top + reach.bottom) / 2;
+        return true;
+      };
+      const centreShown = (element: Element, rect: DOMRect) => {
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+        for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) return false;
+        }
+        return true;
+      };
+      const scrollerOf = (element: Element) => {
+        for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+        }
+        return null;
+      };
+      /** The rows of the screen not under a modal frame that spans the width at its top or bottom. */
+      const band = (element: Element) => {
+        let bandTop = 0;
+        let bandBottom = window.innerHeight;
+        for (const frame of top.querySelectorAll('[data-modal-frame]')) {
+          if (frame.contains(element) || !frame.checkVisibility()) continue;
+          const box = frame.getBoundingClientRect();
+          if (box.left > 1 || box.right < window.innerWidth - 1 || box.height < 1) continue;
+          if (box.bottom >= window.innerHeight - 1) bandBottom = Math.min(bandBottom, box.top);
+          else if (box.top <= 1) bandTop = Math.max(bandTop, box.bottom);
+        }
+        return { top: bandTop, bottom: bandBottom };
+      };
+      for (const control of top.querySelectorAll(selector)) {
+        const style = getComputedStyle(control);
+        if (style.visibility === 'hidden' || style.display === 'none' || control.closest('[inert],[aria-hidden="true"]')) continue;
+        // The content of a closed disclosure keeps its boxes but is neither drawn nor tappable.
+        if (!control.checkVisibility({ contentVisibilityAuto: false, opacityProperty: true, visibilityProperty: true })) continue;
+        let rect = control.getBoundingClientRect();
+        if (rect.width < 1 || rect.height < 1) continue;
+        if (rect.top < 0 || rect.bottom > window.innerHeight || rect.left < 0 || rect.right > window.innerWidth) {
+          control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+          // What the scroll changes (bars that hide, rows drawn only when seen) settles in a frame;
+          // a row it moved out of view again is brought back once more.
           await frame();
+          if (!wholeInView(control)) {
+            control.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+            await frame();
+          }
           rect = control.getBoundingClientRect();
-          reach = band(control);
         }
-      }
-      // A control clipped away by a collapsed or hidden part of the screen is not there to tap,
-      // nor one that no scrolling brings out from under a sheet.
-      if (!centreShown(control, rect)) continue;
-      if (rect.top + rect.height / 2 < reach.top || rect.top + rect.height / 2 > reach.bottom) continue;
-      // A disc of 48 px around the control's centre, kept on the screen, must hit it everywhere:
-      // round icon buttons pass, and the areas of neighbours closer than 48 px overlap and fail.
-      const radius = size / 2;
-      const cx = Math.min(Math.max(radius, rect.left + rect.width / 2), window.innerWidth - radius);
-      const cy = Math.min(Math.max(radius, rect.top + rect.height / 2), window.innerHeight - radius);
-      const label = (control as HTMLInputElement).labels;
-      // The part of the screen the control is seen in: a row at the edge of its scrolling list is
-      // cut by the list wherever it is scrolled, so only what the list shows is probed.
-      let clipLeft = 0, clipTop = reach.top, clipRight = window.innerWidth, clipBottom = reach.bottom;
-      for (let node = control.parentElement; node && node !== document.body; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const clip = node.getBoundingClientRect();
-        clipLeft = Math.max(clipLeft, clip.left);
-        clipTop = Math.max(clipTop, clip.top);
-        clipRight = Math.min(clipRight, clip.right);
-        clipBottom = Math.min(clipBottom, clip.bottom);
-      }
-      let misses = 0;
-      let total = 0;
-      const thieves = new Set<string>();
-      for (let i = -3; i <= 3; i += 1) {
-        for (let j = -3; j <= 3; j += 1) {
-          const dx = (i * (radius - 1)) / 3;
-          const dy = (j * (radius - 1)) / 3;
-          if (Math.hypot(dx, dy) > radius - 0.5) continue;
-          const x = cx + dx;
-          const y = cy + dy;
-          // A box holds its top and left edges, not its right and bottom ones: a point on the
-          // list's bottom edge is on what begins there (a banner right under it), not in the list.
-          if (x < clipLeft || x >= clipRight || y < clipTop || y >= clipBottom) continue;
-          const hit = document.elementFromPoint(x, y);
-          // Part of a sheet drawn out of its frame's box (a slider's value label) covers it too.
-          const cover = hit?.closest('[data-modal-frame]');
-          if (cover && !cover.contains(control)) continue;
-          total += 1;
-          const ours = hit !== null && (control.contains(hit) || [...(label ?? [])].some((l) => l.contains(hit)));
-          if (!ours) {
-            misses += 1;
-            const thief = hit?.closest(selector);
-            if (thief) thieves.add(describe(thief));
+        // A sheet that leaves the page around it usable (its frame does not make the page inert)
+        // covers a band of the screen: what lies under it is the sheet's, so a control is scrolled
+        // into the part its list leaves in sight, and the points under the sheet are not probed.
+        let reach = band(control);
+        if (rect.top < reach.top - 1 || rect.bottom > reach.bottom + 1) {
+          for (let attempt = 0; attempt < 2 && (rect.top < reach.top - 1 || rect.bottom > reach.bottom + 1); attempt++) {
+            const scroller = scrollerOf(control);
+            if (!scroller) break;
+            scroller.scrollTop += rect.top + rect.height / 2 - (reach.top + reach.bottom) / 2;
+            await frame();
+            rect = control.getBoundingClientRect();
+            reach = band(control);
           }
         }
+        // A control clipped away by a collapsed or hidden part of the screen is not there to tap,
+        // nor one that no scrolling brings out from under a sheet.
+        if (!centreShown(control, rect)) continue;
+        if (rect.top + rect.height / 2 < reach.top || rect.top + rect.height / 2 > reach.bottom) continue;
+        // A disc of 48 px around the control's centre, kept on the screen, must hit it everywhere:
+        // round icon buttons pass, and the areas of neighbours closer than 48 px overlap and fail.
+        const radius = size / 2;
+        const cx = Math.min(Math.max(radius, rect.left + rect.width / 2), window.innerWidth - radius);
+        const cy = Math.min(Math.max(radius, rect.top + rect.height / 2), window.innerHeight - radius);
+        const label = (control as HTMLInputElement).labels;
+        // The part of the screen the control is seen in: a row at the edge of its scrolling list is
+        // cut by the list wherever it is scrolled, so only what the list shows is probed.
+        let clipLeft = 0,
+          clipTop = reach.top,
+          clipRight = window.innerWidth,
+          clipBottom = reach.bottom;
+        for (let node = control.parentElement; node && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          clipLeft = Math.max(clipLeft, clip.left);
+          clipTop = Math.max(clipTop, clip.top);
+          clipRight = Math.min(clipRight, clip.right);
+          clipBottom = Math.min(clipBottom, clip.bottom);
+        }
+        let misses = 0;
+        let total = 0;
+        const thieves = new Set<string>();
+        for (let i = -3; i <= 3; i += 1) {
+          for (let j = -3; j <= 3; j += 1) {
+            const dx = (i * (radius - 1)) / 3;
+            const dy = (j * (radius - 1)) / 3;
+            if (Math.hypot(dx, dy) > radius - 0.5) continue;
+            const x = cx + dx;
+            const y = cy + dy;
+            // A box holds its top and left edges, not its right and bottom ones: a point on the
+            // list's bottom edge is on what begins there (a banner right under it), not in the list.
+            if (x < clipLeft || x >= clipRight || y < clipTop || y >= clipBottom) continue;
+            const hit = document.elementFromPoint(x, y);
+            // Part of a sheet drawn out of its frame's box (a slider's value label) covers it too.
+            const cover = hit?.closest('[data-modal-frame]');
+            if (cover && !cover.contains(control)) continue;
+            total += 1;
+            const ours = hit !== null && (control.contains(hit) || [...(label ?? [])].some((l) => l.contains(hit)));
+            if (!ours) {
+              misses += 1;
+              const thief = hit?.closest(selector);
+              if (thief) thieves.add(describe(thief));
+            }
+          }
+        }
+        if (misses > 0) {
+          const what = describe(control);
+          const detail = `${Math.round(rect.width)}×${Math.round(rect.height)} px, ${misses} of ${total} points of its 48 px disc miss it${thieves.size ? ` (they hit ${[...thieves].slice(0, 2).join(', ')})` : ''}`;
+          const key = `${what}|${Math.round(rect.width)}×${Math.round(rect.height)}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          findings.push({ check: 'hitArea', what, detail });
+        }
       }
-      if (misses > 0) {
-        const what = describe(control);
-        const detail = `${Math.round(rect.width)}×${Math.round(rect.height)} px, ${misses} of ${total} points of its 48 px disc miss it${thieves.size ? ` (they hit ${[...thieves].slice(0, 2).join(', ')})` : ''}`;
-        const key = `${what}|${Math.round(rect.width)}×${Math.round(rect.height)}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
-        findings.push({ check: 'hitArea', what, detail });
-      }
-    }
-    return findings;
-  }, { topRoute: topRouteSelector, selector: controlSelector });
+      return findings;
+    },
+    { topRoute: topRouteSelector, selector: controlSelector },
+  );
 }
 
 /**
@@ -469,7 +533,10 @@ async function hitAreasOwnRule(page: Page): Promise<Finding[]> {
     const known = new Set(found.map((finding) => finding.what));
     for (const finding of await hitAreas(page)) {
       if (known.has(finding.what)) continue;
-      found.push({ ...finding, detail: `reaches 48 px only by its text: with each glyph 1 px narrower and lines as high as the text, ${finding.detail}` });
+      found.push({
+        ...finding,
+        detail: `reaches 48 px only by its text: with each glyph 1 px narrower and lines as high as the text, ${finding.detail}`,
+      });
     }
   } finally {
     await smaller.evaluate((style) => (style as Element).remove());
@@ -482,7 +549,11 @@ export async function checkScreen(page: Page, loads: { take(): Finding[] }): Pro
   const { violations, incomplete } = await axeContrast(page);
   const findings: Finding[] = violations.map((node) => {
     const data = node.any.find((check) => check.id === 'color-contrast')?.data;
-    const text = node.html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 50);
+    const text = node.html
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 50);
     const tag = node.html.match(/^<([a-z0-9-]+)/i)?.[1] ?? 'element';
     const testid = node.html.match(/data-testid="([^"]+)"/)?.[1];
     return {
@@ -491,7 +562,12 @@ export async function checkScreen(page: Page, loads: { take(): Finding[] }): Pro
       detail: `${data?.fgColor} on ${data?.bgColor}: ${data?.contrastRatio}:1, needs ${data?.expectedContrastRatio} (${data?.fontSize}, ${data?.fontWeight})`,
     };
   });
-  findings.push(...(await measuredContrast(page, incomplete.map((node) => node.target))));
+  findings.push(
+    ...(await measuredContrast(
+      page,
+      incomplete.map((node) => node.target),
+    )),
+  );
   const layout = await layoutChecks(page);
   findings.push(...layout.overflow, ...layout.pictures, ...loads.take());
   findings.push(...(await hitAreasOwnRule(page)));
@@ -517,16 +593,21 @@ export function sortFindings(
 ): ScreenReport {
   const report: ScreenReport = { failures: [], exempted: [], expected: [] };
   for (const finding of findings) {
-    const exemption = exemptions.find((entry) => entry.check === finding.check && [seen.route, seen.screen, '*'].includes(entry.route) && entry.what.test(finding.what));
+    const exemption = exemptions.find(
+      (entry) => entry.check === finding.check && [seen.route, seen.screen, '*'].includes(entry.route) && entry.what.test(finding.what),
+    );
     const expected = expectedFailures.find(
-      (entry) => entry.check === finding.check && entry.screen.test(seen.screen) && (entry.size ?? seen.size) === seen.size && entry.what.test(finding.what),
+      (entry) =>
+        entry.check === finding.check &&
+        entry.screen.test(seen.screen) &&
+        (entry.size ?? seen.size) === seen.size &&
+        entry.what.test(finding.what),
     );
     if (exemption) report.exempted.push({ ...finding, reason: exemption.reason });
     else if (expected) {
       report.expected.push({ ...finding, reason: expected.reason });
       matched?.add(expected);
-    }
-    else report.failures.push(finding);
+    } else report.failures.push(finding);
   }
   return report;
 }

@@ -35,7 +35,9 @@ describe('the reader', () => {
     await reader(page).getByRole('button', { name: 'Cor', exact: true }).click();
     await page.getByTestId('colour-sheet').getByRole('button', { name: 'Azul' }).click();
     await verse(page, 3).click();
-    await page.waitForFunction(() => document.querySelector('[data-route="/lerbibliaav"] [data-verse="3"]')?.getAttribute('data-mark') === '3');
+    await page.waitForFunction(
+      () => document.querySelector('[data-route="/lerbibliaav"] [data-verse="3"]')?.getAttribute('data-mark') === '3',
+    );
     await page.getByTestId('tools-sheet').waitFor();
 
     await reader(page).getByRole('button', { name: 'modo leitura', exact: true }).click();
@@ -82,7 +84,9 @@ describe('the reader', () => {
     await reader(page).getByRole('button', { name: 'Proximo', exact: true }).click();
     await expectChapter(page, 0, 2);
     await page.waitForTimeout(4200);
-    const samples = await page.evaluate(() => (window as unknown as { __samples: { t: number; top: number; chapter: string | null }[] }).__samples);
+    const samples = await page.evaluate(
+      () => (window as unknown as { __samples: { t: number; top: number; chapter: string | null }[] }).__samples,
+    );
     const moved = samples.filter((sample) => sample.chapter === '2');
     expect(moved.length).toBeGreaterThan(0);
     // The new chapter starts where the old one stood, not cut down to its first screen.

@@ -25,7 +25,9 @@ describe('the reader in the accessibility tree', () => {
       const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
       return nodes.filter((node) => !node.ignored).map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
     };
-    await expect.poll(async () => (await tree()).filter((node) => node.role === 'heading').map((node) => node.name)).toContain('Salmos 119');
+    await expect
+      .poll(async () => (await tree()).filter((node) => node.role === 'heading').map((node) => node.name))
+      .toContain('Salmos 119');
     const nodes = await tree();
     const heading = nodes.findIndex((node) => node.role === 'heading' && node.name === 'Salmos 119');
     const verses = nodes.filter((node) => node.role === 'button' && /^\d+\. /.test(node.name));

@@ -16,11 +16,13 @@ async function playAndSeeProgress(page: Page): Promise<void> {
   await audioBar(page).getByRole('button', { name: 'Pausar' }).waitFor();
   const start = Number(await progress(page).inputValue());
   await expect
-    .poll(async () => [Number(await progress(page).getAttribute('max')) > 0, Number(await progress(page).inputValue()) > start], { timeout: 15000 })
+    .poll(async () => [Number(await progress(page).getAttribute('max')) > 0, Number(await progress(page).inputValue()) > start], {
+      timeout: 15000,
+    })
     .toEqual([true, true]);
 }
 
-describe('the reader\'s audio bar', () => {
+describe("the reader's audio bar", () => {
   it('shows the end-of-chapter banner; plays Gênesis 1 with moving progress, then in another voice and speed', async () => {
     const { page } = phone();
     await page.goto(`${inject('baseUrl')}/`);
@@ -31,7 +33,9 @@ describe('the reader\'s audio bar', () => {
     await expect.poll(() => endAd.getAttribute('data-ad-kind'), { timeout: 15000 }).toBe('adMobBanner');
     expect(await endAd.getByRole('button', { name: 'Anúncio de teste' }).boundingBox()).toMatchObject({ width: 300, height: 250 });
 
-    const firstLoad = page.waitForResponse((response) => response.url().endsWith('/bibliaudioneura/homem/genesis-1.mp3'), { timeout: 20000 });
+    const firstLoad = page.waitForResponse((response) => response.url().endsWith('/bibliaudioneura/homem/genesis-1.mp3'), {
+      timeout: 20000,
+    });
     await reader(page).getByRole('button', { name: 'Falada', exact: true }).click();
     await audioBar(page).waitFor();
     expect((await firstLoad).ok()).toBe(true);
@@ -45,7 +49,9 @@ describe('the reader\'s audio bar', () => {
     const from = Number(await progress(page).inputValue());
     await expect.poll(async () => Number(await progress(page).inputValue()), { timeout: 10000 }).toBeGreaterThan(from);
 
-    const voiceLoad = page.waitForResponse((response) => response.url().endsWith('/bibliaudioneura/mulher/genesis-1.mp3'), { timeout: 20000 });
+    const voiceLoad = page.waitForResponse((response) => response.url().endsWith('/bibliaudioneura/mulher/genesis-1.mp3'), {
+      timeout: 20000,
+    });
     await audioBar(page).getByRole('combobox', { name: 'Voz' }).selectOption({ label: 'Francisca' });
     expect(await speed.inputValue()).toBe('0');
     expect((await voiceLoad).ok()).toBe(true);
@@ -57,14 +63,19 @@ describe('the reader\'s audio bar', () => {
     await page.goto(`${inject('baseUrl')}/`);
     await reachMenu(page);
     await page.locator('[data-testid="menu-tile"][data-tile-id="20"]').click();
-    const book = page.locator('[data-route="/bibliaavancado"]').getByTestId('avancado-livro').filter({ hasText: /^Salmos$/ });
+    const book = page
+      .locator('[data-route="/bibliaavancado"]')
+      .getByTestId('avancado-livro')
+      .filter({ hasText: /^Salmos$/ });
     await waitPastAds(page, book);
     await book.click();
     const chapter = page.locator('[data-route="/livroavancado"]').getByTestId('avancado-capitulo').filter({ hasText: /^119$/ });
     await waitPastAds(page, chapter);
     await chapter.click();
     await waitPastAds(page, reader(page).getByTestId('verse-list'));
-    await page.waitForFunction(() => document.querySelector('[data-route="/lerbibliaav"] [data-testid="verse-list"]')?.getAttribute('data-chapter') === '119');
+    await page.waitForFunction(
+      () => document.querySelector('[data-route="/lerbibliaav"] [data-testid="verse-list"]')?.getAttribute('data-chapter') === '119',
+    );
 
     await reader(page).getByRole('button', { name: 'Falada', exact: true }).click();
     await audioBar(page).waitFor();

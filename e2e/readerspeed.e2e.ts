@@ -70,7 +70,10 @@ describe('the reader keeps the chosen speed, and "Sim Sair!" leaves the app', ()
     await reachMenu(page);
     await page.locator('[data-tile-id="20"]').click();
     await waitPastAds(page, page.getByTestId('avancado-livros'));
-    await page.getByTestId('avancado-livro').filter({ hasText: /^Gênesis$/ }).click();
+    await page
+      .getByTestId('avancado-livro')
+      .filter({ hasText: /^Gênesis$/ })
+      .click();
     const chapters = page.locator('[data-route="/livroavancado"]');
     await chapters.getByRole('button', { name: 'Sair' }).click();
     await page.getByTestId('exit-dialog').waitFor();

@@ -17,9 +17,17 @@ declare global {
  */
 function stubPhoneShare(): void {
   let lastTap = Number.NEGATIVE_INFINITY;
-  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) addEventListener(type, () => (lastTap = performance.now()), true);
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown'])
+    addEventListener(type, () => (lastTap = performance.now()), true);
   const tapCounts = () => performance.now() - lastTap <= 5000;
-  Object.defineProperty(navigator, 'userActivation', { value: { get isActive() { return tapCounts(); }, hasBeenActive: true } });
+  Object.defineProperty(navigator, 'userActivation', {
+    value: {
+      get isActive() {
+        return tapCounts();
+      },
+      hasBeenActive: true,
+    },
+  });
   Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Boolean(data.files?.length) });
   Object.defineProperty(navigator, 'share', {
     value: async (data: ShareData) => {
@@ -28,7 +36,12 @@ function stubPhoneShare(): void {
         throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
       }
       const files = await Promise.all(
-        (data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, size: file.size, head: [...new Uint8Array(await file.slice(0, 3).arrayBuffer())] })),
+        (data.files ?? []).map(async (file) => ({
+          name: file.name,
+          type: file.type,
+          size: file.size,
+          head: [...new Uint8Array(await file.slice(0, 3).arrayBuffer())],
+        })),
       );
       window.phoneShared = [...(window.phoneShared ?? []), ...files];
     },
@@ -62,9 +75,9 @@ describe('a share after a long wait', () => {
     expect(await page.evaluate(() => [window.phoneShared ?? [], window.refusedShares ?? 0])).toEqual([[], 0]);
 
     await share.click();
-    await expect.poll(() => page.evaluate(() => window.phoneShared ?? [])).toEqual([
-      { name: 'audio.mp3', type: 'audio/mpeg', size: expect.any(Number), head: expect.any(Array) },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.phoneShared ?? []))
+      .toEqual([{ name: 'audio.mp3', type: 'audio/mpeg', size: expect.any(Number), head: expect.any(Array) }]);
     const [file] = await page.evaluate(() => window.phoneShared ?? []);
     expect(file.size).toBeGreaterThan(1000);
     expect(file.head.slice(0, 3).join() === '73,68,51' || (file.head[0] === 0xff && (file.head[1] & 0xe0) === 0xe0)).toBe(true);

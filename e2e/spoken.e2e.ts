@@ -8,12 +8,18 @@ const chapterScreen = (page: Page) => page.locator('[data-route="/livrofalado"]'
 const progress = (page: Page) => chapterScreen(page).getByTestId('falada-progresso');
 
 async function openBook(page: Page, name: string): Promise<void> {
-  await page.getByTestId('falada-livro').filter({ hasText: new RegExp(`^${name}$`) }).click();
+  await page
+    .getByTestId('falada-livro')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
   await chapterScreen(page).getByTestId('capitulo-falado').first().waitFor();
 }
 
 async function tapChapter(page: Page, chapter: number): Promise<void> {
-  await chapterScreen(page).getByTestId('capitulo-falado').filter({ hasText: new RegExp(`^${chapter}$`) }).click();
+  await chapterScreen(page)
+    .getByTestId('capitulo-falado')
+    .filter({ hasText: new RegExp(`^${chapter}$`) })
+    .click();
 }
 
 /** Presses play once the chapter has loaded and waits until the position has moved. */
@@ -32,7 +38,7 @@ async function playAndSeeProgress(page: Page): Promise<void> {
 }
 
 describe('spoken Bible', () => {
-  it('plays a chapter, changes voice and speed, and shows a missing chapter\'s failure', async () => {
+  it("plays a chapter, changes voice and speed, and shows a missing chapter's failure", async () => {
     const { page } = phone();
     await page.goto(`${inject('baseUrl')}/`);
     await reachMenu(page);

@@ -50,9 +50,17 @@ it('a first start names its icon and description, preloads what it paints first,
   expect(head.imageInitiator).toBe('link');
   expect(head.preloadedFaces).toEqual(['link', 'link']);
   expect(head.faces.filter((face) => !face.endsWith(' loaded'))).toEqual([]);
-  expect(head.faces.map((face) => face.replace(/ loaded$/, '')).sort()).toEqual(
-    ['BalooBhai 400', 'BalooBhai 700', 'Roboto 400', 'Roboto 500', 'Roboto 600', 'Roboto 700', 'Sofia 400', 'WorkSans 500', 'WorkSans 700'],
-  );
+  expect(head.faces.map((face) => face.replace(/ loaded$/, '')).sort()).toEqual([
+    'BalooBhai 400',
+    'BalooBhai 700',
+    'Roboto 400',
+    'Roboto 500',
+    'Roboto 600',
+    'Roboto 700',
+    'Sofia 400',
+    'WorkSans 500',
+    'WorkSans 700',
+  ]);
   expect(failed).toEqual([]);
   expect(warnings).toEqual([]);
 });

@@ -19,7 +19,14 @@ it('Mapas: the sample catalogue as a list and a grid, and a picture on the zoom 
 it('Mapas: a thumbnail shows its progress while it loads and its error icon when it fails, in the list and the grid', async () => {
   const { browser } = phone();
   // Requests answered by the service worker would pass the route by: this phone has none.
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'pt-BR', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   try {
     let release: () => void = () => {};
@@ -37,7 +44,12 @@ it('Mapas: a thumbnail shows its progress while it loads and its error icon when
     const tiles = screen.getByTestId('catalogo-item');
     const loading = tiles.nth(0).getByRole('progressbar', { name: 'Carregando' });
     const failed = tiles.nth(1).getByRole('img', { name: 'Erro ao carregar a imagem' });
-    const loaded = (index: number) => tiles.nth(index).getByTestId('catalogo-miniatura').locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth);
+    const loaded = (index: number) =>
+      tiles
+        .nth(index)
+        .getByTestId('catalogo-miniatura')
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth);
     for (const view of ['lista', 'grade']) {
       await loading.waitFor();
       await failed.waitFor();

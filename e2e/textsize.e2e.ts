@@ -24,10 +24,13 @@ async function phoneWithText(standard: number, theme: number): Promise<Page> {
 }
 
 const px = (page: Page, selector: string, property: 'fontSize' | 'height' | 'color') =>
-  page.locator(selector).first().evaluate((element, name) => {
-    const style = getComputedStyle(element);
-    return name === 'height' ? String(element.getBoundingClientRect().height) : style[name];
-  }, property);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((element, name) => {
+      const style = getComputedStyle(element);
+      return name === 'height' ? String(element.getBoundingClientRect().height) : style[name];
+    }, property);
 
 const reader = '[data-route="/lerbibliaav"]';
 const verseText = (verse: number) => `${reader} [data-verse="${verse}"] .reader-verse-text`;
@@ -41,16 +44,26 @@ async function measure(page: Page) {
     verse: parseFloat(await px(page, verseText(1), 'fontSize')),
     toolBar: parseFloat(await px(page, `${reader} .reader-tools`, 'height')),
     // The tool bar scrolls sideways by design; the page and the verse list do not.
-    widest: await page.evaluate(() => Math.max(...['[data-testid="reader"]', '[data-testid="verse-list"]'].map((selector) => document.querySelector(`[data-route="/lerbibliaav"] ${selector}`)!.scrollWidth))),
+    widest: await page.evaluate(() =>
+      Math.max(
+        ...['[data-testid="reader"]', '[data-testid="verse-list"]'].map(
+          (selector) => document.querySelector(`[data-route="/lerbibliaav"] ${selector}`)!.scrollWidth,
+        ),
+      ),
+    ),
   };
 }
 
-describe('the reader\'s text size', () => {
-  it('doubles the home\'s and the reader\'s texts and the tool bar at 200 %, and nothing gets wider than the phone', async () => {
+describe("the reader's text size", () => {
+  it("doubles the home's and the reader's texts and the tool bar at 200 %, and nothing gets wider than the phone", async () => {
     const normal = await measure(await phoneWithText(16, 3));
     await phone?.close();
     const large = await measure(await phoneWithText(32, 3));
-    expect({ tileLabel: normal.tileLabel, verse: normal.verse, toolBar: normal.toolBar }).toEqual({ tileLabel: 12, verse: 23, toolBar: 70 });
+    expect({ tileLabel: normal.tileLabel, verse: normal.verse, toolBar: normal.toolBar }).toEqual({
+      tileLabel: 12,
+      verse: 23,
+      toolBar: 70,
+    });
     expect({ tileLabel: large.tileLabel, verse: large.verse, toolBar: large.toolBar }).toEqual({ tileLabel: 24, verse: 46, toolBar: 140 });
     expect(large.widest).toBeLessThanOrEqual(412);
   });

@@ -60,7 +60,16 @@ function shapeLayer(index: number, lastFrame: number, options: ShapeLayerOptions
 }
 
 function transform(): object {
-  return { ty: 'tr', p: value([0, 0]), a: value([0, 0]), s: value([100, 100]), r: value([0]), o: value([100]), sk: value([0]), sa: value([0]) };
+  return {
+    ty: 'tr',
+    p: value([0, 0]),
+    a: value([0, 0]),
+    s: value([100, 100]),
+    r: value([0]),
+    o: value([100]),
+    sk: value([0]),
+    sa: value([0]),
+  };
 }
 
 function ellipse(centre: Vector, size: Vector): object {
@@ -97,10 +106,52 @@ const book = animation('livroanimado', 80, 60, 1600, (last) => [
       [last * 0.5, [0, 100, 100]],
       [last, [-100, 100, 100]],
     ]),
-    shapes: [path([[41, 18], [74, 13], [74, 50], [41, 56]], true), fill('#fff8e1'), stroke('#8d5524', 1.5)],
+    shapes: [
+      path(
+        [
+          [41, 18],
+          [74, 13],
+          [74, 50],
+          [41, 56],
+        ],
+        true,
+      ),
+      fill('#fff8e1'),
+      stroke('#8d5524', 1.5),
+    ],
   }),
-  shapeLayer(2, last, { name: 'página esquerda', shapes: [path([[4, 12], [39, 18], [39, 56], [4, 50]], true), fill('#f5e6c8'), stroke('#8d5524', 2)] }),
-  shapeLayer(3, last, { name: 'página direita', shapes: [path([[76, 12], [41, 18], [41, 56], [76, 50]], true), fill('#f5e6c8'), stroke('#8d5524', 2)] }),
+  shapeLayer(2, last, {
+    name: 'página esquerda',
+    shapes: [
+      path(
+        [
+          [4, 12],
+          [39, 18],
+          [39, 56],
+          [4, 50],
+        ],
+        true,
+      ),
+      fill('#f5e6c8'),
+      stroke('#8d5524', 2),
+    ],
+  }),
+  shapeLayer(3, last, {
+    name: 'página direita',
+    shapes: [
+      path(
+        [
+          [76, 12],
+          [41, 18],
+          [41, 56],
+          [76, 50],
+        ],
+        true,
+      ),
+      fill('#f5e6c8'),
+      stroke('#8d5524', 2),
+    ],
+  }),
 ]);
 
 // A finger tip that slides down and fades, over an arrow pointing down: "scroll down".
@@ -119,7 +170,20 @@ const fingerDown = animation('dedoprabaixo', 60, 90, 1200, (last) => [
     ]),
     shapes: [ellipse([30, 20], [24, 24]), fill('#ffffff')],
   }),
-  shapeLayer(2, last, { name: 'seta', shapes: [path([[18, 60], [30, 80], [42, 60]], false), stroke('#ffffff', 4)] }),
+  shapeLayer(2, last, {
+    name: 'seta',
+    shapes: [
+      path(
+        [
+          [18, 60],
+          [30, 80],
+          [42, 60],
+        ],
+        false,
+      ),
+      stroke('#ffffff', 4),
+    ],
+  }),
 ]);
 
 // The share sign: two lines from one dot to two others, the dots pulsing in turn.
@@ -142,7 +206,20 @@ const share = animation('share', 60, 60, 1400, (last) => [
   pulsingDot(1, last, [16, 30], false),
   pulsingDot(2, last, [44, 14], true),
   pulsingDot(3, last, [44, 46], false),
-  shapeLayer(4, last, { name: 'linhas', shapes: [path([[44, 14], [16, 30], [44, 46]], false), stroke('#ffffff', 3)] }),
+  shapeLayer(4, last, {
+    name: 'linhas',
+    shapes: [
+      path(
+        [
+          [44, 14],
+          [16, 30],
+          [44, 46],
+        ],
+        false,
+      ),
+      stroke('#ffffff', 3),
+    ],
+  }),
 ]);
 
 for (const [name, file] of [

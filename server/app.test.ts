@@ -20,7 +20,8 @@ let app: FastifyInstance;
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'zadazi-app-'));
   const dist = path.join(folder, 'dist');
-  for (const dir of ['dist/assets', 'c1/radio', 'c2', 'g/servidor1/bibliaudioneura']) mkdirSync(path.join(folder, dir), { recursive: true });
+  for (const dir of ['dist/assets', 'c1/radio', 'c2', 'g/servidor1/bibliaudioneura'])
+    mkdirSync(path.join(folder, dir), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zadazi</title>');
   writeFileSync(path.join(dist, 'assets/sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
@@ -74,7 +75,8 @@ describe('settings', () => {
   it('reads the game origins as a list of origins and refuses anything else', () => {
     expect(loadSettings({ GAME_ORIGINS: '' }).gameOrigins).toEqual([]);
     expect(loadSettings({ GAME_ORIGINS: ' https://a.example.org  http://b.example.org:8081/ ' }).gameOrigins).toEqual([
-      'https://a.example.org', 'http://b.example.org:8081',
+      'https://a.example.org',
+      'http://b.example.org:8081',
     ]);
     for (const bad of ['https://a.example.org/jogos', 'ftp://a.example.org', "'unsafe-inline'", '*']) {
       expect(() => loadSettings({ GAME_ORIGINS: bad })).toThrow('GAME_ORIGINS');
@@ -82,7 +84,10 @@ describe('settings', () => {
   });
 
   it('parses .env lines', () => {
-    expect(parseDotEnv('# nota\nDB_HOST=db.local\nexport DB_PASSWORD="a b=c"\n\nRUIM\n')).toEqual({ DB_HOST: 'db.local', DB_PASSWORD: 'a b=c' });
+    expect(parseDotEnv('# nota\nDB_HOST=db.local\nexport DB_PASSWORD="a b=c"\n\nRUIM\n')).toEqual({
+      DB_HOST: 'db.local',
+      DB_PASSWORD: 'a b=c',
+    });
   });
 });
 
@@ -217,7 +222,12 @@ describe('server failures', () => {
       const response = await server.inject('/falha');
       expect(response.statusCode).toBe(500);
       expect(response.body).not.toContain(folder);
-      const bad = await server.inject({ method: 'POST', url: '/api/oracao/recuperarOracao', headers: { 'content-type': 'application/json' }, payload: '{' });
+      const bad = await server.inject({
+        method: 'POST',
+        url: '/api/oracao/recuperarOracao',
+        headers: { 'content-type': 'application/json' },
+        payload: '{',
+      });
       expect(bad.statusCode).toBe(400);
       expect(bad.json()).toHaveProperty('error');
     } finally {
@@ -244,7 +254,10 @@ describe('the invitation link', () => {
     const query = 'referrer=x%22&st=Ganhe+dinheiro&sd=Clique&og:title=Outro&x="><script>alert(1)</script>&y=\'&z=<b>';
     const response = await app.inject(`/conteudo2/invite?${query}`);
     expect(response.statusCode).toBe(200);
-    expect([tag(response.body, 'og:title'), tag(response.body, 'og:description')]).toEqual(['Zadazi Vastaluz', 'Você recebeu um especial convite para ler o sagrado livro, venha conhecer!']);
+    expect([tag(response.body, 'og:title'), tag(response.body, 'og:description')]).toEqual([
+      'Zadazi Vastaluz',
+      'Você recebeu um especial convite para ler o sagrado livro, venha conhecer!',
+    ]);
     expect(response.body).not.toMatch(/<script|<b>/);
     expect(response.body.match(/<meta /g)).toHaveLength(5);
     const [refresh, link] = appLinks(response.body);
@@ -257,7 +270,14 @@ describe('the invitation link', () => {
   });
 
   it('takes another preview from the settings', async () => {
-    const server = await buildServer(loadSettings({ DB_PASSWORD: password, DIST_DIR: path.join(folder, 'dist'), INVITE_TITLE: 'Título & "aspas"', INVITE_DESCRIPTION: 'Uma <descrição>' }));
+    const server = await buildServer(
+      loadSettings({
+        DB_PASSWORD: password,
+        DIST_DIR: path.join(folder, 'dist'),
+        INVITE_TITLE: 'Título & "aspas"',
+        INVITE_DESCRIPTION: 'Uma <descrição>',
+      }),
+    );
     try {
       const page = (await server.inject('/conteudo2/invite?referrer=r')).body;
       expect(tag(page, 'og:title')).toBe('Título &amp; &quot;aspas&quot;');

@@ -65,7 +65,8 @@ const under = (pathname: string, folder: string) => pathname === folder || pathn
  * servers names a resource that is missing: a 404, never the page under a script's address.
  */
 export function isAppRoute(pathname: string): boolean {
-  if ([apiBasePath, contentBasePath, contentBasePath2, '/assets', '/assests', '/images'].some((folder) => under(pathname, folder))) return false;
+  if ([apiBasePath, contentBasePath, contentBasePath2, '/assets', '/assests', '/images'].some((folder) => under(pathname, folder)))
+    return false;
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
   return !last.includes('.');
 }
@@ -172,7 +173,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     if (error instanceof NotAuthenticated || error instanceof ReadOnlyDevice) return failure(reply, 401, message);
     if (error instanceof TooManyNewDevices || error instanceof TooManyWrites) return failure(reply, 429, message);
     request.log.error({ what, error: message }, 'request failed');
-    if (error instanceof DatabaseBusy) return failure(reply.header('retry-after', '5'), 503, 'the prayer database is busy; try again shortly');
+    if (error instanceof DatabaseBusy)
+      return failure(reply.header('retry-after', '5'), 503, 'the prayer database is busy; try again shortly');
     if (error instanceof DatabaseUnreachable) return failure(reply, 503, 'the prayer database cannot be reached');
     return failure(reply, 500, `${what} failed on the database`);
   };
@@ -187,7 +189,13 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     response.setHeader('vary', 'accept-encoding');
     if (/\.html(\.br|\.gz)?$/.test(filePath)) response.setHeader('content-security-policy', csp);
   };
-  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', preCompressed: true, ...staticOptions, setHeaders: builtAppFile });
+  await app.register(fastifyStatic, {
+    root: settings.distDir,
+    prefix: '/',
+    preCompressed: true,
+    ...staticOptions,
+    setHeaders: builtAppFile,
+  });
   const contentServers: [string, string[]][] = [
     [contentBasePath, [settings.contentDir, path.join(settings.generatedContentDir, 'servidor1')]],
     [contentBasePath2, [settings.contentDir2, path.join(settings.generatedContentDir, 'servidor2')]],
@@ -207,7 +215,12 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 
   // Ahead of the content server's static files for these addresses: every chapter in every voice.
   let chapterTable: ChapterTable | null = null;
-  const chapterAudio = options.chapterAudio ?? new ChapterAudioStore(settings.chapterAudio, () => (chapterTable ??= ChapterTable.fromFiles(settings.chapterAudio.booksTsv, settings.chapterAudio.bibleTsv)));
+  const chapterAudio =
+    options.chapterAudio ??
+    new ChapterAudioStore(
+      settings.chapterAudio,
+      () => (chapterTable ??= ChapterTable.fromFiles(settings.chapterAudio.booksTsv, settings.chapterAudio.bibleTsv)),
+    );
   registerChapterAudio(app, `${contentBasePath}/bibliaudioneura`, chapterAudio, (request) => addressKey(request.ip));
 
   app.get('/settings.json', async (_request, reply) => {
@@ -233,7 +246,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
         wallWriteLimits.take(name, device.id, address);
         return { deviceId: device.id, writable: device.writable, dateText, reportRule };
       });
-      if (result instanceof JsonText) return reply.type('application/json; charset=utf-8').send(Buffer.concat([resultOpening, result.utf8, resultClosing]));
+      if (result instanceof JsonText)
+        return reply.type('application/json; charset=utf-8').send(Buffer.concat([resultOpening, result.utf8, resultClosing]));
       return { result };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

@@ -29,7 +29,10 @@ interface Device {
   secret: string;
 }
 
-const newDevice = (label: string): Device => ({ id: `${label}-${randomBytes(5).toString('hex')}`, secret: randomBytes(32).toString('hex') });
+const newDevice = (label: string): Device => ({
+  id: `${label}-${randomBytes(5).toString('hex')}`,
+  secret: randomBytes(32).toString('hex'),
+});
 
 let database: TestDatabase;
 /** The suite's server takes any number of devices and writes; the tests of the limits make their own. */
@@ -109,19 +112,23 @@ describe('identities', () => {
     expect(await query('select curtidas from oracao where id = ?', [prayer])).toEqual([{ curtidas: 3 }]);
   });
 
-  it.each(['newDevicesPerMinute', 'newDevicesPerHour', 'newDevicesPerDay'] as const)('limits new identities per address by %s, and leaves known devices alone', async (window) => {
-    const limited = await buildServer({ ...settings, rates: { ...settings.rates, [window]: 3 } });
-    try {
-      const known = newDevice('conhecido');
-      expect((await call(known, 'recuperarPalavrao', [], { server: limited })).status).toBe(200);
-      const statuses = [];
-      for (let index = 0; index < 4; index++) statuses.push((await call(newDevice('novo'), 'recuperarPalavrao', [], { server: limited })).status);
-      expect(statuses).toEqual([200, 200, 429, 429]);
-      expect((await call(known, 'recuperarPalavrao', [], { server: limited })).status).toBe(200);
-    } finally {
-      await limited.close();
-    }
-  });
+  it.each(['newDevicesPerMinute', 'newDevicesPerHour', 'newDevicesPerDay'] as const)(
+    'limits new identities per address by %s, and leaves known devices alone',
+    async (window) => {
+      const limited = await buildServer({ ...settings, rates: { ...settings.rates, [window]: 3 } });
+      try {
+        const known = newDevice('conhecido');
+        expect((await call(known, 'recuperarPalavrao', [], { server: limited })).status).toBe(200);
+        const statuses = [];
+        for (let index = 0; index < 4; index++)
+          statuses.push((await call(newDevice('novo'), 'recuperarPalavrao', [], { server: limited })).status);
+        expect(statuses).toEqual([200, 200, 429, 429]);
+        expect((await call(known, 'recuperarPalavrao', [], { server: limited })).status).toBe(200);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
 });
 
 describe('writes on the wall', () => {
@@ -159,8 +166,11 @@ describe('writes on the wall', () => {
       // Another address is not held back.
       const elsewhere = newDevice('longe');
       const answer = await server.inject({
-        method: 'POST', url: '/api/oracao/inserirOracao', remoteAddress: '10.1.2.3',
-        headers: { 'x-device-id': elsewhere.id, 'x-device-secret': elsewhere.secret }, payload: { args: ['Ana', prayerText, elsewhere.id, 'utilizadorMulher.png', null] },
+        method: 'POST',
+        url: '/api/oracao/inserirOracao',
+        remoteAddress: '10.1.2.3',
+        headers: { 'x-device-id': elsewhere.id, 'x-device-secret': elsewhere.secret },
+        payload: { args: ['Ana', prayerText, elsewhere.id, 'utilizadorMulher.png', null] },
       });
       expect(answer.statusCode).toBe(200);
     });
@@ -183,8 +193,11 @@ describe('writes on the wall', () => {
       const person = await knownDevice('pessoa');
       const others = [await postPrayer(newDevice('outra')), await postPrayer(newDevice('outra'))];
       expect((await post(person, server)).body.result).toBe(true);
-      expect((await call(person, 'inserirComentario', ['Ana', 'Estou orando por você.', person.id, others[0]], { server })).body.result).toBe(true);
-      for (let index = 0; index < 20; index++) expect((await call(person, 'inserirCurtidas', [others[index % 2]], { server })).body.result).toBe(true);
+      expect(
+        (await call(person, 'inserirComentario', ['Ana', 'Estou orando por você.', person.id, others[0]], { server })).body.result,
+      ).toBe(true);
+      for (let index = 0; index < 20; index++)
+        expect((await call(person, 'inserirCurtidas', [others[index % 2]], { server })).body.result).toBe(true);
       for (const id of others) expect((await call(person, 'inserirDenuncia', [id], { server })).body.result).toBe(true);
     });
   });
@@ -248,7 +261,8 @@ describe('what anyone can read', () => {
 
     const prayerSeenBy = async (device: Device) =>
       ((await result(device, 'recuperarOracao', [])) as Array<Record<string, unknown>>).find((row) => String(row.id) === prayer);
-    const commentSeenBy = async (device: Device) => ((await result(device, 'recuperarComentarios', [prayer])) as Array<Record<string, unknown>>)[0];
+    const commentSeenBy = async (device: Device) =>
+      ((await result(device, 'recuperarComentarios', [prayer])) as Array<Record<string, unknown>>)[0];
     const others = await prayerSeenBy(commenter);
     expect(others).toMatchObject({ devices_id: '', onesignal: '' });
     expect(Object.keys(others ?? {})).toHaveLength(13);
@@ -265,7 +279,9 @@ describe('forbidden words', () => {
     ['a zero-width joiner and capitals', 'IDI\u200dOTA'],
     ['full-width letters', '\uff49\uff44\uff49\uff4f\uff54\uff41'],
   ])('refuses a word written with %s, in the app and on the server alike', async (_case, word) => {
-    await query("insert into palavrao (palavrao) select 'idiota' from dual where not exists (select 1 from palavrao where palavrao = 'idiota')");
+    await query(
+      "insert into palavrao (palavrao) select 'idiota' from dual where not exists (select 1 from palavrao where palavrao = 'idiota')",
+    );
     const rows = (await result(newDevice('leitor'), 'recuperarPalavrao', [])) as ResultRow[];
     const text = `Senhor, livra-me de ser um ${word} com os irmãos.`;
     expect(testForbiddenWords(text.toLowerCase(), rows)).toEqual({ found: true, word: 'idiota' });
@@ -282,7 +298,9 @@ describe('insertLink', () => {
     await Promise.all(invited.map((device) => result(device, 'recuperarPalavrao', [])));
     const counts = await Promise.all(invited.map((device) => call(device, 'insertLink', [inviter.id])));
     expect(counts.map((answer) => answer.status)).toEqual(Array(50).fill(200));
-    expect(counts.map((answer) => answer.body.result as number).sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, index) => index + 1));
+    expect(counts.map((answer) => answer.body.result as number).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 50 }, (_, index) => index + 1),
+    );
     expect(await query('select download from linkdnc where url = ?', [inviter.id])).toEqual([{ download: 50 }]);
     expect(await query('select count(*) as n from convitesaceitos where deviceint = ?', [inviter.id])).toEqual([{ n: 50 }]);
     // Accepting again changes nothing.
@@ -318,13 +336,19 @@ describe('values that must fit their columns', () => {
   it('binds ids past 2^53 as their digits: a comment lands on its own prayer', async () => {
     const author = newDevice('grande');
     for (const id of ['9007199254740992', '9007199254740993']) {
-      await query("insert into oracao (id, nome, oracao, devices_id, datainicio, avatar) values (?, 'N', 'O', 'x', '2024-01-01 00:00:00.000Z', 'a.png')", [id]);
+      await query(
+        "insert into oracao (id, nome, oracao, devices_id, datainicio, avatar) values (?, 'N', 'O', 'x', '2024-01-01 00:00:00.000Z', 'a.png')",
+        [id],
+      );
     }
     expect(await result(author, 'inserirComentario', ['Ana', 'No vizinho não.', author.id, '9007199254740993'])).toBe(true);
-    expect(await query('select cast(oracao_id as char) as id from comentarios where devices_id = ?', [author.id])).toEqual([{ id: '9007199254740993' }]);
+    expect(await query('select cast(oracao_id as char) as id from comentarios where devices_id = ?', [author.id])).toEqual([
+      { id: '9007199254740993' },
+    ]);
     expect(await result(author, 'inserirCurtidas', ['9007199254740993'])).toBe(true);
-    expect(await query("select cast(id as char) as id, curtidas from oracao where id >= 9007199254740992 order by id")).toEqual([
-      { id: '9007199254740992', curtidas: 0 }, { id: '9007199254740993', curtidas: 1 },
+    expect(await query('select cast(id as char) as id, curtidas from oracao where id >= 9007199254740992 order by id')).toEqual([
+      { id: '9007199254740992', curtidas: 0 },
+      { id: '9007199254740993', curtidas: 1 },
     ]);
     const listed = (await result(author, 'recuperarComentarios', ['9007199254740993'])) as Array<{ oracao_id: unknown }>;
     expect(listed.map((row) => row.oracao_id)).toEqual(['9007199254740993']);
@@ -362,7 +386,8 @@ describe('the database pool', () => {
       const held = call(author, 'inserirCurtidas', [prayer], { server: busy });
       // Until the held call has the connection, the next one may still find it free.
       let refused = await call(author, 'recuperarPalavrao', [], { server: busy });
-      for (let tries = 0; refused.status === 200 && tries < 50; tries++) refused = await call(author, 'recuperarPalavrao', [], { server: busy });
+      for (let tries = 0; refused.status === 200 && tries < 50; tries++)
+        refused = await call(author, 'recuperarPalavrao', [], { server: busy });
       expect(refused.status).toBe(503);
       expect(refused.body.error).toContain('busy');
       await blocker.commit();
@@ -379,7 +404,10 @@ describe('media jobs', () => {
   const mp3Args = ['-hide_banner', '-y', '-i', '{input}', '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', '{output}'];
   const speechArgs = ['-v', 'pt-br', '-a', '50', '-s', '210', '-p', '50', '-w', '{output}', '-f', '{input}'];
   const mediaHeaders = (device: Device, args: string[], type: string) => ({
-    'content-type': type, 'x-media-args': encodeURIComponent(JSON.stringify(args)), 'x-device-id': device.id, 'x-device-secret': device.secret,
+    'content-type': type,
+    'x-media-args': encodeURIComponent(JSON.stringify(args)),
+    'x-device-id': device.id,
+    'x-device-secret': device.secret,
   });
 
   it('let one device hold one slot, so another device still gets the other', async () => {
@@ -391,23 +419,36 @@ describe('media jobs', () => {
       const { port } = server.server.address() as AddressInfo;
       const holder = newDevice('segura');
       /** An upload of a megabyte that has sent its first bytes only; resolves with the answer's status. */
-      const slowUpload = () => new Promise<number>((resolve) => {
-        const request = http.request({
-          host: '127.0.0.1', port, method: 'POST', path: '/api/media/mp3', headers: { ...mediaHeaders(holder, mp3Args, 'audio/wav'), 'content-length': String(1024 * 1024) },
-        }, (response) => {
-          response.resume();
-          resolve(response.statusCode ?? 0);
+      const slowUpload = () =>
+        new Promise<number>((resolve) => {
+          const request = http.request(
+            {
+              host: '127.0.0.1',
+              port,
+              method: 'POST',
+              path: '/api/media/mp3',
+              headers: { ...mediaHeaders(holder, mp3Args, 'audio/wav'), 'content-length': String(1024 * 1024) },
+            },
+            (response) => {
+              response.resume();
+              resolve(response.statusCode ?? 0);
+            },
+          );
+          request.on('error', () => resolve(0));
+          request.write(Buffer.alloc(16));
+          held.push(request);
         });
-        request.on('error', () => resolve(0));
-        request.write(Buffer.alloc(16));
-        held.push(request);
-      });
       void slowUpload();
       // The first upload has its slot once its device is known.
       await expect.poll(() => jobs.inUse, { timeout: 5000 }).toBe(1);
       expect(await slowUpload()).toBe(429);
       const other = newDevice('outra');
-      const answer = await server.inject({ method: 'POST', url: '/api/media/speech', headers: mediaHeaders(other, speechArgs, 'text/plain; charset=utf-8'), payload: 'Olá, irmãos.' });
+      const answer = await server.inject({
+        method: 'POST',
+        url: '/api/media/speech',
+        headers: mediaHeaders(other, speechArgs, 'text/plain; charset=utf-8'),
+        payload: 'Olá, irmãos.',
+      });
       expect(answer.statusCode, answer.body.slice(0, 200)).toBe(200);
       expect(answer.headers['x-media-return-code']).toBe('0');
     } finally {
@@ -419,7 +460,12 @@ describe('media jobs', () => {
   it('answer with a log that names no memory address', async () => {
     // A wav written to a pipe keeps no sizes in its header, and FFmpeg says so, naming its reader.
     const wav = execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=duration=0.3', '-f', 'wav', 'pipe:1']);
-    const answer = await app.inject({ method: 'POST', url: '/api/media/mp3', headers: mediaHeaders(newDevice('log'), mp3Args, 'audio/wav'), payload: wav });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/media/mp3',
+      headers: mediaHeaders(newDevice('log'), mp3Args, 'audio/wav'),
+      payload: wav,
+    });
     const log = decodeURIComponent(String(answer.headers['x-media-log']));
     expect(answer.headers['x-media-return-code']).toBe('0');
     expect(log).toContain('[wav] Ignoring maximum wav data size');
@@ -452,7 +498,18 @@ describe('the app page under other spellings of its address', () => {
     mkdirSync(path.join(dist, 'assets'));
     const server = await buildServer({ ...settings, distDir: dist });
     try {
-      const spellings = ['/', '//', '///', '/./', '//index.html', '/%69ndex.html', '/assets/../index.html', '/images/../', '/oracao', '/oracao/'];
+      const spellings = [
+        '/',
+        '//',
+        '///',
+        '/./',
+        '//index.html',
+        '/%69ndex.html',
+        '/assets/../index.html',
+        '/images/../',
+        '/oracao',
+        '/oracao/',
+      ];
       for (const encoding of ['identity', 'br']) {
         for (const url of spellings) {
           const answer = await server.inject({ url, headers: { 'accept-encoding': encoding } });
@@ -486,7 +543,8 @@ describe('idle connections', () => {
       socket.once('error', reject);
     });
   }
-  const closed = (socket: net.Socket) => new Promise<void>((resolve) => (socket.destroyed ? resolve() : socket.once('close', () => resolve())));
+  const closed = (socket: net.Socket) =>
+    new Promise<void>((resolve) => (socket.destroyed ? resolve() : socket.once('close', () => resolve())));
   const within = <T>(promise: Promise<T>, ms: number) =>
     Promise.race([promise.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]);
 
@@ -507,7 +565,9 @@ describe('idle connections', () => {
       const stillOpen = await Promise.all(opened.map(async (socket) => !(await within(closed(socket), 500))));
       expect(stillOpen.filter(Boolean)).toHaveLength(20);
       const probe = await new Promise<string>((resolve) => {
-        const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () => socket.write('GET /settings.json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () =>
+          socket.write('GET /settings.json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+        );
         let answer = '';
         socket.on('data', (chunk) => (answer += chunk.toString()));
         socket.on('close', () => resolve(answer));
@@ -554,7 +614,10 @@ describe('a request sent a byte at a time', () => {
       const device = newDevice('lento');
       const credentials = `x-device-id: ${device.id}\r\nx-device-secret: ${device.secret}\r\n`;
       for (const url of ['/api/oracao/recuperarPalavrao', '/api/oracao/nada', '/qualquer/coisa']) {
-        const answer = await trickle(port, `POST ${url} HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 60000\r\n${credentials}\r\n{"args":["`);
+        const answer = await trickle(
+          port,
+          `POST ${url} HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 60000\r\n${credentials}\r\n{"args":["`,
+        );
         expect(answer, url).toMatch(/^HTTP\/1\.1 408/);
         expect(answer).toContain('took too long');
       }

@@ -32,7 +32,11 @@ describe('verified secrets', () => {
     expect(await authenticateDevice(readOnly.connection, credentials, undefined, verified)).toEqual({ id: 'aparelho-1', writable: false });
     expect(verified.size).toBe(0);
     for (const id of ['a', 'b', 'c']) verified.remember(id, secretHash(id));
-    expect([verified.matches('a', secretHash('a')), verified.matches('b', secretHash('b')), verified.matches('c', secretHash('c'))]).toEqual([false, true, true]);
+    expect([
+      verified.matches('a', secretHash('a')),
+      verified.matches('b', secretHash('b')),
+      verified.matches('c', secretHash('c')),
+    ]).toEqual([false, true, true]);
     expect(verified.matches('b', secretHash('c'))).toBe(false);
   });
 });

@@ -53,8 +53,13 @@ export function plausibleDeviceTime(sent: string | undefined, now: Date): string
   const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
   const instant = Date.UTC(year, month - 1, day, hours, minutes, seconds);
   const back = new Date(instant);
-  const real = back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day &&
-    back.getUTCHours() === hours && back.getUTCMinutes() === minutes && back.getUTCSeconds() === seconds;
+  const real =
+    back.getUTCFullYear() === year &&
+    back.getUTCMonth() === month - 1 &&
+    back.getUTCDate() === day &&
+    back.getUTCHours() === hours &&
+    back.getUTCMinutes() === minutes &&
+    back.getUTCSeconds() === seconds;
   return real && Math.abs(instant - now.getTime()) <= deviceClockToleranceMs ? (sent as string) : null;
 }
 
@@ -62,7 +67,8 @@ export function plausibleDeviceTime(sent: string | undefined, now: Date): string
 export function dateTextOf(headers: Headers, now: Date = new Date()): string {
   const sent = plausibleDeviceTime(header(headers, deviceTimeHeader), now);
   if (sent) return `${sent}.000Z`;
-  const local = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
+  const local =
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
     `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
   return `${local}.000Z`;
 }
@@ -145,7 +151,12 @@ async function checkDevice(
   if (stored === undefined) {
     if (!(await mayRegister())) throw new TooManyNewDevices('too many new devices from this address; try again in a minute');
     try {
-      await connection.execute('insert into devices (id, model, block, secret_hash) values (?, ?, ?, ?)', [credentials.id, null, 0, offered]);
+      await connection.execute('insert into devices (id, model, block, secret_hash) values (?, ?, ?, ?)', [
+        credentials.id,
+        null,
+        0,
+        offered,
+      ]);
       return { id: credentials.id, writable: true };
     } catch (error) {
       if ((error as { errno?: number }).errno !== 1062) throw error;

@@ -19,7 +19,10 @@ const clockText = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOStr
 const postTime = clockText(-3_600_000);
 const commentTime = clockText(-7_200_000);
 
-const newDevice = (label: string): Device => ({ id: `${label}-${randomBytes(4).toString('hex')}`, secret: randomBytes(32).toString('hex') });
+const newDevice = (label: string): Device => ({
+  id: `${label}-${randomBytes(4).toString('hex')}`,
+  secret: randomBytes(32).toString('hex'),
+});
 
 let database: TestDatabase;
 let app: FastifyInstance;
@@ -68,14 +71,37 @@ describe('reading the prayer wall', () => {
     const rows = (await result(ana, 'recuperarOracao', [])) as Array<Record<string, unknown>>;
     expect(rows.map((row) => row.id)).toEqual([7, 6, 5, 2, 1]);
     expect(Object.keys(rows[0])).toEqual([
-      'id', 'nome', 'oracao', 'datainicio', 'denuncia', 'curtidas', 'image', 'avatar', 'som', 'textoimage', 'devices_id', 'qtd', 'onesignal',
+      'id',
+      'nome',
+      'oracao',
+      'datainicio',
+      'denuncia',
+      'curtidas',
+      'image',
+      'avatar',
+      'som',
+      'textoimage',
+      'devices_id',
+      'qtd',
+      'onesignal',
     ]);
     const byId = new Map(rows.map((row) => [row.id, row]));
     // qtd counts every live comment of prayer 1, reported twice included, the deleted one not.
     // Other posters' device and push ids are empty texts.
-    expect(byId.get(1)).toMatchObject({ qtd: 3, denuncia: 0, curtidas: 12, datainicio: '2024-03-05 09:07:41.000Z', devices_id: '', onesignal: '', image: null });
+    expect(byId.get(1)).toMatchObject({
+      qtd: 3,
+      denuncia: 0,
+      curtidas: 12,
+      datainicio: '2024-03-05 09:07:41.000Z',
+      devices_id: '',
+      onesignal: '',
+      image: null,
+    });
     expect(byId.get(2)).toMatchObject({ qtd: 1, denuncia: 1, devices_id: '', onesignal: '' });
-    expect(byId.get(5)).toMatchObject({ nome: 'Pedro "o pescador"', oracao: "Oro pelo meu irmão d'Ávila, que está longe de casa. Caminho C:\\igreja. Amém." });
+    expect(byId.get(5)).toMatchObject({
+      nome: 'Pedro "o pescador"',
+      oracao: "Oro pelo meu irmão d'Ávila, que está longe de casa. Caminho C:\\igreja. Amém.",
+    });
     expect(byId.get(6)?.oracao).toContain('casa.\rE pelo');
   });
 
@@ -83,7 +109,14 @@ describe('reading the prayer wall', () => {
     const rows = (await result(ana, 'recuperarComentarios', ['1'])) as Array<Record<string, unknown>>;
     expect(rows.map((row) => row.idcomentarios)).toEqual([2, 1]);
     expect(Object.keys(rows[0])).toEqual([
-      'idcomentarios', 'nomecomentarios', 'textocomentarios', 'datacomentarios', 'denunciacomentarios', 'oracao_id', 'avatarcomentarios', 'devices_id',
+      'idcomentarios',
+      'nomecomentarios',
+      'textocomentarios',
+      'datacomentarios',
+      'denunciacomentarios',
+      'oracao_id',
+      'avatarcomentarios',
+      'devices_id',
     ]);
     expect(rows[1]).toMatchObject({ oracao_id: 1, datacomentarios: '2024-03-05 10:00:00.000Z', avatarcomentarios: 'avatar.png' });
     expect(await result(ana, 'recuperarComentarios', ['999'])).toEqual([]);
@@ -121,7 +154,9 @@ describe('devices', () => {
     expect(await result(barred, 'inserirDeviceBlock', [barred.id])).toBe(true);
     // The AdMob block outlives the run that wrote it, beside the bar.
     expect(await result(barred, 'recuperarDeviceBlock', [barred.id, 'Fisico'])).toEqual([{ block: 3, admob_block: 1 }]);
-    expect(await result(barred, 'inserirOracao', ['Eu', 'Uma oração de um aparelho barrado de postar.', barred.id, 'utilizadorHomem.png', null])).toBe(false);
+    expect(
+      await result(barred, 'inserirOracao', ['Eu', 'Uma oração de um aparelho barrado de postar.', barred.id, 'utilizadorHomem.png', null]),
+    ).toBe(false);
     expect(await result(barred, 'inserirComentario', ['Eu', 'Um comentário barrado.', barred.id, '1'])).toBe(false);
     expect(await query('select block from devices where id = ?', [barred.id])).toEqual([{ block: 3 }]);
     expect(await query('select count(*) as n from oracao where devices_id = ?', [barred.id])).toEqual([{ n: 0 }]);
@@ -142,35 +177,64 @@ describe('devices', () => {
   it('gives the device and report tables of an earlier schema their times, the old devices as long known', async () => {
     await query("insert into devices (id, model, block) values ('antigo-conhecido', 'Fisico', 0)");
     await query('alter table devices drop column created_at');
-    for (const table of ['denuncias_oracao', 'denuncias_comentario']) await query(`alter table ${table} drop index denuncias_do_device, drop column reported_at`);
+    for (const table of ['denuncias_oracao', 'denuncias_comentario'])
+      await query(`alter table ${table} drop index denuncias_do_device, drop column reported_at`);
     await ensureSchema(database.connection, false);
     await ensureSchema(database.connection, false);
     await query("insert into devices (id, model, block) values ('antigo-novo', 'Fisico', 0)");
-    const ages = await query("select id, timestampdiff(day, created_at, now()) > 365 as old from devices where id in ('antigo-conhecido', 'antigo-novo') order by id");
-    expect(ages).toEqual([{ id: 'antigo-conhecido', old: 1 }, { id: 'antigo-novo', old: 0 }]);
+    const ages = await query(
+      "select id, timestampdiff(day, created_at, now()) > 365 as old from devices where id in ('antigo-conhecido', 'antigo-novo') order by id",
+    );
+    expect(ages).toEqual([
+      { id: 'antigo-conhecido', old: 1 },
+      { id: 'antigo-novo', old: 0 },
+    ]);
     for (const table of ['denuncias_oracao', 'denuncias_comentario']) {
-      expect(await query(`select count(*) as n from information_schema.statistics where table_schema = database() and table_name = ? and column_name = 'reported_at'`, [table])).toEqual([{ n: 1 }]);
+      expect(
+        await query(
+          `select count(*) as n from information_schema.statistics where table_schema = database() and table_name = ? and column_name = 'reported_at'`,
+          [table],
+        ),
+      ).toEqual([{ n: 1 }]);
     }
   });
 });
 
 describe('posting, editing and deleting', () => {
   it('stores a prayer as one line, with the caller as author and its date text', async () => {
-    const posted = await result(ana, 'inserirOracao', ['Ana\nLúcia', 'Senhor,\nfortalece\r\nminha fé.', 'amostra-joao', 'utilizadorMulher.png', 'push-1'], postTime);
+    const posted = await result(
+      ana,
+      'inserirOracao',
+      ['Ana\nLúcia', 'Senhor,\nfortalece\r\nminha fé.', 'amostra-joao', 'utilizadorMulher.png', 'push-1'],
+      postTime,
+    );
     expect(posted).toBe(true);
     const [newest] = (await result(ana, 'recuperarOracao', [])) as Array<Record<string, unknown>>;
     expect(newest).toMatchObject({
-      nome: 'AnaLúcia', oracao: 'Senhor,fortalece\rminha fé.', devices_id: ana.id, datainicio: `${postTime}.000Z`,
-      curtidas: 0, denuncia: 0, qtd: 0, onesignal: 'push-1', avatar: 'utilizadorMulher.png',
+      nome: 'AnaLúcia',
+      oracao: 'Senhor,fortalece\rminha fé.',
+      devices_id: ana.id,
+      datainicio: `${postTime}.000Z`,
+      curtidas: 0,
+      denuncia: 0,
+      qtd: 0,
+      onesignal: 'push-1',
+      avatar: 'utilizadorMulher.png',
     });
   });
 
   it('stores a comment as one line on a live prayer only', async () => {
     const prayer = await newestPrayerId();
     expect(await result(bia, 'inserirComentario', ['Bia\n', 'Amém,\nirmã!', ana.id, prayer], commentTime)).toBe(true);
-    expect(await result(bia, 'recuperarComentarios', [prayer])).toEqual([expect.objectContaining({
-      nomecomentarios: 'Bia', textocomentarios: 'Amém,irmã!', devices_id: bia.id, datacomentarios: `${commentTime}.000Z`, oracao_id: Number(prayer),
-    })]);
+    expect(await result(bia, 'recuperarComentarios', [prayer])).toEqual([
+      expect.objectContaining({
+        nomecomentarios: 'Bia',
+        textocomentarios: 'Amém,irmã!',
+        devices_id: bia.id,
+        datacomentarios: `${commentTime}.000Z`,
+        oracao_id: Number(prayer),
+      }),
+    ]);
     expect(await result(bia, 'inserirComentario', ['Bia', 'Numa oração apagada.', bia.id, '4'])).toBe(false);
     expect(await result(bia, 'inserirComentario', ['Bia', 'Numa oração que não existe.', bia.id, '99999'])).toBe(false);
   });
@@ -193,7 +257,9 @@ describe('posting, editing and deleting', () => {
     const [comment] = await query('select idcomentarios as id from comentarios where devices_id = ?', [bia.id]);
     const commentId = String(comment.id);
     expect(await result(ana, 'alterarOracao', [prayer, 'Ana\n', 'Texto\nnovo da oração, sem quebra.', 'utilizadorHomem.png'])).toBe(true);
-    expect(await query('select nome, oracao, avatar from oracao where id = ?', [prayer])).toEqual([{ nome: 'Ana', oracao: 'Textonovo da oração, sem quebra.', avatar: 'utilizadorHomem.png' }]);
+    expect(await query('select nome, oracao, avatar from oracao where id = ?', [prayer])).toEqual([
+      { nome: 'Ana', oracao: 'Textonovo da oração, sem quebra.', avatar: 'utilizadorHomem.png' },
+    ]);
     expect(await result(bia, 'alterarComentarios', [commentId, 'Bia', 'Editado\n!'])).toBe(true);
     expect(await query('select textocomentarios as t from comentarios where idcomentarios = ?', [commentId])).toEqual([{ t: 'Editado!' }]);
 
@@ -212,7 +278,9 @@ describe('posting, editing and deleting', () => {
     );
     try {
       const before = await query('select count(*) as n from oracao');
-      expect(await result(ana, 'inserirOracao', ['quebra', 'Uma oração que não deve ficar guardada.', ana.id, 'utilizadorHomem.png', null])).toBe(false);
+      expect(
+        await result(ana, 'inserirOracao', ['quebra', 'Uma oração que não deve ficar guardada.', ana.id, 'utilizadorHomem.png', null]),
+      ).toBe(false);
       expect(await query('select count(*) as n from oracao')).toEqual(before);
     } finally {
       await database.connection.query('DROP TRIGGER falha_nas_quebras');
@@ -293,7 +361,10 @@ describe('bad input', () => {
     const noIdentity = await app.inject({ method: 'POST', url: '/api/oracao/recuperarPalavrao', payload: { args: [] } });
     expect(noIdentity.statusCode).toBe(401);
     const noArgs = await app.inject({
-      method: 'POST', url: '/api/oracao/recuperarPalavrao', headers: { 'x-device-id': ana.id, 'x-device-secret': ana.secret }, payload: { list: [] },
+      method: 'POST',
+      url: '/api/oracao/recuperarPalavrao',
+      headers: { 'x-device-id': ana.id, 'x-device-secret': ana.secret },
+      payload: { list: [] },
     });
     expect(noArgs.statusCode).toBe(400);
   });
@@ -301,9 +372,15 @@ describe('bad input', () => {
   it('answers 503 for readers and writers when the database cannot be reached', async () => {
     const unreachable = await buildServer({ ...loadSettings(), database: { ...database.settings, port: 1 } });
     try {
-      for (const [name, args] of [['recuperarOracao', []], ['inserirCurtidas', ['1']]] as const) {
+      for (const [name, args] of [
+        ['recuperarOracao', []],
+        ['inserirCurtidas', ['1']],
+      ] as const) {
         const response = await unreachable.inject({
-          method: 'POST', url: `/api/oracao/${name}`, headers: { 'x-device-id': ana.id, 'x-device-secret': ana.secret }, payload: { args },
+          method: 'POST',
+          url: `/api/oracao/${name}`,
+          headers: { 'x-device-id': ana.id, 'x-device-secret': ana.secret },
+          payload: { args },
         });
         expect(response.statusCode).toBe(503);
         expect(response.body).not.toContain(database.settings.password);
@@ -318,8 +395,13 @@ describe('limits', () => {
   it('lists at most 100 prayers and 100 comments, newest first', async () => {
     const values = Array.from({ length: 105 }, (_, index) => `('N${index}', 'Oração ${index}', 'x', '2024-01-01 00:00:00.000Z', 'a.png')`);
     await query(`insert into oracao (nome, oracao, devices_id, datainicio, avatar) values ${values.join(',')}`);
-    const comments = Array.from({ length: 105 }, (_, index) => `('N', 'Comentário ${index}', '2024-01-01 00:00:00.000Z', 6, 'avatar.png', 'x')`);
-    await query(`insert into comentarios (nomecomentarios, textocomentarios, datacomentarios, oracao_id, avatarcomentarios, devices_id) values ${comments.join(',')}`);
+    const comments = Array.from(
+      { length: 105 },
+      (_, index) => `('N', 'Comentário ${index}', '2024-01-01 00:00:00.000Z', 6, 'avatar.png', 'x')`,
+    );
+    await query(
+      `insert into comentarios (nomecomentarios, textocomentarios, datacomentarios, oracao_id, avatarcomentarios, devices_id) values ${comments.join(',')}`,
+    );
     const ids = await listIds();
     expect(ids).toHaveLength(100);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));

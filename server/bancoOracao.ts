@@ -111,9 +111,10 @@ async function mayStore(connection: Connection, deviceId: string, ...texts: stri
 }
 
 async function ownsLiveRow(connection: Connection, table: 'oracao' | 'comentarios', id: string, deviceId: string): Promise<boolean> {
-  const sql = table === 'oracao'
-    ? 'select devices_id from oracao where id = ? and excluir = 0 for update'
-    : 'select devices_id from comentarios where idcomentarios = ? and excluircomentarios = 0 for update';
+  const sql =
+    table === 'oracao'
+      ? 'select devices_id from oracao where id = ? and excluir = 0 for update'
+      : 'select devices_id from comentarios where idcomentarios = ? and excluircomentarios = 0 for update';
   return firstColumnOfLastRow(await select(connection, sql, [id])) === deviceId;
 }
 
@@ -121,13 +122,18 @@ async function ownsLiveRow(connection: Connection, table: 'oracao' | 'comentario
 
 type Check<T> = (value: unknown, name: string) => T;
 
-const text = (max: number): Check<string> => (value, name) => {
-  if (typeof value !== 'string') throw new BadArguments(`${name} must be a text`);
-  if (value.length > max) throw new BadArguments(`${name} must be at most ${max} characters long`);
-  return value;
-};
+const text =
+  (max: number): Check<string> =>
+  (value, name) => {
+    if (typeof value !== 'string') throw new BadArguments(`${name} must be a text`);
+    if (value.length > max) throw new BadArguments(`${name} must be at most ${max} characters long`);
+    return value;
+  };
 
-const nullableText = (max: number): Check<string | null> => (value, name) => (value === null ? null : text(max)(value, name));
+const nullableText =
+  (max: number): Check<string | null> =>
+  (value, name) =>
+    value === null ? null : text(max)(value, name);
 
 const idText: Check<string> = (value, name) => {
   if (typeof value !== 'string' || !/^\d{1,18}$/.test(value)) throw new BadArguments(`${name} must be the text of a whole number`);
@@ -141,7 +147,9 @@ const shortText = text(64);
 
 function checkArguments<T extends unknown[]>(args: unknown[], checks: { [K in keyof T]: [string, Check<T[K]>] }): T {
   if (args.length !== checks.length) {
-    throw new BadArguments(`expected ${checks.length} argument(s) (${checks.map(([name]) => name).join(', ') || 'none'}), got ${args.length}`);
+    throw new BadArguments(
+      `expected ${checks.length} argument(s) (${checks.map(([name]) => name).join(', ') || 'none'}), got ${args.length}`,
+    );
   }
   return checks.map(([name, check], index) => check(args[index], name)) as T;
 }
@@ -187,7 +195,10 @@ function operation<T extends unknown[]>(
   };
 }
 
-function sharedReadOperation(read: (connection: Connection) => Promise<SharedRows>, view: (shared: SharedRows, context: CallContext) => unknown): Operation {
+function sharedReadOperation(
+  read: (connection: Connection) => Promise<SharedRows>,
+  view: (shared: SharedRows, context: CallContext) => unknown,
+): Operation {
   return {
     argumentNames: [],
     readsOnly: true,
@@ -235,11 +246,18 @@ const reportTables = {
  * any other report is answered false and writes nothing. The device row is locked first, so one
  * device's reports are counted one after the other.
  */
-async function reportOnce(connection: Connection, table: keyof typeof reportTables, id: string, { deviceId, reportRule }: CallContext): Promise<boolean> {
+async function reportOnce(
+  connection: Connection,
+  table: keyof typeof reportTables,
+  id: string,
+  { deviceId, reportRule }: CallContext,
+): Promise<boolean> {
   const statements = reportTables[table];
   if (firstColumnOfLastRow(await select(connection, statements.read, [id])) === undefined) throw new NoSuchRow('no row with this id');
   return guardedTransaction(connection, async () => {
-    const age = firstColumnOfLastRow(await select(connection, 'select timestampdiff(second, created_at, now()) from devices where id = ? for update', [deviceId]));
+    const age = firstColumnOfLastRow(
+      await select(connection, 'select timestampdiff(second, created_at, now()) from devices where id = ? for update', [deviceId]),
+    );
     if (Number(age ?? 0) < reportRule.minDeviceAgeSeconds) return false;
     try {
       await write(connection, statements.record, [id, deviceId]);
@@ -264,7 +282,9 @@ async function reportOnce(connection: Connection, table: keyof typeof reportTabl
  * and the "own row" test its meaning.
  */
 function withOthersIdsEmpty(rows: ResultRow[], deviceId: string | undefined, idColumns: readonly string[]): ResultRow[] {
-  return rows.map((row) => (row.devices_id === deviceId ? row : { ...row, ...Object.fromEntries(idColumns.map((column) => [column, ''])) }));
+  return rows.map((row) =>
+    row.devices_id === deviceId ? row : { ...row, ...Object.fromEntries(idColumns.map((column) => [column, ''])) },
+  );
 }
 
 const listIdColumns = ['devices_id', 'onesignal'];
@@ -287,33 +307,57 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
       rows.some((row) => row.devices_id === deviceId) ? withOthersIdsEmpty(rows, deviceId, listIdColumns) : othersJson,
   ),
 
-  recuperarComentarios: operation<[string]>([['idOracao', idText]], async (connection, { deviceId }, idOracao) =>
-    withOthersIdsEmpty(await select(
-      connection,
-      'select cm.idcomentarios,cm.nomecomentarios,cm.textocomentarios,cm.datacomentarios,cm.denunciacomentarios,' +
-        'cm.oracao_id,cm.avatarcomentarios,cm.devices_id FROM comentarios cm ' +
-        'where cm.excluircomentarios = 0 and cm.oracao_id = ? and (cm.denunciacomentarios = 0 or cm.denunciacomentarios = 1) ' +
-        'ORDER BY idcomentarios DESC LIMIT 100',
-      [idOracao],
-    ), deviceId, ['devices_id']), true),
+  recuperarComentarios: operation<[string]>(
+    [['idOracao', idText]],
+    async (connection, { deviceId }, idOracao) =>
+      withOthersIdsEmpty(
+        await select(
+          connection,
+          'select cm.idcomentarios,cm.nomecomentarios,cm.textocomentarios,cm.datacomentarios,cm.denunciacomentarios,' +
+            'cm.oracao_id,cm.avatarcomentarios,cm.devices_id FROM comentarios cm ' +
+            'where cm.excluircomentarios = 0 and cm.oracao_id = ? and (cm.denunciacomentarios = 0 or cm.denunciacomentarios = 1) ' +
+            'ORDER BY idcomentarios DESC LIMIT 100',
+          [idOracao],
+        ),
+        deviceId,
+        ['devices_id'],
+      ),
+    true,
+  ),
 
   recuperarPalavrao: operation<[]>([], (connection) => select(connection, 'SELECT pl.palavrao FROM palavrao pl'), true),
 
   // The device row exists already (the call's authentication registers it); a row registered
   // by another operation first gets its model here.
-  recuperarDeviceBlock: operation<[string, string]>([['deviceId', deviceIdText], ['model', shortText]], async (connection, { deviceId }, _id, model) => {
-    await write(connection, 'update devices set model = ? where id = ? and model is null', [model, deviceId]);
-    // block first, as its readers take it; the AdMob block beside it for the app's block rule.
-    return select(connection, 'select block, admob_block from devices where id = ?', [deviceId]);
-  }),
+  recuperarDeviceBlock: operation<[string, string]>(
+    [
+      ['deviceId', deviceIdText],
+      ['model', shortText],
+    ],
+    async (connection, { deviceId }, _id, model) => {
+      await write(connection, 'update devices set model = ? where id = ? and model is null', [model, deviceId]);
+      // block first, as its readers take it; the AdMob block beside it for the app's block rule.
+      return select(connection, 'select block, admob_block from devices where id = ?', [deviceId]);
+    },
+  ),
 
-  recuperarDownload: operation<[string]>([['deviceId', deviceIdText]], async (connection, { deviceId }) => {
-    const rows = await select(connection, 'select download from linkdnc where url = ?', [deviceId]);
-    return Number(firstColumnOfLastRow(rows) ?? 0);
-  }, true),
+  recuperarDownload: operation<[string]>(
+    [['deviceId', deviceIdText]],
+    async (connection, { deviceId }) => {
+      const rows = await select(connection, 'select download from linkdnc where url = ?', [deviceId]);
+      return Number(firstColumnOfLastRow(rows) ?? 0);
+    },
+    true,
+  ),
 
   inserirOracao: operation<[string, string, string, string, string | null]>(
-    [['nome', nameText], ['oracao', longText], ['deviceId', deviceIdText], ['avatar', shortText], ['pushId', nullableText(128)]],
+    [
+      ['nome', nameText],
+      ['oracao', longText],
+      ['deviceId', deviceIdText],
+      ['avatar', shortText],
+      ['pushId', nullableText(128)],
+    ],
     (connection, { deviceId, dateText }, nome, oracao, _id, avatar, pushId) =>
       guardedTransaction(connection, async () => {
         if (!(await mayStore(connection, deviceId, nome, oracao))) return false;
@@ -329,7 +373,12 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
   ),
 
   alterarOracao: operation<[string, string, string, string]>(
-    [['id', idText], ['nome', nameText], ['oracao', longText], ['avatar', shortText]],
+    [
+      ['id', idText],
+      ['nome', nameText],
+      ['oracao', longText],
+      ['avatar', shortText],
+    ],
     (connection, { deviceId }, id, nome, oracao, avatar) =>
       guardedTransaction(connection, async () => {
         if (!(await ownsLiveRow(connection, 'oracao', id, deviceId)) || !(await mayStore(connection, deviceId, nome, oracao))) return false;
@@ -344,10 +393,16 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
     guardedTransaction(connection, async () => {
       if (!(await ownsLiveRow(connection, 'oracao', id, deviceId))) return false;
       return (await write(connection, 'update oracao set excluir=? where id=?', [1, id])).affectedRows > 0;
-    })),
+    }),
+  ),
 
   inserirComentario: operation<[string, string, string, string]>(
-    [['nome', nameText], ['texto', longText], ['deviceId', deviceIdText], ['idOracao', idText]],
+    [
+      ['nome', nameText],
+      ['texto', longText],
+      ['deviceId', deviceIdText],
+      ['idOracao', idText],
+    ],
     (connection, { deviceId, dateText }, nome, texto, _id, idOracao) =>
       guardedTransaction(connection, async () => {
         if (!(await mayStore(connection, deviceId, nome, texto))) return false;
@@ -364,10 +419,15 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
   ),
 
   alterarComentarios: operation<[string, string, string]>(
-    [['id', idText], ['nome', nameText], ['texto', longText]],
+    [
+      ['id', idText],
+      ['nome', nameText],
+      ['texto', longText],
+    ],
     (connection, { deviceId }, id, nome, texto) =>
       guardedTransaction(connection, async () => {
-        if (!(await ownsLiveRow(connection, 'comentarios', id, deviceId)) || !(await mayStore(connection, deviceId, nome, texto))) return false;
+        if (!(await ownsLiveRow(connection, 'comentarios', id, deviceId)) || !(await mayStore(connection, deviceId, nome, texto)))
+          return false;
         await write(connection, 'update comentarios set nomecomentarios=?,textocomentarios=? where idcomentarios=?', [nome, texto, id]);
         await removeCommentLineFeeds(connection, id);
         return true;
@@ -378,26 +438,34 @@ export const operations: Readonly<Record<string, Operation>> = Object.freeze({
     guardedTransaction(connection, async () => {
       if (!(await ownsLiveRow(connection, 'comentarios', id, deviceId))) return false;
       return (await write(connection, 'update comentarios set excluircomentarios=? where idcomentarios=?', [1, id])).affectedRows > 0;
-    })),
+    }),
+  ),
 
   // A device barred from posting (3) must not lower its own value to 1: its AdMob block is kept in
   // the column beside it instead, so that it is not lost at the next start.
   inserirDeviceBlock: operation<[string]>([['deviceId', deviceIdText]], (connection, { deviceId }) =>
     guardedTransaction(connection, async () => {
-      const [sql, values] = (await deviceBlock(connection, deviceId)) === barredFromPosting
-        ? ['update devices set admob_block=? where id=?', [1, deviceId]]
-        : ['update devices set block=?, admob_block=? where id=?', [1, 1, deviceId]];
+      const [sql, values] =
+        (await deviceBlock(connection, deviceId)) === barredFromPosting
+          ? ['update devices set admob_block=? where id=?', [1, deviceId]]
+          : ['update devices set block=?, admob_block=? where id=?', [1, 1, deviceId]];
       return (await write(connection, sql, values)).affectedRows > 0;
-    })),
+    }),
+  ),
 
   inserirCurtidas: operation<[string]>([['id', idText]], (connection, _context, id) =>
-    countUp(connection, 'update oracao set curtidas = curtidas + 1 where id = ?', id)),
+    countUp(connection, 'update oracao set curtidas = curtidas + 1 where id = ?', id),
+  ),
 
   inserirDenuncia: operation<[string]>([['id', idText]], (connection, context, id) => reportOnce(connection, 'oracao', id, context)),
 
-  inserirDenunciaComentario: operation<[string]>([['id', idText]], (connection, context, id) => reportOnce(connection, 'comentarios', id, context)),
+  inserirDenunciaComentario: operation<[string]>([['id', idText]], (connection, context, id) =>
+    reportOnce(connection, 'comentarios', id, context),
+  ),
 
-  insertLink: operation<[string]>([['referrer', deviceIdText]], (connection, { deviceId }, referrer) => insertLink(connection, referrer, deviceId)),
+  insertLink: operation<[string]>([['referrer', deviceIdText]], (connection, { deviceId }, referrer) =>
+    insertLink(connection, referrer, deviceId),
+  ),
 });
 
 async function removeCommentLineFeeds(connection: Connection, id: unknown): Promise<void> {
@@ -432,7 +500,9 @@ async function insertLink(connection: Connection, referrer: string, invited: str
         isNew = false;
       }
       if (isNew) {
-        await write(connection, 'insert into linkdnc (url,download) values (?, 1) on duplicate key update download = download + 1', [referrer]);
+        await write(connection, 'insert into linkdnc (url,download) values (?, 1) on duplicate key update download = download + 1', [
+          referrer,
+        ]);
       }
       const count = await countOf();
       await connection.commit();

@@ -45,14 +45,30 @@ describe('chapter recordings made on first request', () => {
   let app: FastifyInstance;
   const verse = 'E disse Deus: Haja luz; e houve luz.';
   const table = new ChapterTable(
-    [{ id: 0, name: 'Gênesis' }, { id: 18, name: 'Salmos' }],
-    [1, 2, 3, 4, 5].flatMap((chapter) => [{ book: 0, chapter, text: verse }, { book: 18, chapter, text: verse }]),
+    [
+      { id: 0, name: 'Gênesis' },
+      { id: 18, name: 'Salmos' },
+    ],
+    [1, 2, 3, 4, 5].flatMap((chapter) => [
+      { book: 0, chapter, text: verse },
+      { book: 18, chapter, text: verse },
+    ]),
   );
 
   async function serve(overrides: Partial<ChapterAudioSettings> = {}): Promise<ChapterAudioStore> {
-    const store = new ChapterAudioStore({
-      ...settings.chapterAudio, dir, maxBytes: 1024 * 1024, maxJobs: 2, maxJobsPerClient: 2, newPerClientPerMinute: 100, newPerClientPerHour: 100, ...overrides,
-    }, () => table);
+    const store = new ChapterAudioStore(
+      {
+        ...settings.chapterAudio,
+        dir,
+        maxBytes: 1024 * 1024,
+        maxJobs: 2,
+        maxJobsPerClient: 2,
+        newPerClientPerMinute: 100,
+        newPerClientPerHour: 100,
+        ...overrides,
+      },
+      () => table,
+    );
     app = await buildServer(settings, { chapterAudio: store });
     return store;
   }
@@ -109,13 +125,23 @@ describe('chapter recordings made on first request', () => {
     const same = await Promise.all([1, 2, 3].map(() => app.inject({ url: `${base}/fabio/genesis-1.mp3`, remoteAddress: '10.0.0.1' })));
     expect(same.map((response) => response.statusCode)).toEqual([200, 200, 200]);
 
-    const oneClient = await Promise.all(['genesis-2', 'genesis-4'].map((name) => app.inject({ url: `${base}/fabio/${name}.mp3`, remoteAddress: '10.0.0.2' })));
+    const oneClient = await Promise.all(
+      ['genesis-2', 'genesis-4'].map((name) => app.inject({ url: `${base}/fabio/${name}.mp3`, remoteAddress: '10.0.0.2' })),
+    );
     expect(oneClient.map((response) => response.statusCode).sort()).toEqual([200, 429]);
     // One IPv6 network is one client, whichever of its addresses it asks from.
-    const oneNetwork = await Promise.all(['salmos-2', 'salmos-5'].map((name, index) => app.inject({ url: `${base}/fabio/${name}.mp3`, remoteAddress: `2001:db8:1:2::${index + 1}` })));
+    const oneNetwork = await Promise.all(
+      ['salmos-2', 'salmos-5'].map((name, index) =>
+        app.inject({ url: `${base}/fabio/${name}.mp3`, remoteAddress: `2001:db8:1:2::${index + 1}` }),
+      ),
+    );
     expect(oneNetwork.map((response) => response.statusCode).sort()).toEqual([200, 429]);
 
-    const many = await Promise.all(['salmos-1', 'salmos-3', 'salmos-4'].map((name, index) => app.inject({ url: `${base}/elza/${name}.mp3`, remoteAddress: `10.0.1.${index}` })));
+    const many = await Promise.all(
+      ['salmos-1', 'salmos-3', 'salmos-4'].map((name, index) =>
+        app.inject({ url: `${base}/elza/${name}.mp3`, remoteAddress: `10.0.1.${index}` }),
+      ),
+    );
     const statuses = many.map((response) => response.statusCode).sort();
     expect(statuses).toEqual([200, 200, 503]);
     expect(many.find((response) => response.statusCode === 503)?.headers['retry-after']).toBe('5');
@@ -165,7 +191,8 @@ describe('chapter recordings made on first request', () => {
   it('gives each client a budget of new recordings over time, and HEAD makes none', async () => {
     await serve({ newPerClientPerMinute: 2 });
     const statuses = [];
-    for (const chapter of [1, 2, 4]) statuses.push((await app.inject({ url: `${base}/elza/genesis-${chapter}.mp3`, remoteAddress: '10.0.0.7' })).statusCode);
+    for (const chapter of [1, 2, 4])
+      statuses.push((await app.inject({ url: `${base}/elza/genesis-${chapter}.mp3`, remoteAddress: '10.0.0.7' })).statusCode);
     expect(statuses).toEqual([200, 200, 429]);
     // Kept recordings still play, and another client still has its budget.
     expect((await app.inject({ url: `${base}/elza/genesis-1.mp3`, remoteAddress: '10.0.0.7' })).statusCode).toBe(200);

@@ -233,7 +233,8 @@ export class ChapterAudioStore {
       if (this.jobs >= this.settings.maxJobs) throw new ChapterAudioRefused(503, 'chapter recordings are being made: try again shortly');
       const mine = this.perClient.get(client) ?? 0;
       if (mine >= this.settings.maxJobsPerClient) throw new ChapterAudioRefused(429, 'too many chapter recordings asked for at once');
-      if (!this.newRecordings.take(client)) throw new ChapterAudioRefused(429, 'too many new chapter recordings asked for lately; try again later');
+      if (!this.newRecordings.take(client))
+        throw new ChapterAudioRefused(429, 'too many new chapter recordings asked for lately; try again later');
       this.jobs += 1;
       this.perClient.set(client, mine + 1);
       pending = this.make(entry, file).finally(() => {
@@ -260,14 +261,37 @@ export class ChapterAudioStore {
       await writeFile(textFile, this.table().text(entry));
       const limits = { timeout: 120_000, maxBuffer: 1024 * 1024, killSignal: 'SIGKILL' as const };
       const { voice } = entry;
-      await run('espeak-ng', ['-v', voice.espeakVoice, '-s', String(voice.wordsPerMinute), '-p', String(voice.pitch), '-w', wavFile, '-f', textFile], limits);
+      await run(
+        'espeak-ng',
+        ['-v', voice.espeakVoice, '-s', String(voice.wordsPerMinute), '-p', String(voice.pitch), '-w', wavFile, '-f', textFile],
+        limits,
+      );
       await mkdir(folder, { recursive: true });
-      await run('ffmpeg', [
-        '-nostdin', '-loglevel', 'error', '-y', '-i', wavFile,
-        '-ac', '1', '-ar', '22050', '-c:a', 'libmp3lame', '-b:a', '32k',
-        '-metadata', `title=${entry.slug} ${entry.chapter} (${voice.folder})`,
-        '-f', 'mp3', partial,
-      ], limits);
+      await run(
+        'ffmpeg',
+        [
+          '-nostdin',
+          '-loglevel',
+          'error',
+          '-y',
+          '-i',
+          wavFile,
+          '-ac',
+          '1',
+          '-ar',
+          '22050',
+          '-c:a',
+          'libmp3lame',
+          '-b:a',
+          '32k',
+          '-metadata',
+          `title=${entry.slug} ${entry.chapter} (${voice.folder})`,
+          '-f',
+          'mp3',
+          partial,
+        ],
+        limits,
+      );
       const { size } = await stat(partial);
       // Renamed into place only when complete: a range never reads half a file.
       await rename(partial, file);
@@ -335,7 +359,10 @@ export function registerChapterAudio(
         if (error.status === 503) reply.header('retry-after', '5');
         return failure(reply, error.status, error.message);
       }
-      request.log.error({ chapter: `${entry.voice.folder}/${entry.fileName}`, error: error instanceof Error ? error.message : String(error) }, 'chapter recording failed');
+      request.log.error(
+        { chapter: `${entry.voice.folder}/${entry.fileName}`, error: error instanceof Error ? error.message : String(error) },
+        'chapter recording failed',
+      );
       return failure(reply, 500, 'the chapter recording could not be made');
     }
   });

@@ -15,7 +15,10 @@ export function addressKey(ip: string): string {
   const first = head ? head.split(':') : [];
   const last = ip.includes('::') && tail ? tail.split(':') : [];
   const groups = [...first, ...Array<string>(Math.max(0, 8 - first.length - last.length)).fill('0'), ...last];
-  return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 export interface ConnectionSettings {
@@ -32,7 +35,9 @@ export interface ConnectionSettings {
 /** The soft limit on open files of this process, when the system tells it. */
 function openFileLimit(): number | null {
   try {
-    const line = readFileSync('/proc/self/limits', 'utf8').split('\n').find((entry) => entry.startsWith('Max open files'));
+    const line = readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((entry) => entry.startsWith('Max open files'));
     const soft = line?.split(/\s{2,}/)[1];
     return soft && /^\d+$/.test(soft) ? Number(soft) : null;
   } catch {
@@ -47,7 +52,10 @@ export function defaultMaxConnections(limit: number | null = openFileLimit()): n
 
 /** Options of the HTTP server itself: the header deadline, checked often enough to hold. */
 export function httpServerOptions(settings: ConnectionSettings): { headersTimeout: number; connectionsCheckingInterval: number } {
-  return { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))) };
+  return {
+    headersTimeout: settings.headersTimeoutMs,
+    connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+  };
 }
 
 /** Applies the caps to a server; the per-address count lives as long as the server. */

@@ -73,7 +73,10 @@ export class Database {
     } catch (error) {
       if (error instanceof DatabaseBusy) {
         // The connection still comes one day: hand it straight back.
-        pending.then((late) => late.release(), () => undefined);
+        pending.then(
+          (late) => late.release(),
+          () => undefined,
+        );
         throw error;
       }
       if ((error as { code?: string }).code === 'POOL_ENQUEUELIMIT') throw new DatabaseBusy('too many callers wait for the database');

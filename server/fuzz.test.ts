@@ -54,11 +54,28 @@ const valid = (name: string): unknown => (idArguments.has(name) ? '1' : name ===
 /** Values no argument takes. */
 const badForAny: unknown[] = [42, 2 ** 53 + 2, -1, 1.5, true, {}, [], ['1'], { id: '1' }, 'x'.repeat(4001)];
 /** Texts that are no id. */
-const badIds: unknown[] = ['', ' 1', '1 ', '-1', '1.5', '1e3', '0x10', '1 or 1=1', "1'; drop table oracao; --", '\u0000', '１', '12345678901234567890', '9'.repeat(40)];
+const badIds: unknown[] = [
+  '',
+  ' 1',
+  '1 ',
+  '-1',
+  '1.5',
+  '1e3',
+  '0x10',
+  '1 or 1=1',
+  "1'; drop table oracao; --",
+  '\u0000',
+  '１',
+  '12345678901234567890',
+  '9'.repeat(40),
+];
 
 function badArgumentLists(names: readonly string[]): unknown[][] {
   const base = names.map(valid);
-  const lists: unknown[][] = [[...base, 'a mais'], [...base, null]];
+  const lists: unknown[][] = [
+    [...base, 'a mais'],
+    [...base, null],
+  ];
   if (names.length > 0) lists.push(base.slice(0, -1), []);
   names.forEach((name, index) => {
     const values = [...badForAny, ...(idArguments.has(name) ? badIds : []), ...(name === 'pushId' ? ['p'.repeat(129)] : [null])];
@@ -74,7 +91,8 @@ describe('fuzzing the prayer wall', () => {
     for (const [name, found] of Object.entries(operations)) {
       for (const args of badArgumentLists(found.argumentNames)) {
         const response = await app.inject({ method: 'POST', url: `/api/oracao/${name}`, headers: credentials, payload: { args } });
-        if (response.statusCode < 400 || response.statusCode >= 500) failures.push(`${name} ${JSON.stringify(args).slice(0, 80)} → ${response.statusCode}`);
+        if (response.statusCode < 400 || response.statusCode >= 500)
+          failures.push(`${name} ${JSON.stringify(args).slice(0, 80)} → ${response.statusCode}`);
       }
     }
     expect(failures).toEqual([]);
@@ -95,7 +113,12 @@ describe('fuzzing the prayer wall', () => {
   ])('refuses %s', async (_case, payload, type) => {
     const before = await snapshot();
     for (const name of ['inserirCurtidas', 'excluirOracao', 'recuperarOracao']) {
-      const response = await app.inject({ method: 'POST', url: `/api/oracao/${name}`, headers: { ...credentials, 'content-type': type }, payload });
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api/oracao/${name}`,
+        headers: { ...credentials, 'content-type': type },
+        payload,
+      });
       expect(response.statusCode, `${name}: ${response.body}`).toBeGreaterThanOrEqual(400);
       expect(response.statusCode).toBeLessThan(500);
     }
@@ -119,7 +142,10 @@ describe('fuzzing the prayer wall', () => {
     const odd = ['\u0000', '😀'.repeat(50), '\u202e', "'; drop table oracao; --", '\\', '%s%n', '\ud800', 'ﬁ'.repeat(200)];
     for (const text of odd) {
       const response = await app.inject({
-        method: 'POST', url: '/api/oracao/inserirComentario', headers: credentials, payload: { args: ['Ana', text, device.id, '1'] },
+        method: 'POST',
+        url: '/api/oracao/inserirComentario',
+        headers: credentials,
+        payload: { args: ['Ana', text, device.id, '1'] },
       });
       expect(response.statusCode, response.body).toBeLessThan(500);
     }
@@ -133,7 +159,12 @@ describe('fuzzing the media jobs', () => {
   beforeAll(async () => {
     // Each job's own list, learnt from its refusal message.
     for (const job of mediaJobNames) {
-      const response = await app.inject({ method: 'POST', url: `/api/media/${job}`, headers: { ...credentials, 'x-media-args': '[]', 'content-type': 'text/plain' }, payload: 'x' });
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api/media/${job}`,
+        headers: { ...credentials, 'x-media-args': '[]', 'content-type': 'text/plain' },
+        payload: 'x',
+      });
       const message = (response.json() as { error: string }).error;
       argsOf[job] = JSON.parse(message.slice(message.indexOf('['))) as string[];
     }
@@ -165,7 +196,10 @@ describe('fuzzing the media jobs', () => {
         ['HTML', { ...credentials, 'content-type': 'text/html', 'x-media-args': encoded(args) }],
         ['no credentials', { 'content-type': typeOf, 'x-media-args': encoded(args) }],
         ['a wrong secret', { ...credentials, 'x-device-secret': 'c'.repeat(64), 'content-type': typeOf, 'x-media-args': encoded(args) }],
-        ['a declared size past the limit', { ...credentials, 'content-type': typeOf, 'x-media-args': encoded(args), 'content-length': String(2 ** 40) }],
+        [
+          'a declared size past the limit',
+          { ...credentials, 'content-type': typeOf, 'x-media-args': encoded(args), 'content-length': String(2 ** 40) },
+        ],
       ];
       for (const [label, headers, payload] of cases) {
         const response = await send(job, headers, payload);
@@ -175,7 +209,11 @@ describe('fuzzing the media jobs', () => {
     }
     expect(failures).toEqual([]);
     expect(jobFolders()).toBe(folders);
-    const alive = await send('speech', { ...credentials, 'content-type': 'text/plain', 'x-media-args': encodeURIComponent(JSON.stringify(argsOf.speech)) }, 'Amém');
+    const alive = await send(
+      'speech',
+      { ...credentials, 'content-type': 'text/plain', 'x-media-args': encodeURIComponent(JSON.stringify(argsOf.speech)) },
+      'Amém',
+    );
     expect(alive.headers['x-media-return-code']).toBe('0');
   }, 60_000);
 });

@@ -47,9 +47,26 @@ const fixture = (name: string) => readFileSync(path.join(fixtures, name));
 beforeAll(async () => {
   fixtures = mkdtempSync(path.join(tmpdir(), 'media-fixtures-'));
   for (const [extension, , codec] of containers) {
-    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=0.3:sample_rate=16000', ...codec, path.join(fixtures, `tom.${extension}`)]);
+    execFileSync('ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:duration=0.3:sample_rate=16000',
+      ...codec,
+      path.join(fixtures, `tom.${extension}`),
+    ]);
   }
-  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=3:sample_rate=44100', path.join(fixtures, 'longo.wav')]);
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=3:sample_rate=44100',
+    path.join(fixtures, 'longo.wav'),
+  ]);
   database = await createTestDatabase();
   const loaded = loadSettings();
   settings = { ...loaded, database: database.settings, rates: unlimitedRates(loaded.rates) };
@@ -70,7 +87,16 @@ interface Post {
   server?: FastifyInstance;
 }
 
-async function post(body: Buffer | string, { job = 'mp3', args = job === 'speech' ? speechArgs : job === 'mp3shine' ? shineArgs : mp3Args, type, credentials = device, server = app }: Post = {}) {
+async function post(
+  body: Buffer | string,
+  {
+    job = 'mp3',
+    args = job === 'speech' ? speechArgs : job === 'mp3shine' ? shineArgs : mp3Args,
+    type,
+    credentials = device,
+    server = app,
+  }: Post = {},
+) {
   const headers: Record<string, string> = { 'x-media-args': encodeURIComponent(JSON.stringify(args)) };
   const contentType = type ?? (job === 'speech' ? 'text/plain; charset=utf-8' : 'audio/wav');
   if (contentType) headers['content-type'] = contentType;
@@ -90,12 +116,16 @@ async function post(body: Buffer | string, { job = 'mp3', args = job === 'speech
 const isMp3 = (bytes: Buffer) => bytes.subarray(0, 3).toString() === 'ID3' || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0);
 
 describe('media jobs', () => {
-  it.each(containers)('converts a %s file (%s) to MP3', async (extension, type) => {
-    const result = await post(fixture(`tom.${extension}`), { type });
-    expect(result.returnCode, result.log).toBe(0);
-    expect(result.type).toBe('audio/mpeg');
-    expect(isMp3(result.output)).toBe(true);
-  }, 30_000);
+  it.each(containers)(
+    'converts a %s file (%s) to MP3',
+    async (extension, type) => {
+      const result = await post(fixture(`tom.${extension}`), { type });
+      expect(result.returnCode, result.log).toBe(0);
+      expect(result.type).toBe('audio/mpeg');
+      expect(isMp3(result.output)).toBe(true);
+    },
+    30_000,
+  );
 
   it('speaks a text to wav that converts to MP3, with logs that name no server path', async () => {
     const speech = await post('Olá, bom dia', { job: 'speech' });
@@ -117,19 +147,44 @@ describe('media jobs', () => {
     expect(isMp3(shine.output)).toBe(true);
     const file = path.join(fixtures, 'partilha.mp3');
     writeFileSync(file, shine.output);
-    const probe = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=format_name', '-of', 'json', file], { encoding: 'utf8' }));
+    const probe = JSON.parse(
+      execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=format_name', '-of', 'json', file], { encoding: 'utf8' }),
+    );
     expect(probe.format.format_name).toBe('mp3');
   }, 30_000);
 
   it('takes a video of a phone for the extraction job, and uploads past the audio limit', async () => {
     const video = path.join(fixtures, 'video.mp4');
-    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '1', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', video]);
+    execFileSync('ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=160x120:rate=10',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440',
+      '-t',
+      '1',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-shortest',
+      video,
+    ]);
     const result = await post(readFileSync(video), { job: 'extract', type: 'audio/mp4' });
     expect(result.returnCode, result.log).toBe(0);
     expect(isMp3(result.output)).toBe(true);
     const file = path.join(fixtures, 'extraido.mp3');
     writeFileSync(file, result.output);
-    expect(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type', '-of', 'csv=p=0', file], { encoding: 'utf8' }).trim()).toBe('audio');
+    expect(
+      execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type', '-of', 'csv=p=0', file], { encoding: 'utf8' }).trim(),
+    ).toBe('audio');
     // 33 MB is over the audio job's limit; the extraction reads it and FFmpeg finds no video in it.
     const large = await post(Buffer.alloc(33 * 1024 * 1024), { job: 'extract', type: 'video/mp4' });
     expect([large.status, large.returnCode === 0]).toEqual([200, false]);
@@ -147,14 +202,18 @@ describe('media jobs', () => {
     ['a concat list', 'ffconcat version 1.0\nfile /etc/passwd\n'],
     ['a playlist of a missing file', '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\n/nao/existe.mp3\n#EXT-X-ENDLIST\n'],
     ['text that is not audio', 'isto não é áudio'],
-  ])('answers %s with a failure that reads no other file and tells nothing of the server', async (_case, content) => {
-    const result = await post(content, { type: 'audio/mpeg' });
-    expect(result.status).toBe(200);
-    expect(result.returnCode).not.toBe(0);
-    expect(result.output.length).toBe(0);
-    expect(result.log).not.toMatch(/root:|passwd|nao\/existe|No such file/);
-    expect(result.log).not.toContain(tmpdir());
-  }, 30_000);
+  ])(
+    'answers %s with a failure that reads no other file and tells nothing of the server',
+    async (_case, content) => {
+      const result = await post(content, { type: 'audio/mpeg' });
+      expect(result.status).toBe(200);
+      expect(result.returnCode).not.toBe(0);
+      expect(result.output.length).toBe(0);
+      expect(result.log).not.toMatch(/root:|passwd|nao\/existe|No such file/);
+      expect(result.log).not.toContain(tmpdir());
+    },
+    30_000,
+  );
 
   it.each([
     ['no credentials', { credentials: null }, 401],
@@ -235,16 +294,25 @@ describe('a trickling upload', () => {
       await server.listen({ host: '127.0.0.1', port: 0 });
       const { port } = server.server.address() as AddressInfo;
       const status = await new Promise<number>((resolve, reject) => {
-        const request = http.request({
-          host: '127.0.0.1', port, method: 'POST', path: '/api/media/mp3',
-          headers: {
-            'content-type': 'audio/wav', ...(length ? { 'content-length': length } : {}), 'x-media-args': encodeURIComponent(JSON.stringify(mp3Args)),
-            'x-device-id': device.id, 'x-device-secret': device.secret,
+        const request = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/api/media/mp3',
+            headers: {
+              'content-type': 'audio/wav',
+              ...(length ? { 'content-length': length } : {}),
+              'x-media-args': encodeURIComponent(JSON.stringify(mp3Args)),
+              'x-device-id': device.id,
+              'x-device-secret': device.secret,
+            },
           },
-        }, (response) => {
-          response.resume();
-          resolve(response.statusCode ?? 0);
-        });
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
         request.on('error', reject);
         // A few bytes now and then, so the upload never stalls outright.
         drip = setInterval(() => request.write(Buffer.alloc(10)), 50);
@@ -268,25 +336,36 @@ describe('an output left unread', () => {
         return folder;
       }
     }
-    const server = await buildServer(settings, { mediaJobs: new Watched({ uploadGraceMs: 300, minUploadBytesPerSecond: 64 * 1024 * 1024 }) });
+    const server = await buildServer(settings, {
+      mediaJobs: new Watched({ uploadGraceMs: 300, minUploadBytesPerSecond: 64 * 1024 * 1024 }),
+    });
     let client: http.IncomingMessage | undefined;
     try {
       await server.listen({ host: '127.0.0.1', port: 0 });
       const { port } = server.server.address() as AddressInfo;
       const text = Buffer.from('Amém. '.repeat(1600));
       const answered = await new Promise<number>((resolve, reject) => {
-        const request = http.request({
-          host: '127.0.0.1', port, method: 'POST', path: '/api/media/speech',
-          headers: {
-            'content-type': 'text/plain', 'content-length': String(text.length), 'x-media-args': encodeURIComponent(JSON.stringify(speechArgs)),
-            'x-device-id': device.id, 'x-device-secret': device.secret,
+        const request = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/api/media/speech',
+            headers: {
+              'content-type': 'text/plain',
+              'content-length': String(text.length),
+              'x-media-args': encodeURIComponent(JSON.stringify(speechArgs)),
+              'x-device-id': device.id,
+              'x-device-secret': device.secret,
+            },
           },
-        }, (response) => {
-          // Tens of megabytes of speech, and not one byte read.
-          response.pause();
-          client = response;
-          resolve(response.statusCode ?? 0);
-        });
+          (response) => {
+            // Tens of megabytes of speech, and not one byte read.
+            response.pause();
+            client = response;
+            resolve(response.statusCode ?? 0);
+          },
+        );
         request.on('error', reject);
         request.end(text);
       });
@@ -314,20 +393,34 @@ describe('a job run', () => {
   }
 
   it('counts an output cut at its size limit, a missing output and a run over time as failures', async () => {
-    const small = ffmpegJob({ args: mp3Args, maxInputBytes: 1e6, output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 2000 } });
+    const small = ffmpegJob({
+      args: mp3Args,
+      maxInputBytes: 1e6,
+      output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 2000 },
+    });
     const cut = await runShape(small, fixture('longo.wav'));
     expect(cut).toMatchObject({ returnCode: null, output: null });
     expect(cut.log).toContain('limit of 2000 bytes');
 
-    const short = ffmpegJob({ args: mp3Args, maxInputBytes: 1e6, output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 1e6, maxSeconds: 2 } });
+    const short = ffmpegJob({
+      args: mp3Args,
+      maxInputBytes: 1e6,
+      output: { name: 'output.mp3', contentType: 'audio/mpeg', maxBytes: 1e6, maxSeconds: 2 },
+    });
     const long = await runShape(short, fixture('longo.wav'));
     expect(long).toMatchObject({ returnCode: null, output: null });
     expect(long.log).toContain('longer than 2 seconds');
     expect((await runShape(short, fixture('tom.wav'))).returnCode).toBe(0);
 
     const elsewhere: JobShape = {
-      program: 'espeak-ng', args: ['-v', 'pt-br', '-w', 'outro.wav', '-f', inputMarker], contentTypes: ['text/plain'], maxInputBytes: 100,
-      output: { name: 'output.wav', contentType: 'audio/wav', maxBytes: 1e6 }, timeoutMs: 30_000, leadingOptions: [], outputOptions: [],
+      program: 'espeak-ng',
+      args: ['-v', 'pt-br', '-w', 'outro.wav', '-f', inputMarker],
+      contentTypes: ['text/plain'],
+      maxInputBytes: 100,
+      output: { name: 'output.wav', contentType: 'audio/wav', maxBytes: 1e6 },
+      timeoutMs: 30_000,
+      leadingOptions: [],
+      outputOptions: [],
     };
     const missing = await runShape(elsewhere, Buffer.from('olá'));
     expect(missing).toMatchObject({ returnCode: null, output: null });
@@ -355,7 +448,23 @@ describe('a job run', () => {
 
   it('stops the extraction of a small video of long silence at three hours and counts it a failure', async () => {
     const silence = path.join(fixtures, 'silencio.mkv');
-    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'anullsrc=r=8000:cl=mono', '-t', '10900', '-c:a', 'flac', '-frame_size', '65535', '-f', 'matroska', silence]);
+    execFileSync('ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'anullsrc=r=8000:cl=mono',
+      '-t',
+      '10900',
+      '-c:a',
+      'flac',
+      '-frame_size',
+      '65535',
+      '-f',
+      'matroska',
+      silence,
+    ]);
     const run = await runShape(jobFor('extract', mp3Args), readFileSync(silence));
     expect(run).toMatchObject({ returnCode: null, output: null });
     expect(run.log).toContain('longer than 10800 seconds');

@@ -51,17 +51,51 @@ export const ffmpegInputFormats = ['matroska', 'webm', 'mov', 'mp4', 'm4a', '3gp
 
 /** Content types of the audio and video files that the app uploads for conversion. */
 export const uploadedMediaTypes = [
-  'audio/webm', 'video/webm', 'audio/x-matroska', 'video/x-matroska',
-  'audio/mp4', 'video/mp4', 'audio/x-m4a', 'audio/m4a', 'audio/3gpp', 'video/3gpp', 'video/quicktime',
-  'audio/ogg', 'video/ogg', 'audio/mpeg', 'audio/mp3', 'audio/wav', 'audio/x-wav', 'audio/wave', 'audio/vnd.wave',
-  'audio/flac', 'audio/x-flac', 'audio/aac', 'audio/x-aac', 'audio/x-ms-asf', 'video/x-ms-asf', 'audio/x-ms-wma', 'video/x-ms-wmv',
+  'audio/webm',
+  'video/webm',
+  'audio/x-matroska',
+  'video/x-matroska',
+  'audio/mp4',
+  'video/mp4',
+  'audio/x-m4a',
+  'audio/m4a',
+  'audio/3gpp',
+  'video/3gpp',
+  'video/quicktime',
+  'audio/ogg',
+  'video/ogg',
+  'audio/mpeg',
+  'audio/mp3',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/wave',
+  'audio/vnd.wave',
+  'audio/flac',
+  'audio/x-flac',
+  'audio/aac',
+  'audio/x-aac',
+  'audio/x-ms-asf',
+  'video/x-ms-asf',
+  'audio/x-ms-wma',
+  'video/x-ms-wmv',
 ];
 
 /** Content types of the containers a phone keeps its videos in, in their audio and video spellings. */
 export const videoContainerTypes = [
-  'video/mp4', 'audio/mp4', 'video/quicktime', 'video/3gpp', 'audio/3gpp',
-  'video/webm', 'audio/webm', 'video/x-matroska', 'audio/x-matroska',
-  'video/ogg', 'audio/ogg', 'video/x-ms-asf', 'audio/x-ms-asf', 'video/x-ms-wmv',
+  'video/mp4',
+  'audio/mp4',
+  'video/quicktime',
+  'video/3gpp',
+  'audio/3gpp',
+  'video/webm',
+  'audio/webm',
+  'video/x-matroska',
+  'audio/x-matroska',
+  'video/ogg',
+  'audio/ogg',
+  'video/x-ms-asf',
+  'audio/x-ms-asf',
+  'video/x-ms-wmv',
 ];
 
 interface FFmpegJobSpec {
@@ -151,8 +185,7 @@ export class MediaJobRefused extends Error {
 export function jobFor(name: string, args: unknown): JobShape {
   const shape = Object.hasOwn(jobShapes, name) ? jobShapes[name] : undefined;
   if (!shape) throw new MediaJobRefused(`unknown media job "${name}"`, 404);
-  const same =
-    Array.isArray(args) && args.length === shape.args.length && args.every((arg, index) => arg === shape.args[index]);
+  const same = Array.isArray(args) && args.length === shape.args.length && args.every((arg, index) => arg === shape.args[index]);
   if (!same) throw new MediaJobRefused(`${name}: the arguments must be exactly ${JSON.stringify(shape.args)}`);
   return shape;
 }
@@ -227,7 +260,9 @@ const pulseConfig = 'pulse.conf';
 /** The account jobs run as: none when the server is not root. */
 function jobAccount(userName: string): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
-  const line = readFileSync('/etc/passwd', 'utf8').split('\n').find((entry) => entry.split(':')[0] === userName);
+  const line = readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .find((entry) => entry.split(':')[0] === userName);
   if (!line) throw new Error(`the media job account "${userName}" does not exist`);
   const [, , uid, gid] = line.split(':');
   return { uid: Number(uid), gid: Number(gid) };
@@ -257,7 +292,11 @@ export class MediaJobs {
   private readonly account: { uid: number; gid: number } | undefined;
 
   /** `tempRoot` holds the jobs' fresh folders; it must be open to the job user. */
-  constructor(limits: Partial<MediaLimits> = {}, jobUser = 'nobody', private readonly tempRoot = tmpdir()) {
+  constructor(
+    limits: Partial<MediaLimits> = {},
+    jobUser = 'nobody',
+    private readonly tempRoot = tmpdir(),
+  ) {
     this.limits = { ...defaultMediaLimits, ...limits };
     this.account = jobAccount(jobUser);
   }
@@ -310,24 +349,36 @@ export class MediaJobs {
     // Relative names in the job's folder: the program's messages never show a server path.
     const argv = [
       ...shape.leadingOptions,
-      ...shape.args.flatMap((arg) => (arg === inputMarker ? ['input'] : arg === outputMarker ? [...shape.outputOptions, shape.output.name] : [arg])),
+      ...shape.args.flatMap((arg) =>
+        arg === inputMarker ? ['input'] : arg === outputMarker ? [...shape.outputOptions, shape.output.name] : [arg],
+      ),
     ];
     // The file-size limit is the last guard of a program that has no size option of its own;
     // FFmpeg's own -fs stops it first, cleanly.
     const limits = [`--fsize=${shape.output.maxBytes + megabyte}`, `--as=${this.limits.memoryBytes}`];
-    const { returnCode, signal, log } = await this.execute('prlimit', [...limits, '--', shape.program, ...argv], folder.path, shape.timeoutMs);
+    const { returnCode, signal, log } = await this.execute(
+      'prlimit',
+      [...limits, '--', shape.program, ...argv],
+      folder.path,
+      shape.timeoutMs,
+    );
     const clean = withoutMemoryAddresses(log.split(folder.path).join('.'));
     const failed = (why: string): MediaRun => ({ returnCode: null, output: null, log: tailOf(`${clean}\n${why}`, logTail) });
     const overLimit = `the output reached its limit of ${shape.output.maxBytes} bytes`;
     if (signal === 'SIGXFSZ') return failed(overLimit);
-    if (signal) return failed(this.limits.timeoutMs !== undefined || signal === 'SIGKILL' ? 'stopped: the job ran too long' : `stopped by ${signal}`);
+    if (signal)
+      return failed(this.limits.timeoutMs !== undefined || signal === 'SIGKILL' ? 'stopped: the job ran too long' : `stopped by ${signal}`);
     if (returnCode !== 0) return { returnCode, output: null, log: tailOf(clean, logTail) };
     const outputPath = path.join(folder.path, shape.output.name);
-    const size = await stat(outputPath).then((found) => (found.isFile() ? found.size : -1), () => -1);
+    const size = await stat(outputPath).then(
+      (found) => (found.isFile() ? found.size : -1),
+      () => -1,
+    );
     if (size <= 0) return failed('no output was written');
     if (size >= shape.output.maxBytes) return failed(overLimit);
     const { maxSeconds } = shape.output;
-    if (maxSeconds !== undefined && lastReportedSeconds(clean) >= maxSeconds - 0.5) return failed(`the audio is longer than ${maxSeconds} seconds`);
+    if (maxSeconds !== undefined && lastReportedSeconds(clean) >= maxSeconds - 0.5)
+      return failed(`the audio is longer than ${maxSeconds} seconds`);
     return { returnCode: 0, output: { path: outputPath, size }, log: tailOf(clean, logTail) };
   }
 

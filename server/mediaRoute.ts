@@ -24,7 +24,6 @@ export interface MediaRouteOptions {
   refuse(reply: FastifyReply, error: unknown): FastifyReply;
 }
 
-
 function declaredLength(request: FastifyRequest): number | null {
   const header = request.headers['content-length'];
   return header !== undefined && /^\d+$/.test(header) ? Number(header) : null;
@@ -40,7 +39,13 @@ function contentTypeOf(request: FastifyRequest): string {
  * `received` bytes, so a trickle is cut off whatever length it declared, and the whole of a
  * declared length must have arrived by `deadlineMs(declared)`.
  */
-async function receive(request: FastifyRequest, file: string, maxBytes: number, declared: number | null, deadlineMs: (received: number) => number): Promise<void> {
+async function receive(
+  request: FastifyRequest,
+  file: string,
+  maxBytes: number,
+  declared: number | null,
+  deadlineMs: (received: number) => number,
+): Promise<void> {
   let received = 0;
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
@@ -95,10 +100,14 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaRouteOptio
     try {
       shape = jobFor(request.params.job, readMediaArgs(request.headers[mediaArgsHeader]));
       if (!shape.contentTypes.includes(contentTypeOf(request))) {
-        throw new MediaJobRefused(`${request.params.job} takes ${shape.contentTypes.join(', ')}, not "${contentTypeOf(request) || 'nothing'}"`, 415);
+        throw new MediaJobRefused(
+          `${request.params.job} takes ${shape.contentTypes.join(', ')}, not "${contentTypeOf(request) || 'nothing'}"`,
+          415,
+        );
       }
       const declared = declaredLength(request);
-      if (declared !== null && declared > shape.maxInputBytes) throw new MediaJobRefused(`the input is larger than ${shape.maxInputBytes} bytes`, 413);
+      if (declared !== null && declared > shape.maxInputBytes)
+        throw new MediaJobRefused(`the input is larger than ${shape.maxInputBytes} bytes`, 413);
       credentials = readCredentials(request.headers);
     } catch (error) {
       if (error instanceof MediaJobRefused) return refuseEarly(error.status, error.message);
@@ -118,7 +127,9 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaRouteOptio
     let folder: JobFolder | undefined;
     try {
       folder = await options.jobs.folder();
-      await receive(request, folder.inputPath, shape.maxInputBytes, declaredLength(request), (received) => options.jobs.uploadDeadlineMs(received));
+      await receive(request, folder.inputPath, shape.maxInputBytes, declaredLength(request), (received) =>
+        options.jobs.uploadDeadlineMs(received),
+      );
       await checkText(shape, folder.inputPath);
       const run = await options.jobs.run(shape, folder);
       release();

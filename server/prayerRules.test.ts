@@ -16,7 +16,10 @@ const author = device('autor');
 
 async function send(caller: { id: string; secret: string }, name: string, args: unknown[]): Promise<unknown> {
   const response = await app.inject({
-    method: 'POST', url: `/api/oracao/${name}`, headers: { 'x-device-id': caller.id, 'x-device-secret': caller.secret }, payload: { args },
+    method: 'POST',
+    url: `/api/oracao/${name}`,
+    headers: { 'x-device-id': caller.id, 'x-device-secret': caller.secret },
+    payload: { args },
   });
   expect(response.statusCode, response.body).toBe(200);
   return (response.json() as { result: unknown }).result;
@@ -80,6 +83,9 @@ describe('the sample rows', () => {
     const listed = (await send(author, 'recuperarOracao', [])) as Array<{ id: number; nome: string; oracao: string }>;
     expect(listed.find((row) => row.id === 7)).toMatchObject({ nome: 'Tomé\nda Silva', oracao: expect.stringContaining('burro.\nQue') });
     const comments = (await send(author, 'recuperarComentarios', ['5'])) as Array<{ textocomentarios: string; nomecomentarios: string }>;
-    expect(comments[0]).toMatchObject({ nomecomentarios: 'Zé "do coral"', textocomentarios: 'Estarei orando. Salmo 23 \\ Isaías 41:10\nDeus é fiel!' });
+    expect(comments[0]).toMatchObject({
+      nomecomentarios: 'Zé "do coral"',
+      textocomentarios: 'Estarei orando. Salmo 23 \\ Isaías 41:10\nDeus é fiel!',
+    });
   });
 });

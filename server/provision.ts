@@ -26,7 +26,6 @@ function sqlText(value: string): string {
   return `'${value.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
 }
 
-
 /** Prefix of the throwaway databases that the server tests create and drop. */
 export const testDatabasePrefix = (database: DatabaseSettings): string => `${database.database}_test_`;
 
@@ -68,7 +67,10 @@ const laterColumns: readonly { table: string; column: string; statements: readon
   {
     table: 'devices',
     column: 'admob_block',
-    statements: ['ALTER TABLE devices ADD COLUMN admob_block TINYINT NOT NULL DEFAULT 0', 'UPDATE devices SET admob_block = 1 WHERE block = 1'],
+    statements: [
+      'ALTER TABLE devices ADD COLUMN admob_block TINYINT NOT NULL DEFAULT 0',
+      'UPDATE devices SET admob_block = 1 WHERE block = 1',
+    ],
   },
   // The devices of an older table existed before: they count as long known.
   {
@@ -95,7 +97,9 @@ const laterColumns: readonly { table: string; column: string; statements: readon
   ...['denuncias_oracao', 'denuncias_comentario'].map((table) => ({
     table,
     column: 'reported_at',
-    statements: [`ALTER TABLE ${table} ADD COLUMN reported_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP, ADD INDEX denuncias_do_device (devices_id, reported_at)`],
+    statements: [
+      `ALTER TABLE ${table} ADD COLUMN reported_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP, ADD INDEX denuncias_do_device (devices_id, reported_at)`,
+    ],
   })),
 ];
 

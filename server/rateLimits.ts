@@ -127,7 +127,11 @@ export class WallWriteLimits {
 
   constructor(rates: WallWriteRates, now: () => number = Date.now) {
     for (const [write, { what, operations }] of Object.entries(wallWrites) as [WallWrite, (typeof wallWrites)[WallWrite]][]) {
-      const limiters = { what, device: new RateLimiter(windowsOf(rates[write].device), now), address: new RateLimiter(windowsOf(rates[write].address), now) };
+      const limiters = {
+        what,
+        device: new RateLimiter(windowsOf(rates[write].device), now),
+        address: new RateLimiter(windowsOf(rates[write].address), now),
+      };
       for (const operation of operations) this.byOperation.set(operation, limiters);
     }
   }
@@ -135,7 +139,8 @@ export class WallWriteLimits {
   /** Before anything is read: throws when the address has no room left for this operation. */
   checkAddress(operation: string, address: string): void {
     const limiters = this.byOperation.get(operation);
-    if (limiters && !limiters.address.hasRoom(address)) throw new TooManyWrites(`too many ${limiters.what} from this address; try again later`);
+    if (limiters && !limiters.address.hasRoom(address))
+      throw new TooManyWrites(`too many ${limiters.what} from this address; try again later`);
   }
 
   /** Once the device is known: counts the write for both, or throws and counts nothing. */
@@ -143,7 +148,12 @@ export class WallWriteLimits {
     const limiters = this.byOperation.get(operation);
     if (!limiters) return;
     if (!limiters.device.hasRoom(deviceId)) throw new TooManyWrites(`too many ${limiters.what} from this device; try again later`);
-    if (!takeTogether([[limiters.device, deviceId], [limiters.address, address]])) {
+    if (
+      !takeTogether([
+        [limiters.device, deviceId],
+        [limiters.address, address],
+      ])
+    ) {
       throw new TooManyWrites(`too many ${limiters.what} from this address; try again later`);
     }
   }

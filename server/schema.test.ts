@@ -27,7 +27,10 @@ describe('the kept comment count', () => {
 
   async function call(who: { id: string; secret: string }, name: string, args: unknown[]): Promise<unknown> {
     const response = await server.app.inject({
-      method: 'POST', url: `/api/oracao/${name}`, headers: { 'x-device-id': who.id, 'x-device-secret': who.secret }, payload: { args },
+      method: 'POST',
+      url: `/api/oracao/${name}`,
+      headers: { 'x-device-id': who.id, 'x-device-secret': who.secret },
+      payload: { args },
     });
     expect(response.statusCode, response.body).toBe(200);
     return (response.json() as { result: unknown }).result;
@@ -45,33 +48,52 @@ describe('the kept comment count', () => {
   const writes: Array<[string, () => Promise<unknown>, number]> = [
     ['a comment added', () => call(bia, 'inserirComentario', ['Bia', 'Estou orando.', bia.id, '1']), 4],
     ['another one added', () => call(ana, 'inserirComentario', ['Ana', 'Amém!', ana.id, '1']), 5],
-    ['a comment reported twice', async () => {
-      // Reports count from devices that have existed for a while.
-      await sql('update devices set created_at = now() - interval 1 day where id in (?, ?)', [ana.id, bia.id]);
-      const id = await newestComment();
-      expect(await call(ana, 'inserirDenunciaComentario', [id])).toBe(true);
-      expect(await call(bia, 'inserirDenunciaComentario', [id])).toBe(true);
-    }, 5],
+    [
+      'a comment reported twice',
+      async () => {
+        // Reports count from devices that have existed for a while.
+        await sql('update devices set created_at = now() - interval 1 day where id in (?, ?)', [ana.id, bia.id]);
+        const id = await newestComment();
+        expect(await call(ana, 'inserirDenunciaComentario', [id])).toBe(true);
+        expect(await call(bia, 'inserirDenunciaComentario', [id])).toBe(true);
+      },
+      5,
+    ],
     ['a comment edited', async () => call(ana, 'alterarComentarios', [await newestComment(), 'Ana', 'Amém, irmã!']), 5],
     ['a comment deleted', async () => call(ana, 'excluirComentarios', [await newestComment()]), 4],
     ['a deleted comment deleted again', async () => call(ana, 'excluirComentarios', [await newestComment()]), 4],
-    ['the prayer reported twice', async () => {
-      expect(await call(ana, 'inserirDenuncia', ['1'])).toBe(true);
-      expect(await call(bia, 'inserirDenuncia', ['1'])).toBe(true);
-    }, 4],
+    [
+      'the prayer reported twice',
+      async () => {
+        expect(await call(ana, 'inserirDenuncia', ['1'])).toBe(true);
+        expect(await call(bia, 'inserirDenuncia', ['1'])).toBe(true);
+      },
+      4,
+    ],
     ['a comment deleted outside the app', () => sql('update comentarios set excluircomentarios = 1 where idcomentarios = 1'), 3],
     ['a comment brought back outside the app', () => sql('update comentarios set excluircomentarios = 0 where idcomentarios = 1'), 4],
     ['a live comment removed outside the app', () => sql('delete from comentarios where idcomentarios = 2'), 3],
     ['a deleted comment removed outside the app', () => sql('delete from comentarios where idcomentarios = 4'), 3],
     ['a comment moved to another prayer', () => sql('update comentarios set oracao_id = 5 where idcomentarios = 1'), 2],
-    ['a comment added already deleted', () => sql(
-      "insert into comentarios (nomecomentarios, textocomentarios, datacomentarios, oracao_id, avatarcomentarios, devices_id, excluircomentarios) values ('M', 'x', '2024-01-01 00:00:00.000Z', 1, 'avatar.png', 'm', 1)",
-    ), 2],
-    ['a comment added in a transaction that rolls back', async () => {
-      await sql('start transaction');
-      await sql("insert into comentarios (nomecomentarios, textocomentarios, datacomentarios, oracao_id, avatarcomentarios, devices_id) values ('M', 'x', '2024-01-01 00:00:00.000Z', 1, 'avatar.png', 'm')");
-      await sql('rollback');
-    }, 2],
+    [
+      'a comment added already deleted',
+      () =>
+        sql(
+          "insert into comentarios (nomecomentarios, textocomentarios, datacomentarios, oracao_id, avatarcomentarios, devices_id, excluircomentarios) values ('M', 'x', '2024-01-01 00:00:00.000Z', 1, 'avatar.png', 'm', 1)",
+        ),
+      2,
+    ],
+    [
+      'a comment added in a transaction that rolls back',
+      async () => {
+        await sql('start transaction');
+        await sql(
+          "insert into comentarios (nomecomentarios, textocomentarios, datacomentarios, oracao_id, avatarcomentarios, devices_id) values ('M', 'x', '2024-01-01 00:00:00.000Z', 1, 'avatar.png', 'm')",
+        );
+        await sql('rollback');
+      },
+      2,
+    ],
   ];
 
   it.each(writes)('stays the live comments of each prayer after %s', async (_write, run, expected) => {
@@ -90,7 +112,11 @@ describe('the kept comment count', () => {
     );
     // As the sample author of some of them, who sees only its own rows' ids.
     const caller = 'amostra-joao';
-    const listed = (await operations.recuperarOracao.run(server.database.connection, { deviceId: caller, dateText: '', reportRule: { minDeviceAgeSeconds: 0, perHour: 0 } }, [])) as typeof counting;
+    const listed = (await operations.recuperarOracao.run(
+      server.database.connection,
+      { deviceId: caller, dateText: '', reportRule: { minDeviceAgeSeconds: 0, perHour: 0 } },
+      [],
+    )) as typeof counting;
     const expected = counting.map((row) => (row.devices_id === caller ? row : { ...row, devices_id: '', onesignal: '' }));
     expect(listed.map((row) => Object.keys(row))).toEqual(counting.map((row) => Object.keys(row)));
     expect(listed).toEqual(expected);

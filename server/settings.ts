@@ -65,8 +65,22 @@ export interface RateSettings {
   mediaJobsPerMinute: number;
 }
 
-export type PublicValues = Pick<AppSettings,
-  'storeAndroid' | 'storeIos' | 'developerPage' | 'shopName' | 'shopLink' | 'pushAppId' | 'supportEmail' | 'appLovinSdkKey' | 'gameBlockedPrefix' | 'adUnits' | 'remoteConfig' | 'reviewAvailable' | 'updateAvailable'>;
+export type PublicValues = Pick<
+  AppSettings,
+  | 'storeAndroid'
+  | 'storeIos'
+  | 'developerPage'
+  | 'shopName'
+  | 'shopLink'
+  | 'pushAppId'
+  | 'supportEmail'
+  | 'appLovinSdkKey'
+  | 'gameBlockedPrefix'
+  | 'adUnits'
+  | 'remoteConfig'
+  | 'reviewAvailable'
+  | 'updateAvailable'
+>;
 
 export interface ServerSettings {
   port: number;
@@ -108,7 +122,10 @@ export function parseDotEnv(text: string): Record<string, string> {
     if (line === '' || line.startsWith('#')) continue;
     const equals = line.indexOf('=');
     if (equals <= 0) continue;
-    const key = line.slice(0, equals).trim().replace(/^export\s+/, '');
+    const key = line
+      .slice(0, equals)
+      .trim()
+      .replace(/^export\s+/, '');
     let value = line.slice(equals + 1).trim();
     if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
       value = value.slice(1, -1);

@@ -10,7 +10,10 @@ export class SharedRead<T> {
 
   get(): Promise<T> {
     if (this.running === undefined) return this.start();
-    const ended = this.running.then(() => undefined, () => undefined);
+    const ended = this.running.then(
+      () => undefined,
+      () => undefined,
+    );
     this.next ??= ended.then(() => {
       this.next = undefined;
       return this.start();

@@ -21,7 +21,9 @@ export async function createTestDatabase(options: { withSample?: boolean } = {})
   try {
     connection = await mysql.createConnection({ ...base, database: undefined, multipleStatements: true, dateStrings: true });
   } catch (error) {
-    throw new Error(`no MariaDB for the server tests at ${base.host}:${base.port} (${(error as Error).message}); run bash scripts/mariadb.sh first`);
+    throw new Error(
+      `no MariaDB for the server tests at ${base.host}:${base.port} (${(error as Error).message}); run bash scripts/mariadb.sh first`,
+    );
   }
   await connection.query(`CREATE DATABASE \`${name}\` CHARACTER SET utf8mb4 COLLATE utf8mb4_general_ci`);
   await connection.query(`USE \`${name}\``);
@@ -39,8 +41,17 @@ export async function createTestDatabase(options: { withSample?: boolean } = {})
 /** Rates no test meets, for the tests that make many devices or writes from one address. */
 export function unlimitedRates(rates: RateSettings): RateSettings {
   const plenty = { perMinute: 1_000_000, perHour: 1_000_000 };
-  const writes = Object.fromEntries(Object.keys(rates.writes).map((write) => [write, { device: plenty, address: plenty }])) as RateSettings['writes'];
-  return { ...rates, newDevicesPerMinute: 1_000_000, newDevicesPerHour: 1_000_000, newDevicesPerDay: 1_000_000, mediaJobsPerMinute: 1_000_000, writes };
+  const writes = Object.fromEntries(
+    Object.keys(rates.writes).map((write) => [write, { device: plenty, address: plenty }]),
+  ) as RateSettings['writes'];
+  return {
+    ...rates,
+    newDevicesPerMinute: 1_000_000,
+    newDevicesPerHour: 1_000_000,
+    newDevicesPerDay: 1_000_000,
+    mediaJobsPerMinute: 1_000_000,
+    writes,
+  };
 }
 
 /**

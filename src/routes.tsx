@@ -87,10 +87,7 @@ export const initialRoute = '/';
 export const home: RouteBuilder = () => paginaInicioInSafeArea();
 
 /** The shared observable objects installed around the app. */
-export const appProviders: readonly Provider<ChangeNotifier>[] = [
-  boolProvider,
-  selectedCardIndexProvider,
-];
+export const appProviders: readonly Provider<ChangeNotifier>[] = [boolProvider, selectedCardIndexProvider];
 
 /** The app's navigator, starting on the loading page. */
 export function createAppNavigator(onExit?: () => void): Navigator {

@@ -84,9 +84,13 @@ describe('video extraction screen', () => {
     await state.iniciarVideo(state._selectedPath);
     await saveAs(state, navigator, 'Meu Som');
     expect(state._controllerVideo?.value.isPlaying).toBe(false);
-    await vi.waitFor(() => expect(messenger.current).toMatchObject({ kind: 'success', title: extractSavedTitle, message: extractSavedMessage }));
     await vi.waitFor(() =>
-      expect(readSavedAudio()).toEqual(['{"data":{"categoria":"Extrair de video","url":"/externalStorage/Meu-Som.mp3","nomeaudio":"Meu-Som","nome":"Meu-Som"}}']),
+      expect(messenger.current).toMatchObject({ kind: 'success', title: extractSavedTitle, message: extractSavedMessage }),
+    );
+    await vi.waitFor(() =>
+      expect(readSavedAudio()).toEqual([
+        '{"data":{"categoria":"Extrair de video","url":"/externalStorage/Meu-Som.mp3","nomeaudio":"Meu-Som","nome":"Meu-Som"}}',
+      ]),
     );
     expect([test.ffmpeg.jobs, state.processarSalvar]).toEqual([['extract'], true]);
   });

@@ -11,7 +11,15 @@ import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { ActionButton, playCircleSymbol, saveSymbol } from './conversionButtons.tsx';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { ShareAppAction } from './homeGravador.tsx';
-import { type DebugLog, externalAudioPath, NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
+import {
+  type DebugLog,
+  externalAudioPath,
+  NameController,
+  saveAsMp3,
+  shareAsMp3,
+  showSaveNameDialog,
+  screenSaveCallbacks,
+} from './mp3Conversion.tsx';
 import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 import { videoExtractWriter } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
@@ -43,7 +51,8 @@ export class _homeExtrairAudioVideoState extends State {
 
   override initState(): void {
     // The back key runs modalExit instead of closing the screen directly.
-    this.removeBackGuard = this.context.route?.addPopGuard({ canPop: () => false, onPopInvoked: (didPop) => !didPop && this.modalExit() }) ?? null;
+    this.removeBackGuard =
+      this.context.route?.addPopGuard({ canPop: () => false, onPopInvoked: (didPop) => !didPop && this.modalExit() }) ?? null;
   }
 
   _resetState(): void {
@@ -60,7 +69,12 @@ export class _homeExtrairAudioVideoState extends State {
     this.setState(() => (this._loading = true));
     this._resetState();
     monetizar.skipNextAppOpenAd = true;
-    const picked = await pickOneCopy('video/*', 'video', () => this.mounted, (text) => this._logException(text));
+    const picked = await pickOneCopy(
+      'video/*',
+      'video',
+      () => this.mounted,
+      (text) => this._logException(text),
+    );
     this._pickedFiles = picked ? [picked] : null;
     // The one row shows this file at once.
     if (picked) this._selectedPath = picked.path;
@@ -98,7 +112,12 @@ export class _homeExtrairAudioVideoState extends State {
   async _clearCachedFiles(): Promise<void> {
     this._resetState();
     this.setState();
-    await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text), this.converting);
+    await clearCopiesAndReport(
+      this.context.messenger,
+      () => this.mounted,
+      (text) => this._logException(text),
+      this.converting,
+    );
     if (this.mounted) this.setState();
   }
 
@@ -128,7 +147,12 @@ export class _homeExtrairAudioVideoState extends State {
   onSalvarAudio(): void {
     void this._controllerVideo?.pause();
     const inputPath = this._selectedPath;
-    void showSaveNameDialog(this.context.navigator, this._nameController, extractNameLabel, (name) => void this._loadFileSalvar(name, inputPath));
+    void showSaveNameDialog(
+      this.context.navigator,
+      this._nameController,
+      extractNameLabel,
+      (name) => void this._loadFileSalvar(name, inputPath),
+    );
   }
 
   onAudio(): void {
@@ -156,7 +180,6 @@ export class _homeExtrairAudioVideoState extends State {
     );
     await this.converting.track(saveAsMp3(videoExtractWriter, name, inputPath, callbacks, this.log, extractJob));
   }
-
 
   override dispose(): void {
     this.removeBackGuard?.();
@@ -195,21 +218,51 @@ export class _homeExtrairAudioVideoState extends State {
     if (this._pickedFiles === null) {
       return <p style={{ color: '#fff', fontSize: sp(13) }}>Extrair musica de videos salvos em seu celular!</p>;
     }
-    const spinnerInPlace = <div style={{ marginTop: 10 }}><Spinner /></div>;
+    const spinnerInPlace = (
+      <div style={{ marginTop: 10 }}>
+        <Spinner />
+      </div>
+    );
     return (
       <>
         {this.preview()}
-        <div data-testid="extrair-lista" style={{ maxHeight: this.context.media.height / 2, marginBottom: 30, overflowY: 'scroll', alignSelf: 'stretch' }}>
+        <div
+          data-testid="extrair-lista"
+          style={{ maxHeight: this.context.media.height / 2, marginBottom: 30, overflowY: 'scroll', alignSelf: 'stretch' }}
+        >
           {this._pickedFiles.map((file, index) => (
-            <div key={file.path} data-testid="extrair-arquivo" style={{ borderTop: index > 0 ? '1px solid #ccc' : undefined, padding: '8px 16px', textAlign: 'left', color: '#fff', overflowWrap: 'anywhere' }}>
+            <div
+              key={file.path}
+              data-testid="extrair-arquivo"
+              style={{
+                borderTop: index > 0 ? '1px solid #ccc' : undefined,
+                padding: '8px 16px',
+                textAlign: 'left',
+                color: '#fff',
+                overflowWrap: 'anywhere',
+              }}
+            >
               <div style={{ fontSize: sp(16) }}>{`File ${index}: ${file.name}`}</div>
               <div style={{ fontSize: sp(14) }}>{file.path}</div>
             </div>
           ))}
           <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 15 }}>
-            {this.processarSalvar ? <ActionButton label="SALVAR AUDIO" symbol={saveSymbol} colour="#64b5f6" onPress={() => this.onSalvarAudio()} /> : spinnerInPlace}
-            {this.processarCompartilhar ? <ActionButton label="AUDIO" symbol={iconPaths.share} colour="#81c784" onPress={() => this.onAudio()} /> : spinnerInPlace}
-            <ActionButton label="PLAY NO VIDEO" symbol={playCircleSymbol} colour="#ff8a80" onPress={() => void this.iniciarVideo(this._selectedPath)} />
+            {this.processarSalvar ? (
+              <ActionButton label="SALVAR AUDIO" symbol={saveSymbol} colour="#64b5f6" onPress={() => this.onSalvarAudio()} />
+            ) : (
+              spinnerInPlace
+            )}
+            {this.processarCompartilhar ? (
+              <ActionButton label="AUDIO" symbol={iconPaths.share} colour="#81c784" onPress={() => this.onAudio()} />
+            ) : (
+              spinnerInPlace
+            )}
+            <ActionButton
+              label="PLAY NO VIDEO"
+              symbol={playCircleSymbol}
+              colour="#ff8a80"
+              onPress={() => void this.iniciarVideo(this._selectedPath)}
+            />
           </div>
         </div>
       </>
@@ -221,9 +274,26 @@ export class _homeExtrairAudioVideoState extends State {
     return (
       <Scaffold
         backgroundColor={screenColour}
-        appBar={<AppBar title="Zadazi - Extrair Musicas " style={{ background: tealColour, color: '#fff' }} onBack={() => this.modalExit()} actions={<ShareAppAction />} />}
+        appBar={
+          <AppBar
+            title="Zadazi - Extrair Musicas "
+            style={{ background: tealColour, color: '#fff' }}
+            onBack={() => this.modalExit()}
+            actions={<ShareAppAction />}
+          />
+        }
         body={
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 10px', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '0 10px',
+              overflowY: 'auto',
+              height: '100%',
+              boxSizing: 'border-box',
+            }}
+          >
             <div style={{ height: 50, flexShrink: 0 }} />
             <button type="button" style={buttonStyle} onClick={() => void this._pickFiles()}>
               Importar o Video

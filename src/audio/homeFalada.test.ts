@@ -33,4 +33,3 @@ describe('book grid', () => {
     expect(faladaShareText()).toBe('Zadazi Vastaluz \n Android: A \n \n iOS: I \n\n Veja mais apps interessantes em:\n D');
   });
 });
-

@@ -56,7 +56,17 @@ export class _homeFaladaState extends State {
         body={
           <div
             data-testid="falada-livros"
-            style={{ display: 'grid', gridTemplateColumns: textColumns(3, bookTileMinPx, 8), gridAutoRows: 'max-content', alignContent: 'start', gap: 8, padding: 8, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+            style={{
+              display: 'grid',
+              gridTemplateColumns: textColumns(3, bookTileMinPx, 8),
+              gridAutoRows: 'max-content',
+              alignContent: 'start',
+              gap: 8,
+              padding: 8,
+              overflowY: 'auto',
+              height: '100%',
+              boxSizing: 'border-box',
+            }}
           >
             {this.livros.map((name, index) => (
               <button

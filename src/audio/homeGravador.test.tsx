@@ -21,7 +21,11 @@ describe('voice recorder screen', () => {
     const { state } = mountState(new _homeGravadorState());
     expect(state._playerShown).toBe(false);
     state.onRecordingDone('/temporary/gravacao.m4a');
-    expect([state._playerShown, state.audioSource, state._recordedPath]).toEqual([true, '/temporary/gravacao.m4a', '/temporary/gravacao.m4a']);
+    expect([state._playerShown, state.audioSource, state._recordedPath]).toEqual([
+      true,
+      '/temporary/gravacao.m4a',
+      '/temporary/gravacao.m4a',
+    ]);
     state.onDiscard();
     expect(state._playerShown).toBe(false);
   });
@@ -40,13 +44,21 @@ describe('voice recorder screen', () => {
     state.onRecordingDone('/temporary/take.webm');
     void state._alertaFavoritoInput(state._recordedPath);
     expect(navigator.currentRoute?.kind).toBe('dialog');
-    expect(renderToStaticMarkup(<>{navigator.currentRoute!.builder!(navigator.currentRoute!) as ReactNode}</>)).toContain('Nome, ex:Minha voz');
+    expect(renderToStaticMarkup(<>{navigator.currentRoute!.builder!(navigator.currentRoute!) as ReactNode}</>)).toContain(
+      'Nome, ex:Minha voz',
+    );
     navigator.pop();
 
     await state._loadFileSalvar('Minha-voz', state._recordedPath);
-    expect(messenger.current).toMatchObject({ kind: 'success', title: '"Som: Foi salvo,', message: 'consulte no menu principal para verificar seus sons salvos! ' });
+    expect(messenger.current).toMatchObject({
+      kind: 'success',
+      title: '"Som: Foi salvo,',
+      message: 'consulte no menu principal para verificar seus sons salvos! ',
+    });
     await vi.waitFor(() =>
-      expect(readSavedAudio()).toEqual(['{"data":{"categoria":"Sua Voz Gravada","url":"/externalStorage/Minha-voz.mp3","nomeaudio":"Minha-voz","nome":"Minha-voz"}}']),
+      expect(readSavedAudio()).toEqual([
+        '{"data":{"categoria":"Sua Voz Gravada","url":"/externalStorage/Minha-voz.mp3","nomeaudio":"Minha-voz","nome":"Minha-voz"}}',
+      ]),
     );
     expect(new TextDecoder().decode(await test.files.read('/externalStorage/Minha-voz.mp3'))).toBe('voz');
 
@@ -65,7 +77,9 @@ describe('voice recorder screen', () => {
     expect([test.share.shared, monetizar.skipNextAppOpenAd]).toEqual([[], false]);
     test.ffmpeg.returnCode = 0;
     await state._loadFile('/temporary/take.webm');
-    expect(test.share.shared).toEqual([{ files: [{ name: 'suavoz.mp3', mimeType: 'audio/mpeg', bytes: new TextEncoder().encode('voz') }], text: undefined }]);
+    expect(test.share.shared).toEqual([
+      { files: [{ name: 'suavoz.mp3', mimeType: 'audio/mpeg', bytes: new TextEncoder().encode('voz') }], text: undefined },
+    ]);
     expect(monetizar.skipNextAppOpenAd).toBe(true);
     expect(test.ffmpeg.runs.at(-1)?.at(-1)).toBe('/externalStorage/suavoz.mp3');
   });

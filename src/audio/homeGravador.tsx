@@ -21,7 +21,10 @@ export async function shareAppStoreLinks(): Promise<void> {
 /** The bar's share-the-app action, as the audio screens show it. */
 export function ShareAppAction(): ReactNode {
   return (
-    <IconButton label="Compartilhar o app" onPress={() => void shareAppStoreLinks().catch((error: unknown) => console.debug(`App not shared: ${String(error)}`))}>
+    <IconButton
+      label="Compartilhar o app"
+      onPress={() => void shareAppStoreLinks().catch((error: unknown) => console.debug(`App not shared: ${String(error)}`))}
+    >
       <Symbol path={iconPaths.share} size={36} colour="#fff" />
     </IconButton>
   );
@@ -67,7 +70,12 @@ export class _homeGravadorState extends State {
 
   /** "SALVAR": the save-name dialog for the take; there is no busy state, every tap converts anew. */
   _alertaFavoritoInput(inputPath: string): Promise<unknown> {
-    return showSaveNameDialog(this.context.navigator, this._nameController, recorderNameLabel, (name) => void this._loadFileSalvar(name, inputPath));
+    return showSaveNameDialog(
+      this.context.navigator,
+      this._nameController,
+      recorderNameLabel,
+      (name) => void this._loadFileSalvar(name, inputPath),
+    );
   }
 
   _loadFileSalvar(name: string, inputPath: string): Promise<void> {
@@ -76,7 +84,6 @@ export class _homeGravadorState extends State {
     );
     return saveAsMp3(voiceRecorderWriter, name, inputPath, callbacks, this.log);
   }
-
 
   /** "COMPARTILHAR": the take as "suavoz.mp3", the file alone; a failed conversion shows nothing. */
   async _loadFile(inputPath: string): Promise<void> {
@@ -87,15 +94,27 @@ export class _homeGravadorState extends State {
     return (
       <Scaffold
         backgroundColor={screenColour}
-        appBar={<AppBar title="Zadazi Sagrada - Gravador " style={{ background: tealColour, color: '#fff' }} actions={<ShareAppAction />} />}
+        appBar={
+          <AppBar title="Zadazi Sagrada - Gravador " style={{ background: tealColour, color: '#fff' }} actions={<ShareAppAction />} />
+        }
         body={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             {this._playerShown && this.audioSource ? (
               <div data-testid="gravador-take" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 8px' }}>
                 <AudioPlayer recordingSource={this.audioSource} onDiscard={() => this.onDiscard()} />
                 <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 15 }}>
-                  <ActionButton label="SALVAR" symbol={saveSymbol} colour="#2196f3" onPress={() => void this._alertaFavoritoInput(this._recordedPath)} />
-                  <ActionButton label="COMPARTILHAR" symbol={iconPaths.share} colour="#4caf50" onPress={() => void this._loadFile(this._recordedPath)} />
+                  <ActionButton
+                    label="SALVAR"
+                    symbol={saveSymbol}
+                    colour="#2196f3"
+                    onPress={() => void this._alertaFavoritoInput(this._recordedPath)}
+                  />
+                  <ActionButton
+                    label="COMPARTILHAR"
+                    symbol={iconPaths.share}
+                    colour="#4caf50"
+                    onPress={() => void this._loadFile(this._recordedPath)}
+                  />
                 </div>
                 <div style={{ height: 50 }} />
               </div>

@@ -45,8 +45,24 @@ async function saveAs(state: _homeImportarState, navigator: Navigator, typed: st
 
 describe('MP3 conversion', () => {
   it('gives ffmpeg one argument per element and succeeds only on code 0', async () => {
-    expect(mp3Arguments('/t/a b.ogg', '/e/x.mp3')).toEqual(['-hide_banner', '-y', '-i', '/t/a b.ogg', '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', '/e/x.mp3']);
-    for (const [code, ok] of [[0, true], [1, false], [null, false]] as const) {
+    expect(mp3Arguments('/t/a b.ogg', '/e/x.mp3')).toEqual([
+      '-hide_banner',
+      '-y',
+      '-i',
+      '/t/a b.ogg',
+      '-c:a',
+      'libmp3lame',
+      '-qscale:a',
+      '2',
+      '-ar',
+      '22050',
+      '/e/x.mp3',
+    ]);
+    for (const [code, ok] of [
+      [0, true],
+      [1, false],
+      [null, false],
+    ] as const) {
       test.ffmpeg.returnCode = code;
       await test.files.write('/temporary/a.ogg', 'x');
       const log = vi.fn();
@@ -102,7 +118,9 @@ describe('audio import screen', () => {
     expect(renderToStaticMarkup(<>{currentDialog(navigator)}</>)).toContain(savedOkTitle);
     expect(new TextDecoder().decode(await test.files.read('/externalStorage/Minha-voz-1.mp3'))).toBe('primeiro');
     await vi.waitFor(() =>
-      expect(readSavedAudio()).toEqual(['{"data":{"categoria":"Som Importado","url":"/externalStorage/Minha-voz-1.mp3","nomeaudio":"Minha-voz-1","nome":"Minha-voz-1"}}']),
+      expect(readSavedAudio()).toEqual([
+        '{"data":{"categoria":"Som Importado","url":"/externalStorage/Minha-voz-1.mp3","nomeaudio":"Minha-voz-1","nome":"Minha-voz-1"}}',
+      ]),
     );
     expect(state.processarSalvar).toBe(true);
     pressButton(currentDialog(navigator), 'Sim');
@@ -148,7 +166,12 @@ describe('audio import screen', () => {
     monetizar.skipNextAppOpenAd = false;
     test.ffmpeg.returnCode = 1;
     await state._loadFile(state._selectedPath);
-    expect([test.share.shared, monetizar.skipNextAppOpenAd, state.processarCompartilhar, messenger.current]).toEqual([[], false, true, null]);
+    expect([test.share.shared, monetizar.skipNextAppOpenAd, state.processarCompartilhar, messenger.current]).toEqual([
+      [],
+      false,
+      true,
+      null,
+    ]);
     test.ffmpeg.returnCode = 0;
     await state._loadFile(state._selectedPath);
     expect(test.share.shared).toEqual([{ files: [{ name: 'seusom.mp3', mimeType: 'audio/mpeg', bytes: audio('primeiro') }], text: '' }]);
@@ -170,7 +193,9 @@ describe('audio import screen', () => {
       'the converted file cannot be read',
       () => {
         const read = test.files.read.bind(test.files);
-        vi.spyOn(test.files, 'read').mockImplementation((path) => (path.endsWith('/seusom.mp3') ? Promise.reject(new Error('ilegível')) : read(path)));
+        vi.spyOn(test.files, 'read').mockImplementation((path) =>
+          path.endsWith('/seusom.mp3') ? Promise.reject(new Error('ilegível')) : read(path),
+        );
       },
     ],
     ['the share sheet throws', () => (test.share.failure = new Error('sem apps'))],
@@ -221,8 +246,16 @@ describe('audio import screen', () => {
   });
 
   it.each([
-    ['a save', async (state: _homeImportarState, navigator: Navigator) => saveAs(state, navigator, 'Meu Som'), () => expect(readSavedAudio()).toHaveLength(1)],
-    ['a share', async (state: _homeImportarState) => state.onCompartilhar(), () => expect(test.share.shared.map((shared) => shared.files[0]?.bytes)).toEqual([audio('primeiro')])],
+    [
+      'a save',
+      async (state: _homeImportarState, navigator: Navigator) => saveAs(state, navigator, 'Meu Som'),
+      () => expect(readSavedAudio()).toHaveLength(1),
+    ],
+    [
+      'a share',
+      async (state: _homeImportarState) => state.onCompartilhar(),
+      () => expect(test.share.shared.map((shared) => shared.files[0]?.bytes)).toEqual([audio('primeiro')]),
+    ],
   ])('the clean-up while %s converts lets it finish, then deletes the copies and reports', async (_case, start, finished) => {
     const { state, navigator, messenger } = await openWithFile();
     test.ffmpeg.hold = true;

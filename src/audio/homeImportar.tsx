@@ -42,7 +42,12 @@ export class _homeImportarState extends State {
   async _pickFiles(): Promise<void> {
     this._resetState();
     monetizar.skipNextAppOpenAd = true;
-    const picked = await pickOneCopy('audio/*', 'audio', () => this.mounted, (text) => this._logException(text));
+    const picked = await pickOneCopy(
+      'audio/*',
+      'audio',
+      () => this.mounted,
+      (text) => this._logException(text),
+    );
     this._pickedFiles = picked ? [picked] : null;
     // The one row shows this file at once.
     if (picked) this._selectedPath = picked.path;
@@ -52,13 +57,23 @@ export class _homeImportarState extends State {
 
   async _clearCachedFiles(): Promise<void> {
     this._resetState();
-    await clearCopiesAndReport(this.context.messenger, () => this.mounted, (text) => this._logException(text), this.converting);
+    await clearCopiesAndReport(
+      this.context.messenger,
+      () => this.mounted,
+      (text) => this._logException(text),
+      this.converting,
+    );
     if (this.mounted) this.setState(() => (this._loading = false));
   }
 
   onSalvar(): void {
     if (!this.processarCompartilhar) return;
-    void showSaveNameDialog(this.context.navigator, this._nameController, 'Nome, ex:Meu Som', (name) => void this._loadFileSalvar(name, this._selectedPath));
+    void showSaveNameDialog(
+      this.context.navigator,
+      this._nameController,
+      'Nome, ex:Meu Som',
+      (name) => void this._loadFileSalvar(name, this._selectedPath),
+    );
   }
 
   onCompartilhar(): void {
@@ -86,7 +101,6 @@ export class _homeImportarState extends State {
     );
     await this.converting.track(saveAsMp3(audioImportWriter, name, inputPath, callbacks, this.log));
   }
-
 
   _alertaSalvoOk(): Promise<unknown> {
     const navigator = this.context.navigator;
@@ -121,13 +135,21 @@ export class _homeImportarState extends State {
     return (
       <div data-testid="importar-lista" style={{ height, marginBottom: 30, overflowY: 'scroll', alignSelf: 'stretch' }}>
         {this._pickedFiles.map((file, index) => (
-          <div key={file.path} data-testid="importar-arquivo" style={{ borderTop: index > 0 ? '1px solid #ddd' : undefined, padding: '8px 16px', textAlign: 'left' }}>
+          <div
+            key={file.path}
+            data-testid="importar-arquivo"
+            style={{ borderTop: index > 0 ? '1px solid #ddd' : undefined, padding: '8px 16px', textAlign: 'left' }}
+          >
             <div style={{ fontSize: sp(16) }}>{`File ${index}: ${file.name}`}</div>
             <div style={{ fontSize: sp(14), color: '#000' }}>{file.path}</div>
           </div>
         ))}
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 15 }}>
-          {this.processarSalvar ? <ActionButton label="SALVAR" symbol={saveSymbol} colour="#2196f3" onPress={() => this.onSalvar()} /> : <Spinner />}
+          {this.processarSalvar ? (
+            <ActionButton label="SALVAR" symbol={saveSymbol} colour="#2196f3" onPress={() => this.onSalvar()} />
+          ) : (
+            <Spinner />
+          )}
           {this.processarCompartilhar ? (
             <ActionButton label="COMPARTILHAR" symbol={iconPaths.share} colour="#4caf50" onPress={() => this.onCompartilhar()} />
           ) : (
@@ -144,7 +166,17 @@ export class _homeImportarState extends State {
         backgroundColor="#fff"
         appBar={<AppBar title="Importar mp3 " style={{ background: tealColour, color: '#fff' }} />}
         body={
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 10px', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '0 10px',
+              overflowY: 'auto',
+              height: '100%',
+              boxSizing: 'border-box',
+            }}
+          >
             <div style={{ height: 50 }} />
             <button type="button" style={{ minHeight: 48 }} onClick={() => void this._pickFiles()}>
               Importar o Som

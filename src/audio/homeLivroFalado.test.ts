@@ -38,7 +38,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const afterDelay = () => vi.advanceTimersByTimeAsync(1000);
 
 describe('chapter screen', () => {
-  it('shows 50 cards until the query answers, then the book\'s last chapter', async () => {
+  it("shows 50 cards until the query answers, then the book's last chapter", async () => {
     lastChapter = 150;
     const { state } = openBook(19, 'Salmos');
     expect(state.chapterCount).toBe(50);

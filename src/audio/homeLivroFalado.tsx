@@ -172,19 +172,38 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
           <div data-testid="livro-falado" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />
             <ScreenBanner
-              tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+              tier={adTier}
+              media={media}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
               unit="bibliaFaladaBanner"
               blocks={bannerBlocks('banner_inicio')}
               placeholder={<div style={{ height: 60, background: 'transparent' }} />}
             />
             <div style={{ height: 10 }} />
             <div
-              style={{ background: '#fff', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 3px 5px rgba(0,0,0,0.4)', textAlign: 'center' }}
+              style={{
+                background: '#fff',
+                borderRadius: 8,
+                margin: 6,
+                padding: 20,
+                boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
+                textAlign: 'center',
+              }}
             >
               <span style={{ color: '#000', fontSize: sp(14) }}>Selecione um versículo para começar a ouvir!</span>
             </div>
             <div
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gridAutoRows: 'max-content', gap: 8, padding: 8, alignContent: 'start' }}
+              style={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: 'auto',
+                display: 'grid',
+                gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+                gridAutoRows: 'max-content',
+                gap: 8,
+                padding: 8,
+                alignContent: 'start',
+              }}
             >
               {Array.from({ length: this.chapterCount }, (_, index) => (
                 <button

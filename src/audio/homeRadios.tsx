@@ -127,7 +127,11 @@ export class _homeRadiosState extends State {
 
   _alertaURlErro(): void {
     this.context.messenger.hide();
-    this.context.messenger.show({ kind: 'failure', title: 'Sem internet!!', message: 'Não foi possivel carregar os audios da bíblia falada, ' });
+    this.context.messenger.show({
+      kind: 'failure',
+      title: 'Sem internet!!',
+      message: 'Não foi possivel carregar os audios da bíblia falada, ',
+    });
   }
 
   escolherVelocidade(index: number): void {
@@ -144,7 +148,10 @@ export class _homeRadiosState extends State {
   _contactCardExp(station: AlbumRadio, index: number): ReactNode {
     return (
       <div key={index} style={{ padding: '0 3px' }}>
-        <details data-testid="radio-estacao" style={{ background: '#fff', borderRadius: 8, margin: 3, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}>
+        <details
+          data-testid="radio-estacao"
+          style={{ background: '#fff', borderRadius: 8, margin: 3, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}
+        >
           <summary style={{ display: 'flex', alignItems: 'center', gap: 12, listStyle: 'none', cursor: 'pointer' }}>
             <img src="images/iconeandroid.png" alt="" style={{ height: 100 }} />
             <span style={{ color: '#000', fontSize: sp(14), fontWeight: 700 }}>
@@ -168,11 +175,21 @@ export class _homeRadiosState extends State {
     return (
       <div data-testid="radios" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ height: 5 }} />
-        <ScreenBanner tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value} unit="radioBanner" blocks={categoryBannerBlocks} appLovinHeight={65} />
+        <ScreenBanner
+          tier={adTier}
+          media={media}
+          appOpenAdOnScreen={this.context.read(boolProvider).value}
+          unit="radioBanner"
+          blocks={categoryBannerBlocks}
+          appLovinHeight={65}
+        />
         <div style={{ height: 5 }} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10 }}>
           {this.estacoes === null ? (
-            <div data-testid="radios-carregando" style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              data-testid="radios-carregando"
+              style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
               <Spinner />
             </div>
           ) : (
@@ -180,7 +197,11 @@ export class _homeRadiosState extends State {
           )}
         </div>
         {this.mostrarplay ? (
-          <RadioPlayerBar manager={this._pageManager} speedIndex={this._valortroll} onSpeedChange={(index) => this.escolherVelocidade(index)} />
+          <RadioPlayerBar
+            manager={this._pageManager}
+            speedIndex={this._valortroll}
+            onSpeedChange={(index) => this.escolherVelocidade(index)}
+          />
         ) : null}
       </div>
     );
@@ -211,7 +232,10 @@ function RadioPlayerBar(props: { manager: PageManager; speedIndex: number; onSpe
       <PositionSlider manager={manager} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {button === ButtonState.loading ? (
-          <div data-testid="radio-carregando-audio" style={{ width: 40, height: 40, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-testid="radio-carregando-audio"
+            style={{ width: 40, height: 40, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <Spinner />
           </div>
         ) : button === ButtonState.playing ? (

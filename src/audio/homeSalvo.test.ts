@@ -105,7 +105,12 @@ describe('saved-audio player', () => {
     state.escolherVelocidade(2.0);
     state.moverSlider(30.7);
     expect(player.calls.slice(2)).toEqual([
-      'play /externalStorage/a.mp3', 'pause', 'play /externalStorage/a.mp3', 'stop', 'setPlaybackRate 2', 'seek 30000',
+      'play /externalStorage/a.mp3',
+      'pause',
+      'play /externalStorage/a.mp3',
+      'stop',
+      'setPlaybackRate 2',
+      'seek 30000',
     ]);
     expect([state.play, state.position]).toEqual([true, 30000]);
     dispose();

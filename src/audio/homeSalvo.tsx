@@ -31,14 +31,18 @@ export function salvoTimeText(positionMs: number, totalMs: number): string {
 
 function Icon(props: { label: string; path: string; size: number; colour: string; onPress: () => void }): ReactNode {
   return (
-    <button type="button" aria-label={props.label} onClick={props.onPress} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={props.onPress}
+      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+    >
       <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
         <path fill={props.colour} d={props.path} />
       </svg>
     </button>
   );
 }
-
 
 /** The small player of one saved file. */
 export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
@@ -110,7 +114,10 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
 
   override build(): ReactNode {
     const totalSeconds = Math.floor(this.duration / 1000);
-    const speedIndex = Math.max(0, salvoSpeeds.findIndex((entry) => entry.speed === this.speed));
+    const speedIndex = Math.max(
+      0,
+      salvoSpeeds.findIndex((entry) => entry.speed === this.speed),
+    );
     return (
       <div data-testid="salvo-player" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
@@ -191,7 +198,11 @@ export class _homeSalvoState extends State {
     } catch (error) {
       console.debug(`Saved audio entry unreadable: ${String(error)}`);
       return (
-        <div key={`${index}-invalid`} data-testid="salvo-invalido" style={{ margin: '3px 8px', padding: 12, color: '#fff', background: '#4a148c', borderRadius: 8 }}>
+        <div
+          key={`${index}-invalid`}
+          data-testid="salvo-invalido"
+          style={{ margin: '3px 8px', padding: 12, color: '#fff', background: '#4a148c', borderRadius: 8 }}
+        >
           Audio inválido
         </div>
       );
@@ -211,7 +222,16 @@ export class _homeSalvoState extends State {
             type="button"
             aria-expanded={open}
             onClick={() => this.setState(() => (open ? this.fechados.add(key) : this.fechados.delete(key)))}
-            style={{ flex: 1, background: 'none', border: 'none', padding: 0, font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+            style={{
+              flex: 1,
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              font: 'inherit',
+              color: 'inherit',
+              textAlign: 'left',
+              cursor: 'pointer',
+            }}
           >
             <span style={{ whiteSpace: 'pre-wrap' }}>{`Categoria: ${entry.categoria}\n\n Nome do Audio: ${entry.nomeaudio}`}</span>
           </button>
@@ -220,7 +240,9 @@ export class _homeSalvoState extends State {
         <div hidden={!open}>
           <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ddd' }} />
           <div style={{ display: 'flex', justifyContent: 'space-around', minHeight: 52 }}>
-            <div style={{ background: '#673ab7', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 5px 8px rgba(0,0,0,0.3)', flex: 1 }}>
+            <div
+              style={{ background: '#673ab7', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 5px 8px rgba(0,0,0,0.3)', flex: 1 }}
+            >
               {/* A row scrolled out of the list releases its player, which ends its playback. */}
               <WhileInView>
                 <AudioPlayerSalvo url={entry.url} />

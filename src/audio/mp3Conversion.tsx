@@ -24,7 +24,13 @@ export function mp3Arguments(inputPath: string, outputPath: string): string[] {
 export type ConversionJob = 'mp3' | 'extract';
 
 /** Starts one conversion and returns at once; `done` hears whether it succeeded. */
-export function convertToMp3(inputPath: string, outputPath: string, done: (ok: boolean) => void, log: DebugLog = debugLog, job: ConversionJob = 'mp3'): void {
+export function convertToMp3(
+  inputPath: string,
+  outputPath: string,
+  done: (ok: boolean) => void,
+  log: DebugLog = debugLog,
+  job: ConversionJob = 'mp3',
+): void {
   platform()
     .ffmpeg.execute(mp3Arguments(inputPath, outputPath), { job })
     .then(
@@ -39,7 +45,12 @@ export function convertToMp3(inputPath: string, outputPath: string, done: (ok: b
     );
 }
 
-export function convertedToMp3(inputPath: string, outputPath: string, log: DebugLog = debugLog, job: ConversionJob = 'mp3'): Promise<boolean> {
+export function convertedToMp3(
+  inputPath: string,
+  outputPath: string,
+  log: DebugLog = debugLog,
+  job: ConversionJob = 'mp3',
+): Promise<boolean> {
   return new Promise((resolve) => convertToMp3(inputPath, outputPath, resolve, log, job));
 }
 
@@ -204,7 +215,12 @@ function NameField(props: { controller: NameController; label: string }): ReactN
  * The save-name dialog. "Salvar" closes it and, when the text is not empty, calls `save` with the
  * saved file's name without waiting for it.
  */
-export function showSaveNameDialog(navigator: Navigator, controller: NameController, label: string, save: (name: string) => void): Promise<unknown> {
+export function showSaveNameDialog(
+  navigator: Navigator,
+  controller: NameController,
+  label: string,
+  save: (name: string) => void,
+): Promise<unknown> {
   const onSave = () => {
     const typed = controller.text;
     if (typed !== '') save(savedNameOf(typed));

@@ -62,7 +62,12 @@ export function reportPickerFailure(messenger: Messenger, log: (line: string) =>
  * The pick of a screen: the copy, or null after a cancel or a failure, which `report` hears as its
  * text while the screen is still shown.
  */
-export async function pickOneCopy(accept: string, fallbackName: string, stillShown: () => boolean, report: (text: string) => void): Promise<PickedCopy | null> {
+export async function pickOneCopy(
+  accept: string,
+  fallbackName: string,
+  stillShown: () => boolean,
+  report: (text: string) => void,
+): Promise<PickedCopy | null> {
   try {
     return await pickToTemporary(accept, fallbackName);
   } catch (error) {
@@ -95,7 +100,12 @@ export class CopyReaders {
  * The clean-up button: once no save or share still reads a copy, deletes the copies and says how
  * it went while the screen is shown.
  */
-export async function clearCopiesAndReport(messenger: Messenger, stillShown: () => boolean, report: (text: string) => void, readers: CopyReaders): Promise<void> {
+export async function clearCopiesAndReport(
+  messenger: Messenger,
+  stillShown: () => boolean,
+  report: (text: string) => void,
+  readers: CopyReaders,
+): Promise<void> {
   await readers.ended();
   try {
     const cleared = await clearPickerCopies();

@@ -129,7 +129,7 @@ describe('play-back view', () => {
   });
 });
 
-it('plays a take of the app\'s own files through an object URL, released with the view', async () => {
+it("plays a take of the app's own files through an object URL, released with the view", async () => {
   await test.files.write('/temporary/gravacao.m4a', new Uint8Array([1, 2, 3]));
   const revoke = vi.spyOn(URL, 'revokeObjectURL');
   const { dispose } = mountState(new AudioPlayerState(), { widget: { recordingSource: '/temporary/gravacao.m4a', onDiscard: vi.fn() } });

@@ -1,7 +1,14 @@
 // The voice recorder's two views: the recorder (record, pause, resume, stop, elapsed time, input
 // level) and the play-back of the take with its delete button.
 import type { ReactNode } from 'react';
-import { type Amplitude, type AudioRecorder as PlatformRecorder, type PlayerState, type StreamingAudioPlayer, type Unsubscribe, platform } from '../platform/index.ts';
+import {
+  type Amplitude,
+  type AudioRecorder as PlatformRecorder,
+  type PlayerState,
+  type StreamingAudioPlayer,
+  type Unsubscribe,
+  platform,
+} from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
@@ -29,7 +36,18 @@ function Disc(props: { label: string; path: string; colour: string; disc: string
       type="button"
       aria-label={props.label}
       onClick={props.onPress}
-      style={{ width: 56, height: 56, flex: 'none', borderRadius: 28, border: 'none', background: props.disc, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        width: 56,
+        height: 56,
+        flex: 'none',
+        borderRadius: 28,
+        border: 'none',
+        background: props.disc,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
         <path fill={props.colour} d={props.path} />
@@ -38,7 +56,8 @@ function Disc(props: { label: string; path: string; colour: string; disc: string
   );
 }
 
-const micPath = 'M12 14c1.66 0 3-1.34 3-3V5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z';
+const micPath =
+  'M12 14c1.66 0 3-1.34 3-3V5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z';
 const tenPercent = (colour: string): string => `${colour}1a`;
 
 export interface AudioRecorderProps {
@@ -123,13 +142,31 @@ export class _AudioRecorderState extends State<unknown, AudioRecorderProps> {
       <div data-testid="gravador" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 20, padding: '0 8px' }}>
           {active ? (
-            <Disc label="Parar" path={iconPaths.stop} colour={red} disc={tenPercent(red)} onPress={() => void (this._recording ? this._stop() : this._start())} />
+            <Disc
+              label="Parar"
+              path={iconPaths.stop}
+              colour={red}
+              disc={tenPercent(red)}
+              onPress={() => void (this._recording ? this._stop() : this._start())}
+            />
           ) : (
-            <Disc label="Gravar" path={micPath} colour={primaryColour} disc={tenPercent(primaryColour)} onPress={() => void this._start()} />
+            <Disc
+              label="Gravar"
+              path={micPath}
+              colour={primaryColour}
+              disc={tenPercent(primaryColour)}
+              onPress={() => void this._start()}
+            />
           )}
           {active ? (
             this._paused ? (
-              <Disc label="Continuar" path={iconPaths.play} colour={red} disc={tenPercent(primaryColour)} onPress={() => void this._resume()} />
+              <Disc
+                label="Continuar"
+                path={iconPaths.play}
+                colour={red}
+                disc={tenPercent(primaryColour)}
+                onPress={() => void this._resume()}
+              />
             ) : (
               <Disc label="Pausar" path={iconPaths.pause} colour={red} disc={tenPercent(red)} onPress={() => void this._pause()} />
             )
@@ -240,7 +277,13 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
         {this.playing ? (
           <Disc label="Pausar" path={iconPaths.pause} colour={red} disc={tenPercent(red)} onPress={() => this.tocarOuPausar()} />
         ) : (
-          <Disc label="Tocar" path={iconPaths.play} colour={primaryColour} disc={tenPercent(primaryColour)} onPress={() => this.tocarOuPausar()} />
+          <Disc
+            label="Tocar"
+            path={iconPaths.play}
+            colour={primaryColour}
+            disc={tenPercent(primaryColour)}
+            onPress={() => this.tocarOuPausar()}
+          />
         )}
         <input
           type="range"
@@ -252,7 +295,12 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
           onChange={(event) => this.moverSlider(Number(event.currentTarget.value))}
           style={{ width: Math.max(0, width - 56 - 24 - 24), accentColor: primaryColour }}
         />
-        <button type="button" aria-label="Apagar" onClick={() => void this.apagar()} style={{ background: 'none', border: 'none', padding: 0 }}>
+        <button
+          type="button"
+          aria-label="Apagar"
+          onClick={() => void this.apagar()}
+          style={{ background: 'none', border: 'none', padding: 0 }}
+        >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path fill="#9e9e9e" d={iconPaths.delete} />
           </svg>

@@ -26,7 +26,13 @@ export const menuBackground = '#002a36';
 
 /** A menu of labels whose value is the chosen label's index. */
 /** `openColour` is the ground of the open list; the page's own ground when not given. */
-export function DropdownMenu(props: { label: string; labels: readonly string[]; value: number; onChange: (index: number) => void; openColour?: string }): ReactNode {
+export function DropdownMenu(props: {
+  label: string;
+  labels: readonly string[];
+  value: number;
+  onChange: (index: number) => void;
+  openColour?: string;
+}): ReactNode {
   const option = props.openColour ? { background: props.openColour, color: '#fff' } : undefined;
   return (
     <select
@@ -48,7 +54,17 @@ const downloadPath =
   'M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.994 5.994 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96zM17 13l-5 5-5-5h3V9h4v4h3z';
 
 /** A white symbol that is a button, named by its label. */
-export function SymbolButton({ label, path, size = 40, onPress }: { label: string; path: string; size?: number; onPress: () => void }): ReactNode {
+export function SymbolButton({
+  label,
+  path,
+  size = 40,
+  onPress,
+}: {
+  label: string;
+  path: string;
+  size?: number;
+  onPress: () => void;
+}): ReactNode {
   return (
     <button type="button" aria-label={label} onClick={onPress} style={{ background: 'none', border: 'none', padding: 0 }}>
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
@@ -62,7 +78,15 @@ export function SymbolButton({ label, path, size = 40, onPress }: { label: strin
  * The seek bar over the buffered share, the elapsed and total times below it. It reads the
  * manager's progress as it is now: the bar around it redraws on every change.
  */
-export function PositionSlider({ manager, labelColour = '#fff', testIdPrefix }: { manager: PageManager; labelColour?: string; testIdPrefix?: string }): ReactNode {
+export function PositionSlider({
+  manager,
+  labelColour = '#fff',
+  testIdPrefix,
+}: {
+  manager: PageManager;
+  labelColour?: string;
+  testIdPrefix?: string;
+}): ReactNode {
   const { current, buffered, total } = manager.progressNotifier.value;
   const bufferedShare = total > 0 ? Math.min(100, (buffered * 100) / total) : 0;
   const testId = (name: string) => (testIdPrefix === undefined ? undefined : `${testIdPrefix}-${name}`);
@@ -140,7 +164,10 @@ function PlayControl(props: ChapterAudioBarProps): ReactNode {
     case ButtonState.loading: {
       const size = props.spinnerSize ?? 40;
       return (
-        <div data-testid="falada-carregando" style={{ width: size, height: size, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="falada-carregando"
+          style={{ width: size, height: size, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <Spinner />
         </div>
       );

@@ -56,18 +56,40 @@ function MenuButton<T extends number>({
   const [open, setOpen] = useState(false);
   return (
     <div style={{ position: 'absolute', top: 0, [align]: 0 }}>
-      <button type="button" title={tooltip} aria-label={`${face}, ${tooltip}`} aria-haspopup="menu" style={menuButtonStyle} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        title={tooltip}
+        aria-label={`${face}, ${tooltip}`}
+        aria-haspopup="menu"
+        style={menuButtonStyle}
+        onClick={() => setOpen(!open)}
+      >
         {face}
       </button>
       {open ? (
-        <div role="menu" aria-label={tooltip} style={{ position: 'absolute', top: 0, [align]: 0, background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.4)', zIndex: 1 }}>
+        <div
+          role="menu"
+          aria-label={tooltip}
+          style={{ position: 'absolute', top: 0, [align]: 0, background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.4)', zIndex: 1 }}
+        >
           {items.map((item) => (
             <button
               key={item}
               type="button"
               role="menuitem"
               aria-current={item === current}
-              style={{ display: 'block', width: '100%', height: 48, padding: '0 16px', border: 'none', background: item === current ? '#eee' : '#fff', color: '#000', fontSize: sp(16), textAlign: 'left', cursor: 'pointer' }}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: 48,
+                padding: '0 16px',
+                border: 'none',
+                background: item === current ? '#eee' : '#fff',
+                color: '#000',
+                fontSize: sp(16),
+                textAlign: 'left',
+                cursor: 'pointer',
+              }}
               onClick={() => {
                 setOpen(false);
                 onSelected(item);
@@ -170,7 +192,17 @@ export function startLoopingVideo(controller: VideoPlayer, notOpened: (error: un
 }
 
 /** A 600-px video box: the picture, its touch controls and a seek bar along its bottom edge. */
-export function SeekableVideo({ controller, testId, style, sliderMargin }: { controller: VideoPlayer; testId: string; style: CSSProperties; sliderMargin: CSSProperties['margin'] }): ReactNode {
+export function SeekableVideo({
+  controller,
+  testId,
+  style,
+  sliderMargin,
+}: {
+  controller: VideoPlayer;
+  testId: string;
+  style: CSSProperties;
+  sliderMargin: CSSProperties['margin'];
+}): ReactNode {
   return (
     <div data-testid={testId} style={{ ...style, position: 'relative', height: 600, background: '#000' }}>
       <VideoView controller={controller} />

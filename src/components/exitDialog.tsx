@@ -6,7 +6,14 @@ import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
 import { sp } from '../toolkit/textScale.ts';
 
-const buttonStyle = { background: 'none', border: 'none', fontSize: sp(18), padding: '8px 6px', minHeight: 'var(--tk-touch)', cursor: 'pointer' } as const;
+const buttonStyle = {
+  background: 'none',
+  border: 'none',
+  fontSize: sp(18),
+  padding: '8px 6px',
+  minHeight: 'var(--tk-touch)',
+  cursor: 'pointer',
+} as const;
 
 /** How long a window has to close before the app leaves its page instead. */
 export const windowCloseWaitMs = 100;

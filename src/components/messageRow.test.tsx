@@ -11,7 +11,9 @@ async function render(rowsDrawHandle: boolean): Promise<HTMLElement[]> {
     <ReorderableList
       items={['Bom dia', 'Boa noite']}
       itemKey={(_item, index) => index}
-      renderItem={(text, _index, handle) => (rowsDrawHandle ? <MessageRow text={text} onTap={() => undefined} handle={handle} /> : <span>{text}</span>)}
+      renderItem={(text, _index, handle) =>
+        rowsDrawHandle ? <MessageRow text={text} onTap={() => undefined} handle={handle} /> : <span>{text}</span>
+      }
       onReorder={() => undefined}
       rowsDrawHandle={rowsDrawHandle}
     />,
@@ -21,7 +23,7 @@ async function render(rowsDrawHandle: boolean): Promise<HTMLElement[]> {
 
 it.each([
   ['its own menu icon', true, 'svg'],
-  ['the list\'s mark after a plain row', false, '≡'],
+  ["the list's mark after a plain row", false, '≡'],
 ])('a row has one drag handle: %s', async (_name, rowsDrawHandle, drawn) => {
   const rows = await render(rowsDrawHandle);
   expect(rows).toHaveLength(2);

@@ -13,7 +13,12 @@ export const shareButtonLabel = 'Compartilhar';
  * Resolves when the share call has returned, or when the dialog was closed without sharing;
  * a failure of the share call reaches the caller.
  */
-export async function shareAfterWait(navigator: Navigator, files: readonly SharedFile[], text?: string, origin?: ShareOrigin): Promise<void> {
+export async function shareAfterWait(
+  navigator: Navigator,
+  files: readonly SharedFile[],
+  text?: string,
+  origin?: ShareOrigin,
+): Promise<void> {
   const { share } = platform();
   if (share.tapStillCounts() || !share.canShareFiles(files)) {
     await share.shareFiles(files, text, origin);

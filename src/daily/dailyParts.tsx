@@ -51,7 +51,19 @@ export function ActionBar({ actions, background = '#fff' }: { actions: readonly 
           key={action.label}
           type="button"
           onClick={action.onPress}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 48, minHeight: 48, background: 'none', border: 'none', color: tealColour, fontSize: sp(14), cursor: 'pointer', padding: 4 }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            minWidth: 48,
+            minHeight: 48,
+            background: 'none',
+            border: 'none',
+            color: tealColour,
+            fontSize: sp(14),
+            cursor: 'pointer',
+            padding: 4,
+          }}
         >
           <DailyIcon name={action.icon} />
           {action.label}
@@ -123,7 +135,12 @@ export const favoritoPresentMessage = 'Favorito Já salvo!';
 export async function saveFavorito(messenger: Messenger, livro: string, capitulo: number, versiculo: number, texto: string): Promise<void> {
   try {
     const saved = await appendUnlessPresent('Favorito', favoritoEntry(livro, capitulo, versiculo, texto));
-    messenger.show({ kind: saved ? 'success' : 'warning', title: '', message: saved ? favoritoSavedMessage : favoritoPresentMessage, durationMs: 1500 });
+    messenger.show({
+      kind: saved ? 'success' : 'warning',
+      title: '',
+      message: saved ? favoritoSavedMessage : favoritoPresentMessage,
+      durationMs: 1500,
+    });
   } catch (error) {
     log('Favorito', error);
   }
@@ -155,7 +172,16 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
       placeholder="Pesquisar"
       value={value}
       onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
-      style={{ background: '#fff', border: 'none', borderRadius: 12, fontSize: sp(22), padding: '10px 14px', boxSizing: 'border-box', width: 'calc(100% - 16px)', margin: 8 }}
+      style={{
+        background: '#fff',
+        border: 'none',
+        borderRadius: 12,
+        fontSize: sp(22),
+        padding: '10px 14px',
+        boxSizing: 'border-box',
+        width: 'calc(100% - 16px)',
+        margin: 8,
+      }}
     />
   );
 }

@@ -59,7 +59,11 @@ describe('the book animation run once', () => {
   it('`_controllernovo` starts its run when it goes forward and stops running at its end', () => {
     let now = 50_000;
     const timers: (() => void)[] = [];
-    const restore = setClock({ ...systemClock, now: () => now, timer: (_ms, callback) => (timers.push(callback), { cancel() {}, isActive: false }) });
+    const restore = setClock({
+      ...systemClock,
+      now: () => now,
+      timer: (_ms, callback) => (timers.push(callback), { cancel() {}, isActive: false }),
+    });
     try {
       const controller = new BookAnimationController(5000);
       expect(controller.startedAt).toBeNull();

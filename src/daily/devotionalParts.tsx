@@ -119,7 +119,9 @@ export function DevotionalAdArea({ media, appOpenAdOnScreen, contentLoaded = tru
   if (!contentLoaded && !flags.useAppLovin) return <PlaceholderStrip />;
   return (
     <ScreenBanner
-      tier={devotionalTier} media={media} appOpenAdOnScreen={appOpenAdOnScreen}
+      tier={devotionalTier}
+      media={media}
+      appOpenAdOnScreen={appOpenAdOnScreen}
       unit={devotionalBannerUnit}
       blocks={categoryBannerBlocks}
       appLovinHeight={65}
@@ -279,21 +281,44 @@ export function DevotionalCard({
   animation?: OnceAnimation;
 }): ReactNode {
   return (
-    <section data-testid="devocional-card" style={{ background: '#fff', borderRadius: 4, margin: 8, padding: 12, boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}>
+    <section
+      data-testid="devocional-card"
+      style={{ background: '#fff', borderRadius: 4, margin: 8, padding: 12, boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden' }}>
           <LottieAnimation asset="images/livroanimado.json" width={48} height={48} once={animation} />
         </div>
         <h2 style={{ fontFamily: 'Roboto, sans-serif', fontSize: sp(20), fontWeight: 700, color: '#607d8b', margin: 0 }}>{title}</h2>
       </div>
-      <p style={{ fontFamily: 'Roboto, sans-serif', fontSize: sp(18), fontWeight: 600, color: '#424242', margin: '16px 0', whiteSpace: 'pre-wrap' }}>{text}</p>
+      <p
+        style={{
+          fontFamily: 'Roboto, sans-serif',
+          fontSize: sp(18),
+          fontWeight: 600,
+          color: '#424242',
+          margin: '16px 0',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {text}
+      </p>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {actions.map((action) => (
           <button
             key={action.label}
             type="button"
             onClick={action.onPress}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 'none', color: '#37474f', fontSize: sp(14), cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              background: 'none',
+              border: 'none',
+              color: '#37474f',
+              fontSize: sp(14),
+              cursor: 'pointer',
+            }}
           >
             <DevotionalIcon name={action.icon} />
             {action.label}
@@ -310,7 +335,16 @@ export function ShareAllButton({ onPress }: { onPress: () => void }): ReactNode 
     <button
       type="button"
       onClick={onPress}
-      style={{ display: 'block', margin: '8px auto', padding: '10px 20px', background: deepPurple, color: '#fff', border: 'none', borderRadius: 4, fontSize: sp(18) }}
+      style={{
+        display: 'block',
+        margin: '8px auto',
+        padding: '10px 20px',
+        background: deepPurple,
+        color: '#fff',
+        border: 'none',
+        borderRadius: 4,
+        fontSize: sp(18),
+      }}
     >
       Enviar texto todo!
     </button>
@@ -345,7 +379,9 @@ export abstract class DevotionalCardsState extends State {
     this._controllernovo.forward();
     this.loadContent();
     this.speech.initTts();
-    platform().keepScreenOn.enable().catch((error: unknown) => console.debug('keep screen on', error));
+    platform()
+      .keepScreenOn.enable()
+      .catch((error: unknown) => console.debug('keep screen on', error));
   }
 
   override didChangeDependencies(): void {
@@ -357,7 +393,9 @@ export abstract class DevotionalCardsState extends State {
   override dispose(): void {
     this.natives.cancelReload();
     this.speech.dispose();
-    platform().keepScreenOn.disable().catch((error: unknown) => console.debug('keep screen on', error));
+    platform()
+      .keepScreenOn.disable()
+      .catch((error: unknown) => console.debug('keep screen on', error));
     this.natives.dispose();
     if (this._controllernovo.running) this._controllernovo.stop();
     this._controllernovo.dispose();

@@ -29,7 +29,10 @@ afterEach(async () => {
 });
 
 async function show(initialRoute: string) {
-  const navigator = new Navigator({ routes: { '/devocional': homeDevocional, '/devocionalLayout': homeDevocionallayout, '/devocionalonline': homeDevocionalOnline }, initialRoute });
+  const navigator = new Navigator({
+    routes: { '/devocional': homeDevocional, '/devocionalLayout': homeDevocionallayout, '/devocionalonline': homeDevocionalOnline },
+    initialRoute,
+  });
   container = await renderAppInPage(navigator, { providers: [boolProvider] });
   await act(async () => {});
 }
@@ -49,7 +52,9 @@ describe('devotional screens drawn', () => {
     const today = new Date();
     const two = (value: number) => String(value).padStart(2, '0');
     const data = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-    test.http.respond('/conteudo/devocional/arquivo_atualizado.json', 200, { pages: [{ data, id: 2, versiculo: 'V', reflexao: 'R', oracao: 'P' }] });
+    test.http.respond('/conteudo/devocional/arquivo_atualizado.json', 200, {
+      pages: [{ data, id: 2, versiculo: 'V', reflexao: 'R', oracao: 'P' }],
+    });
     await show('/devocionalonline');
     expect(texts()).toEqual(['Mensagem', 'V', 'Reflexão', 'R', 'Oração', 'P']);
     expect(container.textContent).toContain('Enviar texto todo!');

@@ -53,7 +53,9 @@ describe('categories', () => {
 
   it('each row of the category list is an ItemCategoria with its category, position and the reload', async () => {
     const { state } = await opened();
-    const widget = state.dragableList().getWidget() as { props: { renderItem(item: unknown, index: number): { type: unknown; key: string; props: Record<string, unknown> } } };
+    const widget = state.dragableList().getWidget() as {
+      props: { renderItem(item: unknown, index: number): { type: unknown; key: string; props: Record<string, unknown> } };
+    };
     const row = widget.props.renderItem(state.categorias[1], 1);
     expect([row.type, row.key, row.props.categoria, row.props.index]).toEqual([ItemCategoria, '1', state.categorias[1], 1]);
     expect(typeof row.props.recuperarFavoritos).toBe('function');
@@ -70,9 +72,7 @@ describe('categories', () => {
   it('opens a category with its id and text and reloads the favourites on return', async () => {
     const { state, navigator } = await opened();
     let close: (() => void) | null = null;
-    const push = vi.spyOn(navigator, 'pushNamed').mockImplementation(
-      () => new Promise((resolve) => (close = () => resolve(undefined))),
-    );
+    const push = vi.spyOn(navigator, 'pushNamed').mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     const opening = state.abrirCategoria(state.categorias[1]);
     expect(push).toHaveBeenCalledWith('/frasescategoria', [2, 'Boa noite']);
     await banco.insertFavoritoFrase(2);

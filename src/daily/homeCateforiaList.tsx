@@ -21,8 +21,16 @@ const pageColour = '#002a36';
 const barColour = '#004d40';
 
 /** One row of the category list: its category, position and the favourites' reload. */
-export function ItemCategoria(props: { categoria: Categoria; index: number; recuperarFavoritos: () => void; abrir: (categoria: Categoria) => void; handle?: DragHandle }): ReactNode {
-  return <MessageRow testId="categoria" text={props.categoria.text ?? ''} onTap={() => props.abrir(props.categoria)} handle={props.handle} />;
+export function ItemCategoria(props: {
+  categoria: Categoria;
+  index: number;
+  recuperarFavoritos: () => void;
+  abrir: (categoria: Categoria) => void;
+  handle?: DragHandle;
+}): ReactNode {
+  return (
+    <MessageRow testId="categoria" text={props.categoria.text ?? ''} onTap={() => props.abrir(props.categoria)} handle={props.handle} />
+  );
 }
 
 /** The reorderable category list; a move changes the very list the screen holds. */
@@ -37,7 +45,16 @@ export class DragableListCategoria extends DragableList<Categoria> {
   }
 
   protected row(categoria: Categoria, index: number, handle: DragHandle): ReactNode {
-    return <ItemCategoria key={String(index)} categoria={categoria} index={index} recuperarFavoritos={this.recuperarFavoritos} abrir={this.abrir} handle={handle} />;
+    return (
+      <ItemCategoria
+        key={String(index)}
+        categoria={categoria}
+        index={index}
+        recuperarFavoritos={this.recuperarFavoritos}
+        abrir={this.abrir}
+        handle={handle}
+      />
+    );
   }
 }
 
@@ -130,19 +147,22 @@ export class _homeCateforiaListState extends State {
       </button>
     );
     return (
-      <div data-testid="categorias-frases" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: pageColour }}>
+      <div
+        data-testid="categorias-frases"
+        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: pageColour }}
+      >
         <div role="tablist" style={{ display: 'flex', background: barColour }}>
           {tabButton('categorias', 'Categorias', 'M2.5 4v3h5v12h3V7h5V4h-13zm19 5h-9v3h3v7h3v-7h3V9z')}
-          {tabButton('favoritos', 'Favoritos', 'M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 14H4V6h16v12zM6 10h2v2H6zm0 4h8v2H6zm4-4h8v2h-8z')}
+          {tabButton(
+            'favoritos',
+            'Favoritos',
+            'M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 14H4V6h16v12zM6 10h2v2H6zm0 4h8v2H6zm4-4h8v2h-8z',
+          )}
         </div>
         {/* The list ends above the button floating at the bottom, so that no row, however tall a
             large text size makes them, lies under it. */}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginBottom: 88 }}>
-          {this.tab === 'categorias' ? (
-            <div style={{ margin: 8 }}>{this.dragableList().getWidget()}</div>
-          ) : (
-            this.buildFavoritos()
-          )}
+          {this.tab === 'categorias' ? <div style={{ margin: 8 }}>{this.dragableList().getWidget()}</div> : this.buildFavoritos()}
         </div>
         <button
           type="button"
@@ -163,7 +183,10 @@ export class _homeCateforiaListState extends State {
           }}
         >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="#fff" d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
+            <path
+              fill="#fff"
+              d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+            />
           </svg>
         </button>
       </div>
@@ -180,7 +203,16 @@ export class _homeCateforiaListState extends State {
             type="button"
             data-testid="favorito"
             onClick={() => this.abrirFavorito(favorito)}
-            style={{ ...style, display: 'block', width: 'calc(100% - 24px)', margin: 12, padding: 0, background: 'none', border: 'none', cursor: 'pointer' }}
+            style={{
+              ...style,
+              display: 'block',
+              width: 'calc(100% - 24px)',
+              margin: 12,
+              padding: 0,
+              background: 'none',
+              border: 'none',
+              cursor: 'pointer',
+            }}
           >
             {` # ${favorito.mensagem ?? ''}`}
           </button>

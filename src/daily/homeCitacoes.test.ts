@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captionOffsetLabel, captionOffsetsMs, overlayPlaybackSpeeds, overlaySpeedLabel, togglePlayback } from '../components/VideoControlsOverlay.tsx';
+import {
+  captionOffsetLabel,
+  captionOffsetsMs,
+  overlayPlaybackSpeeds,
+  overlaySpeedLabel,
+  togglePlayback,
+} from '../components/VideoControlsOverlay.tsx';
 import { downloadPercentage } from '../components/downloadAndShare.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
@@ -106,13 +112,28 @@ describe('share', () => {
   });
 
   it('percentage is the whole part, unknown without a total', () => {
-    expect([downloadPercentage(1, 3), downloadPercentage(3, 3), downloadPercentage(5, 0), downloadPercentage(5, null)]).toEqual([33, 100, null, null]);
+    expect([downloadPercentage(1, 3), downloadPercentage(3, 3), downloadPercentage(5, 0), downloadPercentage(5, null)]).toEqual([
+      33,
+      100,
+      null,
+      null,
+    ]);
   });
 });
 
 describe('video controls', () => {
   it('labels the offsets and speeds as the menus show them', () => {
-    expect(captionOffsetsMs.map(captionOffsetLabel)).toEqual(['-10000ms', '-3000ms', '-1500ms', '-250ms', '0ms', '250ms', '1500ms', '3000ms', '10000ms']);
+    expect(captionOffsetsMs.map(captionOffsetLabel)).toEqual([
+      '-10000ms',
+      '-3000ms',
+      '-1500ms',
+      '-250ms',
+      '0ms',
+      '250ms',
+      '1500ms',
+      '3000ms',
+      '10000ms',
+    ]);
     expect(overlayPlaybackSpeeds.map(overlaySpeedLabel)).toEqual(['0.25x', '0.5x', '1.0x', '1.5x', '2.0x', '3.0x', '5.0x', '10.0x']);
   });
 

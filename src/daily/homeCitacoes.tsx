@@ -96,7 +96,9 @@ export class _homeCitacoesState extends State {
         }
         body={
           <div style={{ overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <p style={{ ...TextStyles.subhead(), color: '#fff', fontSize: sp(14), fontWeight: 500, textAlign: 'center', padding: '0 8px' }}>{citacoesIntro}</p>
+            <p style={{ ...TextStyles.subhead(), color: '#fff', fontSize: sp(14), fontWeight: 500, textAlign: 'center', padding: '0 8px' }}>
+              {citacoesIntro}
+            </p>
             {this.videoReady && controller ? (
               <SeekableVideo controller={controller} testId="daily-video" style={{ width }} sliderMargin={0} />
             ) : (
@@ -106,7 +108,20 @@ export class _homeCitacoesState extends State {
             <button
               type="button"
               onClick={() => this.onShare()}
-              style={{ background: '#004D40', borderRadius: 20, maxWidth: sp(110), minHeight: sp(80), border: 'none', color: '#fff', fontWeight: 'bold', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 8, cursor: 'pointer' }}
+              style={{
+                background: '#004D40',
+                borderRadius: 20,
+                maxWidth: sp(110),
+                minHeight: sp(80),
+                border: 'none',
+                color: '#fff',
+                fontWeight: 'bold',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                padding: 8,
+                cursor: 'pointer',
+              }}
             >
               Compartilhar
               <LottieAnimation asset="images/share.json" height={50} />

@@ -115,7 +115,14 @@ describe('devotional share as audio', () => {
   it('speaks the prayer without its title, shares the MP3 with " " from the screen area and then deletes both work files', async () => {
     const { state, done } = await shareAudio({});
     const engine = test.tts.created[0]!;
-    expect(engine.synthesized[0]).toEqual({ text: 'Senhor, obrigado.', fileName: 'audio.wav', language: 'pt-BR', rate: 0.6, pitch: 1, volume: 0.5 });
+    expect(engine.synthesized[0]).toEqual({
+      text: 'Senhor, obrigado.',
+      fileName: 'audio.wav',
+      language: 'pt-BR',
+      rate: 0.6,
+      pitch: 1,
+      volume: 0.5,
+    });
     expect(engine.calls).not.toContain('awaitSpeakCompletion true');
     await vi.advanceTimersByTimeAsync(5000);
     await done;

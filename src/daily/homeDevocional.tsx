@@ -45,7 +45,14 @@ export function audioShareText(kind: DevotionalCardKind, texts: DevotionalTexts)
 }
 
 // The day's texts keep their line breaks.
-const bodyStyle = { ...TextStyles.subhead(), color: '#fff', fontSize: sp(21), fontWeight: 500, lineHeight: 'normal', whiteSpace: 'pre-wrap' } as const;
+const bodyStyle = {
+  ...TextStyles.subhead(),
+  color: '#fff',
+  fontSize: sp(21),
+  fontWeight: 500,
+  lineHeight: 'normal',
+  whiteSpace: 'pre-wrap',
+} as const;
 
 /** Today's devotional from the local database: message, reflection and prayer. */
 export class _homeDevocionalState extends State {
@@ -76,7 +83,9 @@ export class _homeDevocionalState extends State {
     if (devotionalAdsAllowed()) attachDevotionalAdListeners(false);
     void this._recuperarDevocional();
     this.speech.initTts();
-    platform().keepScreenOn.enable().catch((error: unknown) => console.debug('keep screen on', error));
+    platform()
+      .keepScreenOn.enable()
+      .catch((error: unknown) => console.debug('keep screen on', error));
   }
 
   override didChangeDependencies(): void {
@@ -88,7 +97,9 @@ export class _homeDevocionalState extends State {
 
   override dispose(): void {
     this.speech.dispose();
-    platform().keepScreenOn.disable().catch((error: unknown) => console.debug('keep screen on', error));
+    platform()
+      .keepScreenOn.disable()
+      .catch((error: unknown) => console.debug('keep screen on', error));
   }
 
   /** Today's rows, by day of the month and month; the year plays no part. */
@@ -162,7 +173,13 @@ export class _homeDevocionalState extends State {
     return (
       <Scaffold
         backgroundColor={screenColour}
-        appBar={<AppBar title="Devocional do Dia" style={{ background: tealColour, color: '#fff' }} onBack={() => void devotionalBack(this.context.navigator)} />}
+        appBar={
+          <AppBar
+            title="Devocional do Dia"
+            style={{ background: tealColour, color: '#fff' }}
+            onBack={() => void devotionalBack(this.context.navigator)}
+          />
+        }
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10, flex: 'none' }} />

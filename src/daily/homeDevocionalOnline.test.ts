@@ -83,7 +83,9 @@ describe('online devotionals', () => {
       'Zadazi Vastaluz \n\n ABC\n\nVeja mais apps interessantes em D',
       'Zadazi Vastaluz \n\nC\n\nVeja mais apps interessantes em D',
     ]);
-    expect(devotionalShareText('mensagem', { mensagem: 'A', reflexao: '', oracao: '' })).toBe('Zadazi Vastaluz Mensagem: \n\nA\n\nVeja mais apps interessantes em D');
+    expect(devotionalShareText('mensagem', { mensagem: 'A', reflexao: '', oracao: '' })).toBe(
+      'Zadazi Vastaluz Mensagem: \n\nA\n\nVeja mais apps interessantes em D',
+    );
     expect(monetizar.skipNextAppOpenAd).toBe(true);
   });
 

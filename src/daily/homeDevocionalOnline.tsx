@@ -94,7 +94,12 @@ export class _homeDevocionalOnlineState extends DevotionalCardsState {
   private buildItem(page: DevotionalPage, index: number): ReactNode {
     const texts = pageTexts(page);
     const card = (title: string, text: string, kind: DevotionalShare) => (
-      <DevotionalCard animation={this._controllernovo} title={title} text={text} actions={[{ icon: 'share', label: 'Enviar Texto', onPress: () => void this.share(kind, page) }]} />
+      <DevotionalCard
+        animation={this._controllernovo}
+        title={title}
+        text={text}
+        actions={[{ icon: 'share', label: 'Enviar Texto', onPress: () => void this.share(kind, page) }]}
+      />
     );
     return (
       <div key={index} data-testid="devocional-item">
@@ -120,7 +125,12 @@ export class _homeDevocionalOnlineState extends DevotionalCardsState {
     if (this.pages === null) {
       return (
         <div style={centred}>
-          <div role="progressbar" aria-label="Carregando" className="progresso-circular" style={{ width: 36, height: 36, border: '4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', borderRadius: '50%' }} />
+          <div
+            role="progressbar"
+            aria-label="Carregando"
+            className="progresso-circular"
+            style={{ width: 36, height: 36, border: '4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', borderRadius: '50%' }}
+          />
         </div>
       );
     }
@@ -131,13 +141,23 @@ export class _homeDevocionalOnlineState extends DevotionalCardsState {
     return (
       <Scaffold
         backgroundColor="#002a36"
-        appBar={<AppBar title="Devocional Online" style={{ background: '#004d40', color: '#fff' }} onBack={() => void devotionalBack(this.context.navigator)} />}
+        appBar={
+          <AppBar
+            title="Devocional Online"
+            style={{ background: '#004d40', color: '#fff' }}
+            onBack={() => void devotionalBack(this.context.navigator)}
+          />
+        }
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />
             {this.buildList()}
             <div style={{ height: 5 }} />
-            <DevotionalAdArea media={this.context.media} appOpenAdOnScreen={this.appOpenAdOnScreen} contentLoaded={this._carregouConteudo} />
+            <DevotionalAdArea
+              media={this.context.media}
+              appOpenAdOnScreen={this.appOpenAdOnScreen}
+              contentLoaded={this._carregouConteudo}
+            />
           </div>
         }
       />

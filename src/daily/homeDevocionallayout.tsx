@@ -61,7 +61,17 @@ function inRange(date: Date, first: Date, last: Date): boolean {
   return dayOf(date) >= dayOf(first) && dayOf(date) <= dayOf(last);
 }
 
-export function DatePickerDialog({ navigator, first, last, initial }: { navigator: Navigator; first: Date; last: Date; initial: Date }): ReactNode {
+export function DatePickerDialog({
+  navigator,
+  first,
+  last,
+  initial,
+}: {
+  navigator: Navigator;
+  first: Date;
+  last: Date;
+  initial: Date;
+}): ReactNode {
   const [value, setValue] = useState(isoDate(initial));
   const [error, setError] = useState<string | null>(null);
   const choose = () => {
@@ -198,13 +208,33 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
     );
     return (
       <div key={index} data-testid="devocional-item">
-        <div style={{ background: deepPurple, margin: 8, padding: 8, borderRadius: 4, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+        <div
+          style={{
+            background: deepPurple,
+            margin: 8,
+            padding: 8,
+            borderRadius: 4,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+          }}
+        >
           <button
             type="button"
             title="Escolha a data"
             aria-label="Escolha a data"
             onClick={() => void this._showDatePicker()}
-            style={{ width: 48, height: 48, borderRadius: '50%', border: 'none', background: '#fff', color: deepPurple, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: 48,
+              height: 48,
+              borderRadius: '50%',
+              border: 'none',
+              background: '#fff',
+              color: deepPurple,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <DevotionalIcon name="calendar" />
           </button>
@@ -227,10 +257,18 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
     return (
       <Scaffold
         backgroundColor="#002a36"
-        appBar={<AppBar title={this.title} style={{ background: '#004d40', color: '#fff' }} onBack={() => void devotionalBack(this.context.navigator)} />}
+        appBar={
+          <AppBar
+            title={this.title}
+            style={{ background: '#004d40', color: '#fff' }}
+            onBack={() => void devotionalBack(this.context.navigator)}
+          />
+        }
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div style={{ flex: 1, overflowY: 'auto' }}>{this.devocionais.map((devocional, index) => this.buildItem(devocional, index))}</div>
+            <div style={{ flex: 1, overflowY: 'auto' }}>
+              {this.devocionais.map((devocional, index) => this.buildItem(devocional, index))}
+            </div>
             <div style={{ height: 5 }} />
             <DevotionalAdArea media={this.context.media} appOpenAdOnScreen={this.appOpenAdOnScreen} />
           </div>

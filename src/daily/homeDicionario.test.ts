@@ -42,7 +42,9 @@ describe('Bible dictionary', () => {
     await screen.state.texto(entry);
     expect(monetizar.skipNextAppOpenAd).toBe(true);
     const page = daily.test.settings.developerPage;
-    expect(dicionarioShareText(entry)).toBe(`Zadazi Vastaluz Offline Dicionário Palavra\n\nAliança\n\nAcordo solene.\n\nVeja mais apps interessantes em  ${page}`);
+    expect(dicionarioShareText(entry)).toBe(
+      `Zadazi Vastaluz Offline Dicionário Palavra\n\nAliança\n\nAcordo solene.\n\nVeja mais apps interessantes em  ${page}`,
+    );
     monetizar.skipNextAppOpenAd = false;
     await screen.state.compartilharApp();
     expect(monetizar.skipNextAppOpenAd).toBe(true);

@@ -84,7 +84,12 @@ export class _homeDicionarioState extends DailySpeechState {
             <SearchField value={this.pesquisa} onChange={(text) => void this.onSearchChanged(text)} />
             <Scrollable controller={this.scrollController} style={{ flex: 1, minHeight: 0 }}>
               {this.dicionario.map((entry, index) => (
-                <details key={`${index}-${entry.palavra}`} data-testid="dicionario-item" className="tk-on-light" style={{ background: '#fff', borderRadius: 8, margin: '6px 8px', padding: 10 }}>
+                <details
+                  key={`${index}-${entry.palavra}`}
+                  data-testid="dicionario-item"
+                  className="tk-on-light"
+                  style={{ background: '#fff', borderRadius: 8, margin: '6px 8px', padding: 10 }}
+                >
                   <summary style={{ cursor: 'pointer' }}>
                     <strong style={{ fontSize: sp(18) }}>{entry.palavra}</strong>
                     <br />

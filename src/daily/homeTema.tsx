@@ -104,9 +104,27 @@ export class _homeTemaState extends State {
                   type="button"
                   data-testid="tema-item"
                   onClick={() => void this.abrirTema(tema)}
-                  style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: '6px 8px', padding: 0, background: '#fff', border: 'none', borderRadius: 10, cursor: 'pointer', textAlign: 'left' }}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
+                    width: 'calc(100% - 16px)',
+                    margin: '6px 8px',
+                    padding: 0,
+                    background: '#fff',
+                    border: 'none',
+                    borderRadius: 10,
+                    cursor: 'pointer',
+                    textAlign: 'left',
+                  }}
                 >
-                  <img src="images/0.jpeg" alt="" width={side} height={side} style={{ objectFit: 'cover', borderRadius: '10px 0 0 10px' }} />
+                  <img
+                    src="images/0.jpeg"
+                    alt=""
+                    width={side}
+                    height={side}
+                    style={{ objectFit: 'cover', borderRadius: '10px 0 0 10px' }}
+                  />
                   <strong style={{ fontSize: sp(14) }}>{tema.nome}</strong>
                 </button>
               ))}

@@ -64,7 +64,12 @@ describe('verse of the day', () => {
     await screen.state.favorito(1);
     const saved = readAll<FavoritoData>('Favorito').map((entry) => entry.data);
     const second = screen.state.versiculos[1];
-    expect(saved[1]).toEqual({ livro: second.name, capitulofav: String(second.chapter), versiculofav: String(second.verse), texto: second.text });
+    expect(saved[1]).toEqual({
+      livro: second.name,
+      capitulofav: String(second.chapter),
+      versiculofav: String(second.verse),
+      texto: second.text,
+    });
   });
 
   it('"Ouvir" stops, sets the settings and speaks the verse', async () => {
@@ -86,7 +91,17 @@ describe('verse of the day', () => {
     await vi.advanceTimersByTimeAsync(Array.from(text).length <= 100 ? 3000 : 8000);
     await started;
     await screen.state.audioShare.finished;
-    expect(ffmpeg.runs[0]).toEqual(['-hide_banner', '-y', '-i', `${folder}/audio.wav`, '-c:a', 'libshine', '-qscale:a', '2', `${folder}/audio.mp3`]);
+    expect(ffmpeg.runs[0]).toEqual([
+      '-hide_banner',
+      '-y',
+      '-i',
+      `${folder}/audio.wav`,
+      '-c:a',
+      'libshine',
+      '-qscale:a',
+      '2',
+      `${folder}/audio.mp3`,
+    ]);
     expect(share.shared).toHaveLength(1);
     expect(share.shared[0].text).toBeUndefined();
     expect(share.shared[0].files.map((file) => file.name)).toEqual(['audio.mp3']);
@@ -108,7 +123,8 @@ describe('verse of the day', () => {
       if (route.kind !== 'dialog') return null;
       // The wait dialog is a component of its own around the toolkit's dialog panel.
       let element = route.builder!(route) as { type: unknown; props: { title?: string } };
-      while (element.props.title === undefined && typeof element.type === 'function') element = (element.type as (props: object) => typeof element)(element.props);
+      while (element.props.title === undefined && typeof element.type === 'function')
+        element = (element.type as (props: object) => typeof element)(element.props);
       return element.props.title;
     };
     expect(dialogTitle()).toBe(preparingTitle);

@@ -6,7 +6,15 @@ import { monetizar } from '../helper/monetizar.ts';
 import { Versiculo } from '../model/versiculo.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { Scrollable } from '../toolkit/scroll.tsx';
-import { DailyScaffold, DailySpeechState, VerseCard, moreAppsLine, naturezaAsset, saveFavorito, sharePictureWithText } from './dailyParts.tsx';
+import {
+  DailyScaffold,
+  DailySpeechState,
+  VerseCard,
+  moreAppsLine,
+  naturezaAsset,
+  saveFavorito,
+  sharePictureWithText,
+} from './dailyParts.tsx';
 import { AudioShare, verseAudioShare } from './shareAsAudio.tsx';
 
 export function versiculoDiaShareText(verse: Versiculo): string {

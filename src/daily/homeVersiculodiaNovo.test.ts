@@ -47,7 +47,7 @@ describe('the day key', () => {
   ])('%s gives %s', (date, key) => expect(dayKey(date)).toBe(key));
 });
 
-describe('today\'s verse', () => {
+describe("today's verse", () => {
   it('shows the initial text and "Carregando", then today\'s verse from the copied database in both', async () => {
     const query = vi.spyOn(banco, 'recuperarVersiculodianovo');
     const { state } = open();

@@ -33,7 +33,14 @@ function SpeakerIcon({ muted }: { muted: boolean }): ReactNode {
   const speaker = 'M3 9v6h4l5 5V4L7 9H3z';
   return (
     <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#fff" d={muted ? `${speaker}m13.6 3L21 13.6 19.6 15 17 12.4 14.4 15 13 13.6 15.6 11 13 8.4 14.4 7 17 9.6 19.6 7 21 8.4z` : `${speaker}m13.5 3A4.5 4.5 0 0 0 14 7.97v8.05A4.48 4.48 0 0 0 16.5 12zM14 3.23v2.06a7 7 0 0 1 0 13.42v2.06A9 9 0 0 0 14 3.23z`} />
+      <path
+        fill="#fff"
+        d={
+          muted
+            ? `${speaker}m13.6 3L21 13.6 19.6 15 17 12.4 14.4 15 13 13.6 15.6 11 13 8.4 14.4 7 17 9.6 19.6 7 21 8.4z`
+            : `${speaker}m13.5 3A4.5 4.5 0 0 0 14 7.97v8.05A4.48 4.48 0 0 0 16.5 12zM14 3.23v2.06a7 7 0 0 1 0 13.42v2.06A9 9 0 0 0 14 3.23z`
+        }
+      />
     </svg>
   );
 }

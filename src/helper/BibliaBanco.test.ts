@@ -51,9 +51,18 @@ describe('the Bible database', () => {
     const genesis = await banco.recuperarVersiculo(0, 1);
     expect(genesis).toHaveLength(31);
     expect(genesis.map((row) => row.verse)).toEqual([...Array(31).keys()].map((index) => index + 1));
-    expect(Object.keys(genesis[0]).sort()).toEqual(
-      ['abbrev', 'book', 'chapter', 'id', 'lido', 'name', 'testament', 'text', 'verse', 'version'],
-    );
+    expect(Object.keys(genesis[0]).sort()).toEqual([
+      'abbrev',
+      'book',
+      'chapter',
+      'id',
+      'lido',
+      'name',
+      'testament',
+      'text',
+      'verse',
+      'version',
+    ]);
     expect(genesis[0]).toMatchObject({ book: 0, chapter: 1, verse: 1, name: 'Gênesis', testament: 1, lido: 0 });
     expect(genesis[0].text).toBe('No principio creou Deus os céus e a terra.');
     expect(await banco.recuperarVersiculo(41, 1)).toHaveLength(80);

@@ -1,12 +1,7 @@
 // The one way to the three local databases: the Bible ("database.db"), the phrases ("frases.db")
 // and the verse of the day ("versiculo.db"). Every local query is one method that returns raw rows.
 import { platform, type PackedRows, type Database, type Row } from '../platform/index.ts';
-import {
-  bibleDatabase,
-  copyDatabaseFromAsset,
-  phrasesDatabase,
-  verseOfTheDayDatabase,
-} from './databaseCopy.ts';
+import { bibleDatabase, copyDatabaseFromAsset, phrasesDatabase, verseOfTheDayDatabase } from './databaseCopy.ts';
 
 const verseColumns = 'v.id,v.version,v.testament,v.book,v.chapter,v.verse,text,b.name,b.abbrev';
 const verseJoin = 'FROM verses v, books b';
@@ -61,15 +56,33 @@ export class BibliaBanco {
   }
 
   get db(): Promise<Database> {
-    return this._db ?? BibliaBanco.cached(() => this.inicializarDB(), (connection) => (this._db = connection));
+    return (
+      this._db ??
+      BibliaBanco.cached(
+        () => this.inicializarDB(),
+        (connection) => (this._db = connection),
+      )
+    );
   }
 
   get db1(): Promise<Database> {
-    return this._db1 ?? BibliaBanco.cached(() => this.inicializarDBFrases(), (connection) => (this._db1 = connection));
+    return (
+      this._db1 ??
+      BibliaBanco.cached(
+        () => this.inicializarDBFrases(),
+        (connection) => (this._db1 = connection),
+      )
+    );
   }
 
   get db2(): Promise<Database> {
-    return this._db2 ?? BibliaBanco.cached(() => this.inicializarDBVersiculo(), (connection) => (this._db2 = connection));
+    return (
+      this._db2 ??
+      BibliaBanco.cached(
+        () => this.inicializarDBVersiculo(),
+        (connection) => (this._db2 = connection),
+      )
+    );
   }
 
   // Opening copies a database that was never copied first: opening a missing file would create an
@@ -104,10 +117,10 @@ export class BibliaBanco {
   }
 
   async recuperarVersiculoMarcado(book: number, chapter: number): Promise<Row[]> {
-    return (await this.db).rawQuery(
-      `SELECT ${verseColumns},v.lido ${verseJoin} WHERE ${chapterCondition} AND v.lido <> 0`,
-      [chapter, book],
-    );
+    return (await this.db).rawQuery(`SELECT ${verseColumns},v.lido ${verseJoin} WHERE ${chapterCondition} AND v.lido <> 0`, [
+      chapter,
+      book,
+    ]);
   }
 
   private readonly foldedText = new WeakMap<Database, Promise<void>>();
@@ -159,10 +172,9 @@ export class BibliaBanco {
   }
 
   async insertAnotacao(titulo: string, texto: string, data: string, idVerso: number): Promise<number> {
-    const id = await (await this.db).rawInsert(
-      'INSERT INTO nota (titulo, data, texto, idVerso) VALUES (?, ?, ?, ?)',
-      [titulo, data, texto, idVerso],
-    );
+    const id = await (
+      await this.db
+    ).rawInsert('INSERT INTO nota (titulo, data, texto, idVerso) VALUES (?, ?, ?, ?)', [titulo, data, texto, idVerso]);
     console.log('Anotação inserida com sucesso: ' + id);
     return id;
   }

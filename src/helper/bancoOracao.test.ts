@@ -21,9 +21,13 @@ describe('bancoOracao client', () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 7, 41) });
     const postJson = installServer(() => ok(true));
     expect(await bancoOracao.inserirOracao('Ana', 'Texto', 'aparelho-1', 'utilizadorMulher.png', null)).toBe(true);
-    expect(postJson).toHaveBeenCalledWith('/api/oracao/inserirOracao', { args: ['Ana', 'Texto', 'aparelho-1', 'utilizadorMulher.png', null] }, {
-      headers: { 'x-device-id': 'aparelho-1', 'x-device-secret': 's'.repeat(64), 'x-device-time': '2024-03-05 09:07:41' },
-    });
+    expect(postJson).toHaveBeenCalledWith(
+      '/api/oracao/inserirOracao',
+      { args: ['Ana', 'Texto', 'aparelho-1', 'utilizadorMulher.png', null] },
+      {
+        headers: { 'x-device-id': 'aparelho-1', 'x-device-secret': 's'.repeat(64), 'x-device-time': '2024-03-05 09:07:41' },
+      },
+    );
   });
 
   it('gives back rows, counts and false as the server sent them', async () => {

@@ -12,13 +12,19 @@ function pad(value: number): string {
 
 /** This device's local wall-clock time, which the server writes as the date text of a post. */
 function localTimeText(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
+    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  );
 }
 
 /** The server answered but could not run the operation (bad arguments, refused identity, database down). */
 export class OracaoServerError extends Error {
-  constructor(readonly operation: string, readonly status: number, message: string) {
+  constructor(
+    readonly operation: string,
+    readonly status: number,
+    message: string,
+  ) {
     super(`${operation}: ${status} ${message}`);
   }
 }
@@ -26,13 +32,17 @@ export class OracaoServerError extends Error {
 async function call(operation: string, args: unknown[]): Promise<unknown> {
   const services = platform();
   const identity = await services.device.identity();
-  const response = await services.http.postJson(`${services.settings.apiBase}/oracao/${operation}`, { args }, {
-    headers: {
-      'x-device-id': identity.id,
-      'x-device-secret': identity.secret,
-      'x-device-time': localTimeText(new Date()),
+  const response = await services.http.postJson(
+    `${services.settings.apiBase}/oracao/${operation}`,
+    { args },
+    {
+      headers: {
+        'x-device-id': identity.id,
+        'x-device-secret': identity.secret,
+        'x-device-time': localTimeText(new Date()),
+      },
     },
-  });
+  );
   let body: { result?: unknown; error?: unknown } | null = null;
   try {
     const parsed: unknown = JSON.parse(response.body);

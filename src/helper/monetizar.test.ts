@@ -25,9 +25,7 @@ function setPhysicalDevice(isPhysicalDevice: boolean): void {
 
 /** Compares the named static fields of monetizar with the expected values. */
 function expectFlags(expected: Partial<Record<keyof typeof monetizar, unknown>>): void {
-  const actual = Object.fromEntries(
-    Object.keys(expected).map((key) => [key, monetizar[key as keyof typeof monetizar]]),
-  );
+  const actual = Object.fromEntries(Object.keys(expected).map((key) => [key, monetizar[key as keyof typeof monetizar]]));
   expect(actual).toEqual(expected);
 }
 
@@ -93,9 +91,7 @@ describe('remote configuration flags', () => {
     sedRemote: () => monetizar.sedRemote(),
     initSdkMonetizar: () => monetizar.initSdkMonetizar(),
   };
-  const table = cases.flatMap((entry) =>
-    Object.entries(readers).map(([reader, read]) => ({ ...entry, reader, read })),
-  );
+  const table = cases.flatMap((entry) => Object.entries(readers).map(([reader, read]) => ({ ...entry, reader, read })));
 
   it.each(table)('$reader: $name', async ({ held, deviceBlock, expected, read }) => {
     holdRemoteValues(held);
@@ -165,9 +161,7 @@ describe('device block value', () => {
   it('reads the last row of the device table with the device key and model', async () => {
     setPhysicalDevice(false);
     await readDeviceData();
-    const lookup = vi
-      .spyOn(bancoOracao, 'recuperarDeviceBlock')
-      .mockResolvedValue([{ block: 0 }, { block: '1' }]);
+    const lookup = vi.spyOn(bancoOracao, 'recuperarDeviceBlock').mockResolvedValue([{ block: 0 }, { block: '1' }]);
     expect(await monetizar.recuperarDeviceblock()).toBe(1);
     expect(lookup).toHaveBeenCalledWith(deviceId, 'Emulador');
   });
@@ -232,8 +226,7 @@ describe('ad-click protection', () => {
     monetizar.pegarHoraAtual();
   });
 
-  const clickEvents = () =>
-    test.analytics.events.filter((event) => event.name === 'click_Admob_Banner').map((event) => event.parameters);
+  const clickEvents = () => test.analytics.events.filter((event) => event.name === 'click_Admob_Banner').map((event) => event.parameters);
 
   async function click(times = 1): Promise<void> {
     for (let i = 0; i < times; i += 1) await monetizar.sendAnalyticsEvent('click_Admob_Banner', 'banner_biblia');
@@ -249,7 +242,7 @@ describe('ad-click protection', () => {
     const blocked = test.analytics.events.find((event) => event.name === 'Usuario_Bloqueado');
     expect(blocked?.parameters).toEqual({ clickEvent: 8, usuarioFisico: 'Fisico', androidid: deviceId });
     expect(markBlocked).toHaveBeenCalledWith(deviceId);
-        expect(clickEvents().at(-1)).toEqual({ clickEvent: 1, horas: 1, qualbloco: 'banner_biblia' });
+    expect(clickEvents().at(-1)).toEqual({ clickEvent: 1, horas: 1, qualbloco: 'banner_biblia' });
     expectFlags({ deviceBlock: 1, useAppLovin: true, openAdmobAtStart: false, _horas: now });
   });
 
@@ -433,10 +426,10 @@ describe('invitation link', () => {
   });
 
   it.each([
-    ['a friend\'s link counts once', 'https://app.example/convite?referrer=friend-b', ['friend-b']],
+    ["a friend's link counts once", 'https://app.example/convite?referrer=friend-b', ['friend-b']],
     ['a link without "referrer" counts nothing', 'https://app.example/convite', []],
     ['an empty "referrer" counts nothing', 'https://app.example/convite?referrer=', []],
-    ['the device\'s own link counts nothing', `https://app.example/convite?referrer=${deviceId}`, []],
+    ["the device's own link counts nothing", `https://app.example/convite?referrer=${deviceId}`, []],
   ])('%s', async (_name, link, counted) => {
     test.dynamicLinks.initialLink = new URL(link);
     const insert = vi.spyOn(bancoOracao, 'insertLink').mockResolvedValue(1);
@@ -455,13 +448,7 @@ describe('push set-up', () => {
   it('sets the log levels and consent, initialises, watches the permission and asks for it, in this order', async () => {
     test.settings.pushAppId = '11111111-2222-4333-8444-555555555555';
     await monetizar.pushNovo();
-    expect(test.push.calls).toEqual([
-      'setLogLevel',
-      'setConsentRequired',
-      'initialize',
-      'addPermissionObserver',
-      'requestPermission',
-    ]);
+    expect(test.push.calls).toEqual(['setLogLevel', 'setConsentRequired', 'initialize', 'addPermissionObserver', 'requestPermission']);
     expect(test.push.logLevel).toEqual([6, 0]);
     expect(test.push.consentRequired).toBe(false);
     expect(test.push.appId).toBe('11111111-2222-4333-8444-555555555555');

@@ -376,9 +376,7 @@ export class monetizar {
 
   /** The build data as a map of 26 entries, in the order the device table's readers expect. */
   static _readAndroidBuildData(info: DeviceInfo): DeviceData {
-    return Object.fromEntries(
-      androidBuildKeys.map((key) => [key, info[key.replace(/^version\./, '') as keyof DeviceInfo]]),
-    );
+    return Object.fromEntries(androidBuildKeys.map((key) => [key, info[key.replace(/^version\./, '') as keyof DeviceInfo]]));
   }
 
   static async initPlatformState(): Promise<void> {

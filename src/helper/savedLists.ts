@@ -142,7 +142,10 @@ export async function unmarkBook(bookName: string): Promise<void> {
   if (!list) return;
   const index = bookEntryIndex(list, bookName);
   if (index < 0) return;
-  await writeList('FavoritoLido', list.filter((_, i) => i !== index));
+  await writeList(
+    'FavoritoLido',
+    list.filter((_, i) => i !== index),
+  );
 }
 
 /** True when this chapter is the one last marked as read in its book. */
@@ -185,7 +188,10 @@ export function readAll<T>(key: SavedListKey): { index: number; data: T }[] {
 export async function deleteAt(key: SavedListKey, index: number): Promise<void> {
   const list = readList(key);
   if (!list || index < 0 || index >= list.length) return;
-  await writeList(key, list.filter((_, i) => i !== index));
+  await writeList(
+    key,
+    list.filter((_, i) => i !== index),
+  );
 }
 
 export async function deleteAll(key: SavedListKey): Promise<void> {

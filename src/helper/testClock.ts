@@ -17,7 +17,12 @@ export function installManualClock(now: number): ManualTimers {
     timer: (ms, callback) => {
       let active = true;
       timers.push({ ms, fire: () => active && ((active = false), callback()) });
-      return { cancel: () => void (active = false), get isActive() { return active; } };
+      return {
+        cancel: () => void (active = false),
+        get isActive() {
+          return active;
+        },
+      };
     },
     periodic: () => ({ cancel() {}, isActive: true }),
     delay: () => Promise.resolve(),

@@ -51,8 +51,14 @@ describe('zoom page', () => {
       await act(async () => void area.dispatchEvent(event));
     };
 
-    await touch('touchstart', [[190, 400], [210, 400]]);
-    await touch('touchmove', [[180, 400], [220, 400]]);
+    await touch('touchstart', [
+      [190, 400],
+      [210, 400],
+    ]);
+    await touch('touchmove', [
+      [180, 400],
+      [220, 400],
+    ]);
     await touch('touchend', [[220, 400]]);
     expect(picture.style.transform).toBe('translate(0px, 0px) rotate(0rad) scale(2)');
 

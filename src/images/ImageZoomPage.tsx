@@ -12,7 +12,10 @@ export const quarterTurn = 1.5707963267948966;
 function pointsOf(touches: React.TouchList, box: HTMLElement): Point[] {
   const rect = box.getBoundingClientRect();
   const centre = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-  return Array.from({ length: touches.length }, (_, index) => ({ x: touches[index].clientX - centre.x, y: touches[index].clientY - centre.y }));
+  return Array.from({ length: touches.length }, (_, index) => ({
+    x: touches[index].clientX - centre.x,
+    y: touches[index].clientY - centre.y,
+  }));
 }
 
 type Gesture = { kind: 'drag'; from: Point; start: PanZoom } | { kind: 'pinch'; from: [Point, Point]; start: PanZoom } | null;
@@ -27,7 +30,12 @@ function ZoomablePicture({ url, angle, onDoubleTap }: { url: string; angle: numb
     const box = area.current;
     const image = picture.current;
     if (!box || !image) return next;
-    return boundPan(next, { width: image.offsetWidth, height: image.offsetHeight }, { width: box.clientWidth, height: box.clientHeight }, angle);
+    return boundPan(
+      next,
+      { width: image.offsetWidth, height: image.offsetHeight },
+      { width: box.clientWidth, height: box.clientHeight },
+      angle,
+    );
   };
   // The bound depends on the turn too: a picture turned on its side is bounded anew.
   const shown = bounded(transform);
@@ -47,7 +55,8 @@ function ZoomablePicture({ url, angle, onDoubleTap }: { url: string; angle: numb
       onTouchMove={(event) => {
         const current = gesture.current;
         const points = pointsOf(event.touches, area.current!);
-        if (current?.kind === 'pinch' && points.length >= 2) setTransform(bounded(pinch(current.start, current.from, [points[0], points[1]])));
+        if (current?.kind === 'pinch' && points.length >= 2)
+          setTransform(bounded(pinch(current.start, current.from, [points[0], points[1]])));
         else if (current?.kind === 'drag' && points.length === 1) setTransform(bounded(drag(current.start, current.from, points[0])));
       }}
       // A finger lifted from a pinch leaves the other one dragging from where it is.
@@ -96,11 +105,7 @@ export class _ImageZoomPageState extends State<unknown, ImageZoomPageProps> {
             title="Visualizar!"
             style={{ background: '#004d40', color: '#fff' }}
             actions={[
-              <IconButton
-                key="dica"
-                label={this.hintShown ? 'Ocultar dica' : 'Mostrar dica'}
-                onPress={() => this._toggleGifVisibility()}
-              >
+              <IconButton key="dica" label={this.hintShown ? 'Ocultar dica' : 'Mostrar dica'} onPress={() => this._toggleGifVisibility()}>
                 <EditorIcon name={this.hintShown ? 'visibility_off' : 'visibility'} size={31} />
               </IconButton>,
               <IconButton key="girar" label="Girar" onPress={() => this.rotate()}>

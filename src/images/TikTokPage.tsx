@@ -78,12 +78,26 @@ export class _VideoPlayerItemState extends State<unknown, VideoPlayerItemProps> 
         style={{ position: 'relative', width: '100%', height: '100%', background: '#000', scrollSnapAlign: 'start', flexShrink: 0 }}
       >
         <div style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }} onClick={() => this.onTap()}>
-          {this.loading || !controller ? <Spinner /> : <VideoView controller={controller} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+          {this.loading || !controller ? (
+            <Spinner />
+          ) : (
+            <VideoView controller={controller} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          )}
         </div>
-        <button type="button" aria-label="Compartilhar" onClick={() => void this.downloadVideo()} style={{ ...roundButton, bottom: 100, fontSize: sp(33) }}>
+        <button
+          type="button"
+          aria-label="Compartilhar"
+          onClick={() => void this.downloadVideo()}
+          style={{ ...roundButton, bottom: 100, fontSize: sp(33) }}
+        >
           ⇪
         </button>
-        <button type="button" aria-label="Fechar" onClick={() => this.context.navigator.pop()} style={{ ...roundButton, bottom: 16, fontSize: sp(24) }}>
+        <button
+          type="button"
+          aria-label="Fechar"
+          onClick={() => this.context.navigator.pop()}
+          style={{ ...roundButton, bottom: 16, fontSize: sp(24) }}
+        >
           ✕
         </button>
       </div>
@@ -109,10 +123,18 @@ export class _TikTokPageState extends State {
   override build(): ReactNode {
     let body: ReactNode;
     if (this.failure !== null) body = <p style={{ color: '#fff', padding: 16 }}>Erro: {this.failure}</p>;
-    else if (this.videos === null) body = <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}><Spinner /></div>;
+    else if (this.videos === null)
+      body = (
+        <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <Spinner />
+        </div>
+      );
     else {
       body = (
-        <div data-testid="video-feed" style={{ height: '100%', overflowY: 'scroll', scrollSnapType: 'y mandatory', display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="video-feed"
+          style={{ height: '100%', overflowY: 'scroll', scrollSnapType: 'y mandatory', display: 'flex', flexDirection: 'column' }}
+        >
           {this.videos.map((video, index) => (
             <WhileInView key={`${index}-${video.url}`} style={feedPageStyle}>
               <VideoPlayerItem video={video} />

@@ -31,7 +31,9 @@ async function backgroundSheet(mounted: ReturnType<typeof open>, hint: string) {
   const box = () => container.querySelector<HTMLButtonElement>(`button[aria-label$=", ${hint}"]`)!;
   return async (item: string) => {
     await act(async () => box().click());
-    const option = [...container.querySelectorAll<HTMLButtonElement>(`ul[aria-label="${hint}"] button`)].find((button) => button.textContent === item);
+    const option = [...container.querySelectorAll<HTMLButtonElement>(`ul[aria-label="${hint}"] button`)].find(
+      (button) => button.textContent === item,
+    );
     await act(async () => option!.click());
     await vi.waitFor(() => expect(container.querySelector('ul')).toBeNull());
     return box().textContent;

@@ -61,7 +61,11 @@ describe('the phrase picture', () => {
     const { state } = open();
     expect([state._id, state._nomeCategoria, state._frases, state.deFavoritos]).toEqual([5, 'Fé', 'A fé move montanhas.', false]);
     expect(state._tema).toMatch(/^images\/cor[1-7]\.jpg$/);
-    for (const [draw, number] of [[0, 1], [0.5, 4], [0.9999, 7]]) {
+    for (const [draw, number] of [
+      [0, 1],
+      [0.5, 4],
+      [0.9999, 7],
+    ]) {
       state.random = () => draw;
       state.alterarTema();
       expect(state._tema).toBe(`images/cor${number}.jpg`);

@@ -141,9 +141,7 @@ export class _homeFraseImagemState extends State<unknown[]> {
 
   private okDialog(title: string): void {
     const navigator = this.context.navigator;
-    void navigator.showDialog(() => (
-      <AlertDialog title={title} actions={<TextButton onPress={() => navigator.pop()}>OK</TextButton>} />
-    ));
+    void navigator.showDialog(() => <AlertDialog title={title} actions={<TextButton onPress={() => navigator.pop()}>OK</TextButton>} />);
   }
 
   alertFavorito(): void {

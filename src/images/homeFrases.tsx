@@ -12,8 +12,15 @@ import { sp } from '../toolkit/textScale.ts';
 
 /** The edit icon in a button as large as a finger, whatever the line it sits on. */
 const editButtonStyle = {
-  display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48,
-  background: 'none', border: 'none', padding: 0, cursor: 'pointer',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: 48,
+  minHeight: 48,
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
 } as const;
 
 export class _homeFrasesState extends State<unknown[]> {
@@ -46,7 +53,21 @@ export class _homeFrasesState extends State<unknown[]> {
           <div style={{ overflowY: 'auto', height: '100%' }}>
             {this._frases.map((frase, index) => (
               <div key={index} data-testid="frase" style={{ margin: 12 }}>
-                <button type="button" onClick={() => this.editar(frase)} style={{ ...textStyle, display: 'flex', alignItems: 'center', minHeight: 48, width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer' }}>
+                <button
+                  type="button"
+                  onClick={() => this.editar(frase)}
+                  style={{
+                    ...textStyle,
+                    display: 'flex',
+                    alignItems: 'center',
+                    minHeight: 48,
+                    width: '100%',
+                    padding: 0,
+                    background: 'none',
+                    border: 'none',
+                    cursor: 'pointer',
+                  }}
+                >
                   {` # ${frase} #`}
                 </button>
                 <div style={{ textAlign: 'right' }}>

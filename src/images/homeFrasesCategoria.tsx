@@ -60,7 +60,11 @@ export class _homeFrasesCategoriaState extends State<unknown[]> {
   }
 
   dragableList(): DragableListFrases {
-    return new DragableListFrases(this.frases, () => this.setState(), (frase) => this.abrirFrase(frase));
+    return new DragableListFrases(
+      this.frases,
+      () => this.setState(),
+      (frase) => this.abrirFrase(frase),
+    );
   }
 
   override build(): ReactNode {
@@ -73,7 +77,9 @@ export class _homeFrasesCategoriaState extends State<unknown[]> {
           <div data-testid="frases-categoria" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{this.dragableList().getWidget()}</div>
             <ScreenBanner
-              tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+              tier={adTier}
+              media={media}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
               unit="frasesCategoriaBanner"
               blocks={bannerBlocks('banner_menu_imagem', 'banner_menu_imagem', 'banner_categoria')}
               appLovinHeight={65}

@@ -30,7 +30,11 @@ describe('the phrase catalogue', () => {
   it('makes one category per catalogue entry, in order', async () => {
     test.http.respond(catalogUrl, 200, catalog);
     const album = await fetchAlbum();
-    expect(album.map((entry) => [entry.categoria, entry.frases.length])).toEqual([['Fé', 2], ['Paz', 0], ['Amor', 1]]);
+    expect(album.map((entry) => [entry.categoria, entry.frases.length])).toEqual([
+      ['Fé', 2],
+      ['Paz', 0],
+      ['Amor', 1],
+    ]);
   });
 
   it.each([

@@ -100,7 +100,18 @@ export class _homeFrasesListState extends State<unknown[]> {
         body={
           this.album === null ? (
             <div style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <div role="progressbar" aria-label="Carregando" style={{ width: 40, height: 40, border: '5px solid rgba(103,58,183,0.3)', borderTopColor: '#673ab7', borderRadius: '50%', animation: 'tk-spin 1s linear infinite' }} />
+              <div
+                role="progressbar"
+                aria-label="Carregando"
+                style={{
+                  width: 40,
+                  height: 40,
+                  border: '5px solid rgba(103,58,183,0.3)',
+                  borderTopColor: '#673ab7',
+                  borderRadius: '50%',
+                  animation: 'tk-spin 1s linear infinite',
+                }}
+              />
             </div>
           ) : (
             <div style={{ overflowY: 'auto', height: '100%' }}>
@@ -110,7 +121,20 @@ export class _homeFrasesListState extends State<unknown[]> {
                   type="button"
                   data-testid="categoria-frases"
                   onClick={() => this.abrirCategoria(album)}
-                  style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: 8, padding: 0, background: '#fff', border: 'none', borderRadius: 10, overflow: 'hidden', cursor: 'pointer', textAlign: 'left' }}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
+                    width: 'calc(100% - 16px)',
+                    margin: 8,
+                    padding: 0,
+                    background: '#fff',
+                    border: 'none',
+                    borderRadius: 10,
+                    overflow: 'hidden',
+                    cursor: 'pointer',
+                    textAlign: 'left',
+                  }}
                 >
                   <div style={{ width: side, height: side, flex: 'none', borderRadius: '10px 0 0 10px', overflow: 'hidden' }}>
                     {buildCacheNetworkImage(side, platform().settings.contentBase2 + '/appdemsg/menu/editar-codigo.png', side)}

@@ -102,7 +102,12 @@ export class _homeImagemState extends State<unknown[]> {
         body={
           <div style={{ overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {this.videoReady && controller ? (
-              <SeekableVideo controller={controller} testId="catalogue-video" style={{ margin: 10, width: 'calc(100% - 30px)' }} sliderMargin="5px 0 0" />
+              <SeekableVideo
+                controller={controller}
+                testId="catalogue-video"
+                style={{ margin: 10, width: 'calc(100% - 30px)' }}
+                sliderMargin="5px 0 0"
+              />
             ) : (
               <Spinner />
             )}

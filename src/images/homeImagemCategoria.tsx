@@ -81,7 +81,22 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
       </div>
     );
     const failed = (
-      <div data-testid="imagem-erro" style={{ position: 'relative', zIndex: 1, pointerEvents: 'none', height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4, boxSizing: 'border-box', textAlign: 'center' }}>
+      <div
+        data-testid="imagem-erro"
+        style={{
+          position: 'relative',
+          zIndex: 1,
+          pointerEvents: 'none',
+          height,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 4,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
         <span style={{ color: '#fff', fontSize: sp(16) }}>{pictureErrorText}</span>
         <div style={{ height: 10 }} />
         <button
@@ -139,7 +154,14 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
               {this.shimmer ? new ShimmerLoading().buildShimmerProduct(height) : this.grid(height)}
             </PullToRefresh>
             <div style={{ height: 10 }} />
-            <ScreenBanner tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value} unit="imagemCategoriaBanner" blocks={categoryBannerBlocks} appLovinHeight={65} />
+            <ScreenBanner
+              tier={adTier}
+              media={media}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
+              unit="imagemCategoriaBanner"
+              blocks={categoryBannerBlocks}
+              appLovinHeight={65}
+            />
           </div>
         }
       />
@@ -151,12 +173,30 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
  * The picture of one grid cell: a tap on it opens the viewer; a failed one offers its retry. The
  * pictures of a category share its name, so each is told apart by its place in the grid.
  */
-function CachedNetworkImageCell(props: { item: AlbumCategoria; height: number; retryRound: number; loading: ReactNode; failed: ReactNode; position: string; onOpen: () => void }): ReactNode {
+function CachedNetworkImageCell(props: {
+  item: AlbumCategoria;
+  height: number;
+  retryRound: number;
+  loading: ReactNode;
+  failed: ReactNode;
+  position: string;
+  onOpen: () => void;
+}): ReactNode {
   // The button that opens the viewer lies over the picture, beside it and not around it, so that
   // a failed picture's retry (raised above that button) is no control inside another.
   return (
-    <div data-testid="imagem-categoria" style={{ position: 'relative', borderRadius: 10, overflow: 'hidden', width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <CachedNetworkImage url={props.item.url} width={200} height={props.height} placeholder={props.loading} errorWidget={props.failed} retryRound={props.retryRound} />
+    <div
+      data-testid="imagem-categoria"
+      style={{ position: 'relative', borderRadius: 10, overflow: 'hidden', width: '100%', display: 'flex', justifyContent: 'center' }}
+    >
+      <CachedNetworkImage
+        url={props.item.url}
+        width={200}
+        height={props.height}
+        placeholder={props.loading}
+        errorWidget={props.failed}
+        retryRound={props.retryRound}
+      />
       <button
         type="button"
         aria-label={`${props.item.menu}, ${props.position}`}

@@ -30,7 +30,9 @@ export function pictureFileName(address: string): string {
 
 function itemsOf(value: unknown): AlbumCategoria[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((item): item is AlbumCategoria => typeof item === 'object' && item !== null && typeof (item as AlbumCategoria).url === 'string');
+  return value.filter(
+    (item): item is AlbumCategoria => typeof item === 'object' && item !== null && typeof (item as AlbumCategoria).url === 'string',
+  );
 }
 
 export const pictureErrorText = 'Erro ao carregar a imagem';
@@ -207,7 +209,9 @@ export class _homeImagemNState extends State<unknown[]> {
           <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
             <div style={{ height: 10 }} />
             <ScreenBanner
-              tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+              tier={adTier}
+              media={media}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
               unit="imagemNBanner"
               blocks={bannerBlocks('banner_inicio', 'banner_inicio', 'banner_imagem')}
               appLovinHeight={60}

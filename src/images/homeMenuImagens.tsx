@@ -124,7 +124,9 @@ export class _homeMenuImagensState extends State {
     const body =
       this.album === null ? (
         <div style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ color: "#673ab7" }}><Spinner /></span>
+          <span style={{ color: '#673ab7' }}>
+            <Spinner />
+          </span>
         </div>
       ) : (
         <div style={{ columnCount: 2, columnGap: 8, padding: '8px 12px' }}>{this.album.map((entry) => this.entryCard(entry))}</div>

@@ -18,8 +18,17 @@ import {
 
 const menuUrl = '/conteudo/bibliaimagensprontas/menumsgvideo.json';
 const categoryUrl = (id: number) => `/conteudo/appdemsg/categoria/${id}/imagens.json`;
-const menuBody = { data: [{ id: 7, menu: 'Bom dia', url: '/a.jpg' }, { id: 42, menu: 'Vídeos', url: '/b.jpg' }] };
-const items = [{ menu: 'Um', url: '/x/1.gif' }, { menu: 'Dois', url: '/x/2.gif' }, { menu: 'Três', url: '/x/3.gif' }];
+const menuBody = {
+  data: [
+    { id: 7, menu: 'Bom dia', url: '/a.jpg' },
+    { id: 42, menu: 'Vídeos', url: '/b.jpg' },
+  ],
+};
+const items = [
+  { menu: 'Um', url: '/x/1.gif' },
+  { menu: 'Dois', url: '/x/2.gif' },
+  { menu: 'Três', url: '/x/3.gif' },
+];
 const now = Date.UTC(2026, 0, 10, 12);
 
 let test: TestPlatform;

@@ -81,7 +81,8 @@ describe('the text and the route list', () => {
   it('counts and stops typing at 3000 user-perceived characters, as its counter shows', () => {
     const thumbs = '👍🏽'.repeat(2999);
     const { state } = open(new _homeEditarFotoAvState(), [thumbs]);
-    const field = () => renderToStaticMarkup(createElement(Fragment, null, (state.build() as ReactElement<{ body: ReactNode }>).props.body));
+    const field = () =>
+      renderToStaticMarkup(createElement(Fragment, null, (state.build() as ReactElement<{ body: ReactNode }>).props.body));
     expect(field()).toContain('2999/3000');
     // The field's own limit counts UTF-16 code units, which a thumb with its skin tone has four of.
     expect(/<textarea[^>]*maxlength/i.test(field())).toBe(false);
@@ -237,7 +238,11 @@ describe('backgrounds', () => {
     test.filePicker.queue.push({ name: 'g.jpg', bytes: Uint8Array.of(4) });
     await state._openFileExplorer();
     state.escolherCor('Preto');
-    expect([state._valColor, state.textColor, state.backgroundSource()]).toEqual(['Preto', '#000000', { kind: 'bytes', bytes: Uint8Array.of(4) }]);
+    expect([state._valColor, state.textColor, state.backgroundSource()]).toEqual([
+      'Preto',
+      '#000000',
+      { kind: 'bytes', bytes: Uint8Array.of(4) },
+    ]);
   });
 });
 

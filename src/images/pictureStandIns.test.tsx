@@ -29,16 +29,26 @@ const fail = (image: HTMLImageElement) => act(async () => void image.dispatchEve
 const text = () => container.textContent ?? '';
 
 it('a grid picture shows the white spinner while it loads, its error text and retry when it fails, and loads again on the retry', async () => {
-  const items = [{ menu: 'Um', url: '/x/1.jpg' }, { menu: 'Dois', url: '/x/2.jpg' }];
+  const items = [
+    { menu: 'Um', url: '/x/1.jpg' },
+    { menu: 'Dois', url: '/x/2.jpg' },
+  ];
   test.http.respond('/conteudo/appdemsg/categoria/7/imagens.json', 200, { data: items });
-  const navigator = new Navigator({ routes: { '/imagemcategoria': homeImagemCategoria, '/imagemn': () => <p>visualizador</p> }, initialRoute: '/imagemcategoria', initialArguments: [7, 'Categoria'] });
+  const navigator = new Navigator({
+    routes: { '/imagemcategoria': homeImagemCategoria, '/imagemn': () => <p>visualizador</p> },
+    initialRoute: '/imagemcategoria',
+    initialArguments: [7, 'Categoria'],
+  });
   const open = vi.spyOn(navigator, 'pushNamed');
   container = await renderAppInPage(navigator, { providers: [boolProvider] });
   await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
   const cells = [...container.querySelectorAll<HTMLElement>('[data-testid="imagem-categoria"]')];
   expect(cells).toHaveLength(2);
   // Pictures of one category may share a name; the place in the grid tells them apart.
-  expect(cells.map((cell) => cell.querySelector('button')!.getAttribute('aria-label'))).toEqual(['Um, imagem 1 de 2', 'Dois, imagem 2 de 2']);
+  expect(cells.map((cell) => cell.querySelector('button')!.getAttribute('aria-label'))).toEqual([
+    'Um, imagem 1 de 2',
+    'Dois, imagem 2 de 2',
+  ]);
   expect(cells.map((cell) => cell.querySelectorAll('[role="progressbar"]').length)).toEqual([1, 1]);
   expect(cells[0].querySelector<HTMLElement>('[role="progressbar"]')!.style.borderTopColor).toBe('rgb(255, 255, 255)');
 

@@ -22,7 +22,14 @@ beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 10, 12) });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
-  Object.assign(monetizar, { adsBlocked: false, acceptedInvitations: 0, useAppLovin: false, deviceMemoryMb: 4000, skipNextAppOpenAd: false, fullScreenAdJustShown: false });
+  Object.assign(monetizar, {
+    adsBlocked: false,
+    acceptedInvitations: 0,
+    useAppLovin: false,
+    deviceMemoryMb: 4000,
+    skipNextAppOpenAd: false,
+    fullScreenAdJustShown: false,
+  });
 });
 
 afterEach(() => {
@@ -30,7 +37,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const pictures = (name: string) => Array.from({ length: 10 }, (_, n) => new AlbumCategoria(n === 2 ? name : `Foto ${n}`, `/conteudo/c/${n}.jpg`));
+const pictures = (name: string) =>
+  Array.from({ length: 10 }, (_, n) => new AlbumCategoria(n === 2 ? name : `Foto ${n}`, `/conteudo/c/${n}.jpg`));
 
 function viewer(name = 'Terceira') {
   const navigator = new Navigator({ routes: { '/': () => null, '/imagemn': () => null }, initialRoute: '/' });
@@ -71,7 +79,8 @@ describe('swipe viewer', () => {
 
   it('the banner row holds its 60-px place until the banner loads, and is empty while an app-open ad is on screen', () => {
     const { state } = viewer();
-    const bannerRow = () => renderToStaticMarkup(createElement(Fragment, null, (state.build() as ReactElement<{ body: ReactNode }>).props.body));
+    const bannerRow = () =>
+      renderToStaticMarkup(createElement(Fragment, null, (state.build() as ReactElement<{ body: ReactNode }>).props.body));
     expect(bannerRow()).toContain('data-testid="banner-vazio"');
     state.context.read(boolProvider).setTrue();
     expect(bannerRow()).not.toContain('banner-vazio');

@@ -52,7 +52,14 @@ export function ViewerButtons(props: ViewerButtonsProps): ReactNode {
       {props.editing ? (
         <div style={{ display: 'flex', gap: 10, justifyContent: 'center', width: '100%' }}>
           <ActionBlock label="Editar" icon="images/editar-codigo.png" onPress={props.onEdit} maxWidth={130} minHeight={80} labelSize={16} />
-          <ActionBlock label="Frases Prontas" icon="images/galeria-de-fotos.png" onPress={props.onPhrases} maxWidth={130} minHeight={80} labelSize={16} />
+          <ActionBlock
+            label="Frases Prontas"
+            icon="images/galeria-de-fotos.png"
+            onPress={props.onPhrases}
+            maxWidth={130}
+            minHeight={80}
+            labelSize={16}
+          />
         </div>
       ) : null}
       <ActionBlock label="Compartilhar" icon="images/share.png" onPress={props.onShare} maxWidth={100} minHeight={props.shareMinHeight} />

@@ -1,7 +1,14 @@
 import { readRowText, rowText, type ResultRow } from './oracaoRows.ts';
 
 export const comentarioKeys = [
-  'idcomentarios', 'nomecomentarios', 'textocomentarios', 'datacomentarios', 'denunciacomentarios', 'oracao_id', 'avatarcomentarios', 'devices_id',
+  'idcomentarios',
+  'nomecomentarios',
+  'textocomentarios',
+  'datacomentarios',
+  'denunciacomentarios',
+  'oracao_id',
+  'avatarcomentarios',
+  'devices_id',
 ] as const;
 
 /** One comment under a prayer, read from its entry. */

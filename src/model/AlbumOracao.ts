@@ -2,7 +2,19 @@ import { readRowText, rowText, type ResultRow } from './oracaoRows.ts';
 
 /** The members of a prayer's row text, in order; "onesginal" carries the `onesignal` column. */
 export const oracaoKeys = [
-  'id', 'nome', 'oracao', 'datainicio', 'denuncia', 'curtidas', 'image', 'avatar', 'som', 'textoimage', 'devices_id', 'qtd', 'onesginal',
+  'id',
+  'nome',
+  'oracao',
+  'datainicio',
+  'denuncia',
+  'curtidas',
+  'image',
+  'avatar',
+  'som',
+  'textoimage',
+  'devices_id',
+  'qtd',
+  'onesginal',
 ] as const;
 
 /** One prayer of the wall, read from its row text. */
@@ -28,6 +40,16 @@ export class AlbumOracao {
   static fromJson(text: string): AlbumOracao {
     const data = readRowText(text, oracaoKeys);
     if (!data) throw new Error(`not a prayer row text: ${text.slice(0, 80)}`);
-    return new AlbumOracao(data.id, data.nome, data.oracao, data.datainicio, data.curtidas, data.avatar, data.devices_id, data.qtd, data.onesginal);
+    return new AlbumOracao(
+      data.id,
+      data.nome,
+      data.oracao,
+      data.datainicio,
+      data.curtidas,
+      data.avatar,
+      data.devices_id,
+      data.qtd,
+      data.onesginal,
+    );
   }
 }

@@ -8,14 +8,27 @@ import { mensagensPorCategoria } from './mensagensPorCategoria.ts';
 import { Notas } from './notas.ts';
 import { Versiculo } from './versiculo.ts';
 
-const verseRow = { id: 1, version: 'ARC1911', testament: 1, book: 0, chapter: 1, verse: 1, text: 'No principio', name: 'Gênesis', abbrev: 'Gn', lido: 3 };
+const verseRow = {
+  id: 1,
+  version: 'ARC1911',
+  testament: 1,
+  book: 0,
+  chapter: 1,
+  verse: 1,
+  text: 'No principio',
+  name: 'Gênesis',
+  abbrev: 'Gn',
+  lido: 3,
+};
 
 describe('row readers', () => {
   it('read every record from rows of the right kinds', () => {
     expect(Versiculo.fromMap(verseRow)).toEqual(new Versiculo(1, 0, 1, 1, 'No principio', 'Gênesis', 3));
     expect(Book.fromMap({ id: 0, name: 'Gênesis', abbrev: 'Gn', testament: '1' })).toEqual(new Book(0, 'Gênesis'));
     expect(Capitulo.fromMap({ capitulo: 50 }).capitulo).toBe(50);
-    expect(Notas.fromMap({ id: 2, titulo: 'T', data: '3/7/2025', texto: 'x', idVerso: 18 })).toEqual(new Notas(2, 'T', '3/7/2025', 'x', 18));
+    expect(Notas.fromMap({ id: 2, titulo: 'T', data: '3/7/2025', texto: 'x', idVerso: 18 })).toEqual(
+      new Notas(2, 'T', '3/7/2025', 'x', 18),
+    );
     expect(Categoria.fromMap({ id: 1, text: 'Fé' })).toEqual(new Categoria(1, 'Fé'));
     expect(MensagemFavorito.fromMap({ id: 4, mensagem: 'Bom dia' })).toEqual(new MensagemFavorito(4, 'Bom dia'));
     expect(mensagensPorCategoria.fromMap({ id: 4, categoria: 'Fé', mensagem: 'm', id_categoria: 3 }).idCategoria).toBe(3);

@@ -27,12 +27,29 @@ import type { VideoPlayers } from './video/video.ts';
 // What the rest of the app needs of the services besides `platform()`: their interfaces, the types
 // they hand out and their small helpers. Screens and helpers import these from here, not from a
 // service's folder.
-export type { AppOpenAd, BannerAd, BannerAdListener, FullScreenContentCallback, InterstitialAd, NativeAd, NativeTemplateStyle, Orientation } from './ads/admob.ts';
+export type {
+  AppOpenAd,
+  BannerAd,
+  BannerAdListener,
+  FullScreenContentCallback,
+  InterstitialAd,
+  NativeAd,
+  NativeTemplateStyle,
+  Orientation,
+} from './ads/admob.ts';
 export { nativeFactoryListTileMedium } from './ads/admob.ts';
 export type { MaxAdViewFormat, MaxAdViewListener, MaxInterstitialListener } from './ads/appLovinMax.ts';
 export type { AdServices } from './ads/ads.ts';
 export type { Analytics } from './analytics/analytics.ts';
-export type { Amplitude, AudioPlayers, AudioRecorder, PlayerState, SimpleAudioPlayer, StreamingAudioPlayer, Unsubscribe } from './audio/audio.ts';
+export type {
+  Amplitude,
+  AudioPlayers,
+  AudioRecorder,
+  PlayerState,
+  SimpleAudioPlayer,
+  StreamingAudioPlayer,
+  Unsubscribe,
+} from './audio/audio.ts';
 export type { Capture } from './capture/capture.ts';
 export type { ConnectionType, Connectivity } from './connectivity/connectivity.ts';
 export type { CrashReporter } from './crashReporter/crashReporter.ts';

@@ -47,7 +47,15 @@ export class _TermsDialogState extends State {
       <div
         data-testid="termos"
         className="tk-on-light"
-        style={{ background: '#fff', borderRadius: 8, boxShadow: '0 2px 10px rgba(0,0,0,0.2)', padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}
+        style={{
+          background: '#fff',
+          borderRadius: 8,
+          boxShadow: '0 2px 10px rgba(0,0,0,0.2)',
+          padding: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+        }}
       >
         <h2 style={{ textAlign: 'center', margin: 0 }}>Termos e Condições de Uso!</h2>
         <hr style={{ width: '100%' }} />

@@ -37,18 +37,48 @@ describe('posting a prayer', () => {
   });
 
   it.each([
-    ['a barred device, whatever it typed', { block: 3 }, 'Ana', longPrayer,
-      'Devido a varias denuncias, seu celular | está bloqueado em nosso sistema, por favor envie um e-mail para suporte@zadazi.example.invalid! | Ok!'],
-    ['a prayer of 29 code units', {}, 'Ana', 'x'.repeat(29),
-      'Você precisa criar uma oração maior! | Precisa ser uma oração com mais de 30 caracteres! | Ok!'],
-    ['a character outside the BMP counting twice', {}, 'Ana', `${'x'.repeat(27)}😀`,
-      'Você precisa criar uma oração maior! | Precisa ser uma oração com mais de 30 caracteres! | Ok!'],
-    ['words in both fields: the prayer\'s is named', {}, 'Idiota', `${longPrayer} burrona`,
-      'Você colocou a palavra burro, ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
-    ['a word only in the name, inside a longer word', {}, 'Anaidiotazinha', longPrayer,
-      'Você colocou a palavra idiota, ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
-    ['an empty table entry, which matches everything', { palavras: [{ palavrao: '' }] }, 'Ana', longPrayer,
-      'Você colocou a palavra , ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
+    [
+      'a barred device, whatever it typed',
+      { block: 3 },
+      'Ana',
+      longPrayer,
+      'Devido a varias denuncias, seu celular | está bloqueado em nosso sistema, por favor envie um e-mail para suporte@zadazi.example.invalid! | Ok!',
+    ],
+    [
+      'a prayer of 29 code units',
+      {},
+      'Ana',
+      'x'.repeat(29),
+      'Você precisa criar uma oração maior! | Precisa ser uma oração com mais de 30 caracteres! | Ok!',
+    ],
+    [
+      'a character outside the BMP counting twice',
+      {},
+      'Ana',
+      `${'x'.repeat(27)}😀`,
+      'Você precisa criar uma oração maior! | Precisa ser uma oração com mais de 30 caracteres! | Ok!',
+    ],
+    [
+      "words in both fields: the prayer's is named",
+      {},
+      'Idiota',
+      `${longPrayer} burrona`,
+      'Você colocou a palavra burro, ela é proibidas no texto! | Remova e tente novamente! | Ok!',
+    ],
+    [
+      'a word only in the name, inside a longer word',
+      {},
+      'Anaidiotazinha',
+      longPrayer,
+      'Você colocou a palavra idiota, ela é proibidas no texto! | Remova e tente novamente! | Ok!',
+    ],
+    [
+      'an empty table entry, which matches everything',
+      { palavras: [{ palavrao: '' }] },
+      'Ana',
+      longPrayer,
+      'Você colocou a palavra , ela é proibidas no texto! | Remova e tente novamente! | Ok!',
+    ],
   ])('refuses %s with its dialog and sends nothing', async (_case, options, nome, texto, dialog) => {
     const { state, insert, navigator } = await openForm(options);
     state.setNome(nome);

@@ -68,15 +68,16 @@ export class _homeAddOracaoState extends KeptWordsFormState<string> {
   }
 
   override build(): ReactNode {
-    return this.buildFormScaffold('Tela para Enviar Oração!', (
+    return this.buildFormScaffold(
+      'Tela para Enviar Oração!',
       <>
         {this.buildAnonymousSwitch()}
         {this.buildAvatarChoice(this.avatar, (avatar) => this.setAvatar(avatar))}
         {this.buildNameField()}
         {this.buildTextField('Oração:')}
         {this.buildButtons([['Enviar Pedido', () => void this.enviarPedido()]])}
-      </>
-    ));
+      </>,
+    );
   }
 }
 

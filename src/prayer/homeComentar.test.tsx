@@ -7,7 +7,16 @@ import { _homeComentarState } from './homeComentar.tsx';
 import type { OracaoArguments } from './prayerWall.ts';
 import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayerTesting.tsx';
 
-const prayer: OracaoArguments = ['42', 'Ana', 'Oração dela', '5/3/2024 Hs:9:7', 'meu-aparelho', 'utilizadorMulher.png', 'aparelho-dela', 'push-dela'];
+const prayer: OracaoArguments = [
+  '42',
+  'Ana',
+  'Oração dela',
+  '5/3/2024 Hs:9:7',
+  'meu-aparelho',
+  'utilizadorMulher.png',
+  'aparelho-dela',
+  'push-dela',
+];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,9 +42,27 @@ async function openForm(options: Parameters<typeof stubFormReads>[0] = {}) {
 describe('writing a comment', () => {
   it.each([
     ['a barred device', { block: 3 }, 'Ana', 'Amém, irmã!', 'Devido a varias denuncias, seu celular'],
-    ['a comment of 9 code units', {}, 'Ana', '123456789', 'Você precisa criar uma oração maior! | Precisa ser uma oração com mais de 10 caracteres! | Ok!'],
-    ['words in both fields: the name\'s is named', {}, 'Burro', 'Que idiota sou eu!', 'Você colocou a palavra burro, ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
-    ['a word only in the comment', {}, 'Ana', 'Que idiota sou eu!', 'Você colocou a palavra idiota, ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
+    [
+      'a comment of 9 code units',
+      {},
+      'Ana',
+      '123456789',
+      'Você precisa criar uma oração maior! | Precisa ser uma oração com mais de 10 caracteres! | Ok!',
+    ],
+    [
+      "words in both fields: the name's is named",
+      {},
+      'Burro',
+      'Que idiota sou eu!',
+      'Você colocou a palavra burro, ela é proibidas no texto! | Remova e tente novamente! | Ok!',
+    ],
+    [
+      'a word only in the comment',
+      {},
+      'Ana',
+      'Que idiota sou eu!',
+      'Você colocou a palavra idiota, ela é proibidas no texto! | Remova e tente novamente! | Ok!',
+    ],
   ])('refuses %s', async (_case, options, nome, texto, dialog) => {
     const { state, insert, navigator } = await openForm(options);
     state.setNome(nome);

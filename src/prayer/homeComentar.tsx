@@ -53,14 +53,15 @@ export class _homeComentarState extends KeptWordsFormState<OracaoArguments> {
   }
 
   override build(): ReactNode {
-    return this.buildFormScaffold('Comentar!', (
+    return this.buildFormScaffold(
+      'Comentar!',
       <>
         {this.buildAnonymousSwitch()}
         {this.buildNameField()}
         {this.buildTextField('Comentário:')}
         {this.buildButtons([['Comentar', () => void this.comentar()]])}
-      </>
-    ));
+      </>,
+    );
   }
 }
 

@@ -6,7 +6,16 @@ import { _homeEditarComentariosState } from './homeEditarComentarios.tsx';
 import type { OracaoArguments } from './prayerWall.ts';
 import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayerTesting.tsx';
 
-const prayer: OracaoArguments = ['42', 'Ana', 'Oração dela', '5/3/2024 Hs:9:7', 'meu-aparelho', 'utilizadorMulher.png', 'aparelho-dela', 'push-dela'];
+const prayer: OracaoArguments = [
+  '42',
+  'Ana',
+  'Oração dela',
+  '5/3/2024 Hs:9:7',
+  'meu-aparelho',
+  'utilizadorMulher.png',
+  'aparelho-dela',
+  'push-dela',
+];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -43,7 +52,12 @@ describe('editing a comment', () => {
 
   it.each([
     ['9 code units', 'Bia', '123456789', 'Você precisa criar um comentário maior! | Ok!'],
-    ['words in both fields, naming the text\'s', 'Burro', 'Que otário eu fui', 'Você colocou a palavra otário, ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
+    [
+      "words in both fields, naming the text's",
+      'Burro',
+      'Que otário eu fui',
+      'Você colocou a palavra otário, ela é proibidas no texto! | Remova e tente novamente! | Ok!',
+    ],
   ])('refuses %s', async (_case, nome, texto, dialog) => {
     const { state, alterar, navigator } = await openForm();
     state.setNome(nome);

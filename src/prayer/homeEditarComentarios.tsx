@@ -77,14 +77,18 @@ export class _homeEditarComentariosState extends PrayerFormState<EditarComentari
   }
 
   override build(): ReactNode {
-    return this.buildFormScaffold('Tela para Editar Comentário!', (
+    return this.buildFormScaffold(
+      'Tela para Editar Comentário!',
       <>
         {this.buildAnonymousSwitch()}
         {this.buildNameField()}
         {this.buildTextField('Oração:')}
-        {this.buildButtons([['Salvar Comentario', () => void this.salvar()], ['Excluir Comentario', () => void this.excluir()]])}
-      </>
-    ));
+        {this.buildButtons([
+          ['Salvar Comentario', () => void this.salvar()],
+          ['Excluir Comentario', () => void this.excluir()],
+        ])}
+      </>,
+    );
   }
 }
 

@@ -41,9 +41,24 @@ describe('editing a prayer', () => {
   });
 
   it.each([
-    ['29 code units', 'Ana', 'x'.repeat(29), 'Você precisa criar uma oração maior! | Precisa ser uma oração com mais de 30 caracteres! | Ok!'],
-    ['words in both fields, naming the text\'s', 'Otário', `${stored} idiota`, 'Você colocou a palavra idiota, ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
-    ['a word only in the name', 'Otário', stored, 'Você colocou a palavra otário, ela é proibidas no texto! | Remova e tente novamente! | Ok!'],
+    [
+      '29 code units',
+      'Ana',
+      'x'.repeat(29),
+      'Você precisa criar uma oração maior! | Precisa ser uma oração com mais de 30 caracteres! | Ok!',
+    ],
+    [
+      "words in both fields, naming the text's",
+      'Otário',
+      `${stored} idiota`,
+      'Você colocou a palavra idiota, ela é proibidas no texto! | Remova e tente novamente! | Ok!',
+    ],
+    [
+      'a word only in the name',
+      'Otário',
+      stored,
+      'Você colocou a palavra otário, ela é proibidas no texto! | Remova e tente novamente! | Ok!',
+    ],
   ])('refuses %s', async (_case, nome, texto, dialog) => {
     const { state, alterar, navigator } = await openForm();
     state.setNome(nome);

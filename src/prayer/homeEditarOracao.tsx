@@ -68,15 +68,19 @@ export class _homeEditarOracaoState extends KeptWordsFormState<EditarOracaoArgum
   }
 
   override build(): ReactNode {
-    return this.buildFormScaffold('Tela para Editar Oração!', (
+    return this.buildFormScaffold(
+      'Tela para Editar Oração!',
       <>
         {this.buildAnonymousSwitch()}
         {this.buildAvatarChoice(this.avatar, (avatar) => this.setAvatar(avatar))}
         {this.buildNameField()}
         {this.buildTextField('Oração:')}
-        {this.buildButtons([['Salvar Oração', () => void this.salvar()], ['Excluir Oração', () => void this.excluir()]])}
-      </>
-    ));
+        {this.buildButtons([
+          ['Salvar Oração', () => void this.salvar()],
+          ['Excluir Oração', () => void this.excluir()],
+        ])}
+      </>,
+    );
   }
 }
 

@@ -76,17 +76,38 @@ export class _homeEscolhaOracaoState extends State {
                   key={index}
                   type="button"
                   onClick={() => this.openPrayer(item)}
-                  style={{ display: 'flex', alignItems: 'center', width: 'calc(100% - 16px)', margin: '8px 8px 0 8px', padding: '9px 25px', background: '#fff', border: '1px solid #000', borderRadius: 20, cursor: 'pointer' }}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    width: 'calc(100% - 16px)',
+                    margin: '8px 8px 0 8px',
+                    padding: '9px 25px',
+                    background: '#fff',
+                    border: '1px solid #000',
+                    borderRadius: 20,
+                    cursor: 'pointer',
+                  }}
                 >
                   <img src={item.imagem} alt="" width={28} height={28} />
                   <span style={{ width: 16 }} />
-                  <span style={{ color: '#000', fontWeight: 'bold', fontSize: sp(16), ...oneLineAtDefaultSize(this.context.media.textScaleFactor) }}>{item.titulo}</span>
+                  <span
+                    style={{
+                      color: '#000',
+                      fontWeight: 'bold',
+                      fontSize: sp(16),
+                      ...oneLineAtDefaultSize(this.context.media.textScaleFactor),
+                    }}
+                  >
+                    {item.titulo}
+                  </span>
                 </button>
               ))}
             </Scrollable>
             <div style={{ height: 10 }} />
             <ScreenBanner
-              tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+              tier={adTier}
+              media={media}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
               unit="bibliaFaladaBanner"
               blocks={bannerBlocks('banner_inicio')}
               appLovinHeight={60}

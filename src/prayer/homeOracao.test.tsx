@@ -9,8 +9,19 @@ import { _homeOracaoState } from './homeOracao.tsx';
 import { dialogText, topRoute, wallNavigator } from './prayerTesting.tsx';
 
 const row = (id: number, devices: string, oracao = 'Oração "entre aspas" com C:\\barra', curtidas = 3): ResultRow => ({
-  id, nome: 'Ana', oracao, datainicio: '2024-03-05 09:07:41.000Z', denuncia: 0, curtidas, image: null, avatar: 'utilizadorMulher.png',
-  som: null, textoimage: null, devices_id: devices, qtd: 2, onesignal: null,
+  id,
+  nome: 'Ana',
+  oracao,
+  datainicio: '2024-03-05 09:07:41.000Z',
+  denuncia: 0,
+  curtidas,
+  image: null,
+  avatar: 'utilizadorMulher.png',
+  som: null,
+  textoimage: null,
+  devices_id: devices,
+  qtd: 2,
+  onesignal: null,
 });
 
 let test: TestPlatform;
@@ -27,7 +38,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openList(rows: ResultRow[] = [row(2, 'meu-aparelho'), row(1, 'outro')], options: { height?: number; accepted?: boolean } = {}) {
+async function openList(
+  rows: ResultRow[] = [row(2, 'meu-aparelho'), row(1, 'outro')],
+  options: { height?: number; accepted?: boolean } = {},
+) {
   if (options.accepted !== false) await test.preferences.setString('termos', 'qualquer');
   const read = vi.spyOn(bancoOracao, 'recuperarOracao').mockResolvedValue(rows);
   const navigator = wallNavigator();
@@ -42,13 +56,27 @@ describe('the prayer list', () => {
     expect(state.loaded).toBe(true);
     expect(JSON.parse(state.prayerTexts[1])).toEqual({
       data: {
-        id: '1', nome: 'Ana', oracao: 'Oração "entre aspas" com C:\\barra', datainicio: '2024-03-05 09:07:41.000Z', denuncia: '0', curtidas: '3',
-        image: 'null', avatar: 'utilizadorMulher.png', som: 'null', textoimage: 'null', devices_id: 'outro', qtd: '2', onesginal: 'null',
+        id: '1',
+        nome: 'Ana',
+        oracao: 'Oração "entre aspas" com C:\\barra',
+        datainicio: '2024-03-05 09:07:41.000Z',
+        denuncia: '0',
+        curtidas: '3',
+        image: 'null',
+        avatar: 'utilizadorMulher.png',
+        som: 'null',
+        textoimage: 'null',
+        devices_id: 'outro',
+        qtd: '2',
+        onesginal: 'null',
       },
     });
   });
 
-  it.each([[740, 20], [741, 30]])('a screen %i high uses %i-pixel action pictures', async (height, size) => {
+  it.each([
+    [740, 20],
+    [741, 30],
+  ])('a screen %i high uses %i-pixel action pictures', async (height, size) => {
     const { state } = await openList(undefined, { height });
     expect(state.iconSize).toBe(size);
   });
@@ -69,10 +97,25 @@ describe('the prayer list', () => {
     navigator.pop();
     state.abrirOracao(1);
     expect(topRoute(navigator).name).toBe('/umaoracao');
-    expect(topRoute(navigator).arguments).toEqual(['1', 'Ana', 'Oração "entre aspas" com C:\\barra', '5/3/2024 Hs:9:7', 'meu-aparelho', 'utilizadorMulher.png', 'outro', 'null']);
+    expect(topRoute(navigator).arguments).toEqual([
+      '1',
+      'Ana',
+      'Oração "entre aspas" com C:\\barra',
+      '5/3/2024 Hs:9:7',
+      'meu-aparelho',
+      'utilizadorMulher.png',
+      'outro',
+      'null',
+    ]);
     state.editarOracao(0);
     expect(navigator.routes.map((route) => route.name)).toEqual(['/editaroracao']);
-    expect(topRoute(navigator).arguments).toEqual(['meu-aparelho', 'Ana', 'Oração "entre aspas" com C:\\barra', 'utilizadorMulher.png', '2']);
+    expect(topRoute(navigator).arguments).toEqual([
+      'meu-aparelho',
+      'Ana',
+      'Oração "entre aspas" com C:\\barra',
+      'utilizadorMulher.png',
+      '2',
+    ]);
   });
 
   it('an "Amém" shows its dialog for 2 s and reads the list again with the new count', async () => {
@@ -112,7 +155,10 @@ describe('the prayer list', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(topRoute(navigator).kind).toBe('page');
     expect(read).not.toHaveBeenCalled();
-    for (const answer of [() => Promise.resolve(false), () => Promise.reject(new OracaoServerError('inserirDenuncia', 429, 'too many reports from this device; try again later'))]) {
+    for (const answer of [
+      () => Promise.resolve(false),
+      () => Promise.reject(new OracaoServerError('inserirDenuncia', 429, 'too many reports from this device; try again later')),
+    ]) {
       vi.spyOn(bancoOracao, 'inserirDenuncia').mockImplementation(answer);
       const reporting = state.denunciar(1);
       navigator.removeRoute(topRoute(navigator), true);

@@ -103,7 +103,14 @@ export class _homeOracaoState extends State {
   abrirOracao(index: number): void {
     const prayer = this.record(index);
     void this.context.navigator.pushReplacementNamed('/umaoracao', [
-      prayer.id, prayer.nome, prayer.oracao, passedDateText(prayer.datainicio) ?? '', monetizar.appDeviceId, prayer.avatar, prayer.devicesId, prayer.onesginal,
+      prayer.id,
+      prayer.nome,
+      prayer.oracao,
+      passedDateText(prayer.datainicio) ?? '',
+      monetizar.appDeviceId,
+      prayer.avatar,
+      prayer.devicesId,
+      prayer.onesginal,
     ]);
   }
 
@@ -114,7 +121,13 @@ export class _homeOracaoState extends State {
 
   editarOracao(index: number): void {
     const prayer = (this.futureAlbumdentro = this.record(index));
-    void this.context.navigator.pushReplacementNamed('/editaroracao', [monetizar.appDeviceId, prayer.nome, prayer.oracao, prayer.avatar, prayer.id]);
+    void this.context.navigator.pushReplacementNamed('/editaroracao', [
+      monetizar.appDeviceId,
+      prayer.nome,
+      prayer.oracao,
+      prayer.avatar,
+      prayer.id,
+    ]);
   }
 
   editarImagem(index: number): void {
@@ -179,7 +192,13 @@ export class _homeOracaoState extends State {
       if (sheet) navigator.removeRoute(sheet);
     };
     const button = (picture: string, label: string, onPress: () => void) => (
-      <button type="button" aria-label={label} className="prayer-sheet-button" onClick={onPress} style={{ background: 'none', border: 'none', padding: 0 }}>
+      <button
+        type="button"
+        aria-label={label}
+        className="prayer-sheet-button"
+        onClick={onPress}
+        style={{ background: 'none', border: 'none', padding: 0 }}
+      >
         <img src={`images/${picture}`} alt="" width={46} height={46} />
       </button>
     );
@@ -187,7 +206,10 @@ export class _homeOracaoState extends State {
       (route) => {
         sheet = route;
         return (
-          <div data-testid="speech-sheet" style={{ background: '#333', color: '#fff', borderRadius: '24px 24px 0 0', padding: 20, textAlign: 'center' }}>
+          <div
+            data-testid="speech-sheet"
+            style={{ background: '#333', color: '#fff', borderRadius: '24px 24px 0 0', padding: 20, textAlign: 'center' }}
+          >
             <p>{`Nome: ${prayer.nome}`}</p>
             <p>{`Oração:  ${prayer.oracao}`}</p>
             <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -262,7 +284,9 @@ export class _homeOracaoState extends State {
               )}
             </div>
             <ScreenBanner
-              tier={prayerListAdTier} media={media} appOpenAdOnScreen={appOpenAdOnScreen}
+              tier={prayerListAdTier}
+              media={media}
+              appOpenAdOnScreen={appOpenAdOnScreen}
               unit="prayerListBanner"
               appLovinUnit="prayerListAppLovinBanner"
               blocks={bannerBlocks('banner_inicio', 'banner_inicio', 'banner_categoria')}
@@ -296,16 +320,41 @@ export class _homeOracaoState extends State {
     const style = { ...TextStyles.subhead(), color: '#000', fontWeight: 500 };
     const size = this.iconSize;
     const action = (picture: string, label: string, onPress: () => void, count?: string) => (
-      <button type="button" aria-label={count === undefined ? label : `${label} ${count}`} onClick={onPress} style={{ background: 'none', border: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(16) }}>
+      <button
+        type="button"
+        aria-label={count === undefined ? label : `${label} ${count}`}
+        onClick={onPress}
+        style={{ background: 'none', border: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(16) }}
+      >
         <img src={`images/${picture}`} alt="" width={size} height={size} />
         {count === undefined ? null : <span>{count}</span>}
       </button>
     );
     return (
-      <article key={`${prayer.id}-${index}`} data-testid="oracao-card" data-prayer-id={prayer.id} style={{ background: '#fff', margin: 8, borderRadius: 8, padding: 8 }}>
+      <article
+        key={`${prayer.id}-${index}`}
+        data-testid="oracao-card"
+        data-prayer-id={prayer.id}
+        style={{ background: '#fff', margin: 8, borderRadius: 8, padding: 8 }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div role="button" tabIndex={0} onClick={() => this.abrirOracao(index)} style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, cursor: 'pointer' }}>
-            <span style={{ width: 56, height: 56, borderRadius: 28, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            role="button"
+            tabIndex={0}
+            onClick={() => this.abrirOracao(index)}
+            style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, cursor: 'pointer' }}
+          >
+            <span
+              style={{
+                width: 56,
+                height: 56,
+                borderRadius: 28,
+                background: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <img src={avatarPicture(prayer.avatar)} alt="" height={50} />
             </span>
             <span style={{ display: 'flex', flexDirection: 'column' }}>

@@ -6,10 +6,25 @@ import { _homeUmaOracaoState } from './homeUmaOracao.tsx';
 import type { OracaoArguments } from './prayerWall.ts';
 import { dialogText, topRoute, wallNavigator } from './prayerTesting.tsx';
 
-const prayer: OracaoArguments = ['42', 'Ana', 'Oração dela', '5/3/2024 Hs:9:7', 'meu-aparelho', 'utilizadorMulher.png', 'aparelho-dela', 'push-dela'];
+const prayer: OracaoArguments = [
+  '42',
+  'Ana',
+  'Oração dela',
+  '5/3/2024 Hs:9:7',
+  'meu-aparelho',
+  'utilizadorMulher.png',
+  'aparelho-dela',
+  'push-dela',
+];
 const comment = (id: number, devices: string): ResultRow => ({
-  idcomentarios: id, nomecomentarios: 'Bia', textocomentarios: `Comentário ${id}`, datacomentarios: '2024-05-09 14:07:00.000Z',
-  denunciacomentarios: 0, oracao_id: 42, avatarcomentarios: 'avatar.png', devices_id: devices,
+  idcomentarios: id,
+  nomecomentarios: 'Bia',
+  textocomentarios: `Comentário ${id}`,
+  datacomentarios: '2024-05-09 14:07:00.000Z',
+  denunciacomentarios: 0,
+  oracao_id: 42,
+  avatarcomentarios: 'avatar.png',
+  devices_id: devices,
 });
 
 let test: TestPlatform;
@@ -71,6 +86,8 @@ describe('one prayer and its comments', () => {
   it('shares the app text without touching the app-open flag', async () => {
     const { state } = await openPrayer([]);
     await state.compartilhar();
-    expect(test.share.shared[0].text).toBe(`Zadazi Vastaluz, Baixe agora no link:  : Android: ${test.settings.storeAndroid} \n\n iOS: ${test.settings.storeIos}`);
+    expect(test.share.shared[0].text).toBe(
+      `Zadazi Vastaluz, Baixe agora no link:  : Android: ${test.settings.storeAndroid} \n\n iOS: ${test.settings.storeIos}`,
+    );
   });
 });

@@ -56,7 +56,10 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
 
   editarComentario(comment: AlbumComentario): void {
     void this.context.navigator.pushReplacementNamed('/editarcomentarios', [
-      comment.idcomentarios, comment.nomecomentarios, comment.textocomentarios, ...this.arguments,
+      comment.idcomentarios,
+      comment.nomecomentarios,
+      comment.textocomentarios,
+      ...this.arguments,
     ]);
   }
 
@@ -161,7 +164,11 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
     const date = shownDateText(comment.datacomentarios) ?? '';
     return (
       // Dark text on the white card: without a colour of its own it would take the app's white.
-      <article key={`${comment.idcomentarios}-${index}`} data-testid="comment-card" style={{ background: '#fff', color: '#000', margin: 8, borderRadius: 8, padding: 8 }}>
+      <article
+        key={`${comment.idcomentarios}-${index}`}
+        data-testid="comment-card"
+        style={{ background: '#fff', color: '#000', margin: 8, borderRadius: 8, padding: 8 }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <img src="images/pombo.png" alt="" width={40} height={40} />
           <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
@@ -177,7 +184,9 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
             <img src={own ? 'images/editar-codigo.png' : 'images/block.png'} alt="" width={20} height={20} />
           </button>
         </div>
-        <p data-testid="comment-text" style={{ fontSize: sp(16) }}>{comment.textocomentarios}</p>
+        <p data-testid="comment-text" style={{ fontSize: sp(16) }}>
+          {comment.textocomentarios}
+        </p>
       </article>
     );
   }

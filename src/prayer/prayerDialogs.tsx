@@ -16,7 +16,13 @@ export function showMessageDialog(navigator: Navigator, title: string, text?: st
 }
 
 /** A question with a confirming and a cancelling button; resolves true only on the first. */
-export async function showConfirmDialog(navigator: Navigator, title: string, text: string, confirm: string, cancel: string): Promise<boolean> {
+export async function showConfirmDialog(
+  navigator: Navigator,
+  title: string,
+  text: string,
+  confirm: string,
+  cancel: string,
+): Promise<boolean> {
   const answer = await navigator.showDialog<boolean>((route) => (
     <AlertDialog
       title={title}
@@ -55,4 +61,3 @@ export function forbiddenWordDialogTitle(word: string): string {
 export function blockDialogText(supportEmail: string): string {
   return `está bloqueado em nosso sistema, por favor envie um e-mail para ${supportEmail}!`;
 }
-

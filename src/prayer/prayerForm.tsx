@@ -17,7 +17,15 @@ import {
   showMessageDialog,
 } from './prayerDialogs.tsx';
 import { columnText } from '../model/oracaoRows.ts';
-import { anonymousName, avatarHomem, avatarMulher, barredBlockValue, hideKeyboard, nameMaximumLength, testForbiddenWords } from './prayerWall.ts';
+import {
+  anonymousName,
+  avatarHomem,
+  avatarMulher,
+  barredBlockValue,
+  hideKeyboard,
+  nameMaximumLength,
+  testForbiddenWords,
+} from './prayerWall.ts';
 import { sp } from '../toolkit/textScale.ts';
 
 export function log(...parts: unknown[]): void {
@@ -117,7 +125,14 @@ export abstract class PrayerFormState<A> extends State<A> {
     return (
       <Scaffold
         appBar={prayerAppBar(title, () => this.voltar())}
-        body={<div className="prayer-form" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto', height: '100%' }}>{children}</div>}
+        body={
+          <div
+            className="prayer-form"
+            style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto', height: '100%' }}
+          >
+            {children}
+          </div>
+        }
       />
     );
   }
@@ -144,7 +159,13 @@ export abstract class PrayerFormState<A> extends State<A> {
 
   protected buildTextField(label: string): ReactNode {
     return (
-      <FormTextField label={label} value={this.texto} multiline onChange={(value) => this.setTexto(value)} onClear={() => this.setTexto('')} />
+      <FormTextField
+        label={label}
+        value={this.texto}
+        multiline
+        onChange={(value) => this.setTexto(value)}
+        onClear={() => this.setTexto('')}
+      />
     );
   }
 
@@ -152,11 +173,26 @@ export abstract class PrayerFormState<A> extends State<A> {
   protected buildAvatarChoice(choice: string, onChange: (avatar: string) => void): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-        <span style={{ width: 56, height: 56, borderRadius: 28, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: 28,
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <img src={`images/${choice}`} alt="" height={50} />
         </span>
         <span style={{ display: 'flex', gap: 16 }}>
-          {([['Homem', avatarHomem], ['Mulher', avatarMulher]] as const).map(([label, value]) => (
+          {(
+            [
+              ['Homem', avatarHomem],
+              ['Mulher', avatarMulher],
+            ] as const
+          ).map(([label, value]) => (
             <label key={value}>
               <input type="radio" name="avatar" value={value} checked={choice === value} onChange={() => onChange(value)} /> {label}
             </label>
@@ -168,11 +204,22 @@ export abstract class PrayerFormState<A> extends State<A> {
 
   /** The buttons, or a spinner in their place while busy. */
   protected buildButtons(buttons: readonly [label: string, onPress: () => void][]): ReactNode {
-    if (!this.isIdle) return <div style={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}><Spinner /></div>;
+    if (!this.isIdle)
+      return (
+        <div style={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>
+          <Spinner />
+        </div>
+      );
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         {buttons.map(([label, onPress]) => (
-          <button key={label} type="button" className="prayer-button" onClick={onPress} style={{ maxWidth: sp(200), width: '100%', minHeight: sp(50), fontSize: sp(18) }}>
+          <button
+            key={label}
+            type="button"
+            className="prayer-button"
+            onClick={onPress}
+            style={{ maxWidth: sp(200), width: '100%', minHeight: sp(50), fontSize: sp(18) }}
+          >
             {label}
           </button>
         ))}
@@ -243,7 +290,14 @@ function FormTextField(props: {
         {props.multiline ? (
           <GrowingTextArea aria-label={props.label} value={props.value} fontSize={18} onChange={props.onChange} style={style} />
         ) : (
-          <input aria-label={props.label} type="text" value={props.value} disabled={props.disabled} onChange={(event) => props.onChange(event.target.value)} style={style} />
+          <input
+            aria-label={props.label}
+            type="text"
+            value={props.value}
+            disabled={props.disabled}
+            onChange={(event) => props.onChange(event.target.value)}
+            style={style}
+          />
         )}
         {props.onClear ? (
           <IconButton label="Limpar" onPress={props.onClear}>

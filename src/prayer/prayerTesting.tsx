@@ -5,7 +5,18 @@ import { vi } from 'vitest';
 import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
 import { Navigator, type RouteEntry } from '../toolkit/navigator.ts';
 
-const wallRoutes = ['/base', '/oracao', '/addoracao', '/umaoracao', '/comentar', '/editaroracao', '/editarcomentarios', '/editarimagemav', '/teladesair', '/inicio'];
+const wallRoutes = [
+  '/base',
+  '/oracao',
+  '/addoracao',
+  '/umaoracao',
+  '/comentar',
+  '/editaroracao',
+  '/editarcomentarios',
+  '/editarimagemav',
+  '/teladesair',
+  '/inicio',
+];
 
 export function wallNavigator(): Navigator {
   return new Navigator({ routes: Object.fromEntries(wallRoutes.map((name) => [name, () => null])), initialRoute: '/base' });
@@ -22,7 +33,11 @@ export function dialogText(navigator: Navigator): string | null {
   const route = topRoute(navigator);
   if (route.kind !== 'dialog' || !route.builder) return null;
   const builder = route.builder as (entry: RouteEntry) => React.ReactNode;
-  return renderToStaticMarkup(<>{builder(route)}</>).replace(/<\/(h2|p|button)>/g, ' | ').replace(/<[^>]+>/g, '').replace(/ \| $/, '').trim();
+  return renderToStaticMarkup(<>{builder(route)}</>)
+    .replace(/<\/(h2|p|button)>/g, ' | ')
+    .replace(/<[^>]+>/g, '')
+    .replace(/ \| $/, '')
+    .trim();
 }
 
 export const palavras: ResultRow[] = [{ palavrao: 'idiota' }, { palavrao: 'Burro' }, { palavrao: 'otário' }];

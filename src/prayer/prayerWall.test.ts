@@ -26,7 +26,21 @@ describe('date texts', () => {
 });
 
 it('a row text with quotes, a backslash and a line break reads back unchanged; a missing member fails', () => {
-  const text = AlbumOracao.rowText({ id: 1, nome: 'a"b', oracao: 'c\\d\ne', datainicio: 'x', denuncia: 0, curtidas: 0, image: null, avatar: 'a', som: null, textoimage: null, devices_id: 'd', qtd: 0, onesignal: null });
+  const text = AlbumOracao.rowText({
+    id: 1,
+    nome: 'a"b',
+    oracao: 'c\\d\ne',
+    datainicio: 'x',
+    denuncia: 0,
+    curtidas: 0,
+    image: null,
+    avatar: 'a',
+    som: null,
+    textoimage: null,
+    devices_id: 'd',
+    qtd: 0,
+    onesignal: null,
+  });
   expect(AlbumOracao.fromJson(text)).toMatchObject({ nome: 'a"b', oracao: 'c\\d\ne', onesginal: 'null' });
   expect(() => AlbumOracao.fromJson('{"data":{"id":"1"}}')).toThrow();
 });
@@ -37,4 +51,4 @@ it.each([
   ['x.png', 'images/utilizadorHomem.png'],
   ['../sw.js', 'images/utilizadorHomem.png'],
   [null, 'images/utilizadorHomem.png'],
-])('a row\'s avatar %j shows %s', (avatar, picture) => expect(avatarPicture(avatar)).toBe(picture));
+])("a row's avatar %j shows %s", (avatar, picture) => expect(avatarPicture(avatar)).toBe(picture));

@@ -36,7 +36,10 @@ export type ForbiddenWordTest = { found: false } | { found: true; word: string }
  */
 export function testForbiddenWords(lowerCasedText: string, rows: readonly ResultRow[] | null | undefined): ForbiddenWordTest | null {
   if (!rows) return null;
-  const word = findForbiddenWord(lowerCasedText, rows.map((row) => columnText(Object.values(row)[0])));
+  const word = findForbiddenWord(
+    lowerCasedText,
+    rows.map((row) => columnText(Object.values(row)[0])),
+  );
   return word === null ? { found: false } : { found: true, word };
 }
 
@@ -59,7 +62,13 @@ export function readDateText(text: string): WallClock | null {
   const at = new Date(0);
   at.setUTCFullYear(year, month - 1, day);
   at.setUTCHours(hour, minute, second, 0);
-  return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate(), hour: at.getUTCHours(), minute: at.getUTCMinutes() };
+  return {
+    year: at.getUTCFullYear(),
+    month: at.getUTCMonth() + 1,
+    day: at.getUTCDate(),
+    hour: at.getUTCHours(),
+    minute: at.getUTCMinutes(),
+  };
 }
 
 /** The date a card shows: 5/3/2024 Hs:9:07. */

@@ -99,7 +99,6 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
     await this.interstitial.leave(this.released);
   }
 
-
   /** Closes the video screen's own page, never one below it. */
   private leaveScreen(): void {
     if (this.left) return;
@@ -125,7 +124,22 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
         type="button"
         aria-label={label}
         onClick={onPress}
-        style={{ position: 'absolute', right: 16, bottom, width: 56, height: 56, borderRadius: 28, border: 'none', background: teal900, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 3px 6px rgba(0,0,0,0.4)', cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          right: 16,
+          bottom,
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          border: 'none',
+          background: teal900,
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: '0 3px 6px rgba(0,0,0,0.4)',
+          cursor: 'pointer',
+        }}
       >
         <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
           <path d={path} fill="#fff" />
@@ -134,7 +148,10 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
     );
     return (
       <div data-testid="prayer-video" style={{ position: 'relative', width: '100vw', height: '100dvh', background: '#000' }}>
-        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={() => this.onTapVideo()}>
+        <div
+          style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          onClick={() => this.onTapVideo()}
+        >
           {this.loading || !controller ? (
             <Spinner />
           ) : (

@@ -85,9 +85,7 @@ describe('moves', () => {
     else state.voltar();
     await showing(state, to[0], to[1]);
     expect([state.nomedolivro, state.totaldecapitulo, state._valScroll, state._valScroll1]).toEqual([to[2], to[3], to[0], to[1]]);
-    await vi.waitFor(() =>
-      expect(lastPage()).toEqual([`{"data":{"livroid":"${to[0]}","capitulofav":"${to[1]}","nomelivro":"${to[2]}"}}`]),
-    );
+    await vi.waitFor(() => expect(lastPage()).toEqual([`{"data":{"livroid":"${to[0]}","capitulofav":"${to[1]}","nomelivro":"${to[2]}"}}`]));
   });
 
   it.each([

@@ -53,7 +53,8 @@ const endSectionHoldMs = 1_000;
 const scrollToTopMs = 1_000;
 
 function integerArgument(text: unknown, what: string): number {
-  if (typeof text !== 'string' || !/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`reader argument ${what} is not an integer: ${String(text)}`);
+  if (typeof text !== 'string' || !/^\s*[+-]?\d+\s*$/.test(text))
+    throw new Error(`reader argument ${what} is not an integer: ${String(text)}`);
   return Number.parseInt(text, 10);
 }
 
@@ -130,7 +131,9 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     this._addCategoriaMenu();
     this._valorhomemmulher = 0;
     this.initTts();
-    platform().keepScreenOn.enable().catch((error: unknown) => log('keep screen on', error));
+    platform()
+      .keepScreenOn.enable()
+      .catch((error: unknown) => log('keep screen on', error));
   }
 
   /** Runs with every dependency change; the arguments are read once, when the screen first shows. */
@@ -147,7 +150,9 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
 
   override dispose(): void {
     this.speech?.dispose();
-    platform().keepScreenOn.disable().catch((error: unknown) => log('keep screen on', error));
+    platform()
+      .keepScreenOn.disable()
+      .catch((error: unknown) => log('keep screen on', error));
     this._pageManager?.dispose();
     this.ads.dispose();
     for (const timer of this.timers) timer.cancel();

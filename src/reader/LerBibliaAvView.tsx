@@ -1,6 +1,17 @@
 // What the reader draws from its state: the hide-on-scroll app bar with the two pickers, the tool
 // bar, the verse list with its swipe and pinch gestures, and the end-of-chapter section.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { ChapterAudioBar } from '../components/ChapterAudioBar.tsx';
 import type { Versiculo } from '../model/versiculo.ts';
 import type { PageManager } from '../helper/PageManager.ts';
@@ -57,7 +68,13 @@ function useReaderGestures(state: _LerBibliaAvState) {
       }
       if (event.touches.length !== 1) return;
       const touch = event.touches[0];
-      track.current = { mode: 'none', startX: touch.clientX, startY: touch.clientY, startDistance: 1, samples: [{ x: touch.clientX, t: event.timeStamp }] };
+      track.current = {
+        mode: 'none',
+        startX: touch.clientX,
+        startY: touch.clientY,
+        startDistance: 1,
+        samples: [{ x: touch.clientX, t: event.timeStamp }],
+      };
     },
     onTouchMove(event: TouchEvent) {
       const current = track.current;
@@ -138,7 +155,13 @@ function rowIndexOf(target: EventTarget): number | null {
  * needs at a narrow letter width, so the estimate errs on the side of more rows. `fontSize` is the
  * reader's own size, which the reader's text size (`textScale`) makes larger, with the row's inset.
  */
-export function firstScreenVerseCount(verses: readonly Versiculo[], fontSize: number, width: number, height: number, textScale = 1): number {
+export function firstScreenVerseCount(
+  verses: readonly Versiculo[],
+  fontSize: number,
+  width: number,
+  height: number,
+  textScale = 1,
+): number {
   const size = fontSize * textScale;
   const lineHeight = size * verseLineHeight;
   const lettersPerLine = Math.max(1, Math.floor((width - verseInsetPx * textScale) / (size * narrowLetterWidth)));
@@ -196,7 +219,13 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
   const count =
     shown.page === pageVersion
       ? shown.count
-      : firstScreenVerseCount(all, state._fonte, media.width, media.height - toolsAboveListPx * media.textScaleFactor, media.textScaleFactor);
+      : firstScreenVerseCount(
+          all,
+          state._fonte,
+          media.width,
+          media.height - toolsAboveListPx * media.textScaleFactor,
+          media.textScaleFactor,
+        );
   const complete = count >= all.length;
   useEffect(() => {
     if (complete) return;
@@ -215,9 +244,22 @@ function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; app
   };
   const listStyle = { ...markTextColours(state.theme.verseText), '--verse-size': sp(state._fonte) } as CSSProperties;
   return (
-    <div className="reader-gestures" onTouchStart={gestures.onTouchStart} onTouchMove={gestures.onTouchMove} onTouchEnd={gestures.onTouchEnd} onTouchCancel={gestures.onTouchEnd}>
+    <div
+      className="reader-gestures"
+      onTouchStart={gestures.onTouchStart}
+      onTouchMove={gestures.onTouchMove}
+      onTouchEnd={gestures.onTouchEnd}
+      onTouchCancel={gestures.onTouchEnd}
+    >
       <Scrollable controller={scrollController} className="reader-verses">
-        <div data-testid="verse-list" data-book={state.versiculoid} data-chapter={state.capituloid} style={listStyle} onClick={onClick} onKeyDown={onKeyDown}>
+        <div
+          data-testid="verse-list"
+          data-book={state.versiculoid}
+          data-chapter={state.capituloid}
+          style={listStyle}
+          onClick={onClick}
+          onKeyDown={onKeyDown}
+        >
           {verses.map((verse, index) => (
             <VerseRow key={index} index={index} verse={verse.verse} text={verse.text} lido={verse.lido ?? 0}>
               {complete && index === verses.length - 1 && state.mudoudepagina ? (
@@ -253,7 +295,15 @@ function ReaderAudioBar({ state, manager }: { state: _LerBibliaAvState; manager:
 }
 
 // Drawn again only when its icon size or the scroll tool's picture changes, not on every move.
-const ToolBar = memo(function ToolBar({ state, size, scrollPicture }: { state: _LerBibliaAvState; size: number; scrollPicture: string }): ReactNode {
+const ToolBar = memo(function ToolBar({
+  state,
+  size,
+  scrollPicture,
+}: {
+  state: _LerBibliaAvState;
+  size: number;
+  scrollPicture: string;
+}): ReactNode {
   return (
     <nav className="reader-tools" aria-label="Ferramentas de leitura" style={{ height: sp(toolBarPx) }}>
       {state.categorias.map((tool) => (
@@ -286,7 +336,13 @@ const ChapterOptions = memo(function ChapterOptions({ count }: { count: number }
  * A picker that is told its value rather than bound to it: React would walk every option of a
  * bound select on each change of value, where setting the value is one step.
  */
-function Picker(props: { value: number; fontSize: number; width?: string; onChange: (value: number) => void; children: ReactNode }): ReactNode {
+function Picker(props: {
+  value: number;
+  fontSize: number;
+  width?: string;
+  onChange: (value: number) => void;
+  children: ReactNode;
+}): ReactNode {
   const select = useRef<HTMLSelectElement>(null);
   useLayoutEffect(() => {
     const element = select.current;

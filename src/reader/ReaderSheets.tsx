@@ -33,7 +33,12 @@ function ColourSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
         <h2 className="reader-sheet-title" style={{ fontSize: sp(22) }}>
           Cor Selecionada:
         </h2>
-        <span className="reader-swatch" style={{ background: state.corMarca }} role="img" aria-label={`Cor ${markColourNames[state._corCont]}`}>
+        <span
+          className="reader-swatch"
+          style={{ background: state.corMarca }}
+          role="img"
+          aria-label={`Cor ${markColourNames[state._corCont]}`}
+        >
           <ReaderIcon name="wallet" size={size} colour={state.corMarca} />
         </span>
         <span style={{ flex: 1 }} />

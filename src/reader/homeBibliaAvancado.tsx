@@ -44,15 +44,38 @@ export class _homeBibliaAvancadoState extends State {
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div
               data-testid="avancado-livros"
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: textColumns(3, bookTileMinPx, 8), gridAutoRows: 'max-content', gap: 8, padding: 8, alignContent: 'start' }}
+              style={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: 'auto',
+                display: 'grid',
+                gridTemplateColumns: textColumns(3, bookTileMinPx, 8),
+                gridAutoRows: 'max-content',
+                gap: 8,
+                padding: 8,
+                alignContent: 'start',
+              }}
             >
               {this.livros.map((name, index) => (
-                <button key={name} type="button" data-testid="avancado-livro" onClick={() => this.abrirLivro(index)} style={{ ...appColours.tile, fontSize: sp(16), minHeight: 64, overflowWrap: 'anywhere' }}>
+                <button
+                  key={name}
+                  type="button"
+                  data-testid="avancado-livro"
+                  onClick={() => this.abrirLivro(index)}
+                  style={{ ...appColours.tile, fontSize: sp(16), minHeight: 64, overflowWrap: 'anywhere' }}
+                >
                   {name}
                 </button>
               ))}
             </div>
-            <ScreenBanner tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value} unit="bookPickerBanner" blocks={categoryBannerBlocks} appLovinHeight={65} />
+            <ScreenBanner
+              tier={adTier}
+              media={media}
+              appOpenAdOnScreen={this.context.read(boolProvider).value}
+              unit="bookPickerBanner"
+              blocks={categoryBannerBlocks}
+              appLovinHeight={65}
+            />
           </div>
         }
       />

@@ -195,16 +195,16 @@ export class _homeFavoritoState extends State {
                   onClick={() => this._onSelected(index)}
                   style={{ padding: '6px 12px', cursor: 'pointer', whiteSpace: 'pre-wrap' }}
                 >
-                  <span style={rowTextStyle(selected, 20)}>
-                    {`${album.livro} ${album.capitulofav} : ${album.versiculofav}\n`}
-                  </span>
+                  <span style={rowTextStyle(selected, 20)}>{`${album.livro} ${album.capitulofav} : ${album.versiculofav}\n`}</span>
                   <span style={rowTextStyle(selected, 23)}>{album.texto}</span>
                 </div>
               );
             })}
           </Scrollable>
         }
-        bottomNavigationBar={<ListBottomBar items={items} currentIndex={this.currentIndex} onTap={(index) => void this.onTabTapped(index)} />}
+        bottomNavigationBar={
+          <ListBottomBar items={items} currentIndex={this.currentIndex} onTap={(index) => void this.onTabTapped(index)} />
+        }
       />
     );
   }

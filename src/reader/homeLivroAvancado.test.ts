@@ -9,7 +9,10 @@ import { appShareText } from '../utils/shareTexts.ts';
 const fixture = setUpReader();
 
 function openBook(args: unknown) {
-  const navigator = new Navigator({ routes: { '/': () => null, '/livroavancado': () => null, '/lerbibliaav': () => null }, initialRoute: '/' });
+  const navigator = new Navigator({
+    routes: { '/': () => null, '/livroavancado': () => null, '/lerbibliaav': () => null },
+    initialRoute: '/',
+  });
   void navigator.pushNamed('/livroavancado', args);
   return mountState(new _homeLivroAvancadoState(), { navigator, route: navigator.currentRoute! });
 }

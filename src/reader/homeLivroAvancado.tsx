@@ -72,7 +72,17 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
         body={
           <div
             data-testid="avancado-capitulos"
-            style={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gridAutoRows: 'max-content', gap: 8, padding: 8, alignContent: 'start' }}
+            style={{
+              height: '100%',
+              boxSizing: 'border-box',
+              overflowY: 'auto',
+              display: 'grid',
+              gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+              gridAutoRows: 'max-content',
+              gap: 8,
+              padding: 8,
+              alignContent: 'start',
+            }}
           >
             {Array.from({ length: this.chapterCount }, (_, index) => (
               <button

@@ -130,7 +130,9 @@ export class _homeMarcacaoState extends State {
             ))}
           </Scrollable>
         }
-        bottomNavigationBar={<ListBottomBar items={barItems} currentIndex={this.currentIndex} onTap={(index) => void this.onTabTapped(index)} />}
+        bottomNavigationBar={
+          <ListBottomBar items={barItems} currentIndex={this.currentIndex} onTap={(index) => void this.onTabTapped(index)} />
+        }
       />
     );
   }

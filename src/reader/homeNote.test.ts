@@ -65,13 +65,15 @@ describe('notes tab', () => {
     expect([state.processando, state.notes]).toEqual([false, []]);
   });
 
-  it('the list is built by DragableListNota over the tab\'s own notes, one ItemNota per note keyed by position', async () => {
+  it("the list is built by DragableListNota over the tab's own notes, one ItemNota per note keyed by position", async () => {
     await storeNotes('1', '2', '3');
     const { state } = await mountTab();
     const list = state.dragableList();
     expect(list).toBeInstanceOf(DragableListNota);
     expect(list.notes).toBe(state.notes);
-    const widget = list.getWidget() as { props: { itemKey(item: unknown, index: number): string; renderItem(item: unknown, index: number): { type: unknown; key: string } } };
+    const widget = list.getWidget() as {
+      props: { itemKey(item: unknown, index: number): string; renderItem(item: unknown, index: number): { type: unknown; key: string } };
+    };
     const row = widget.props.renderItem(state.notes[1], 1);
     expect([row.type, row.key, widget.props.itemKey(state.notes[1], 1)]).toEqual([ItemNota, '1', '1']);
     list.onReorder(0, 3);

@@ -85,7 +85,15 @@ export class _homeScreenNoteState extends State<undefined, HomeScreenNoteProps> 
               aria-label="Excluir"
               title="Excluir"
               onClick={() => void this.onSave()}
-              style={{ width: 56, height: 56, borderRadius: '50%', border: 'none', background: '#f44336', cursor: 'pointer', boxShadow: '0 3px 5px rgba(0,0,0,0.4)' }}
+              style={{
+                width: 56,
+                height: 56,
+                borderRadius: '50%',
+                border: 'none',
+                background: '#f44336',
+                cursor: 'pointer',
+                boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
+              }}
             >
               <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
                 <path fill="#fff" d={iconPaths.close} />
@@ -155,7 +163,12 @@ export class _homeNoteState extends State {
   }
 
   dragableList(): DragableListNota {
-    return new DragableListNota(this.notes, this.recuperarNotas, (nota) => void this.onEditAnotacao(nota), () => this.setState());
+    return new DragableListNota(
+      this.notes,
+      this.recuperarNotas,
+      (nota) => void this.onEditAnotacao(nota),
+      () => this.setState(),
+    );
   }
 
   override build(): ReactNode {
@@ -174,7 +187,10 @@ export class _homeNoteState extends State {
       );
     }
     return (
-      <div data-testid="home-note" style={{ height: '100%', overflowY: 'auto', background: sheetColour, padding: 8, boxSizing: 'border-box' }}>
+      <div
+        data-testid="home-note"
+        style={{ height: '100%', overflowY: 'auto', background: sheetColour, padding: 8, boxSizing: 'border-box' }}
+      >
         {this.dragableList().getWidget()}
       </div>
     );
@@ -208,9 +224,26 @@ export function ItemNota(props: { nota: Notas; index: number; onTap: () => void;
         <button
           type="button"
           onClick={props.onTap}
-          style={{ display: 'flex', alignItems: 'center', gap: 16, flex: 1, minWidth: 0, background: 'none', border: 'none', padding: '8px 8px', textAlign: 'left', cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 16,
+            flex: 1,
+            minWidth: 0,
+            background: 'none',
+            border: 'none',
+            padding: '8px 8px',
+            textAlign: 'left',
+            cursor: 'pointer',
+          }}
         >
-          <img src={assetAddress('images/notas.png')} alt="" width={35} height={35} style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />
+          <img
+            src={assetAddress('images/notas.png')}
+            alt=""
+            width={35}
+            height={35}
+            style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+          />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span style={{ ...sofia, color: amberAccent }}>{props.nota.titulo ?? ''}</span>
             <span style={{ ...sofia, color: '#fff', overflowWrap: 'anywhere' }}>{noteSubtitle(props.nota.texto)}</span>

@@ -22,12 +22,21 @@ async function type(state: _homePesquisarState, text: string): Promise<void> {
 }
 
 describe('full-text search', () => {
-  it('typing a word letter by letter searches every prefix and ends with the whole word\'s matches', async () => {
+  it("typing a word letter by letter searches every prefix and ends with the whole word's matches", async () => {
     const { state } = openSearch();
     const search = vi.spyOn(state.banco, 'pesquisarVersiculos');
     for (const text of ['p', 'pr', 'pri', 'principio']) await type(state, text);
     // Each text with many matches has its first results drawn before all of them.
-    expect(search.mock.calls).toEqual([['p', firstResults], ['p'], ['pr', firstResults], ['pr'], ['pri', firstResults], ['pri'], ['principio', firstResults], ['principio']]);
+    expect(search.mock.calls).toEqual([
+      ['p', firstResults],
+      ['p'],
+      ['pr', firstResults],
+      ['pr'],
+      ['pri', firstResults],
+      ['pri'],
+      ['principio', firstResults],
+      ['principio'],
+    ]);
     expect(state.complete).toBe(true);
     expect(state.versiculos.length).toBeGreaterThan(0);
     expect(state.versiculos.every((verse) => verse.text!.toLowerCase().includes('principio'))).toBe(true);
@@ -45,17 +54,19 @@ describe('full-text search', () => {
     expect(state.versiculos).toBe(shown);
   });
 
-  it.each([["'", 'apostrophe'], ['"', 'double quote'], ["Deus' OR 1=1 --", 'injection'], ['%', 'wildcard']])(
-    'a text with %s (%s) searches safely as a pattern',
-    async (text) => {
-      const { state } = openSearch();
-      await type(state, text);
-      for (const verse of state.versiculos) {
-        if (text !== '%') expect(verse.text).toContain(text);
-      }
-      if (text === '%') expect(state.versiculos.length).toBe(31101);
-    },
-  );
+  it.each([
+    ["'", 'apostrophe'],
+    ['"', 'double quote'],
+    ["Deus' OR 1=1 --", 'injection'],
+    ['%', 'wildcard'],
+  ])('a text with %s (%s) searches safely as a pattern', async (text) => {
+    const { state } = openSearch();
+    await type(state, text);
+    for (const verse of state.versiculos) {
+      if (text !== '%') expect(verse.text).toContain(text);
+    }
+    if (text === '%') expect(state.versiculos.length).toBe(31101);
+  });
 
   it('a result opens its chapter in the reader; the highlight is by position and survives a new search', async () => {
     const { state, navigator } = openSearch();
@@ -77,9 +88,9 @@ describe('full-text search', () => {
     const { state } = openSearch();
     const answers: ((rows: PackedRows) => void)[] = [];
     const failures: ((error: Error) => void)[] = [];
-    const search = vi.spyOn(state.banco, 'pesquisarVersiculos').mockImplementation(
-      () => new Promise<PackedRows>((resolve, reject) => (answers.push(resolve), failures.push(reject))),
-    );
+    const search = vi
+      .spyOn(state.banco, 'pesquisarVersiculos')
+      .mockImplementation(() => new Promise<PackedRows>((resolve, reject) => (answers.push(resolve), failures.push(reject))));
     const row = (id: number) => ({ id, book: 0, chapter: 1, verse: id, text: `t${id}`, name: 'Gênesis' });
     state.onQueryChanged('a');
     state.onQueryChanged('ab');

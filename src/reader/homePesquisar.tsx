@@ -49,7 +49,14 @@ function ResultList({ state, textStyle }: { state: _homePesquisarState; textStyl
     useFlushSync: false,
   });
   return (
-    <div ref={scrollRef} className="tk-scrollable tk-scroll-vertical" data-testid="pesquisar-lista" data-query={state.shownQuery} data-complete={state.complete} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div
+      ref={scrollRef}
+      className="tk-scrollable tk-scroll-vertical"
+      data-testid="pesquisar-lista"
+      data-query={state.shownQuery}
+      data-complete={state.complete}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const verse = state.resultAt(item.index);
@@ -213,7 +220,15 @@ export class _homePesquisarState extends State {
               autoComplete="on"
               spellCheck
               onChange={(event: ChangeEvent<HTMLInputElement>) => this.onQueryChanged(event.target.value)}
-              style={{ background: '#fff', border: 'none', borderRadius: 12, fontSize: sp(22), padding: '10px 14px', boxSizing: 'border-box', width: '100%' }}
+              style={{
+                background: '#fff',
+                border: 'none',
+                borderRadius: 12,
+                fontSize: sp(22),
+                padding: '10px 14px',
+                boxSizing: 'border-box',
+                width: '100%',
+              }}
             />
             <ResultList state={this} textStyle={textStyle} />
             <div style={{ height: 20 }} />

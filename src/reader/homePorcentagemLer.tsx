@@ -111,7 +111,9 @@ export class _homePorcentagemLerState extends State {
                       progress={progressOf(album)}
                     />
                   ))
-                : this.books.map((book, index) => <ProgressCard key={`${index}-${book.id}`} name={book.name ?? ''} line="0/0" progress={null} />)}
+                : this.books.map((book, index) => (
+                    <ProgressCard key={`${index}-${book.id}`} name={book.name ?? ''} line="0/0" progress={null} />
+                  ))}
             </Scrollable>
             {showBanner ? (
               <div style={{ paddingTop: 10, paddingBottom: 5 }}>
@@ -129,12 +131,28 @@ export class _homePorcentagemLerState extends State {
 function ProgressCard(props: { name: string; line: string; progress: Progress | null }): ReactNode {
   const [open, setOpen] = useState(true);
   return (
-    <div data-testid="porcentagem-card" className="tk-on-light" style={{ background: '#fff', borderRadius: 8, margin: '6px 10px', overflow: 'hidden' }}>
+    <div
+      data-testid="porcentagem-card"
+      className="tk-on-light"
+      style={{ background: '#fff', borderRadius: 8, margin: '6px 10px', overflow: 'hidden' }}
+    >
       <button
         type="button"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
-        style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', padding: 12, minHeight: 48, border: 'none', background: 'transparent', fontWeight: 700, fontSize: sp(16), cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          width: '100%',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: 12,
+          minHeight: 48,
+          border: 'none',
+          background: 'transparent',
+          fontWeight: 700,
+          fontSize: sp(16),
+          cursor: 'pointer',
+        }}
       >
         <span>{props.name}</span>
         <span aria-hidden="true" style={{ transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}>
@@ -178,7 +196,18 @@ function ProgressCircle({ progress }: { progress: Progress | null }): ReactNode 
           transform={`rotate(-90 ${circleRadius} ${circleRadius})`}
         />
       </svg>
-      <span aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#000', fontSize: sp(18) }}>
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#000',
+          fontSize: sp(18),
+        }}
+      >
         {label}
       </span>
     </div>

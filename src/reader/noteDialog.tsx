@@ -131,7 +131,9 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
     const media = this.context.media;
     return (
       <ScreenBanner
-        tier={noteAdTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value}
+        tier={noteAdTier}
+        media={media}
+        appOpenAdOnScreen={this.context.read(boolProvider).value}
         unit="noteDialogBanner"
         blocks={bannerBlocks(bannerBlock)}
         placeholder={<PlaceholderStrip colour={appBarTeal} />}
@@ -159,7 +161,17 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
               <button
                 type="button"
                 onClick={() => this.close()}
-                style={{ color: '#fff', fontWeight: 700, maxWidth: sp(120), minHeight: sp(40), padding: '0 24px', background: appBarTeal, border: 'none', borderRadius: 20, cursor: 'pointer' }}
+                style={{
+                  color: '#fff',
+                  fontWeight: 700,
+                  maxWidth: sp(120),
+                  minHeight: sp(40),
+                  padding: '0 24px',
+                  background: appBarTeal,
+                  border: 'none',
+                  borderRadius: 20,
+                  cursor: 'pointer',
+                }}
               >
                 Sair
               </button>
@@ -177,7 +189,18 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
     if (versiculosMarcados.length === 0) return this.buildEmpty();
     return (
       // Above the reader's open tool sheet, which sits on its page at z-index 2.
-      <div data-testid="note-dialog" style={{ position: 'fixed', inset: 0, zIndex: 3, background: sheetColour, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <div
+        data-testid="note-dialog"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 3,
+          background: sheetColour,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: 'auto',
+        }}
+      >
         <AppBar
           title={`${nomeLivro} Cap: ${capitulo}`}
           style={{ background: appBarTeal, color: '#fff' }}
@@ -193,14 +216,26 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
         <Divider height={20} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 12px' }}>
           <NoteField label="Título:" value={this.titulo} maxLength={tituloMaxLength} onChange={(text) => this.setTitulo(text)} />
-          <NoteField label="Anotações:" value={this.anotacao} maxLength={anotacaoMaxLength} multiline onChange={(text) => this.setAnotacao(text)} />
+          <NoteField
+            label="Anotações:"
+            value={this.anotacao}
+            maxLength={anotacaoMaxLength}
+            multiline
+            onChange={(text) => this.setAnotacao(text)}
+          />
         </div>
         <div style={{ height: 10 }} />
         {versiculosMarcados.map((verse) => (
           <div
             key={verse.id ?? verse.verse}
             data-testid="note-verse"
-            style={{ color: markedTextColour('#FFFFFF', verse.lido ?? 0), fontSize: sp(21), fontWeight: 600, padding: '6px 12px', background: markColours[verse.lido ?? 0] ?? 'transparent' }}
+            style={{
+              color: markedTextColour('#FFFFFF', verse.lido ?? 0),
+              fontSize: sp(21),
+              fontWeight: 600,
+              padding: '6px 12px',
+              background: markColours[verse.lido ?? 0] ?? 'transparent',
+            }}
           >
             {`${verse.verse}. ${verse.text ?? ''}`}
           </div>
@@ -218,8 +253,7 @@ export function showDialogAnotacao(navigator: Navigator, props: DialogAnotacaoPr
   return navigator.showDialog(() => <DialogAnotacao {...props} />, { role: 'dialog' });
 }
 
-const savePath =
-  'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-4zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10v4z';
+const savePath = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-4zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10v4z';
 
 function SvgIcon(props: { path: string; colour: string; size: number }): ReactNode {
   return (
@@ -250,7 +284,13 @@ const fieldStyle: CSSProperties = {
   resize: 'none',
 };
 
-function NoteField(props: { label: string; value: string; maxLength: number; multiline?: boolean; onChange: (text: string) => void }): ReactNode {
+function NoteField(props: {
+  label: string;
+  value: string;
+  maxLength: number;
+  multiline?: boolean;
+  onChange: (text: string) => void;
+}): ReactNode {
   const common = {
     'aria-label': props.label,
     value: props.value,

@@ -107,7 +107,13 @@ export function EndAdArea(props: { ads: ReaderAds; appOpenAdOnScreen: boolean })
     case 'appLovinMediumRectangle':
       return (
         <div data-testid="reader-end-ad" data-ad-kind={kind} style={{ width: '100%' }}>
-          <AppLovinViewSlot unitId={readerAdUnits.endMediumRectangle()} format="mrec" block="banner_inicio" bottomGap={20} setsSkipNextAppOpenAd={false} />
+          <AppLovinViewSlot
+            unitId={readerAdUnits.endMediumRectangle()}
+            format="mrec"
+            block="banner_inicio"
+            bottomGap={20}
+            setsSkipNextAppOpenAd={false}
+          />
         </div>
       );
     case 'space':
@@ -118,7 +124,14 @@ export function EndAdArea(props: { ads: ReaderAds; appOpenAdOnScreen: boolean })
         <div
           data-testid="reader-end-ad"
           data-ad-kind={kind}
-          style={{ width: banner.size.width, height: banner.size.height, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', background: appBarTeal }}
+          style={{
+            width: banner.size.width,
+            height: banner.size.height,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            background: appBarTeal,
+          }}
         >
           <AdWidget ad={banner} />
         </div>

@@ -17,7 +17,14 @@ async function openWithBar(book = 0, chapter = 1, name = 'Gênesis') {
 
 /** A list whose content is `height` px taller than its viewport. */
 function attachList(state: _LerBibliaAvState, height: number) {
-  const element = { scrollTop: 0, scrollLeft: 0, scrollHeight: 900 + height, clientHeight: 900, addEventListener() {}, removeEventListener() {} };
+  const element = {
+    scrollTop: 0,
+    scrollLeft: 0,
+    scrollHeight: 900 + height,
+    clientHeight: 900,
+    addEventListener() {},
+    removeEventListener() {},
+  };
   state.scrollController.attach(element as unknown as HTMLElement);
   return element;
 }
@@ -71,7 +78,7 @@ describe('reader audio bar', () => {
     expect(lastPlayer().calls).not.toContain('play');
   });
 
-  it('a chapter that fails to load shows that it failed, and its old player\'s late events move nothing', async () => {
+  it("a chapter that fails to load shows that it failed, and its old player's late events move nothing", async () => {
     const { state } = await openWithBar(0, 3, 'Gênesis');
     const manager = state._pageManager!;
     lastPlayer().failLoad();

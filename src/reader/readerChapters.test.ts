@@ -21,7 +21,11 @@ describe('a chapter move', () => {
     state.falada();
     await preparation();
     state.onSpeedChange(5);
-    for (const [move, chapter] of [[() => state.avancar(), 2], [() => state.voltar(), 1], [() => state.avancar(true), 2]] as const) {
+    for (const [move, chapter] of [
+      [() => state.avancar(), 2],
+      [() => state.voltar(), 1],
+      [() => state.avancar(true), 2],
+    ] as const) {
       move();
       await movedTo(state, 0, chapter);
       await preparation();

@@ -108,9 +108,7 @@ export class ReaderMarks {
     if (!screen.mounted) return;
     screen.setState(() => {
       screen.versiculos = screen.versiculos.map((verse) =>
-        verse.id === verseId
-          ? new Versiculo(verse.id, verse.book, verse.chapter, verse.verse, verse.text, verse.name, code)
-          : verse,
+        verse.id === verseId ? new Versiculo(verse.id, verse.book, verse.chapter, verse.verse, verse.text, verse.name, code) : verse,
       );
       screen.versiculosMarcados = markedOf(screen.versiculos);
     });
@@ -131,7 +129,12 @@ export class ReaderMarks {
   bookmark(saved: () => void): Promise<void> {
     const screen = this.screen;
     const bookName = screen.books[screen.versiculoid]?.name ?? screen.nomedolivro;
-    return this.saveOnce('Marcacao', () => marcacaoEntry(bookName, screen.capituloid, screen.versiculoid), saved, 'Livro e Capitulo já Marcados!!!!');
+    return this.saveOnce(
+      'Marcacao',
+      () => marcacaoEntry(bookName, screen.capituloid, screen.versiculoid),
+      saved,
+      'Livro e Capitulo já Marcados!!!!',
+    );
   }
 
   /**
@@ -145,7 +148,12 @@ export class ReaderMarks {
       screen._showPopup();
       return Promise.resolve();
     }
-    const [bookName, chapter, verse, text] = [screen._livrotext, Number(screen._capitulotext), Number(screen._versiculotext), screen._favoritoTexto];
+    const [bookName, chapter, verse, text] = [
+      screen._livrotext,
+      Number(screen._capitulotext),
+      Number(screen._versiculotext),
+      screen._favoritoTexto,
+    ];
     return this.saveOnce('Favorito', () => favoritoEntry(bookName, chapter, verse, text), saved, 'Versiculo já salvo!!!!');
   }
 

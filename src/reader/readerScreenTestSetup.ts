@@ -15,7 +15,10 @@ export interface ReaderScreenFixture {
   /** The platform's doubles of the running test. */
   readonly test: TestPlatform;
   newNavigator(): Navigator;
-  open(args: LerBibliaAvArguments, options?: { height?: number; messenger?: Messenger; navigator?: Navigator }): MountedState<_LerBibliaAvState>;
+  open(
+    args: LerBibliaAvArguments,
+    options?: { height?: number; messenger?: Messenger; navigator?: Navigator },
+  ): MountedState<_LerBibliaAvState>;
   /** Waits until the chapter on screen is `book` `chapter` with its verses. */
   showing(state: _LerBibliaAvState, book: number, chapter: number): Promise<void>;
   openAt(book: number, chapter: number, name: string): Promise<MountedState<_LerBibliaAvState>>;

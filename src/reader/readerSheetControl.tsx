@@ -9,7 +9,16 @@ import { sp } from '../toolkit/textScale.ts';
 /** What of the screen the sheets read and write. */
 type SheetScreen = Pick<
   _LerBibliaAvState,
-  'context' | 'mounted' | 'setState' | 'sheetController' | 'sheetKind' | 'colourSheetOpen' | 'toolsSheetOpen' | 'fontSheetOpen' | 'corMarca' | '_corCont'
+  | 'context'
+  | 'mounted'
+  | 'setState'
+  | 'sheetController'
+  | 'sheetKind'
+  | 'colourSheetOpen'
+  | 'toolsSheetOpen'
+  | 'fontSheetOpen'
+  | 'corMarca'
+  | '_corCont'
 >;
 
 export class ReaderSheetControl {
@@ -31,7 +40,10 @@ export class ReaderSheetControl {
 
   open(kind: ReaderSheetKind): void {
     const screen = this.screen;
-    const controller = screen.context.navigator.showBottomSheet(() => <ReaderSheet state={this.reader} kind={kind} />, screen.context.route ?? undefined);
+    const controller = screen.context.navigator.showBottomSheet(
+      () => <ReaderSheet state={this.reader} kind={kind} />,
+      screen.context.route ?? undefined,
+    );
     screen.sheetController = controller;
     this.show(kind);
     void controller.closed.then(() => {

@@ -24,7 +24,10 @@ export function setUpReader(): ReaderFixture {
   });
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: new Date(2026, 4, 10, 9, 0, 0) });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      now: new Date(2026, 4, 10, 9, 0, 0),
+    });
     test = installScreenTestPlatform(assets);
   });
 

@@ -11,7 +11,7 @@ describe('the verse colour on a mark', () => {
   };
   const pairs = ([1, 2, 3] as const).flatMap((theme) => [1, 2, 3, 4, 5].map((code) => [theme, code] as const));
 
-  it.each(pairs)('theme %i on mark %i reads at 4.5:1 or more, in the theme\'s own colour wherever that reads', (theme, code) => {
+  it.each(pairs)("theme %i on mark %i reads at 4.5:1 or more, in the theme's own colour wherever that reads", (theme, code) => {
     const own = readingThemes[theme].verseText;
     const drawn = markedTextColour(own, code);
     expect(drawn).toBe(expected[theme][code - 1]);
@@ -19,7 +19,7 @@ describe('the verse colour on a mark', () => {
     if (contrastRatio(own, markColours[code]) >= minimumTextContrast) expect(drawn).toBe(own);
   });
 
-  it('keeps the theme\'s colour on an unmarked verse', () => {
+  it("keeps the theme's colour on an unmarked verse", () => {
     expect(markedTextColour('#EFE8D5', 0)).toBe('#EFE8D5');
   });
 

@@ -21,7 +21,13 @@ export class ShimmerLoading {
           <div
             key={index}
             data-testid="shimmer-cell"
-            style={{ aspectRatio: '0.625', background: '#fff', borderRadius: 10, boxShadow: '0 1px 3px rgba(0,0,0,0.3)', overflow: 'hidden' }}
+            style={{
+              aspectRatio: '0.625',
+              background: '#fff',
+              borderRadius: 10,
+              boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+              overflow: 'hidden',
+            }}
           >
             <div
               style={{

@@ -11,7 +11,13 @@ let test: TestPlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   test = installTestPlatform();
-  Object.assign(monetizar, { adsBlocked: false, useAppLovin: false, acceptedInvitations: 10, deviceMemoryMb: 4000, skipNextAppOpenAd: false });
+  Object.assign(monetizar, {
+    adsBlocked: false,
+    useAppLovin: false,
+    acceptedInvitations: 10,
+    deviceMemoryMb: 4000,
+    skipNextAppOpenAd: false,
+  });
 });
 
 afterEach(() => {

@@ -133,13 +133,19 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
   override build(): ReactNode {
     if (this.left) {
       return (
-        <div data-testid="exit-closed" style={{ height: '100%', background: '#002a36', color: '#fff', padding: 24, fontFamily: 'Roboto, sans-serif' }}>
+        <div
+          data-testid="exit-closed"
+          style={{ height: '100%', background: '#002a36', color: '#fff', padding: 24, fontFamily: 'Roboto, sans-serif' }}
+        >
           <p style={{ fontSize: sp(18) }}>O app foi encerrado. Você pode fechar esta janela.</p>
         </div>
       );
     }
     return (
-      <div data-testid="exit-screen" style={{ height: '100%', background: teal900, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+      <div
+        data-testid="exit-screen"
+        style={{ height: '100%', background: teal900, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
+      >
         <div
           style={{
             background: '#002a36',

@@ -33,17 +33,21 @@ export class AppOpenAdManager {
 
   loadAd(): void {
     if (monetizar.acceptedInvitations >= 50 || monetizar.adsBlocked) return;
-    platform().ads.admob.loadAppOpen(resumeAdUnit(), {}, {
-      onAdLoaded: (ad) => {
-        log(`${ad} loaded open`);
-        this.loadTime = clock.now();
-        this.appOpenAd = ad;
+    platform().ads.admob.loadAppOpen(
+      resumeAdUnit(),
+      {},
+      {
+        onAdLoaded: (ad) => {
+          log(`${ad} loaded open`);
+          this.loadTime = clock.now();
+          this.appOpenAd = ad;
+        },
+        onAdFailedToLoad: (error) => {
+          log('AppOpenAd failed to load: ', error);
+          this.onAdDismissed();
+        },
       },
-      onAdFailedToLoad: (error) => {
-        log('AppOpenAd failed to load: ', error);
-        this.onAdDismissed();
-      },
-    });
+    );
   }
 
   showAdIfAvailable(): void {

@@ -69,7 +69,13 @@ function parsedLink(text: string): URL | null {
   }
 }
 
-const whiteBold = (fontSize: number): CSSProperties => ({ color: '#fff', fontWeight: 700, fontSize: sp(fontSize), margin: 0, textAlign: 'center' });
+const whiteBold = (fontSize: number): CSSProperties => ({
+  color: '#fff',
+  fontWeight: 700,
+  fontSize: sp(fontSize),
+  margin: 0,
+  textAlign: 'center',
+});
 
 /** The invitation page: the personal link, the count of accepted invitations and the badges. */
 export class _homeBrasaoState extends State {
@@ -209,19 +215,38 @@ export class _homeBrasaoState extends State {
       );
     }
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', boxSizing: 'border-box', paddingBottom: 10 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          height: '100%',
+          boxSizing: 'border-box',
+          paddingBottom: 10,
+        }}
+      >
         <div style={{ height: 20 }} />
         <p style={{ ...whiteBold(17), wordBreak: 'break-all' }}>{this.dynamicLinkO.href}</p>
         <button
           type="button"
           onClick={() => void this.compartilhar()}
-          style={{ ...whiteBold(16), background: '#004d40', border: 'none', borderRadius: 20, maxWidth: sp(120), minHeight: sp(50), padding: '0 16px', cursor: 'pointer' }}
+          style={{
+            ...whiteBold(16),
+            background: '#004d40',
+            border: 'none',
+            borderRadius: 20,
+            maxWidth: sp(120),
+            minHeight: sp(50),
+            padding: '0 16px',
+            cursor: 'pointer',
+          }}
         >
           Compartilhar
         </button>
         <p style={whiteBold(18)}>{`${monetizar.acceptedInvitations} Amigos aceitaram seu convite para Zadazi Vastaluz!`}</p>
         <p style={{ ...whiteBold(18), margin: '5px 0' }}>
-          Convide amigos e desbloqueie brasões exclusivos. À medida que mais amigos aceitam seu convite, você libera brasões especiais com benefícios incríveis! aperte nos brasões para conhecer os benefícios!
+          Convide amigos e desbloqueie brasões exclusivos. À medida que mais amigos aceitam seu convite, você libera brasões especiais com
+          benefícios incríveis! aperte nos brasões para conhecer os benefícios!
         </p>
         <div style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
           {this.carregamentobrasao ? (
@@ -231,7 +256,16 @@ export class _homeBrasaoState extends State {
                   key={badge.id}
                   type="button"
                   onClick={() => this.onBadgeTap(badge.id)}
-                  style={{ aspectRatio: '1', background: 'transparent', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                  style={{
+                    aspectRatio: '1',
+                    background: 'transparent',
+                    border: 'none',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    cursor: 'pointer',
+                  }}
                 >
                   <img src={badge.image} alt="" width={50} height={50} />
                   <span style={{ height: 5 }} />

@@ -139,7 +139,7 @@ describe('buttons', () => {
     await expect(state.compartilhar()).resolves.toBeUndefined();
   });
 
-  it('writes every label of the tab in bold 16 px (1rem at the default text size), the buttons\' too', () => {
+  it("writes every label of the tab in bold 16 px (1rem at the default text size), the buttons' too", () => {
     const { view } = mountState(new _homeFerramentaState());
     const markup = renderToStaticMarkup(view() as never);
     const buttons = [...markup.matchAll(/<button type="button" style="([^"]*)">(Compartilhar|Termo de uso|Ler a Politica)</g)];

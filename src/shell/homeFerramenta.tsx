@@ -68,7 +68,16 @@ const buttonStyle: CSSProperties = {
 };
 
 // A label and its button share a row while they fit, and the button goes under it at a large text size.
-const rowStyle: CSSProperties = { display: 'flex', flexWrap: 'wrap', flexShrink: 0, alignItems: 'center', gap: 10, color: '#fff', fontWeight: 700, fontSize: sp(16) };
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  flexShrink: 0,
+  alignItems: 'center',
+  gap: 10,
+  color: '#fff',
+  fontWeight: 700,
+  fontSize: sp(16),
+};
 
 function AppCard({ app }: { app: AlbumApp }): ReactNode {
   const [expanded, setExpanded] = useState(false);
@@ -78,7 +87,17 @@ function AppCard({ app }: { app: AlbumApp }): ReactNode {
         type="button"
         aria-expanded={expanded}
         onClick={() => setExpanded(!expanded)}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: 'none', border: 'none', padding: 8, textAlign: 'left', cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          width: '100%',
+          background: 'none',
+          border: 'none',
+          padding: 8,
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
       >
         <img src={app.img} alt="" style={{ height: 100 }} />
         <span style={{ color: '#000', fontWeight: 700, fontSize: sp(14) }}>
@@ -88,7 +107,14 @@ function AppCard({ app }: { app: AlbumApp }): ReactNode {
         </span>
       </button>
       {/* A closed card's part is neither drawn nor tappable, at any text size. */}
-      <div style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', visibility: expanded ? 'visible' : 'hidden', transition: 'grid-template-rows 200ms, visibility 200ms' }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateRows: expanded ? '1fr' : '0fr',
+          visibility: expanded ? 'visible' : 'hidden',
+          transition: 'grid-template-rows 200ms, visibility 200ms',
+        }}
+      >
         <div style={{ overflow: 'hidden' }}>
           <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ccc' }} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 8, color: '#000' }}>
@@ -204,7 +230,18 @@ export class _homeFerramentaState extends State {
     return (
       // At a large text size the rows above leave the list too little room: the list keeps some,
       // and the tab scrolls as a whole.
-      <div data-testid="home-ferramenta" style={{ display: 'flex', flexDirection: 'column', gap: 10, height: '100%', boxSizing: 'border-box', padding: '20px 5px', overflowY: 'auto' }}>
+      <div
+        data-testid="home-ferramenta"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: '20px 5px',
+          overflowY: 'auto',
+        }}
+      >
         <div style={rowStyle}>APP: {appName}</div>
         <div style={rowStyle}>Versão:{appVersion}</div>
         <div style={rowStyle}>
@@ -241,7 +278,14 @@ export class _homeFerramentaState extends State {
               <span
                 role="progressbar"
                 aria-label="Carregando"
-                style={{ width: 60, height: 60, borderRadius: '50%', border: '5px solid #673ab7', borderTopColor: 'transparent', animation: 'tk-spin 1s linear infinite' }}
+                style={{
+                  width: 60,
+                  height: 60,
+                  borderRadius: '50%',
+                  border: '5px solid #673ab7',
+                  borderTopColor: 'transparent',
+                  animation: 'tk-spin 1s linear infinite',
+                }}
               />
             </div>
           ) : (

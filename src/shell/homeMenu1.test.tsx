@@ -230,7 +230,11 @@ function dialogOnTop(navigator: Navigator) {
   const route = navigator.currentRoute as RouteEntry;
   expect(route.kind).toBe('dialog');
   const builder = route.builder as (route: RouteEntry) => ReactNode;
-  const dialog = builder(route) as ReactElement<{ title?: string; content?: ReactElement<{ children: string }>; actions: ReactElement<{ children: ReactElement<{ children: string; onPress: () => void }>[] }> }>;
+  const dialog = builder(route) as ReactElement<{
+    title?: string;
+    content?: ReactElement<{ children: string }>;
+    actions: ReactElement<{ children: ReactElement<{ children: string; onPress: () => void }>[] }>;
+  }>;
   const buttons = dialog.props.actions.props.children.map((button) => ({ label: button.props.children, press: button.props.onPress }));
   return { title: dialog.props.title, text: dialog.props.content?.props.children, buttons };
 }
@@ -290,9 +294,19 @@ describe('rating', () => {
 
 describe('tile dialogs', () => {
   it.each([
-    [13, 'Ajude, compartilhe o app nos grupos do whatsapps!', 'e com os amigos no facebook!', ['Sim, Compartilhar!', 'Não quero compartilhar :(']],
+    [
+      13,
+      'Ajude, compartilhe o app nos grupos do whatsapps!',
+      'e com os amigos no facebook!',
+      ['Sim, Compartilhar!', 'Não quero compartilhar :('],
+    ],
     [14, 'Quer ver nossos outros apps?', undefined, ['Sim', 'Não :(']],
-    [15, 'PRECISO DE VOCÊ IRMÃO ', 'Comenta na loja com 5 estrelas para crescer o nosso projeto!', ['Sim, Avaliar!', 'Não quero Avaliar :(']],
+    [
+      15,
+      'PRECISO DE VOCÊ IRMÃO ',
+      'Comenta na loja com 5 estrelas para crescer o nosso projeto!',
+      ['Sim, Avaliar!', 'Não quero Avaliar :('],
+    ],
     [39, undefined, 'Confira minha loja na Shopee! Loja Zadazi:', ['Sim, ir para site', 'Não quero :(']],
   ])('tile %i opens its dialog; the refusing button only closes it', async (id, title, text, labels) => {
     const menu = await openMenu();
@@ -390,10 +404,13 @@ describe('prayer and devotional of the day', () => {
   });
 
   it.each([
-    ['the 31st with lists of 31 entries', () => {
-      vi.setSystemTime(new Date(2026, 4, 31, 9));
-      test.http.respond('/conteudo/oracao.json', 200, prayerFile(31));
-    }],
+    [
+      'the 31st with lists of 31 entries',
+      () => {
+        vi.setSystemTime(new Date(2026, 4, 31, 9));
+        test.http.respond('/conteudo/oracao.json', 200, prayerFile(31));
+      },
+    ],
     ['a status other than 200', () => test.http.respond('/conteudo/oracao.json', 404, 'não há')],
     ['no network', () => test.http.fail('/conteudo/oracao.json')],
     ['a body that is not JSON', () => test.http.respond('/conteudo/oracao.json', 200, '<html>')],
@@ -413,9 +430,10 @@ describe('prayer and devotional of the day', () => {
   });
 
   it('reads today\'s devotional by day and month; "Criar" passes its message, or " " without one', async () => {
-    const query = vi
-      .spyOn(BibliaBanco.instance(), 'recuperarDevocional')
-      .mockResolvedValue([{ id: 3, mensagem: 'Confia', reflexao: 'r', oracao: 'o' }, { id: 4, mensagem: 'Outra', reflexao: null, oracao: null }]);
+    const query = vi.spyOn(BibliaBanco.instance(), 'recuperarDevocional').mockResolvedValue([
+      { id: 3, mensagem: 'Confia', reflexao: 'r', oracao: 'o' },
+      { id: 4, mensagem: 'Outra', reflexao: null, oracao: null },
+    ]);
     const menu = await openMenu();
     expect(query).toHaveBeenCalledWith(10, 5);
     expect(menu.state.devocionais.map((row) => row.id)).toEqual([3, 4]);

@@ -173,7 +173,14 @@ export class _homeMenu1State extends State {
       monetizar.skipNextBackInterstitial = true;
       return true;
     }
-    adLog('como ta o monetizar ', monetizar.interstitialRecentlyLoaded, ' e o contador ', this.adCounter, ' adscontrole = ', this.threshold);
+    adLog(
+      'como ta o monetizar ',
+      monetizar.interstitialRecentlyLoaded,
+      ' e o contador ',
+      this.adCounter,
+      ' adscontrole = ',
+      this.threshold,
+    );
     if (this.adCounter > this.threshold || this.interstitial?.held) {
       this.adCounter = 1;
       this._showInterstitialAd(id);
@@ -392,7 +399,9 @@ export class _homeMenu1State extends State {
         <style>{pulseKeyframes}</style>
         <div data-testid="home-menu" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <ScreenBanner
-            tier={menuBannerTier} media={media} appOpenAdOnScreen={this.appOpenAdOnScreen}
+            tier={menuBannerTier}
+            media={media}
+            appOpenAdOnScreen={this.appOpenAdOnScreen}
             unit="bannerMenu"
             blocks={bannerBlocks('banner_inicio')}
             skipLoadWhileAppOpenAd={false}
@@ -514,7 +523,9 @@ export class _homeMenu1State extends State {
           style={tile.id === updateTileId ? { animation: 'zadazi-pulse 800ms ease-in-out infinite alternate' } : undefined}
         />
         <div style={{ height: 5 }} />
-        <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(12), textAlign: 'center', fontFamily: 'Roboto, sans-serif' }}>{tile.label}</span>
+        <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(12), textAlign: 'center', fontFamily: 'Roboto, sans-serif' }}>
+          {tile.label}
+        </span>
         {tile.isNew && (
           <span
             style={{

@@ -32,11 +32,23 @@ const RadiosTab = homeRadios;
 
 /** The five tabs in order; only the current one is mounted. */
 export const homeTabs: HomeTab[] = [
-  { label: 'Menu', icon: 'M21 5c-1.1-.35-2.3-.5-3.5-.5-1.95 0-4.05.4-5.5 1.5-1.45-1.1-3.55-1.5-5.5-1.5S2.45 4.9 1 6v14.65c0 .25.25.5.5.5.1 0 .15-.05.25-.05C3.1 20.45 5.05 20 6.5 20c1.95 0 4.05.4 5.5 1.5 1.35-.85 3.8-1.5 5.5-1.5 1.65 0 3.35.3 4.75 1.05.1.05.15.05.25.05.25 0 .5-.25.5-.5V6c-.6-.45-1.25-.75-2-1zm0 13.5c-1.1-.35-2.3-.5-3.5-.5-1.7 0-4.15.65-5.5 1.5V8c1.35-.85 3.8-1.5 5.5-1.5 1.2 0 2.4.15 3.5.5v11.5z', screen: () => <MenuTab /> },
+  {
+    label: 'Menu',
+    icon: 'M21 5c-1.1-.35-2.3-.5-3.5-.5-1.95 0-4.05.4-5.5 1.5-1.45-1.1-3.55-1.5-5.5-1.5S2.45 4.9 1 6v14.65c0 .25.25.5.5.5.1 0 .15-.05.25-.05C3.1 20.45 5.05 20 6.5 20c1.95 0 4.05.4 5.5 1.5 1.35-.85 3.8-1.5 5.5-1.5 1.65 0 3.35.3 4.75 1.05.1.05.15.05.25.05.25 0 .5-.25.5-.5V6c-.6-.45-1.25-.75-2-1zm0 13.5c-1.1-.35-2.3-.5-3.5-.5-1.7 0-4.15.65-5.5 1.5V8c1.35-.85 3.8-1.5 5.5-1.5 1.2 0 2.4.15 3.5.5v11.5z',
+    screen: () => <MenuTab />,
+  },
   { label: 'Notas', icon: iconPaths.edit, screen: () => <NoteTab /> },
   { label: 'Frases', icon: 'M14 5H5v14h14v-9h-5V5zm-2 9H7v-2h5v2zm5-4H7V8h10v2z', screen: () => <PhrasesTab /> },
-  { label: 'Radios', icon: 'M3.24 6.15C2.51 6.43 2 7.17 2 8v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8c0-1.11-.89-2-2-2H8.3l8.26-3.34L15.88 1 3.24 6.15zM7 20c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm13-8h-2v-2h-2v2H4V8h16v4z', screen: () => <RadiosTab /> },
-  { label: 'Info', icon: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z', screen: () => <InfoTab /> },
+  {
+    label: 'Radios',
+    icon: 'M3.24 6.15C2.51 6.43 2 7.17 2 8v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8c0-1.11-.89-2-2-2H8.3l8.26-3.34L15.88 1 3.24 6.15zM7 20c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm13-8h-2v-2h-2v2H4V8h16v4z',
+    screen: () => <RadiosTab />,
+  },
+  {
+    label: 'Info',
+    icon: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
+    screen: () => <InfoTab />,
+  },
 ];
 
 /** Sets up the resume app-open ad for a new home shell; installed by the resume-ad code. */
@@ -49,12 +61,7 @@ export function installResumeAdSetUp(setUp: ResumeAdSetUp | null): void {
 
 /** Whether a home shell made now sets up the resume ad. */
 export function resumeAdAllowed(): boolean {
-  return !(
-    monetizar.adsBlocked ||
-    monetizar.useAppLovin ||
-    monetizar.acceptedInvitations >= 50 ||
-    monetizar.deviceMemoryMb <= 999
-  );
+  return !(monetizar.adsBlocked || monetizar.useAppLovin || monetizar.acceptedInvitations >= 50 || monetizar.deviceMemoryMb <= 999);
 }
 
 export class _homeScreenState extends State {

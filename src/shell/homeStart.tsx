@@ -34,7 +34,17 @@ export class _homeStartState extends State {
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') this.continuar();
           }}
-          style={{ color: '#fff', fontWeight: 500, fontSize: sp(16 * 1.1), padding: 8, display: 'inline-flex', alignItems: 'center', minHeight: 48, boxSizing: 'border-box', cursor: 'pointer' }}
+          style={{
+            color: '#fff',
+            fontWeight: 500,
+            fontSize: sp(16 * 1.1),
+            padding: 8,
+            display: 'inline-flex',
+            alignItems: 'center',
+            minHeight: 48,
+            boxSizing: 'border-box',
+            cursor: 'pointer',
+          }}
         >
           Clica no continuar!
         </span>

@@ -87,7 +87,18 @@ export class _homeVerificarAtualizacaoState extends State {
           <button
             type="button"
             onClick={() => void this.startFlexibleUpdate()}
-            style={{ background: '#004d40', color: '#fff', fontWeight: 700, fontSize: sp(18), border: 'none', borderRadius: 20, maxWidth: sp(150), minHeight: sp(60), padding: '0 24px', cursor: 'pointer' }}
+            style={{
+              background: '#004d40',
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: sp(18),
+              border: 'none',
+              borderRadius: 20,
+              maxWidth: sp(150),
+              minHeight: sp(60),
+              padding: '0 24px',
+              cursor: 'pointer',
+            }}
           >
             Atualizar
           </button>

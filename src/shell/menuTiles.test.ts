@@ -43,8 +43,7 @@ const table: [number, string, string, boolean, string, boolean][] = [
 
 describe('main menu tiles', () => {
   it('are the table in display order, with the update tile only while the flag is set', () => {
-    const rows = (showUpdateTile: boolean) =>
-      menuTiles(showUpdateTile).map((tile) => [tile.id, tile.label, tile.picture, tile.isNew]);
+    const rows = (showUpdateTile: boolean) => menuTiles(showUpdateTile).map((tile) => [tile.id, tile.label, tile.picture, tile.isNew]);
     const expected = table.map(([id, label, picture, isNew]) => [id, label, `images/${picture}`, isNew]);
     expect(rows(true)).toEqual(expected);
     expect(rows(false)).toEqual(expected.filter(([id]) => id !== updateTileId));

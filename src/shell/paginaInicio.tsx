@@ -34,7 +34,14 @@ function markPrescribedWait(startMs: number): void {
   }
 }
 
-const pageText = { color: '#fff', fontSize: sp(18), fontWeight: 700, textAlign: 'center', margin: 0, fontFamily: 'Roboto, sans-serif' } as const;
+const pageText = {
+  color: '#fff',
+  fontSize: sp(18),
+  fontWeight: 700,
+  textAlign: 'center',
+  margin: 0,
+  fontFamily: 'Roboto, sans-serif',
+} as const;
 
 const now = () => (typeof performance === 'undefined' ? 0 : performance.now());
 
@@ -194,16 +201,20 @@ export class PaginaInicioState extends State {
   }
 
   loadAd(): void {
-    platform().ads.admob.loadAppOpen(startAppOpenUnit(), {}, {
-      onAdLoaded: (ad) => {
-        log(String(ad) + ' carregou o open');
-        this.appOpenAd = ad;
+    platform().ads.admob.loadAppOpen(
+      startAppOpenUnit(),
+      {},
+      {
+        onAdLoaded: (ad) => {
+          log(String(ad) + ' carregou o open');
+          this.appOpenAd = ad;
+        },
+        onAdFailedToLoad: (error) => {
+          log('AppOpenAd failed to load: ', error);
+          void this.appOpenAd?.dispose();
+        },
       },
-      onAdFailedToLoad: (error) => {
-        log('AppOpenAd failed to load: ', error);
-        void this.appOpenAd?.dispose();
-      },
-    });
+    );
   }
 
   showAdIfAvailable(): void {
@@ -283,7 +294,14 @@ export class PaginaInicioState extends State {
         <div
           role="status"
           aria-label="Tela de carregamento do app, precisa esperar ela terminar!"
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <img src="images/iconeandroid.png" alt="" style={{ height: 100 }} />
           <div style={{ height: 32 }} />
@@ -297,7 +315,15 @@ export class PaginaInicioState extends State {
               <button
                 type="button"
                 onClick={() => this._tentarNovamente()}
-                style={{ ...pageText, minHeight: 48, padding: '0 24px', border: 'none', borderRadius: 20, background: '#004d40', cursor: 'pointer' }}
+                style={{
+                  ...pageText,
+                  minHeight: 48,
+                  padding: '0 24px',
+                  border: 'none',
+                  borderRadius: 20,
+                  background: '#004d40',
+                  cursor: 'pointer',
+                }}
               >
                 Tentar novamente
               </button>
@@ -306,7 +332,14 @@ export class PaginaInicioState extends State {
             <>
               <p style={pageText}>Por Favor espere o carregamento.....</p>
               <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }}>
-                <div role="progressbar" aria-label="Carregamento da Bíblia" aria-valuenow={0} aria-valuemin={0} aria-valuemax={1} style={{ height: 4, background: '#ffffff40' }} />
+                <div
+                  role="progressbar"
+                  aria-label="Carregamento da Bíblia"
+                  aria-valuenow={0}
+                  aria-valuemin={0}
+                  aria-valuemax={1}
+                  style={{ height: 4, background: '#ffffff40' }}
+                />
               </div>
             </>
           )}

@@ -8,7 +8,11 @@ type FitsAddress = (url: URL, response: Response) => boolean;
 
 function loadWorker(): FitsAddress {
   const source = readFileSync(path.resolve(import.meta.dirname, '../../public/sw.js'), 'utf8');
-  const context: Record<string, unknown> = { self: { location: new URL('http://app.test/'), addEventListener: () => undefined }, URL, console };
+  const context: Record<string, unknown> = {
+    self: { location: new URL('http://app.test/'), addEventListener: () => undefined },
+    URL,
+    console,
+  };
   runInNewContext(`${source}\nthis.fitsAddress = fitsAddress;`, context);
   return context.fitsAddress as FitsAddress;
 }

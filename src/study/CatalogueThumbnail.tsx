@@ -33,12 +33,37 @@ const ring = 2 * Math.PI * 16;
 /** A circle that fills with the downloaded share, or turns without a value. */
 function ThumbnailProgress({ share }: { share: number | null }): ReactNode {
   if (share === null) {
-    return <span className="tk-spinner" role="progressbar" aria-label="Carregando" style={{ width: indicatorSize - 8, height: indicatorSize - 8, borderColor: 'rgba(255, 255, 255, 0.3)', borderTopColor: '#fff' }} />;
+    return (
+      <span
+        className="tk-spinner"
+        role="progressbar"
+        aria-label="Carregando"
+        style={{ width: indicatorSize - 8, height: indicatorSize - 8, borderColor: 'rgba(255, 255, 255, 0.3)', borderTopColor: '#fff' }}
+      />
+    );
   }
   return (
-    <svg role="progressbar" aria-label="Carregando" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)} width={indicatorSize} height={indicatorSize} viewBox="0 0 40 40">
+    <svg
+      role="progressbar"
+      aria-label="Carregando"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+      width={indicatorSize}
+      height={indicatorSize}
+      viewBox="0 0 40 40"
+    >
       <circle cx={20} cy={20} r={16} fill="none" stroke="rgba(255, 255, 255, 0.3)" strokeWidth={4} />
-      <circle cx={20} cy={20} r={16} fill="none" stroke="#fff" strokeWidth={4} strokeDasharray={`${ring * share} ${ring}`} transform="rotate(-90 20 20)" />
+      <circle
+        cx={20}
+        cy={20}
+        r={16}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={4}
+        strokeDasharray={`${ring * share} ${ring}`}
+        transform="rotate(-90 20 20)"
+      />
     </svg>
   );
 }
@@ -71,7 +96,11 @@ export function CatalogueThumbnail({ url, width, height }: { url: string; width:
     };
   }, [url]);
   return (
-    <div data-testid="catalogo-miniatura" data-phase={view.phase} style={{ width, maxWidth: '100%', height, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+    <div
+      data-testid="catalogo-miniatura"
+      data-phase={view.phase}
+      style={{ width, maxWidth: '100%', height, display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+    >
       {view.phase === 'loading' ? <ThumbnailProgress share={view.share} /> : null}
       {view.phase === 'error' ? (
         <span role="img" aria-label="Erro ao carregar a imagem">
@@ -79,7 +108,12 @@ export function CatalogueThumbnail({ url, width, height }: { url: string; width:
         </span>
       ) : null}
       {view.phase === 'loaded' ? (
-        <img src={view.address} alt="" onError={() => setView({ phase: 'error' })} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img
+          src={view.address}
+          alt=""
+          onError={() => setView({ phase: 'error' })}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
       ) : null}
     </div>
   );

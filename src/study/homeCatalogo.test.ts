@@ -9,7 +9,14 @@ import { mountState } from '../toolkit/testing.ts';
 import { setUpStudyTest, type ManualTimers } from '../helper/testClock.ts';
 import { cacheLifetimeMs, fetchFailure, fetchImages, sharedImageName, shareImage } from './catalogue.ts';
 import { MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
-import { type CatalogueScreen, _homeCatalogoState, catalogueErrorText, catalogueScreens, maxReloadMs, shareDelayMs } from './homeCatalogo.tsx';
+import {
+  type CatalogueScreen,
+  _homeCatalogoState,
+  catalogueErrorText,
+  catalogueScreens,
+  maxReloadMs,
+  shareDelayMs,
+} from './homeCatalogo.tsx';
 import { downloadedShare, pictureTypeOf } from './CatalogueThumbnail.tsx';
 
 let test: TestPlatform;
@@ -59,7 +66,13 @@ describe('catalogue fetch and its one-hour cache', () => {
     await expect(fetchImages(mapas)).rejects.toThrow(fetchFailure);
     expect(test.preferences.containsKey('cachedImageDataMapas')).toBe(false);
 
-    for (const body of ['{"a":1}', '[1]', JSON.stringify([{ url: 'u', thumbnailUrl: 't' }]), JSON.stringify([{ ...entry(1), title: 3 }]), '<html>']) {
+    for (const body of [
+      '{"a":1}',
+      '[1]',
+      JSON.stringify([{ url: 'u', thumbnailUrl: 't' }]),
+      JSON.stringify([{ ...entry(1), title: 3 }]),
+      '<html>',
+    ]) {
       await test.preferences.remove('cachedImageDataMapasTimestamp');
       test.http.respond(url(), 200, body);
       await expect(fetchImages(mapas)).rejects.toThrow();
@@ -67,7 +80,11 @@ describe('catalogue fetch and its one-hour cache', () => {
     }
     await test.preferences.remove('cachedImageDataMapasTimestamp');
     await test.preferences.remove('cachedImageDataMapas');
-    const malformed = Uint8Array.of(...new TextEncoder().encode('[{"url":"u","thumbnailUrl":"t","title":"Mapa'), 0xff, ...new TextEncoder().encode('"}]'));
+    const malformed = Uint8Array.of(
+      ...new TextEncoder().encode('[{"url":"u","thumbnailUrl":"t","title":"Mapa'),
+      0xff,
+      ...new TextEncoder().encode('"}]'),
+    );
     test.http.respond(url(), 200, malformed);
     await expect(fetchImages(mapas)).rejects.toThrow(TypeError);
     expect(test.preferences.containsKey('cachedImageDataMapas')).toBe(false);
@@ -91,7 +108,10 @@ describe('sharing a picture', () => {
     expect(monetizar.skipNextAppOpenAd).toBe(true);
     const path = (await test.files.directory('temporary')) + '/' + sharedImageName;
     expect(await test.files.readText(path)).toBe('página de erro');
-    expect(test.share.shared.map((record) => [record.files[0].name, record.text])).toEqual([[sharedImageName, ''], [sharedImageName, '']]);
+    expect(test.share.shared.map((record) => [record.files[0].name, record.text])).toEqual([
+      [sharedImageName, ''],
+      [sharedImageName, ''],
+    ]);
   });
 
   it('closes the dialog and shares nothing when the download fails', async () => {
@@ -122,7 +142,9 @@ describe('catalogue screens', () => {
     test.http.respond(url(), 503, '');
     screen.state._toggleViewMode();
     await vi.waitFor(() => expect(screen.state.failed).toBe(true));
-    expect(JSON.stringify(screen.view(), (_key, value: unknown) => (typeof value === 'function' ? undefined : value))).toContain(catalogueErrorText);
+    expect(JSON.stringify(screen.view(), (_key, value: unknown) => (typeof value === 'function' ? undefined : value))).toContain(
+      catalogueErrorText,
+    );
   });
 
   it('history shows its share buttons all at once after three seconds', async () => {
@@ -189,7 +211,9 @@ describe('catalogue screens', () => {
 describe('ad places of the catalogue lists', () => {
   const places = (state: _homeCatalogoState, appOpen = false) =>
     [0, 1, 2, 3, 4].map((index) => {
-      const text = JSON.stringify(state.listAdPlaces(index, appOpen), (_key, value: unknown) => (typeof value === 'function' || value instanceof MaxNativeAdViewController ? undefined : value));
+      const text = JSON.stringify(state.listAdPlaces(index, appOpen), (_key, value: unknown) =>
+        typeof value === 'function' || value instanceof MaxNativeAdViewController ? undefined : value,
+      );
       return ['max-nativo', 'admob-nativo-espaco', 'admob-nativo"'].filter((id) => text.includes(id)).join('+');
     });
 

@@ -218,11 +218,7 @@ export class _homeCatalogoState extends State {
   }
 
   compartilhar(url: string): Promise<boolean> {
-    return shareImage(
-      () => showProgressDialog(this.context.navigator, { message: 'Baixando imagem...' }),
-      url,
-      this.screen.shareSkip,
-    );
+    return shareImage(() => showProgressDialog(this.context.navigator, { message: 'Baixando imagem...' }), url, this.screen.shareSkip);
   }
 
   private shareControl(url: string): ReactNode {
@@ -233,7 +229,20 @@ export class _homeCatalogoState extends State {
         type="button"
         className={pulsing ? 'study-pulse' : undefined}
         onClick={() => void this.compartilhar(url)}
-        style={{ background: green, color: '#fff', border: 'none', borderRadius: 20, padding: '8px 16px', width: pulsing ? 200 : undefined, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, fontSize: sp(15) }}
+        style={{
+          background: green,
+          color: '#fff',
+          border: 'none',
+          borderRadius: 20,
+          padding: '8px 16px',
+          width: pulsing ? 200 : undefined,
+          margin: '0 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 10,
+          fontSize: sp(15),
+        }}
       >
         {pulsing ? <span aria-hidden="true">⤴</span> : null}
         Compartilhar
@@ -241,13 +250,17 @@ export class _homeCatalogoState extends State {
     );
   }
 
- /** The ad places a list tile carries before its picture (none in the grid). */
+  /** The ad places a list tile carries before its picture (none in the grid). */
   listAdPlaces(index: number, appOpenAdOnScreen: boolean): ReactNode {
     const maps = this.screen.withAds;
     const maxNative =
       maps && index === 2 && adsAllowed() && !appOpenAdOnScreen && this._maxNativeOn ? (
         <div data-testid="max-nativo" style={{ height: 300, background: '#000', padding: 8, boxSizing: 'border-box', overflow: 'hidden' }}>
-          <MaxNativeAdView adUnitId={adUnitId('appLovinNative')} controller={this._maxNativeController} listener={{ onAdClickedCallback: () => void (monetizar.skipNextAppOpenAd = true) }} />
+          <MaxNativeAdView
+            adUnitId={adUnitId('appLovinNative')}
+            controller={this._maxNativeController}
+            listener={{ onAdClickedCallback: () => void (monetizar.skipNextAppOpenAd = true) }}
+          />
         </div>
       ) : null;
     let adMobNative: ReactNode = null;
@@ -255,7 +268,9 @@ export class _homeCatalogoState extends State {
       adMobNative =
         this._nativeLoaded && this._nativeAd && !monetizar.useAppLovin && !appOpenAdOnScreen ? (
           <div data-testid="admob-nativo" style={{ height: 280, margin: 8, background: '#000' }}>
-            <div style={{ height: 265 }}><AdWidget ad={this._nativeAd} /></div>
+            <div style={{ height: 265 }}>
+              <AdWidget ad={this._nativeAd} />
+            </div>
           </div>
         ) : (
           <div data-testid="admob-nativo-espaco" style={{ height: maps ? 360 : 265 }} />
@@ -272,10 +287,34 @@ export class _homeCatalogoState extends State {
 
   private tile(image: ImageModel, index: number, side: number, appOpenAdOnScreen: boolean): ReactNode {
     return (
-      <div key={`${index}-${image.url}`} data-testid="catalogo-item" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: 6, padding: 4, height: this._gridView ? '100%' : undefined }}>
+      <div
+        key={`${index}-${image.url}`}
+        data-testid="catalogo-item"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          gap: 6,
+          padding: 4,
+          height: this._gridView ? '100%' : undefined,
+        }}
+      >
         {this._gridView ? null : this.listAdPlaces(index, appOpenAdOnScreen)}
         <span style={{ color: '#fff', fontSize: sp(16) }}>{image.title}</span>
-        <button type="button" aria-label={image.title} onClick={() => void this.tocarImagem(image.url)} style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer', flex: this._gridView ? 1 : undefined, minHeight: 0, overflow: 'hidden' }}>
+        <button
+          type="button"
+          aria-label={image.title}
+          onClick={() => void this.tocarImagem(image.url)}
+          style={{
+            border: 'none',
+            padding: 0,
+            background: 'none',
+            cursor: 'pointer',
+            flex: this._gridView ? 1 : undefined,
+            minHeight: 0,
+            overflow: 'hidden',
+          }}
+        >
           <CatalogueThumbnail url={image.thumbnailUrl} width={this._gridView ? side : this.context.media.width - 16} height={side} />
         </button>
         {this.shareControl(image.url)}
@@ -289,7 +328,8 @@ export class _homeCatalogoState extends State {
     const side = this._gridView ? media.width / 2 - 60 : 220;
     let body: ReactNode;
     if (this.failed) body = <p style={{ color: '#fff', textAlign: 'center', marginTop: 40 }}>{catalogueErrorText}</p>;
-    else if (this.images === null) body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
+    else if (this.images === null)
+      body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
     else {
       const tiles = this.images.map((image, index) => this.tile(image, index, side, appOpenAdOnScreen));
       body = (
@@ -301,14 +341,27 @@ export class _homeCatalogoState extends State {
           </p>
           <div style={{ height: 10 }} />
           <div
-            style={{ flex: 1, overflowY: 'auto', ...(this._gridView ? { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: media.width / 2 } : {}) }}
+            style={{
+              flex: 1,
+              overflowY: 'auto',
+              ...(this._gridView
+                ? { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: media.width / 2 }
+                : {}),
+            }}
           >
             {tiles}
           </div>
           {this.screen.withAds ? (
             <>
               <div style={{ height: 5 }} />
-              <ScreenBanner tier={50} media={media} appOpenAdOnScreen={appOpenAdOnScreen} unit="estudoBanner" blocks={bannerBlocks('banner_mapas')} appLovinHeight={65} />
+              <ScreenBanner
+                tier={50}
+                media={media}
+                appOpenAdOnScreen={appOpenAdOnScreen}
+                unit="estudoBanner"
+                blocks={bannerBlocks('banner_mapas')}
+                appLovinHeight={65}
+              />
             </>
           ) : null}
         </div>
@@ -323,7 +376,9 @@ export class _homeCatalogoState extends State {
             style={{ background: '#004d40', color: '#fff' }}
             actions={
               <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
-                <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>{this._gridView ? '☰' : '▦'}</span>
+                <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>
+                  {this._gridView ? '☰' : '▦'}
+                </span>
               </IconButton>
             }
           />

@@ -6,7 +6,18 @@ import { mountState } from '../toolkit/testing.ts';
 import { setUpStudyTest, type ManualTimers } from '../helper/testClock.ts';
 import { type GameAddressRule, checkedGameAddress } from './gameAddress.ts';
 import type { FrameHistoryHost } from '../platform/index.ts';
-import { Game, _GameWebViewPageState, _homeJogosState, gameRefusedTitle, fetchGames, gamesFailure, gamesPath, nativeReloadMs, positionContent, releaseDelayMs } from './homeJogos.tsx';
+import {
+  Game,
+  _GameWebViewPageState,
+  _homeJogosState,
+  gameRefusedTitle,
+  fetchGames,
+  gamesFailure,
+  gamesPath,
+  nativeReloadMs,
+  positionContent,
+  releaseDelayMs,
+} from './homeJogos.tsx';
 
 let test: TestPlatform;
 const now = 1_800_000_000_000;
@@ -28,11 +39,18 @@ const fire = (ms: number) => clockControl.fire(ms);
 describe('games catalogue', () => {
   it('reads the games in order; a bad status, a non-list or an incomplete game fails', async () => {
     test.http.respond(url(), 200, [game(1), game(2)]);
-    expect(await fetchGames()).toEqual([new Game('Jogo 1', 'https://x/1.jpg', 'https://x/1.html'), new Game('Jogo 2', 'https://x/2.jpg', 'https://x/2.html')]);
+    expect(await fetchGames()).toEqual([
+      new Game('Jogo 1', 'https://x/1.jpg', 'https://x/1.html'),
+      new Game('Jogo 2', 'https://x/2.jpg', 'https://x/2.html'),
+    ]);
     test.http.respond(url(), 500, '');
     await expect(fetchGames()).rejects.toThrow(gamesFailure);
     // A title with a byte that is not UTF-8: the catalogue fails rather than show a replacement mark.
-    const malformed = Uint8Array.of(...new TextEncoder().encode('[{"title":"J'), 0xff, ...new TextEncoder().encode('","thumbnailUrl":"t","iframeUrl":"u"}]'));
+    const malformed = Uint8Array.of(
+      ...new TextEncoder().encode('[{"title":"J'),
+      0xff,
+      ...new TextEncoder().encode('","thumbnailUrl":"t","iframeUrl":"u"}]'),
+    );
     for (const body of [{ jogos: [] }, [{ title: 'x', thumbnailUrl: 'y' }], malformed]) {
       test.http.respond(url(), 200, body);
       await expect(fetchGames()).rejects.toThrow();
@@ -41,7 +59,8 @@ describe('games catalogue', () => {
 
   it('puts the slot after the second game; shorter lists end with it', () => {
     const five = [1, 2, 3, 4, 5].map((n) => Game.fromJson(game(n)));
-    const titles = (games: Game[]) => Array.from({ length: games.length + 1 }, (_u, p) => positionContent(games, p)).map((c) => (c === 'slot' ? 'slot' : c.title));
+    const titles = (games: Game[]) =>
+      Array.from({ length: games.length + 1 }, (_u, p) => positionContent(games, p)).map((c) => (c === 'slot' ? 'slot' : c.title));
     expect(titles(five)).toEqual(['Jogo 1', 'Jogo 2', 'slot', 'Jogo 3', 'Jogo 4', 'Jogo 5']);
     expect(titles(five.slice(0, 1))).toEqual(['Jogo 1', 'slot']);
     expect(titles([])).toEqual(['slot']);
@@ -73,7 +92,10 @@ describe('leaving the games screen by the bar arrow', () => {
     ['in AppLovin mode', () => ((monetizar.useAppLovin = true), fire(releaseDelayMs))],
     ['with 999 MB of memory', () => ((monetizar.deviceMemoryMb = 999), fire(releaseDelayMs))],
     ['right after a full-screen ad', () => ((monetizar.fullScreenAdJustShown = true), fire(releaseDelayMs))],
-    ['within a minute of the last interstitial', () => (void test.preferences.setInt(lastAdShownTimeKey, now - 59_000), fire(releaseDelayMs))],
+    [
+      'within a minute of the last interstitial',
+      () => (void test.preferences.setInt(lastAdShownTimeKey, now - 59_000), fire(releaseDelayMs)),
+    ],
   ])('closes at once %s and clears the full-screen flag', async (_name, arrange) => {
     const { screen, push, load } = mount();
     arrange();
@@ -120,7 +142,9 @@ describe('the game address rule', () => {
   });
 
   it('also refuses the blocked prefix when it is a game origin', () => {
-    expect(checkedGameAddress('https://www.videos.example.invalid/x', { ...rule, gameOrigins: ['https://www.videos.example.invalid'] })).toBeNull();
+    expect(
+      checkedGameAddress('https://www.videos.example.invalid/x', { ...rule, gameOrigins: ['https://www.videos.example.invalid'] }),
+    ).toBeNull();
   });
 });
 
@@ -156,11 +180,26 @@ function fakeHistory() {
     entries.splice(index + 1, entries.length, entries[index]);
     index += 1;
   };
-  return { host, frameNavigates, back: () => moveTo(index - 1), get index() { return index; } };
+  return {
+    host,
+    frameNavigates,
+    back: () => moveTo(index - 1),
+    get index() {
+      return index;
+    },
+  };
 }
 
 describe('the game page', () => {
-  const open = (url: string, historyHost: FrameHistoryHost | null = null) => mountState(new _GameWebViewPageState(), { widget: { url, historyHost, rule: (address: string) => checkedGameAddress(address, { pageOrigin: 'http://app.local', contentBases: ['/conteudo2'], gameOrigins: [], blockedPrefix: '' }) } });
+  const open = (url: string, historyHost: FrameHistoryHost | null = null) =>
+    mountState(new _GameWebViewPageState(), {
+      widget: {
+        url,
+        historyHost,
+        rule: (address: string) =>
+          checkedGameAddress(address, { pageOrigin: 'http://app.local', contentBases: ['/conteudo2'], gameOrigins: [], blockedPrefix: '' }),
+      },
+    });
 
   it('a tap on a game whose address fails the rule pushes no page and says so', () => {
     test.http.respond(url(), 200, []);

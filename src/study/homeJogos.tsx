@@ -158,16 +158,53 @@ export class _homeJogosState extends State {
     const title = <span style={{ fontSize: sp(16), fontWeight: 600, color: '#000' }}>{game.title}</span>;
     if (!this._gridView) {
       return (
-        <button key={index} type="button" data-testid="jogo" className="tk-on-light" onClick={() => this.abrir(game)} style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 16px)', margin: 8, padding: 8, background: '#fff', border: 'none', borderRadius: 8, textAlign: 'left' }}>
+        <button
+          key={index}
+          type="button"
+          data-testid="jogo"
+          className="tk-on-light"
+          onClick={() => this.abrir(game)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            width: 'calc(100% - 16px)',
+            margin: 8,
+            padding: 8,
+            background: '#fff',
+            border: 'none',
+            borderRadius: 8,
+            textAlign: 'left',
+          }}
+        >
           <div style={{ width: 80, height: 80, flex: 'none', overflow: 'hidden' }}>{buildCacheNetworkImage(80, game.thumbnailUrl, 80)}</div>
           {title}
         </button>
       );
     }
     return (
-      <div key={index} data-testid="jogo" className="tk-on-light" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', margin: 4, padding: 6, background: '#fff', borderRadius: 8, overflow: 'hidden' }}>
+      <div
+        key={index}
+        data-testid="jogo"
+        className="tk-on-light"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          margin: 4,
+          padding: 6,
+          background: '#fff',
+          borderRadius: 8,
+          overflow: 'hidden',
+        }}
+      >
         {title}
-        <button type="button" aria-label={game.title} onClick={() => this.abrir(game)} style={{ flex: 1, minHeight: 0, padding: 0, border: 'none', background: 'none', overflow: 'hidden' }}>
+        <button
+          type="button"
+          aria-label={game.title}
+          onClick={() => this.abrir(game)}
+          style={{ flex: 1, minHeight: 0, padding: 0, border: 'none', background: 'none', overflow: 'hidden' }}
+        >
           {buildCacheNetworkImage(140, game.thumbnailUrl, this.context.media.width / 2 - 28)}
         </button>
       </div>
@@ -177,7 +214,8 @@ export class _homeJogosState extends State {
   override build(): ReactNode {
     let body: ReactNode;
     if (this.failed) body = <p style={{ color: '#fff', textAlign: 'center', marginTop: 40 }}>Erro ao carregar dados.</p>;
-    else if (this.games === null) body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
+    else if (this.games === null)
+      body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
     else {
       const games = this.games;
       const cells = Array.from({ length: games.length + 1 }, (_unused, position) => {
@@ -185,7 +223,17 @@ export class _homeJogosState extends State {
         return content === 'slot' ? <div key="slot">{this.slot()}</div> : this.gameCell(content, position);
       });
       body = this._gridView ? (
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: 300, overflowY: 'auto', height: '100%' }}>{cells}</div>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            gridAutoRows: 300,
+            overflowY: 'auto',
+            height: '100%',
+          }}
+        >
+          {cells}
+        </div>
       ) : (
         <div style={{ overflowY: 'auto', height: '100%' }}>{cells}</div>
       );
@@ -200,7 +248,9 @@ export class _homeJogosState extends State {
             onBack={() => void this.voltar()}
             actions={
               <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
-                <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>{this._gridView ? '☰' : '▦'}</span>
+                <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>
+                  {this._gridView ? '☰' : '▦'}
+                </span>
               </IconButton>
             }
           />

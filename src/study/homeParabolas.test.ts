@@ -3,7 +3,14 @@ import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { Parabola, _ParabolaDetailPageState, _homeParabolasState, fetchParabolas, parabolasFailure, parabolasPath } from './homeParabolas.tsx';
+import {
+  Parabola,
+  _ParabolaDetailPageState,
+  _homeParabolasState,
+  fetchParabolas,
+  parabolasFailure,
+  parabolasPath,
+} from './homeParabolas.tsx';
 
 let test: TestPlatform;
 const url = () => test.settings.contentBase + parabolasPath;
@@ -22,7 +29,9 @@ const detail = (parabola: Parabola) =>
 
 describe('parables catalogue', () => {
   it('reads every parable in order, missing and null fields left empty', async () => {
-    test.http.respond(url(), 200, { parabolas: [{ titulo: 'O Semeador', referencia: 'Mt 13', texto: 't', url_imagem: 'i.png' }, { titulo: null }] });
+    test.http.respond(url(), 200, {
+      parabolas: [{ titulo: 'O Semeador', referencia: 'Mt 13', texto: 't', url_imagem: 'i.png' }, { titulo: null }],
+    });
     const parabolas = await fetchParabolas();
     expect(parabolas).toEqual([new Parabola('O Semeador', 'Mt 13', 't', 'i.png'), new Parabola()]);
   });
@@ -33,11 +42,24 @@ describe('parables catalogue', () => {
     ['no network', () => test.http.fail(url()), /./],
     [
       'a title with a byte that is not UTF-8',
-      () => test.http.respond(url(), 200, Uint8Array.of(...new TextEncoder().encode('{"parabolas":[{"titulo":"O Semeador'), 0xff, ...new TextEncoder().encode('"}]}'))),
+      () =>
+        test.http.respond(
+          url(),
+          200,
+          Uint8Array.of(...new TextEncoder().encode('{"parabolas":[{"titulo":"O Semeador'), 0xff, ...new TextEncoder().encode('"}]}')),
+        ),
       /./,
     ],
-    ['a list element that is not an object', () => test.http.respond(url(), 200, { parabolas: [{ titulo: 'O Semeador' }, 'O Filho Pródigo'] }), /not an object/],
-    ['a field that is neither a text nor null', () => test.http.respond(url(), 200, { parabolas: [{ titulo: 'O Semeador' }, { titulo: 'O Filho Pródigo', referencia: 15 }] }), /not a text/],
+    [
+      'a list element that is not an object',
+      () => test.http.respond(url(), 200, { parabolas: [{ titulo: 'O Semeador' }, 'O Filho Pródigo'] }),
+      /not an object/,
+    ],
+    [
+      'a field that is neither a text nor null',
+      () => test.http.respond(url(), 200, { parabolas: [{ titulo: 'O Semeador' }, { titulo: 'O Filho Pródigo', referencia: 15 }] }),
+      /not a text/,
+    ],
   ])('fails on %s and the list shows its error text', async (_name, answer, message) => {
     answer();
     await expect(fetchParabolas()).rejects.toThrow(message);

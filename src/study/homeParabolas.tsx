@@ -35,7 +35,12 @@ export class Parabola {
   static fromJson(json: unknown): Parabola {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('a parable is not an object');
     const fields = json as Record<string, unknown>;
-    return new Parabola(optionalText(fields.titulo), optionalText(fields.referencia), optionalText(fields.texto), optionalText(fields.url_imagem));
+    return new Parabola(
+      optionalText(fields.titulo),
+      optionalText(fields.referencia),
+      optionalText(fields.texto),
+      optionalText(fields.url_imagem),
+    );
   }
 
   /** The text handed to the share sheet; a missing field counts as empty. */
@@ -96,9 +101,15 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
             style={bar}
             actions={
               <>
-                <IconButton label="Diminuir letra" onPress={() => this.menor()}><span style={{ fontSize: sp(26) }}>−</span></IconButton>
-                <IconButton label="Aumentar letra" onPress={() => this.maior()}><span style={{ fontSize: sp(26) }}>+</span></IconButton>
-                <IconButton label="Compartilhar" onPress={() => void this.compartilhar()}><span style={{ fontSize: sp(24) }}>⤴</span></IconButton>
+                <IconButton label="Diminuir letra" onPress={() => this.menor()}>
+                  <span style={{ fontSize: sp(26) }}>−</span>
+                </IconButton>
+                <IconButton label="Aumentar letra" onPress={() => this.maior()}>
+                  <span style={{ fontSize: sp(26) }}>+</span>
+                </IconButton>
+                <IconButton label="Compartilhar" onPress={() => void this.compartilhar()}>
+                  <span style={{ fontSize: sp(24) }}>⤴</span>
+                </IconButton>
               </>
             }
           />
@@ -106,7 +117,9 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 1, overflowY: 'auto', margin: 12 }}>
-              <p data-testid="parabola-titulo" style={{ ...text, fontWeight: 700, fontSize: sp(this.fontSize + 4) }}>{parabola.titulo ?? ''}</p>
+              <p data-testid="parabola-titulo" style={{ ...text, fontWeight: 700, fontSize: sp(this.fontSize + 4) }}>
+                {parabola.titulo ?? ''}
+              </p>
               <div style={{ height: 20 }} />
               <p style={text}>{parabola.texto ?? ''}</p>
               <div style={{ height: 20 }} />
@@ -115,7 +128,9 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
             <div style={{ height: 10 }} />
             {this.adsAllowed ? (
               <ScreenBanner
-                tier={50} media={media} appOpenAdOnScreen={appOpenAdOnScreen}
+                tier={50}
+                media={media}
+                appOpenAdOnScreen={appOpenAdOnScreen}
                 unit="parabolaBanner"
                 blocks={bannerBlocks('banner_inicio')}
                 appLovinHeight={60}
@@ -156,7 +171,8 @@ export class _homeParabolasState extends State {
   override build(): ReactNode {
     let body: ReactNode;
     if (this.failed) body = <p style={{ color: '#fff', textAlign: 'center', marginTop: 40 }}>Erro ao carregar parábolas</p>;
-    else if (this.parabolas === null) body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
+    else if (this.parabolas === null)
+      body = <div role="progressbar" aria-label="Carregando" className="tk-spinner" style={{ margin: '40px auto' }} />;
     else {
       body = (
         <div style={{ overflowY: 'auto', height: '100%', paddingBottom: 8 }}>
@@ -166,10 +182,28 @@ export class _homeParabolasState extends State {
               type="button"
               data-testid="parabola"
               onClick={() => this.abrir(parabola)}
-              style={{ display: 'flex', alignItems: 'center', gap: 16, width: 'calc(100% - 16px)', margin: '8px 8px 0', padding: '15px 25px', background: '#fff', border: '1px solid #000', borderRadius: 20, cursor: 'pointer', textAlign: 'left' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 16,
+                width: 'calc(100% - 16px)',
+                margin: '8px 8px 0',
+                padding: '15px 25px',
+                background: '#fff',
+                border: '1px solid #000',
+                borderRadius: 20,
+                cursor: 'pointer',
+                textAlign: 'left',
+              }}
             >
-              {parabola.url_imagem ? <img src={parabola.url_imagem} alt="" width={28} height={28} /> : <span style={{ width: 28, height: 28, flex: 'none' }} />}
-              <span style={{ color: '#000', fontSize: sp(16), fontWeight: 700, ...oneLineAtDefaultSize(this.context.media.textScaleFactor) }}>
+              {parabola.url_imagem ? (
+                <img src={parabola.url_imagem} alt="" width={28} height={28} />
+              ) : (
+                <span style={{ width: 28, height: 28, flex: 'none' }} />
+              )}
+              <span
+                style={{ color: '#000', fontSize: sp(16), fontWeight: 700, ...oneLineAtDefaultSize(this.context.media.textScaleFactor) }}
+              >
                 {parabola.titulo ?? parabola.referencia ?? ''}
               </span>
             </button>

@@ -15,7 +15,16 @@ const padding = 8;
 
 function Field() {
   const [text, setText] = useState('');
-  return <GrowingTextArea aria-label="Oração:" value={text} onChange={setText} fontSize={lineHeight} lineHeight={1} style={{ padding: padding / 2, boxSizing: 'border-box', border: '1px solid' }} />;
+  return (
+    <GrowingTextArea
+      aria-label="Oração:"
+      value={text}
+      onChange={setText}
+      fontSize={lineHeight}
+      lineHeight={1}
+      style={{ padding: padding / 2, boxSizing: 'border-box', border: '1px solid' }}
+    />
+  );
 }
 
 it('grows from one line to seven with its text, then scrolls', async () => {

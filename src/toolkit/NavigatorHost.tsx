@@ -73,7 +73,8 @@ export function NavigatorHost(props: { navigator: Navigator }): ReactNode {
           const dismiss = () => {
             if (route.options.barrierDismissible) navigator.removeRoute(route);
           };
-          const slot = route.kind === 'dialog' ? 'tk-dialog-slot' : route.options.isScrollControlled ? 'tk-sheet-slot tk-sheet-full' : 'tk-sheet-slot';
+          const slot =
+            route.kind === 'dialog' ? 'tk-dialog-slot' : route.options.isScrollControlled ? 'tk-sheet-slot tk-sheet-full' : 'tk-sheet-slot';
           const role = route.kind === 'dialog' ? (route.options.role ?? 'alertdialog') : 'dialog';
           layer = (
             <div className="tk-modal">
@@ -86,7 +87,13 @@ export function NavigatorHost(props: { navigator: Navigator }): ReactNode {
         }
         return (
           <RouteContext.Provider key={route.id} value={route}>
-            <div className="tk-route" data-route={route.name ?? route.kind} data-covered={covered || undefined} inert={underAnother || undefined} aria-hidden={covered || undefined}>
+            <div
+              className="tk-route"
+              data-route={route.name ?? route.kind}
+              data-covered={covered || undefined}
+              inert={underAnother || undefined}
+              aria-hidden={covered || undefined}
+            >
               {layer}
             </div>
           </RouteContext.Provider>

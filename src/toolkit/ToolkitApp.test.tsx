@@ -44,8 +44,7 @@ async function start(routes: RouteTable, options: { history?: boolean; messenger
 }
 
 const step = (change: () => unknown) => act(async () => void change());
-const visibleText = () =>
-  [...container.querySelectorAll('.tk-route:not([data-covered])')].map((route) => route.textContent).join('|');
+const visibleText = () => [...container.querySelectorAll('.tk-route:not([data-covered])')].map((route) => route.textContent).join('|');
 
 afterEach(async () => {
   await clearPage();
@@ -135,7 +134,8 @@ describe('ToolkitApp with the navigator', () => {
 
 describe('Dialogs and sheets as modal dialogs', () => {
   const routes = { '/inicio': homeContador };
-  const key = (target: Element, init: KeyboardEventInit) => step(() => target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init })));
+  const key = (target: Element, init: KeyboardEventInit) =>
+    step(() => target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init })));
   const active = () => document.activeElement;
 
   it('names the dialog by its title, takes the focus, keeps Tab inside, and gives the focus back on Escape', async () => {
@@ -143,7 +143,20 @@ describe('Dialogs and sheets as modal dialogs', () => {
     const opener = container.querySelector<HTMLButtonElement>('.contador')!;
     opener.focus();
     let closed: Promise<unknown> = Promise.resolve();
-    await step(() => (closed = navigator.showDialog(() => <AlertDialog title="Sair do app!" actions={<><button type="button">Sim</button><button type="button">Não</button></>} />)));
+    await step(
+      () =>
+        (closed = navigator.showDialog(() => (
+          <AlertDialog
+            title="Sair do app!"
+            actions={
+              <>
+                <button type="button">Sim</button>
+                <button type="button">Não</button>
+              </>
+            }
+          />
+        ))),
+    );
     const dialog = container.querySelector<HTMLElement>('[role="alertdialog"]')!;
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Sair do app!');
@@ -164,7 +177,9 @@ describe('Dialogs and sheets as modal dialogs', () => {
 
   it('names a dialog without a title by its text', async () => {
     const { navigator } = await start(routes);
-    void navigator.showDialog(() => <AlertDialog content={<p>Confira minha loja!</p>} actions={<button type="button">Sim, ir para site</button>} />);
+    void navigator.showDialog(() => (
+      <AlertDialog content={<p>Confira minha loja!</p>} actions={<button type="button">Sim, ir para site</button>} />
+    ));
     await step(() => {});
     const dialog = container.querySelector<HTMLElement>('[role="alertdialog"]')!;
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Confira minha loja!');
@@ -200,11 +215,18 @@ describe('Dialogs and sheets as modal dialogs', () => {
 
 describe('Main landmark', () => {
   it('is drawn once per screen, a scaffold inside a main being a plain box', async () => {
-    const tabbed = defineScreen(() => new (class extends State {
-      build() {
-        return <Main><Scaffold body="aba" /></Main>;
-      }
-    })());
+    const tabbed = defineScreen(
+      () =>
+        new (class extends State {
+          build() {
+            return (
+              <Main>
+                <Scaffold body="aba" />
+              </Main>
+            );
+          }
+        })(),
+    );
     await start({ '/inicio': tabbed });
     expect(container.querySelectorAll('main')).toHaveLength(1);
     expect(container.querySelector('main')!.textContent).toBe('aba');

@@ -76,25 +76,9 @@ export {
 export { ModalFrame, type ModalFrameProps } from './modal.tsx';
 export { NavigatorHost } from './NavigatorHost.tsx';
 export { ProgressDialogController, showProgressDialog, type ProgressDialogOptions } from './progressDialog.tsx';
-export {
-  ProviderContainer,
-  ProviderScope,
-  createProvider,
-  useProvider,
-  useProviderContainer,
-  type Provider,
-} from './providers.tsx';
+export { ProviderContainer, ProviderScope, createProvider, useProvider, useProviderContainer, type Provider } from './providers.tsx';
 export { ReorderableList, dropIndex, reportedNewIndex } from './ReorderableList.tsx';
-export {
-  PopScope,
-  defineScreen,
-  useMedia,
-  useMessenger,
-  useNavigator,
-  useRoute,
-  useToolkit,
-  type ToolkitServices,
-} from './screen.tsx';
+export { PopScope, defineScreen, useMedia, useMessenger, useNavigator, useRoute, useToolkit, type ToolkitServices } from './screen.tsx';
 export { PageController, PageView, ScrollController, Scrollable, type Axis } from './scroll.tsx';
 export { State, type BuildContext } from './state.ts';
 export { ToolkitApp } from './ToolkitApp.tsx';

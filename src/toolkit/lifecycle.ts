@@ -66,6 +66,4 @@ export class AppLifecycle {
   }
 }
 
-export const appLifecycle = new AppLifecycle(
-  typeof window === 'undefined' ? null : { document: window.document, window },
-);
+export const appLifecycle = new AppLifecycle(typeof window === 'undefined' ? null : { document: window.document, window });

@@ -73,5 +73,9 @@ export function useNotifierVersion(notifier: Pick<ChangeNotifier, 'addListener'>
       }),
     [source, store],
   );
-  return useSyncExternalStore(subscribe, () => store.version, () => store.version);
+  return useSyncExternalStore(
+    subscribe,
+    () => store.version,
+    () => store.version,
+  );
 }

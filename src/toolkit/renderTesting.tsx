@@ -37,7 +37,15 @@ export interface AppInPageOptions {
 /** The app root around `navigator`'s stack, drawn by `renderInPage`. */
 export function renderAppInPage(navigator: Navigator, options: AppInPageOptions = {}): Promise<HTMLDivElement> {
   const { providers, media = new MediaSource(phoneMedia), messenger, history = null } = options;
-  return renderInPage(<ToolkitApp navigator={navigator} providers={providers} media={media} messenger={messenger} history={history === 'browser' ? undefined : history} />);
+  return renderInPage(
+    <ToolkitApp
+      navigator={navigator}
+      providers={providers}
+      media={media}
+      messenger={messenger}
+      history={history === 'browser' ? undefined : history}
+    />,
+  );
 }
 
 /** Unmounts everything `renderInPage` drew and takes its containers off the page. */

@@ -36,8 +36,24 @@ describe('ScrollController', () => {
 
   it.each([
     // The standard ease is already 80 % of the way at half its time; linear is where the time is.
-    ['ease', ease, [[250, 1000 - 409.6], [500, 1000 - 802.4], [750, 1000 - 960.4]]],
-    ['linear', linear, [[250, 750], [500, 500], [750, 250]]],
+    [
+      'ease',
+      ease,
+      [
+        [250, 1000 - 409.6],
+        [500, 1000 - 802.4],
+        [750, 1000 - 960.4],
+      ],
+    ],
+    [
+      'linear',
+      linear,
+      [
+        [250, 750],
+        [500, 500],
+        [750, 250],
+      ],
+    ],
   ] as const)('scrolls along the %s curve', (_name, curve, positions) => {
     vi.useFakeTimers();
     const controller = new ScrollController();

@@ -228,11 +228,7 @@ export class PageController extends ScrollController {
 }
 
 /** Pages side by side; a swipe snaps to the next or previous one. */
-export function PageView(props: {
-  controller: PageController;
-  onPageChanged?: (page: number) => void;
-  children: ReactNode[];
-}): ReactNode {
+export function PageView(props: { controller: PageController; onPageChanged?: (page: number) => void; children: ReactNode[] }): ReactNode {
   const { controller } = props;
   const onPageChanged = useRef(props.onPageChanged);
   useEffect(() => {

@@ -41,17 +41,13 @@ function withMedia(base: MediaQueryData, change: Partial<MediaQueryData>): Media
 }
 
 /** Runs initState and the first dependency step of `state`, as a screen mount does. */
-export function mountState<S extends State<never, object> | State<unknown, object>>(
-  state: S,
-  options: MountOptions = {},
-): MountedState<S> {
+export function mountState<S extends State<never, object> | State<unknown, object>>(state: S, options: MountOptions = {}): MountedState<S> {
   const navigator = options.navigator ?? new Navigator({ routes: { '/': () => null }, initialRoute: '/' });
   const route = options.route ?? new RouteEntry('/test', options.arguments, 'page', () => null);
   if (!options.route) route.place(true, true, true);
   const messenger = options.messenger ?? new Messenger();
   const media = new MediaSource(withMedia(phoneMedia, options.media ?? {}));
-  const providers =
-    options.providers instanceof ProviderContainer ? options.providers : new ProviderContainer(options.providers ?? []);
+  const providers = options.providers instanceof ProviderContainer ? options.providers : new ProviderContainer(options.providers ?? []);
   let rebuilds = 0;
   const element = new StateElement(
     state as State<unknown, object>,

@@ -33,7 +33,8 @@ export function acceptTypedText(previous: string, next: string, max: number): st
   let start = 0;
   while (start < previous.length && start < next.length && previous[start] === next[start]) start += 1;
   let end = 0;
-  while (end < previous.length - start && end < next.length - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end += 1;
+  while (end < previous.length - start && end < next.length - start && previous[previous.length - 1 - end] === next[next.length - 1 - end])
+    end += 1;
   const before = next.slice(0, start);
   const after = next.slice(next.length - end);
   const room = max - characterCount(before + after);

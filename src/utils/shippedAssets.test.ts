@@ -18,7 +18,9 @@ function appSources(folder: string): string[] {
 
 it('every asset address in the app names a shipped file', () => {
   const named = new Set(
-    appSources(sourceRoot).flatMap((file) => readFileSync(file, 'utf8').match(/\bimages\/[\w./-]+\.(?:png|jpe?g|gif|json|webp|svg)\b/g) ?? []),
+    appSources(sourceRoot).flatMap(
+      (file) => readFileSync(file, 'utf8').match(/\bimages\/[\w./-]+\.(?:png|jpe?g|gif|json|webp|svg)\b/g) ?? [],
+    ),
   );
   expect(named.size).toBeGreaterThan(50);
   expect([...named].filter((asset) => !existsSync(path.join(publicRoot, asset)))).toEqual([]);

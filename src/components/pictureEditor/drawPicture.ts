@@ -10,17 +10,7 @@ export interface PictureContext {
   rect(x: number, y: number, width: number, height: number): void;
   clip(): void;
   clearRect(x: number, y: number, width: number, height: number): void;
-  drawImage(
-    image: CanvasImageSource,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void;
+  drawImage(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
   measureText(text: string): { width: number };
   fillText(text: string, x: number, y: number): void;
   strokeText(text: string, x: number, y: number): void;
@@ -105,12 +95,7 @@ function breakWord(word: string, maxWidth: number, measure: (text: string) => nu
 }
 
 /** Lines of the text: its own line breaks kept, every paragraph wrapped at spaces to the room. */
-export function layoutText(
-  text: string,
-  fontSize: number,
-  maxWidth: number,
-  measure: (text: string) => number,
-): TextLayout {
+export function layoutText(text: string, fontSize: number, maxWidth: number, measure: (text: string) => number): TextLayout {
   const lineHeight = fontSize * lineHeightFactor;
   const lines: string[] = [];
   let wrapped = false;

@@ -145,7 +145,10 @@ export class _homeEditarFotoAvState extends PictureEditorState {
     const showAd = this.nativeAdLoaded && this.nativeAd !== null && monetizar.acceptedInvitations < 50 && !monetizar.adsBlocked;
     return (
       // The box grows past its share of the width where a larger text makes the ad taller.
-      <div data-testid="native-ad-box" style={{ width: '100%', minHeight: this.context.media.width * this.nativeAdAspect, overflow: 'hidden' }}>
+      <div
+        data-testid="native-ad-box"
+        style={{ width: '100%', minHeight: this.context.media.width * this.nativeAdAspect, overflow: 'hidden' }}
+      >
         {showAd && this.nativeAd ? <AdWidget ad={this.nativeAd} /> : null}
       </div>
     );

@@ -251,9 +251,7 @@ export abstract class PictureEditorState extends State<unknown[]> {
   /** A dialog with a title and one "OK" button that closes it. */
   protected showOkDialog(title: string): Promise<unknown> {
     const navigator = this.context.navigator;
-    return navigator.showDialog(() => (
-      <AlertDialog title={title} actions={<TextButton onPress={() => navigator.pop()}>OK</TextButton>} />
-    ));
+    return navigator.showDialog(() => <AlertDialog title={title} actions={<TextButton onPress={() => navigator.pop()}>OK</TextButton>} />);
   }
 
   /** Buttons at the end of the title bar. */
@@ -298,7 +296,12 @@ export abstract class PictureEditorState extends State<unknown[]> {
     return (
       <div className="editor-text-field">
         <div className="editor-text-row">
-          <GrowingTextArea aria-label="Texto da imagem" value={this.textController.text} fontSize={this.fieldTextSize} onChange={(text) => this.onTextChanged(text)} />
+          <GrowingTextArea
+            aria-label="Texto da imagem"
+            value={this.textController.text}
+            fontSize={this.fieldTextSize}
+            onChange={(text) => this.onTextChanged(text)}
+          />
           <button type="button" className="editor-clear" aria-label="Limpar texto" onClick={() => this.onTextChanged('')}>
             <EditorIcon name="clear" size={24} />
           </button>
@@ -352,7 +355,15 @@ function EditorSheet(props: { title: string; changes: ChangeNotifier; control: (
 }
 
 /** The size slider; its value label shows while it is dragged, or always with `labelAlways`. */
-export function SizeSlider({ value, onChange, labelAlways = false }: { value: number; onChange: (value: number) => void; labelAlways?: boolean }) {
+export function SizeSlider({
+  value,
+  onChange,
+  labelAlways = false,
+}: {
+  value: number;
+  onChange: (value: number) => void;
+  labelAlways?: boolean;
+}) {
   const [dragging, setDragging] = useState(false);
   return (
     <div className="editor-slider">

@@ -21,10 +21,8 @@ export async function captureAndSharePicture(
   previousShare: Promise<unknown> = Promise.resolve(),
 ): Promise<boolean> {
   const [background] = await Promise.all([assets.loadPicture(source), assets.loadFont()]);
-  const bytes = await platform().capture.capturePng(
-    { width: picture.width, height: picture.height },
-    pixelRatio,
-    (context) => drawPicture(context, { ...picture, picture: background }),
+  const bytes = await platform().capture.capturePng({ width: picture.width, height: picture.height }, pixelRatio, (context) =>
+    drawPicture(context, { ...picture, picture: background }),
   );
   if (!bytes) return false;
   await previousShare.catch(() => undefined);

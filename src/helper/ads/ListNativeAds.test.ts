@@ -21,7 +21,13 @@ afterEach(() => {
 });
 
 function ads() {
-  const list = new ListNativeAds({ nativeUnitId: 'nativo', appLovinNativeUnitId: 'max-nativo', nativeClickBlock: 'banner_oracao', tier: 50, redraw: () => {} });
+  const list = new ListNativeAds({
+    nativeUnitId: 'nativo',
+    appLovinNativeUnitId: 'max-nativo',
+    nativeClickBlock: 'banner_oracao',
+    tier: 50,
+    redraw: () => {},
+  });
   list.setUp();
   return list;
 }

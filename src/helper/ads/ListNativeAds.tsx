@@ -63,7 +63,8 @@ export interface AppLovinNativeBoxOptions {
 
 /** The AppLovin MAX native ad in its 300-px black box; a click skips the next app-open ad. */
 export function appLovinNativeBox({ unitId, controller, onMediaAspectRatio, padding, listener }: AppLovinNativeBoxOptions): ReactNode {
-  const style: CSSProperties = padding === undefined ? { height: 300, background: 'black' } : { height: 300, background: 'black', padding, boxSizing: 'border-box' };
+  const style: CSSProperties =
+    padding === undefined ? { height: 300, background: 'black' } : { height: 300, background: 'black', padding, boxSizing: 'border-box' };
   return (
     <div data-testid="applovin-nativo" style={style}>
       <MaxNativeAdView

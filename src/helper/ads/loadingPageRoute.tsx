@@ -40,7 +40,10 @@ export function leaveOwnRoute(context: BuildContext): void {
  * The pages a screen's loading-page interstitial moves between: the screen's own loading page,
  * and by default the screen's own route as the way out. The context is read when a page moves.
  */
-export function screenLoadingPages(screen: { readonly context: BuildContext }, leaveScreen = () => leaveOwnRoute(screen.context)): LoadingScreenPages {
+export function screenLoadingPages(
+  screen: { readonly context: BuildContext },
+  leaveScreen = () => leaveOwnRoute(screen.context),
+): LoadingScreenPages {
   const loadingPage = new LoadingPageRoute(() => screen.context.navigator);
   return {
     pushLoadingPage: () => loadingPage.push(),

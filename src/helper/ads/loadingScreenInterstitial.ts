@@ -124,26 +124,30 @@ export class LoadingScreenInterstitial {
       }
       return;
     }
-    platform().ads.admob.loadInterstitial(this.options.unitId, {}, {
-      onAdLoaded: (ad) => {
-        if (this.attemptEnded || this.disposed) {
-          void ad.dispose();
-          return;
-        }
-        adLog(ad, ' Carregou o admob intersticial Voltar');
-        if (this.options.marksRecentlyLoaded) monetizar.interstitialRecentlyLoaded = true;
-        this.held = ad;
-        ad.setImmersiveMode(true);
-        this.showInterstitialAd();
-        this.cancelLoadingTimer();
+    platform().ads.admob.loadInterstitial(
+      this.options.unitId,
+      {},
+      {
+        onAdLoaded: (ad) => {
+          if (this.attemptEnded || this.disposed) {
+            void ad.dispose();
+            return;
+          }
+          adLog(ad, ' Carregou o admob intersticial Voltar');
+          if (this.options.marksRecentlyLoaded) monetizar.interstitialRecentlyLoaded = true;
+          this.held = ad;
+          ad.setImmersiveMode(true);
+          this.showInterstitialAd();
+          this.cancelLoadingTimer();
+        },
+        onAdFailedToLoad: (error) => {
+          adLog('InterstitialAd failed to load: ', error.message, '.');
+          if (!this.attemptEnded && !this.disposed) this.closeBothPages();
+          this.cancelLoadingTimer();
+          this.held = null;
+        },
       },
-      onAdFailedToLoad: (error) => {
-        adLog('InterstitialAd failed to load: ', error.message, '.');
-        if (!this.attemptEnded && !this.disposed) this.closeBothPages();
-        this.cancelLoadingTimer();
-        this.held = null;
-      },
-    });
+    );
   }
 
   /** `_showInterstitialAd`: the attempt ends once, at the first of impression, dismissal or show failure. */

@@ -33,26 +33,30 @@ export class PreloadedInterstitial {
   /** `_createInterstitialAd` */
   createInterstitialAd(): void {
     if (this.held || monetizar.adsBlocked || (this.tier !== null && monetizar.acceptedInvitations >= this.tier)) return;
-    platform().ads.admob.loadInterstitial(this.options.unitId, {}, {
-      onAdLoaded: (ad) => {
-        adLog(ad, ' Carregou o admob intersticial');
-        if (this.options.restartsClickWindowOnLoad) monetizar.pegarHora();
-        if (this.options.marksRecentlyLoaded !== false) {
-          monetizar.interstitialRecentlyLoaded = true;
-          this.recentlyLoadedTimer?.cancel();
-          this.recentlyLoadedTimer = clock.timer(interstitialRecentlyLoadedMs, () => {
-            adLog('entrou aqui ', monetizar.interstitialRecentlyLoaded);
-            monetizar.interstitialRecentlyLoaded = false;
-          });
-        }
-        this.held = ad;
-        ad.setImmersiveMode(true);
+    platform().ads.admob.loadInterstitial(
+      this.options.unitId,
+      {},
+      {
+        onAdLoaded: (ad) => {
+          adLog(ad, ' Carregou o admob intersticial');
+          if (this.options.restartsClickWindowOnLoad) monetizar.pegarHora();
+          if (this.options.marksRecentlyLoaded !== false) {
+            monetizar.interstitialRecentlyLoaded = true;
+            this.recentlyLoadedTimer?.cancel();
+            this.recentlyLoadedTimer = clock.timer(interstitialRecentlyLoadedMs, () => {
+              adLog('entrou aqui ', monetizar.interstitialRecentlyLoaded);
+              monetizar.interstitialRecentlyLoaded = false;
+            });
+          }
+          this.held = ad;
+          ad.setImmersiveMode(true);
+        },
+        onAdFailedToLoad: (error) => {
+          adLog('InterstitialAd failed to load: ', error.message, '.');
+          this.held = null;
+        },
       },
-      onAdFailedToLoad: (error) => {
-        adLog('InterstitialAd failed to load: ', error.message, '.');
-        this.held = null;
-      },
-    });
+    );
   }
 
   /** `_showInterstitialAd` */

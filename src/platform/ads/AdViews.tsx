@@ -39,7 +39,15 @@ function dimension(value: number): number | string {
 function TestCreative({ ad, caption }: { ad: InlineAd; caption: string }) {
   return (
     // A native ad fills its width and, in a box of a set height, stays inside that box.
-    <CreativeBox ad={ad} style={{ ...creativeStyle, width: dimension(ad.size.width), height: dimension(ad.size.height), ...(ad.format === 'native' ? { maxHeight: '100%' } : {}) }}>
+    <CreativeBox
+      ad={ad}
+      style={{
+        ...creativeStyle,
+        width: dimension(ad.size.width),
+        height: dimension(ad.size.height),
+        ...(ad.format === 'native' ? { maxHeight: '100%' } : {}),
+      }}
+    >
       <strong>{testAdLabel}</strong>
       <span>{caption}</span>
     </CreativeBox>
@@ -49,12 +57,34 @@ function TestCreative({ ad, caption }: { ad: InlineAd; caption: string }) {
 /** What a tap on a creative does, said after its visible text to a screen reader. */
 export const adTapAction = 'abrir o anúncio';
 
-const offScreenText: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+const offScreenText: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 /** The tappable part of a creative: a button whose name is its text and what a tap does. */
-function TapArea({ onTap, style, attributes, children }: { onTap: () => void; style: CSSProperties; attributes?: Record<`data-${string}`, string | undefined>; children: ReactNode }) {
+function TapArea({
+  onTap,
+  style,
+  attributes,
+  children,
+}: {
+  onTap: () => void;
+  style: CSSProperties;
+  attributes?: Record<`data-${string}`, string | undefined>;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" onClick={onTap} style={{ padding: 0, margin: 0, font: 'inherit', textAlign: 'inherit', ...style }} {...attributes}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ padding: 0, margin: 0, font: 'inherit', textAlign: 'inherit', ...style }}
+      {...attributes}
+    >
       {children}
       <span style={offScreenText}>{`, ${adTapAction}`}</span>
     </button>
@@ -106,7 +136,22 @@ function templateText(style: NativeTemplateTextStyle | undefined): CSSProperties
  */
 function TemplateCreative({ ad, template }: { ad: InlineAd; template: NativeTemplateStyle }) {
   return (
-    <CreativeBox ad={ad} template={template.templateType} style={{ boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: 8, width: '100%', minHeight: ad.size.height, background: template.mainBackgroundColor, cursor: 'pointer', overflow: 'hidden' }}>
+    <CreativeBox
+      ad={ad}
+      template={template.templateType}
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: 8,
+        width: '100%',
+        minHeight: ad.size.height,
+        background: template.mainBackgroundColor,
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
         <strong style={templateText(template.primaryTextStyle)}>{testAdLabel}</strong>
         <span style={templateText(template.secondaryTextStyle)}>AdMob nativo</span>
@@ -121,7 +166,8 @@ function TemplateCreative({ ad, template }: { ad: InlineAd; template: NativeTemp
 export function AdWidget({ ad }: { ad: BannerAd | NativeAd }) {
   const creative = ad.creative;
   if (!creative) return null;
-  if (ad.format === 'native' && (ad as NativeAd).nativeTemplateStyle) return <TemplateCreative ad={creative} template={(ad as NativeAd).nativeTemplateStyle!} />;
+  if (ad.format === 'native' && (ad as NativeAd).nativeTemplateStyle)
+    return <TemplateCreative ad={creative} template={(ad as NativeAd).nativeTemplateStyle!} />;
   const caption = ad.format === 'native' ? `AdMob nativo (${(ad as NativeAd).factoryId})` : `AdMob ${sizeCaption(ad.size)}`;
   return <TestCreative ad={creative} caption={caption} />;
 }
@@ -255,7 +301,10 @@ function FullScreenCreative({ presentation }: { presentation: Presentation }) {
       >
         ✕
       </button>
-      <TapArea onTap={() => presentation.state === 'showing' && presentation.clicked()} style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: 22 }}>
+      <TapArea
+        onTap={() => presentation.state === 'showing' && presentation.clicked()}
+        style={{ ...creativeStyle, width: '80%', height: '60%', fontSize: 22 }}
+      >
         <strong>{testAdLabel}</strong>
         <span>
           {network} {formatNames[presentation.format] ?? presentation.format}

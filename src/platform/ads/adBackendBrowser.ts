@@ -13,9 +13,7 @@ export function createBrowserAdBackend(loadDelayMs = browserLoadDelayMs): AdBack
     },
     present(presentation: Presentation) {
       if (!fullScreenOverlay.hostMounted) {
-        clock.timer(0, () =>
-          presentation.failedToShow({ code: 0, message: 'No ad overlay is mounted.', domain: 'zadazi' }),
-        );
+        clock.timer(0, () => presentation.failedToShow({ code: 0, message: 'No ad overlay is mounted.', domain: 'zadazi' }));
         return;
       }
       fullScreenOverlay.add(presentation);

@@ -167,11 +167,7 @@ abstract class InlineAdMobAd {
     return this.disposedFlag;
   }
 
-  protected startLoad(
-    events: { impression(): void; clicked(): void },
-    loaded: () => void,
-    failed: (error: AdError) => void,
-  ): void {
+  protected startLoad(events: { impression(): void; clicked(): void }, loaded: () => void, failed: (error: AdError) => void): void {
     if (this.disposedFlag) return;
     const load: PendingLoad = new PendingLoad(
       'admob',
@@ -246,7 +242,10 @@ export class NativeAd extends InlineAdMobAd {
     readonly listener: NativeAdListener,
     readonly nativeTemplateStyle: NativeTemplateStyle | null = null,
   ) {
-    super(backend, 'native', adUnitId, { width: -1, height: nativeTemplateStyle ? templateHeights[nativeTemplateStyle.templateType] : 120 });
+    super(backend, 'native', adUnitId, {
+      width: -1,
+      height: nativeTemplateStyle ? templateHeights[nativeTemplateStyle.templateType] : 120,
+    });
   }
 
   async load(): Promise<void> {

@@ -42,7 +42,11 @@ describe('AdMob layer over the double', () => {
     ads.double.resolveLoad('n');
     expect(loaded).toHaveBeenCalledOnce();
     const fromTemplate = vi.fn();
-    const small = ads.admob.createNative({ adUnitId: 't', nativeTemplateStyle: { templateType: 'small' }, listener: { onAdLoaded: fromTemplate } });
+    const small = ads.admob.createNative({
+      adUnitId: 't',
+      nativeTemplateStyle: { templateType: 'small' },
+      listener: { onAdLoaded: fromTemplate },
+    });
     await small.load();
     ads.double.resolveLoad('t');
     expect([fromTemplate.mock.calls.length, small.factoryId, small.size.height]).toEqual([1, null, 90]);

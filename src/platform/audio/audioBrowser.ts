@@ -160,7 +160,10 @@ export class BrowserStreamingPlayer extends StreamingPlayerEvents implements Str
     if (this.disposed) return;
     const element = this.element;
     if (this.current.processingState === 'completed') element.currentTime = 0;
-    this.setState({ playing: true, processingState: this.current.processingState === 'completed' ? 'ready' : this.current.processingState });
+    this.setState({
+      playing: true,
+      processingState: this.current.processingState === 'completed' ? 'ready' : this.current.processingState,
+    });
     try {
       await element.play();
     } catch (error) {

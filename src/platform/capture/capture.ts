@@ -7,9 +7,5 @@ export interface CaptureSize {
 
 export interface Capture {
   /** The PNG bytes, or null when nothing could be captured. */
-  capturePng(
-    size: CaptureSize,
-    pixelRatio: number,
-    paint: (context: CanvasRenderingContext2D) => void,
-  ): Promise<Uint8Array | null>;
+  capturePng(size: CaptureSize, pixelRatio: number, paint: (context: CanvasRenderingContext2D) => void): Promise<Uint8Array | null>;
 }

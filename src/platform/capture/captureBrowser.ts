@@ -2,11 +2,7 @@
 import type { Capture, CaptureSize } from './capture.ts';
 
 export class BrowserCapture implements Capture {
-  async capturePng(
-    size: CaptureSize,
-    pixelRatio: number,
-    paint: (context: CanvasRenderingContext2D) => void,
-  ): Promise<Uint8Array | null> {
+  async capturePng(size: CaptureSize, pixelRatio: number, paint: (context: CanvasRenderingContext2D) => void): Promise<Uint8Array | null> {
     const width = Math.round(size.width * pixelRatio);
     const height = Math.round(size.height * pixelRatio);
     if (width <= 0 || height <= 0) return null;

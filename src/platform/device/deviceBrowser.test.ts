@@ -26,7 +26,10 @@ describe('install identity', () => {
 
 describe('device facts from the user agent', () => {
   it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004) AppleWebKit/537.36', { model: 'Pixel 7', release: '14', sdkInt: 34, id: 'UQ1A.240205.004' }],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004) AppleWebKit/537.36',
+      { model: 'Pixel 7', release: '14', sdkInt: 34, id: 'UQ1A.240205.004' },
+    ],
     ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/124 Mobile', { model: 'Linux', release: '10', sdkInt: 29, id: '' }],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', { model: 'iPhone', release: '', sdkInt: 0, id: '' }],
   ])('%s', (userAgent, expected) => {

@@ -34,7 +34,12 @@ export class BrowserDevice implements Device {
     const { storage } = this.options;
     try {
       const id = keptOnce(storage, identityKeys.id, randomUuid, (value) => uuidPattern.test(value));
-      const secret = keptOnce(storage, identityKeys.secret, () => randomHex(32), (value) => secretPattern.test(value));
+      const secret = keptOnce(
+        storage,
+        identityKeys.secret,
+        () => randomHex(32),
+        (value) => secretPattern.test(value),
+      );
       return { id, secret };
     } catch (error) {
       // Without a kept identity every run would be a new device, so this is a platform failure.
@@ -59,7 +64,19 @@ export class BrowserDevice implements Device {
 
 /** Android releases and their SDK levels, for the user agents that name a release. */
 const sdkByRelease: Record<string, number> = {
-  '15': 35, '14': 34, '13': 33, '12': 31, '11': 30, '10': 29, '9': 28, '8.1': 27, '8.0': 26, '8': 26, '7.1': 25, '7.0': 24, '7': 24,
+  '15': 35,
+  '14': 34,
+  '13': 33,
+  '12': 31,
+  '11': 30,
+  '10': 29,
+  '9': 28,
+  '8.1': 27,
+  '8.0': 26,
+  '8': 26,
+  '7.1': 25,
+  '7.0': 24,
+  '7': 24,
 };
 
 export function deviceInfoFromUserAgent(userAgent: string, isPhysicalDevice: boolean): DeviceInfo {

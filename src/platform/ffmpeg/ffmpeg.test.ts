@@ -28,7 +28,19 @@ function silentWav(): Uint8Array {
   return new Uint8Array(view.buffer);
 }
 
-const mp3Args = (input: string, output: string) => ['-hide_banner', '-y', '-i', input, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', output];
+const mp3Args = (input: string, output: string) => [
+  '-hide_banner',
+  '-y',
+  '-i',
+  input,
+  '-c:a',
+  'libmp3lame',
+  '-qscale:a',
+  '2',
+  '-ar',
+  '22050',
+  output,
+];
 
 let database: TestDatabase;
 let server: FastifyInstance;
@@ -57,7 +69,10 @@ beforeEach(() => {
     });
     const headers = new Headers();
     for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') headers.set(name, value);
-    return new Response(response.statusCode === 200 ? new Uint8Array(response.rawPayload) : response.body, { status: response.statusCode, headers });
+    return new Response(response.statusCode === 200 ? new Uint8Array(response.rawPayload) : response.body, {
+      status: response.statusCode,
+      headers,
+    });
   });
 });
 
@@ -73,13 +88,17 @@ describe('FFmpeg through the server media job', () => {
   it.each([
     ['an input that is not audio', mp3Args('/temporary/x.wav', '/externalStorage/x.mp3'), 'texto', 1],
     ['arguments the server does not run', ['-i', '/temporary/x.wav', '-f', 'wav', '/externalStorage/x.mp3'], 'texto', null],
-  ])('answers a failure for %s and writes no output', async (_case, args, content, code) => {
-    await test.files.write('/temporary/x.wav', content);
-    const session = await new ServerFFmpeg().execute(args);
-    if (code === null) expect(session.returnCode).toBeNull();
-    else expect(session.returnCode).not.toBe(0);
-    expect(await test.files.exists('/externalStorage/x.mp3')).toBe(false);
-  }, 30_000);
+  ])(
+    'answers a failure for %s and writes no output',
+    async (_case, args, content, code) => {
+      await test.files.write('/temporary/x.wav', content);
+      const session = await new ServerFFmpeg().execute(args);
+      if (code === null) expect(session.returnCode).toBeNull();
+      else expect(session.returnCode).not.toBe(0);
+      expect(await test.files.exists('/externalStorage/x.mp3')).toBe(false);
+    },
+    30_000,
+  );
 
   it('answers a failure without a code when the input file is missing', async () => {
     const session = await new ServerFFmpeg().execute(mp3Args('/temporary/falta.wav', '/externalStorage/x.mp3'));
@@ -96,7 +115,14 @@ describe('speech to a file through the server speech job', () => {
   }, 30_000);
 
   it('fails with the server reason and writes nothing for a text over the limit', async () => {
-    const job = serverSpeechFileJob()({ text: 'a'.repeat(10_001), fileName: 'longo.wav', language: 'pt-BR', rate: 0.6, pitch: 1, volume: 0.5 });
+    const job = serverSpeechFileJob()({
+      text: 'a'.repeat(10_001),
+      fileName: 'longo.wav',
+      language: 'pt-BR',
+      rate: 0.6,
+      pitch: 1,
+      volume: 0.5,
+    });
     await expect(job).rejects.toThrow('longer than 10000 characters');
     expect(await test.files.exists(`${await test.files.directory('externalStorage')}/longo.wav`)).toBe(false);
   });

@@ -15,11 +15,17 @@ describe('preferences', () => {
 
     const nextRun = createBrowserPreferences();
     expect([nextRun.getBool('abertura'), nextRun.getInt('count'), nextRun.getString('link'), nextRun.getStringList('lists')]).toEqual([
-      true, 3, '3', ['a', '', 'ç'],
+      true,
+      3,
+      '3',
+      ['a', '', 'ç'],
     ]);
     // A value read as another kind is absent rather than converted.
     expect([nextRun.getInt('link'), nextRun.getString('count'), nextRun.getBool('count'), nextRun.getStringList('link')]).toEqual([
-      null, null, null, null,
+      null,
+      null,
+      null,
+      null,
     ]);
     expect(nextRun.containsKey('count')).toBe(true);
     await nextRun.remove('count');

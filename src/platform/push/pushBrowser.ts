@@ -39,7 +39,8 @@ export class BrowserPush implements Push {
 
   async initialize(appId: string): Promise<void> {
     this.appId = appId;
-    if (this.logLevel >= 6) console.debug('push: initialised', appId, { consentRequired: this.consentRequired, visualLevel: this.visualLevel });
+    if (this.logLevel >= 6)
+      console.debug('push: initialised', appId, { consentRequired: this.consentRequired, visualLevel: this.visualLevel });
   }
 
   addPermissionObserver(observer: (granted: boolean) => void): void {

@@ -27,12 +27,20 @@ describe('remote configuration values', () => {
 
     first.http.respond(settingsUrl, 200, { contentBase: '/c', remoteConfig: { blacklist: true, qtsclicks: '12', nested: { no: 1 } } });
     expect(await first.config.fetchAndActivate()).toBe(true);
-    expect([first.config.getBool('blacklist'), first.config.getInt('qtsclicks'), first.config.getBool('openAdmob')]).toEqual([true, 12, true]);
+    expect([first.config.getBool('blacklist'), first.config.getInt('qtsclicks'), first.config.getBool('openAdmob')]).toEqual([
+      true,
+      12,
+      true,
+    ]);
     expect(first.config.getString('nested')).toBe('');
 
     // The next run has not registered defaults yet, yet reads what was activated before.
     const second = run(storage);
-    expect([second.config.getBool('blacklist'), second.config.getInt('qtsclicks'), second.config.getBool('openAdmob')]).toEqual([true, 12, false]);
+    expect([second.config.getBool('blacklist'), second.config.getInt('qtsclicks'), second.config.getBool('openAdmob')]).toEqual([
+      true,
+      12,
+      false,
+    ]);
   });
 
   it.each([

@@ -78,7 +78,11 @@ export abstract class StoredRemoteConfig implements RemoteConfig {
   }
 
   private value(key: string): RemoteValue | undefined {
-    return Object.hasOwn(this.kept.activated, key) ? this.kept.activated[key] : Object.hasOwn(this.defaults, key) ? this.defaults[key] : undefined;
+    return Object.hasOwn(this.kept.activated, key)
+      ? this.kept.activated[key]
+      : Object.hasOwn(this.defaults, key)
+        ? this.defaults[key]
+        : undefined;
   }
 }
 

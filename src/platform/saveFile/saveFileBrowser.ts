@@ -26,8 +26,6 @@ function savePicker(): SaveFilePicker | null {
   return typeof candidate === 'function' ? candidate.bind(window) : null;
 }
 
-
-
 export class BrowserSaveFile implements SaveFile {
   async saveAs(request: SaveFileRequest): Promise<string | null> {
     const blob = new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: request.mimeType });

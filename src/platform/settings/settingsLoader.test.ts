@@ -9,9 +9,18 @@ beforeEach(() => localStorage.clear());
 describe('loadSettings', () => {
   it('merges the served settings over the built-in ones and keeps them for an offline start', async () => {
     const http = new MemoryHttp();
-    http.respond('/settings.json', 200, { contentBase: 'https://c.example/x', adUnits: { banner: 'b-1' }, remoteConfig: { blacklist: true } });
+    http.respond('/settings.json', 200, {
+      contentBase: 'https://c.example/x',
+      adUnits: { banner: 'b-1' },
+      remoteConfig: { blacklist: true },
+    });
     const online = await loadSettings(http);
-    expect(online).toEqual({ ...defaultSettings, contentBase: 'https://c.example/x', adUnits: { banner: 'b-1' }, remoteConfig: { blacklist: true } });
+    expect(online).toEqual({
+      ...defaultSettings,
+      contentBase: 'https://c.example/x',
+      adUnits: { banner: 'b-1' },
+      remoteConfig: { blacklist: true },
+    });
 
     http.offline = true;
     expect(await loadSettings(http)).toEqual(online);
@@ -28,7 +37,14 @@ describe('loadSettings', () => {
   });
 
   it('ignores values of the wrong kind and unknown keys', () => {
-    const merged = mergeSettings({ apiBase: 42, pushAppId: 'p', deviceMemoryMb: -5, reviewAvailable: 'yes', adUnits: { a: 1, b: 'x' }, extra: 1 });
+    const merged = mergeSettings({
+      apiBase: 42,
+      pushAppId: 'p',
+      deviceMemoryMb: -5,
+      reviewAvailable: 'yes',
+      adUnits: { a: 1, b: 'x' },
+      extra: 1,
+    });
     expect(merged).toEqual({ ...defaultSettings, pushAppId: 'p', adUnits: { b: 'x' } });
     expect(mergeSettings([1, 2])).toEqual(defaultSettings);
   });

@@ -45,7 +45,11 @@ export function mergeSettings(served: unknown): AppSettings {
     if (key === 'remoteConfig') {
       if (isRecord(value)) settings.remoteConfig = sanitize(value);
     } else if (key === 'adUnits') {
-      if (isRecord(value)) settings.adUnits = Object.fromEntries(Object.entries(value).filter(([, unit]) => typeof unit === 'string')) as Record<string, string>;
+      if (isRecord(value))
+        settings.adUnits = Object.fromEntries(Object.entries(value).filter(([, unit]) => typeof unit === 'string')) as Record<
+          string,
+          string
+        >;
     } else if (key === 'deviceMemoryMb') {
       if (value === null || (typeof value === 'number' && Number.isFinite(value) && value > 0)) settings.deviceMemoryMb = value;
     } else if (key === 'gameOrigins') {

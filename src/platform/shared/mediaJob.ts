@@ -81,7 +81,9 @@ export async function runMediaJob(
       // A log that is not URI text is left out.
     }
     const output = new Uint8Array(await response.arrayBuffer());
-    return returnCode === 0 && output.length > 0 ? { returnCode, output, log } : { returnCode: returnCode === 0 ? null : returnCode, output: null, log };
+    return returnCode === 0 && output.length > 0
+      ? { returnCode, output, log }
+      : { returnCode: returnCode === 0 ? null : returnCode, output: null, log };
   } catch (error) {
     return failed(error instanceof Error ? error.message : String(error));
   }

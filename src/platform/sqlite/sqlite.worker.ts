@@ -134,7 +134,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   enqueue(request).then(
     (result) => {
-      if (result instanceof PackedRows) self.postMessage({ id: request.id, ok: true, packed: result.data } satisfies WorkerResponse, result.transfer);
+      if (result instanceof PackedRows)
+        self.postMessage({ id: request.id, ok: true, packed: result.data } satisfies WorkerResponse, result.transfer);
       else self.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse);
     },
     (error: unknown) =>

@@ -72,9 +72,7 @@ export function createBrowserSqlite(): Sqlite {
     openDatabase(path) {
       let connection = connections.get(path);
       if (!connection) {
-        connection = channel
-          .send({ op: 'open', path })
-          .then(() => new WorkerDatabase(path, channel, () => connections.delete(path)));
+        connection = channel.send({ op: 'open', path }).then(() => new WorkerDatabase(path, channel, () => connections.delete(path)));
         connections.set(path, connection);
         connection.catch(() => connections.delete(path));
       }

@@ -22,7 +22,12 @@ describe('MemorySqlite', () => {
     const sqlite = new MemorySqlite();
     const database = await sqlite.openDatabase('/databases/p.db');
     await database.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, data BLOB, ratio REAL)');
-    for (let id = 1; id <= 300; id++) await database.rawInsert('INSERT INTO t (name, data, ratio) VALUES (?, ?, ?)', [id % 7 ? `Coração ${id}` : null, id % 50 ? null : new Uint8Array([id]), id / 4]);
+    for (let id = 1; id <= 300; id++)
+      await database.rawInsert('INSERT INTO t (name, data, ratio) VALUES (?, ?, ?)', [
+        id % 7 ? `Coração ${id}` : null,
+        id % 50 ? null : new Uint8Array([id]),
+        id / 4,
+      ]);
     const sql = 'SELECT id, name, data, ratio, unicode_lower(name) AS lower FROM t ORDER BY id DESC';
     const packed = await database.rawQueryPacked(sql);
     expect(packed.length).toBe(300);
@@ -30,7 +35,9 @@ describe('MemorySqlite', () => {
     expect(packed.row(0)).toEqual({ id: 300, name: 'Coração 300', data: new Uint8Array([300 % 256]), ratio: 75, lower: 'coração 300' });
     expect(() => packed.row(300)).toThrow(RangeError);
     expect((await database.rawQueryPacked('SELECT 1 WHERE 0')).rows()).toEqual([]);
-    expect(await database.rawQuery("SELECT unicode_lower('ÇÃO ÉÊ İ Σ') AS lower, unicode_lower(NULL) AS none")).toEqual([{ lower: 'ção éê i̇ σ', none: null }]);
+    expect(await database.rawQuery("SELECT unicode_lower('ÇÃO ÉÊ İ Σ') AS lower, unicode_lower(NULL) AS none")).toEqual([
+      { lower: 'ção éê i̇ σ', none: null },
+    ]);
   });
 
   it('gives the same connection for a path that is open or still opening', async () => {
@@ -45,7 +52,7 @@ describe('MemorySqlite', () => {
     expect(await sqlite.databaseExists('/a.db')).toBe(false);
     const database = await sqlite.openDatabase('/a.db');
     expect(await sqlite.databaseExists('/a.db')).toBe(true);
-    await database.execute("CREATE TABLE t (x); INSERT INTO t VALUES (7)");
+    await database.execute('CREATE TABLE t (x); INSERT INTO t VALUES (7)');
     await expect(sqlite.importDatabase('/a.db', sqlite.exportDatabase('/a.db'))).rejects.toThrow(/open/);
     await database.close();
 

@@ -37,7 +37,13 @@ interface RowSink {
 const utf8 = new TextDecoder();
 
 /** Steps through a statement's rows; `sink` is made with the result's column names. */
-function readRows<T extends RowSink>(sqlite3: Sqlite3Static, db: EngineDatabase, sql: string, args: readonly SqlValue[], sink: (names: string[]) => T): T {
+function readRows<T extends RowSink>(
+  sqlite3: Sqlite3Static,
+  db: EngineDatabase,
+  sql: string,
+  args: readonly SqlValue[],
+  sink: (names: string[]) => T,
+): T {
   const { capi, wasm } = sqlite3;
   // The engine's own exports, without the wrappers' argument and result conversions: a text is
   // read straight from the engine's memory.
@@ -185,7 +191,11 @@ export function assertDatabaseBytes(bytes: Uint8Array): void {
 /** The `Database` calls on top of one statement runner, for the worker client and the memory engine. */
 export abstract class StatementDatabase implements Database {
   abstract readonly path: string;
-  protected abstract run(kind: StatementKind, sql: string, args?: readonly SqlValue[]): Promise<Row[] | PackedRows | number | boolean | null>;
+  protected abstract run(
+    kind: StatementKind,
+    sql: string,
+    args?: readonly SqlValue[],
+  ): Promise<Row[] | PackedRows | number | boolean | null>;
   abstract close(): Promise<void>;
 
   async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {

@@ -11,7 +11,20 @@ import { espeakSpeechValues, type SpeechFileJob, type SpeechFileRequest } from '
 /** The speech job's argument list: the Brazilian voice with the request's settings on espeak-ng's scales. */
 export function speechJobArgs(request: SpeechFileRequest): string[] {
   const { amplitude, speed, pitch } = espeakSpeechValues(request);
-  return ['-v', 'pt-br', '-a', String(amplitude), '-s', String(speed), '-p', String(pitch), '-w', mediaOutputMarker, '-f', mediaInputMarker];
+  return [
+    '-v',
+    'pt-br',
+    '-a',
+    String(amplitude),
+    '-s',
+    String(speed),
+    '-p',
+    String(pitch),
+    '-w',
+    mediaOutputMarker,
+    '-f',
+    mediaInputMarker,
+  ];
 }
 
 export function serverSpeechFileJob(files: () => Files = () => platform().files, client?: MediaJobClient): SpeechFileJob {

@@ -116,6 +116,11 @@ describe('BrowserTextToSpeech', () => {
     [['en-US', 'pt-PT'], 'pt-BR', 'pt-PT'],
     [['en-US'], 'pt-BR', null],
   ])('picks from %j for %s', (langs, language, wanted) => {
-    expect(pickVoice(langs.map((lang) => voice(lang, lang)), language)?.lang ?? null).toBe(wanted);
+    expect(
+      pickVoice(
+        langs.map((lang) => voice(lang, lang)),
+        language,
+      )?.lang ?? null,
+    ).toBe(wanted);
   });
 });
