@@ -72,7 +72,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Class and screen names follow the system's own Portuguese names.
+      // Lifecycle hooks the screens leave empty, test doubles that swallow calls and `catch(() => {})`
+      // on work the system leaves to fail quietly all say "nothing" on purpose.
       '@typescript-eslint/no-empty-function': 'off',
     },
   },
