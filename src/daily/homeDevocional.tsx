@@ -11,16 +11,10 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { screenColour, tealColour, VerseCard } from './dailyParts.tsx';
-import {
-  attachDevotionalAdListeners,
-  DevotionalAdArea,
-  type DevotionalTexts,
-  devotionalAdsAllowed,
-  devotionalBack,
-  devotionalShareText,
-  devotionalTexts,
-  shareDevotionalText,
-} from './devotionalParts.tsx';
+import { attachDevotionalAdListeners, devotionalAdsAllowed } from './devotionalAds.ts';
+import { DevotionalAdArea } from './DevotionalAdArea.tsx';
+import { type DevotionalTexts, devotionalShareText, devotionalTexts, shareDevotionalText } from './devotionalShareTexts.ts';
+import { devotionalBack } from './devotionalBack.ts';
 import { AudioShare, devotionalAudioShare } from './shareAsAudio.tsx';
 import { sp } from '../toolkit/textScale.ts';
 

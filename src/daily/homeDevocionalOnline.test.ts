@@ -3,7 +3,7 @@ import { monetizar, remoteConfigDefaults } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/testing.ts';
-import { devotionalShareText } from './devotionalParts.tsx';
+import { devotionalShareText } from './devotionalShareTexts.ts';
 import { _homeDevocionalOnlineState, todayDateText } from './homeDevocionalOnline.tsx';
 
 let test: TestPlatform;

@@ -3,18 +3,13 @@ import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { AudioPlayerWidget } from './AudioPlayerWidget.tsx';
-import {
-  DevotionalCardsState,
-  DevotionalAdArea,
-  DevotionalCard,
-  type DevotionalShare,
-  type DevotionalTexts,
-  ShareAllButton,
-  deepPurple,
-  devotionalBack,
-  devotionalShareText,
-  shareDevotionalText,
-} from './devotionalParts.tsx';
+import { DevotionalCardsState } from './DevotionalCardsState.ts';
+import { DevotionalAdArea } from './DevotionalAdArea.tsx';
+import { DevotionalCard } from './DevotionalCard.tsx';
+import { type DevotionalShare, type DevotionalTexts, devotionalShareText, shareDevotionalText } from './devotionalShareTexts.ts';
+import { ShareAllButton } from './ShareAllButton.tsx';
+import { deepPurple } from './devotionalColours.ts';
+import { devotionalBack } from './devotionalBack.ts';
 
 export const devotionalsFailedMessage = 'Falha ao carregar os devocionais.';
 export const devotionalsErrorText = 'Erro ao carregar os devocionais';

@@ -6,19 +6,14 @@ import type { Navigator } from '../toolkit/navigator.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { AlertDialog, AppBar, Scaffold, TextButton } from '../toolkit/widgets.tsx';
 import { AudioPlayerWidget } from './AudioPlayerWidget.tsx';
-import {
-  DevotionalCardsState,
-  DevotionalAdArea,
-  DevotionalCard,
-  DevotionalIcon,
-  type DevotionalShare,
-  ShareAllButton,
-  deepPurple,
-  devotionalBack,
-  devotionalShareText,
-  devotionalTexts,
-  shareDevotionalText,
-} from './devotionalParts.tsx';
+import { DevotionalCardsState } from './DevotionalCardsState.ts';
+import { DevotionalAdArea } from './DevotionalAdArea.tsx';
+import { DevotionalCard } from './DevotionalCard.tsx';
+import { DevotionalIcon } from './DevotionalIcon.tsx';
+import { type DevotionalShare, devotionalShareText, devotionalTexts, shareDevotionalText } from './devotionalShareTexts.ts';
+import { ShareAllButton } from './ShareAllButton.tsx';
+import { deepPurple } from './devotionalColours.ts';
+import { devotionalBack } from './devotionalBack.ts';
 
 export const firstPickableDate = new Date(2020, 0, 1);
 

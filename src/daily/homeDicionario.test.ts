@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { Dicionario } from '../model/Dicionario.ts';
 import { setUpDaily } from './dailyTestSetup.ts';
-import { devotionalUnits } from './devotionalParts.tsx';
+import { devotionalUnits } from './devotionalAds.ts';
 import { _homeDicionarioState, dicionarioShareText } from './homeDicionario.tsx';
 import { TopicalBannerSlot } from './TopicalBannerSlot.tsx';
 

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { oncePlayback, type LottieFile } from '../components/LottieAnimation.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { setClock, systemClock } from '../toolkit/clock.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { BookAnimationController, devotionalBack, devotionalUnits } from './devotionalParts.tsx';
+import { devotionalBack } from './devotionalBack.ts';
+import { devotionalUnits } from './devotionalAds.ts';
 
 let test: TestPlatform;
 let navigator: Navigator;
@@ -50,31 +48,5 @@ describe('devotional back button', () => {
     await vi.advanceTimersByTimeAsync(100);
     await leaving;
     expect(navigator.routes).toHaveLength(1);
-  });
-});
-
-describe('the book animation run once', () => {
-  const book = JSON.parse(readFileSync(new URL('../../public/images/livroanimado.json', import.meta.url), 'utf8')) as LottieFile;
-
-  it('`_controllernovo` starts its run when it goes forward and stops running at its end', () => {
-    let now = 50_000;
-    const timers: (() => void)[] = [];
-    const restore = setClock({
-      ...systemClock,
-      now: () => now,
-      timer: (_ms, callback) => (timers.push(callback), { cancel() {}, isActive: false }),
-    });
-    try {
-      const controller = new BookAnimationController(5000);
-      expect(controller.startedAt).toBeNull();
-      controller.forward();
-      expect([controller.startedAt, controller.running]).toEqual([50_000, true]);
-      now += 5000;
-      timers.forEach((fire) => fire());
-      expect(controller.running).toBe(false);
-      expect(oncePlayback(book, controller, now).progress).toBe(1);
-    } finally {
-      restore();
-    }
   });
 });

@@ -1,0 +1,1 @@
+export const deepPurple = '#673ab7';
