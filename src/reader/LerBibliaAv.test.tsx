@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import type { TestPlatform } from '../platform/testing.ts';
-import { boolProvider } from '../helper/BoolProvider.ts';
 import { Messenger } from '../toolkit/messenger.ts';
-import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
-import { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { maximumFontSize, minimumFontSize, readingThemes } from './readerTheme.ts';
-import { setUpReaderScreen } from './readerScreenTestSetup.ts';
+import { setUpReader } from './reader.fixture.ts';
 
-const fixture = setUpReaderScreen();
+const fixture = setUpReader();
 const { newNavigator, open, showing, openAt, lastPage } = fixture;
 let test: TestPlatform;
 beforeEach(() => (test = fixture.test));
@@ -203,10 +199,8 @@ describe('themes and font size', () => {
 
 describe('leaving', () => {
   it('the back button closes the reader and closing releases the screen lock', async () => {
-    const navigator = new Navigator({ routes: { '/': () => null, '/lerbibliaav': () => null }, initialRoute: '/' });
-    void navigator.pushNamed('/lerbibliaav', ['0', '1', 'Gênesis', '0']);
-    const route = navigator.currentRoute!;
-    const reader = mountState(new _LerBibliaAvState(), { navigator, route, providers: [boolProvider] });
+    const navigator = newNavigator();
+    const reader = open(['0', '1', 'Gênesis', '0'], { navigator });
     await showing(reader.state, 0, 1);
     reader.state.sair();
     expect(navigator.routes).toHaveLength(1);

@@ -3,10 +3,10 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeLivroAvancadoState } from './homeLivroAvancado.tsx';
-import { setUpReader } from './readerTestSetup.ts';
+import { setUpReader } from './reader.fixture.ts';
 import { appShareText } from '../utils/shareTexts.ts';
 
-const fixture = setUpReader();
+const fixture = setUpReader({ fakeTimers: true });
 
 function openBook(args: unknown) {
   const navigator = new Navigator({

@@ -4,10 +4,10 @@ import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homeNoteState, _homeScreenNoteState, DragableListNota, ItemNota, noteSubtitle, type HomeScreenNoteProps } from './homeNote.tsx';
 import { noteStoredText } from './noteDialog.tsx';
-import { setUpReader } from './readerTestSetup.ts';
+import { setUpReader } from './reader.fixture.ts';
 
 // The shipped databases, opened in Node as the reader's tests open them.
-setUpReader();
+setUpReader({ fakeTimers: true });
 
 async function storeNotes(...titles: string[]): Promise<void> {
   for (const titulo of titles) await BibliaBanco.instance().insertAnotacao(titulo, noteStoredText('nota', 'Êxodo', '3'), '5/1/2026', 1);

@@ -3,9 +3,9 @@ import { packRows, type PackedRows } from '../platform/index.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/testing.ts';
 import { _homePesquisarState, firstResults } from './homePesquisar.tsx';
-import { setUpReader } from './readerTestSetup.ts';
+import { setUpReader } from './reader.fixture.ts';
 
-setUpReader();
+setUpReader({ fakeTimers: true });
 
 function openSearch() {
   const navigator = new Navigator({ routes: { '/': () => null, '/pesquisar': () => null, '/lerbibliaav': () => null }, initialRoute: '/' });

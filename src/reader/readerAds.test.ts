@@ -3,9 +3,9 @@ import type { AdFlags } from '../helper/ads/adGates.ts';
 import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { endAdAreaKind, readerAdUnits, type EndAdAreaKind } from './readerAds.tsx';
-import { setUpReader } from './readerTestSetup.ts';
+import { setUpReader } from './reader.fixture.ts';
 
-const reader = setUpReader();
+const reader = setUpReader({ fakeTimers: true });
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const adMob: AdFlags = { adsBlocked: false, useAppLovin: false, deviceMemoryMb: 4000, acceptedInvitations: 0 };
 const appLovin: AdFlags = { ...adMob, useAppLovin: true };
@@ -27,7 +27,7 @@ describe('the ad at the end of a chapter', () => {
   });
 
   it('asks for one 300 × 250 banner at a time, counts its impression and click, and a move asks again', async () => {
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     const { double } = reader.test.ads;
     const unit = readerAdUnits.endBanner();
     state._carregarBannerFinal(false);
@@ -53,7 +53,7 @@ describe('the ad at the end of a chapter', () => {
 
   it('a banner that fails is asked for again at the next drawing; low memory still asks', async () => {
     monetizar.deviceMemoryMb = 512;
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     const unit = readerAdUnits.endBanner();
     state._carregarBannerFinal(false);
     reader.test.ads.double.failLoad(unit);
@@ -68,7 +68,7 @@ describe('the ad at the end of a chapter', () => {
     ['an app-open ad is on screen', () => {}, true],
   ])('asks for no banner when %s', async (_name, arrange, appOpen) => {
     arrange();
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     state._carregarBannerFinal(appOpen);
     expect(reader.test.ads.double.pendingLoads()).toHaveLength(0);
   });
@@ -76,14 +76,14 @@ describe('the ad at the end of a chapter', () => {
 
 describe('leaving the reader', () => {
   async function openedForHalfAMinute() {
-    const opened = await reader.open(0, 1, 'Gênesis');
+    const opened = await reader.openAt(0, 1, 'Gênesis');
     await vi.advanceTimersByTimeAsync(30_000);
     return opened;
   }
   const unit = () => readerAdUnits.exitInterstitial();
 
   it('within 30 s of opening, closes at once without an interstitial', async () => {
-    const { state, navigator } = await reader.open(0, 1, 'Gênesis');
+    const { state, navigator } = await reader.openAt(0, 1, 'Gênesis');
     state.sair();
     expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
     expect(reader.test.ads.double.pendingLoads()).toHaveLength(0);

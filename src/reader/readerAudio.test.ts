@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { ButtonState } from '../helper/PageManager.ts';
 import { scrollPicture, stopScrollPicture, type _LerBibliaAvState } from './LerBibliaAv.tsx';
-import { setUpReader } from './readerTestSetup.ts';
+import { setUpReader } from './reader.fixture.ts';
 
-const reader = setUpReader();
+const reader = setUpReader({ fakeTimers: true });
 const preparation = () => vi.advanceTimersByTimeAsync(3000);
 const lastPlayer = () => reader.test.audio.lastStreamingPlayer;
 
 async function openWithBar(book = 0, chapter = 1, name = 'Gênesis') {
-  const opened = await reader.open(book, chapter, name);
+  const opened = await reader.openAt(book, chapter, name);
   opened.state.falada();
   await preparation();
   return opened;
@@ -31,7 +31,7 @@ function attachList(state: _LerBibliaAvState, height: number) {
 
 describe('reader audio bar', () => {
   it('"Falada" shows the bar and prepares the chapter 3 s later in a fresh player, without playing it', async () => {
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     await preparation();
     const before = reader.test.audio.streamingPlayers.length;
     state.falada();
@@ -94,7 +94,7 @@ describe('reader audio bar', () => {
   });
 
   it('a preparation whose wait ends after the reader closed does nothing, and closing releases the player', async () => {
-    const opened = await reader.open(0, 1, 'Gênesis');
+    const opened = await reader.openAt(0, 1, 'Gênesis');
     await preparation();
     opened.state.falada();
     const count = reader.test.audio.streamingPlayers.length;
@@ -105,7 +105,7 @@ describe('reader audio bar', () => {
   });
 
   it('the download writes the chapter as book name and chapter to the temporary directory, then opens the save dialog', async () => {
-    const opened = await reader.open(0, 10, 'Gênesis');
+    const opened = await reader.openAt(0, 10, 'Gênesis');
     opened.state.onDownloadTap();
     expect(reader.test.http.requests).not.toContainEqual(expect.stringContaining('.mp3'));
     opened.state.falada();
@@ -120,7 +120,7 @@ describe('reader audio bar', () => {
 
 describe('auto-scroll', () => {
   it('"Scroll" moves the list 14 px a second and stops at the chapter\'s end with the picture reset', async () => {
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     const list = attachList(state, 100);
     state.onToolTap(8);
     expect(state.scrollToolPicture).toBe(stopScrollPicture);

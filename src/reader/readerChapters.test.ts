@@ -5,9 +5,9 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { readLastPage } from '../helper/savedLists.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { ease } from '../toolkit/scroll.tsx';
-import { setUpReader } from './readerTestSetup.ts';
+import { setUpReader } from './reader.fixture.ts';
 
-const reader = setUpReader();
+const reader = setUpReader({ fakeTimers: true });
 const preparation = () => vi.advanceTimersByTimeAsync(3000);
 const lastPlayer = () => reader.test.audio.lastStreamingPlayer;
 
@@ -17,7 +17,7 @@ async function movedTo(state: _LerBibliaAvState, book: number, chapter: number):
 
 describe('a chapter move', () => {
   it('plays the new chapter at the chosen speed; only the chapter picker puts "1.0" back', async () => {
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     state.falada();
     await preparation();
     state.onSpeedChange(5);
@@ -42,7 +42,7 @@ describe('a chapter move', () => {
   });
 
   it('keeps the marks of verses tapped before it whose writes return after it', async () => {
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     const banco = BibliaBanco.instance();
     const write = banco.insertMarcador.bind(banco);
     let release!: () => void;
@@ -67,7 +67,7 @@ describe('a chapter move', () => {
   });
 
   it('scrolls the list to its top over one second with the standard ease', async () => {
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     const scroll = vi.spyOn(state.scrollController, 'animateTo').mockResolvedValue();
     state.avancar();
     await movedTo(state, 0, 2);
@@ -77,7 +77,7 @@ describe('a chapter move', () => {
   it('takes the marked verses from the database query of the chapter', async () => {
     const banco = BibliaBanco.instance();
     const query = vi.spyOn(banco, 'recuperarVersiculoMarcado');
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     await vi.waitFor(() => expect(query).toHaveBeenCalledWith(0, 1));
     const [row] = await banco.recuperarVersiculo(0, 2);
     query.mockResolvedValue([{ ...row, lido: 3 }]);
@@ -94,7 +94,7 @@ describe('the last page read', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     vi.stubGlobal('cancelAnimationFrame', () => {});
     try {
-      const opened = await reader.open(0, 1, 'Gênesis');
+      const opened = await reader.openAt(0, 1, 'Gênesis');
       opened.state.avancar();
       await movedTo(opened.state, 0, 2);
       opened.dispose();
@@ -112,7 +112,7 @@ describe('the idle work after a move', () => {
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     vi.stubGlobal('cancelAnimationFrame', () => {});
     try {
-      const { state } = await reader.open(0, 1, 'Gênesis');
+      const { state } = await reader.openAt(0, 1, 'Gênesis');
       const query = vi.spyOn(BibliaBanco.instance(), 'recuperarVersiculoMarcado');
       state.avancar();
       await movedTo(state, 0, 2);
@@ -131,13 +131,13 @@ describe('the idle work after a move', () => {
 describe('speech without a voice', () => {
   it('"Ouvir" in the tools sheet stays "Ouvir", also when the engine only says so at the first tap', async () => {
     reader.test.tts.voices = [];
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     await state._onSelected(2);
     state.falar();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.speaking).toBe(false);
     reader.test.tts.engines = [];
-    const again = await reader.open(0, 1, 'Gênesis');
+    const again = await reader.openAt(0, 1, 'Gênesis');
     await again.state._onSelected(2);
     again.state.falar();
     expect(again.state.speaking).toBe(false);
@@ -154,7 +154,7 @@ describe('reading ahead', () => {
       if (chapter === 2 && ++secondChapterReads === 1) return [{ ...(await read(book, chapter))[0], id: 'dois' }];
       return read(book, chapter);
     });
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     await vi.advanceTimersByTimeAsync(0);
     state.avancar();
     await movedTo(state, 0, 2);
@@ -163,7 +163,7 @@ describe('reading ahead', () => {
 
   it('the chapter left comes back without a query, with the mark tapped on it', async () => {
     const banco = BibliaBanco.instance();
-    const { state } = await reader.open(0, 1, 'Gênesis');
+    const { state } = await reader.openAt(0, 1, 'Gênesis');
     await state._onSelected(2);
     await vi.advanceTimersByTimeAsync(0);
     state.avancar();

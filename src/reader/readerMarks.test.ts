@@ -5,9 +5,9 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { TestPlatform } from '../platform/testing.ts';
 import { Messenger } from '../toolkit/messenger.ts';
-import { setUpReaderScreen } from './readerScreenTestSetup.ts';
+import { setUpReader } from './reader.fixture.ts';
 
-const fixture = setUpReaderScreen();
+const fixture = setUpReader();
 const { newNavigator, open, showing, openAt } = fixture;
 let test: TestPlatform;
 beforeEach(() => (test = fixture.test));

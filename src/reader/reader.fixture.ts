@@ -1,46 +1,61 @@
-// The reader's screen state mounted in Node on the built databases with the platform's doubles
-// and real timers, for the tests of the screen and of its parts.
+// The reader's tests: the shipped databases built and served by the platform's doubles, the
+// shared flags as at start in AdMob mode, and the reader opened as the page "/lerbibliaav" over "/".
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { readShippedDatabases } from '../../db/build.ts';
-import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { monetizar } from '../helper/monetizar.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/testing.ts';
 import { _LerBibliaAvState, type LerBibliaAvArguments } from './LerBibliaAv.tsx';
+import { installScreenTestPlatform } from '../helper/screenTestPlatform.ts';
 
-export interface ReaderScreenFixture {
+export interface ReaderOpenOptions {
+  /** The screen's height in px, the phone's 915 unless given. */
+  height?: number;
+  messenger?: Messenger;
+  /** The navigator the reader is pushed on; a new one of `newNavigator` unless given. */
+  navigator?: Navigator;
+}
+
+export interface ReaderFixture {
   /** The platform's doubles of the running test. */
   readonly test: TestPlatform;
+  /** A navigator on "/" that knows the reader's page and the pages it opens. */
   newNavigator(): Navigator;
-  open(
-    args: LerBibliaAvArguments,
-    options?: { height?: number; messenger?: Messenger; navigator?: Navigator },
-  ): MountedState<_LerBibliaAvState>;
+  /** Pushes the reader's page with `args` and mounts the reader on it, without waiting for its chapter. */
+  open(args: LerBibliaAvArguments, options?: ReaderOpenOptions): MountedState<_LerBibliaAvState>;
   /** Waits until the chapter on screen is `book` `chapter` with its verses. */
   showing(state: _LerBibliaAvState, book: number, chapter: number): Promise<void>;
+  /** Opens `book` `chapter` (mode "0") and waits until it and the list of books are on screen. */
   openAt(book: number, chapter: number, name: string): Promise<MountedState<_LerBibliaAvState>>;
+  /** The last page the reader stored, as kept in the preferences. */
   lastPage(): string[] | null;
 }
 
-export function setUpReaderScreen(): ReaderScreenFixture {
+export interface ReaderSetUpOptions {
+  /** Fakes the timers and the date, the day fixed at 10 May 2026 09:00, for tests that step time. */
+  fakeTimers?: boolean;
+}
+
+/** Registers the file's hooks; the readers opened in a test are disposed after it. */
+export function setUpReader(options: ReaderSetUpOptions = {}): ReaderFixture {
   const assets = new Map<string, Uint8Array>();
-  let test: TestPlatform;
   const mounted: MountedState<_LerBibliaAvState>[] = [];
+  let test: TestPlatform;
 
   beforeAll(async () => {
     for (const [name, bytes] of await readShippedDatabases()) assets.set(name, bytes);
   });
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    test = installTestPlatform();
-    for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
-    BibliaBanco._bibliaBanco = null;
-    monetizar.skipNextAppOpenAd = false;
+    if (options.fakeTimers) {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+        now: new Date(2026, 4, 10, 9, 0, 0),
+      });
+    }
+    test = installScreenTestPlatform(assets);
   });
 
   afterEach(() => {
@@ -50,16 +65,18 @@ export function setUpReaderScreen(): ReaderScreenFixture {
   });
 
   function newNavigator(): Navigator {
-    return new Navigator({ routes: { '/': () => null, '/editarimagemav': () => null }, initialRoute: '/' });
+    return new Navigator({ routes: { '/': () => null, '/lerbibliaav': () => null, '/editarimagemav': () => null }, initialRoute: '/' });
   }
 
-  function open(args: LerBibliaAvArguments, options: { height?: number; messenger?: Messenger; navigator?: Navigator } = {}) {
+  function open(args: LerBibliaAvArguments, options: ReaderOpenOptions = {}): MountedState<_LerBibliaAvState> {
+    const navigator = options.navigator ?? newNavigator();
+    void navigator.pushNamed('/lerbibliaav', args);
     const reader = mountState(new _LerBibliaAvState(), {
-      arguments: args,
+      navigator,
+      route: navigator.currentRoute!,
       providers: [boolProvider],
       media: options.height ? { height: options.height } : undefined,
       messenger: options.messenger,
-      navigator: options.navigator ?? newNavigator(),
     });
     mounted.push(reader);
     return reader;
@@ -73,7 +90,7 @@ export function setUpReaderScreen(): ReaderScreenFixture {
     });
   }
 
-  async function openAt(book: number, chapter: number, name: string) {
+  async function openAt(book: number, chapter: number, name: string): Promise<MountedState<_LerBibliaAvState>> {
     const reader = open([String(book), String(chapter), name, '0']);
     await showing(reader.state, book, chapter);
     await vi.waitFor(() => expect(reader.state.books).toHaveLength(66));
