@@ -10,7 +10,8 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { appShareText } from '../utils/shareTexts.ts';
-import { DailyScaffold, SearchField } from './dailyParts.tsx';
+import { DailyScaffold } from './DailyScaffold.tsx';
+import { SearchField } from './SearchField.tsx';
 import { LatestAnswer } from './latestAnswer.ts';
 import { sp } from '../toolkit/textScale.ts';
 

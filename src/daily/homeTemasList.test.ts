@@ -3,7 +3,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { readAll, type FavoritoData } from '../helper/savedLists.ts';
 import { TemasList } from '../model/TemasList.ts';
 import { setUpDaily } from './dailyTestSetup.ts';
-import { favoritoSavedMessage } from './dailyParts.tsx';
+import { favoritoSavedMessage } from './saveFavorito.ts';
 import { _homeTemasListState, readThemeArguments, temasShareText, temasSpokenText } from './homeTemasList.tsx';
 
 const daily = setUpDaily();

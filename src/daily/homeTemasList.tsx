@@ -5,7 +5,12 @@ import { TemasList } from '../model/TemasList.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { Scrollable } from '../toolkit/scroll.tsx';
-import { DailyScaffold, DailySpeechState, VerseCard, moreAppsLine, saveFavorito, sharePictureWithText } from './dailyParts.tsx';
+import { DailyScaffold } from './DailyScaffold.tsx';
+import { DailySpeechState } from './DailySpeechState.ts';
+import { VerseCard } from './VerseCard.tsx';
+import { moreAppsLine } from './moreAppsLine.ts';
+import { saveFavorito } from './saveFavorito.ts';
+import { sharePictureWithText } from './sharePictureWithText.ts';
 import { TopicalBannerSlot } from './TopicalBannerSlot.tsx';
 
 export const temasAvatar = 'images/natureza1.jpg';

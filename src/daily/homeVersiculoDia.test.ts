@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { readAll, type FavoritoData } from '../helper/savedLists.ts';
 import { setUpDaily } from './dailyTestSetup.ts';
-import { favoritoPresentMessage, favoritoSavedMessage } from './dailyParts.tsx';
+import { favoritoPresentMessage, favoritoSavedMessage } from './saveFavorito.ts';
 import { _homeVersiculoDiaState, versiculoDiaShareText } from './homeVersiculoDia.tsx';
 import { speechFileMark } from '../platform/testing.ts';
 import type { ReactNode } from 'react';

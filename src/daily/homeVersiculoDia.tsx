@@ -6,15 +6,13 @@ import { monetizar } from '../helper/monetizar.ts';
 import { Versiculo } from '../model/versiculo.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { Scrollable } from '../toolkit/scroll.tsx';
-import {
-  DailyScaffold,
-  DailySpeechState,
-  VerseCard,
-  moreAppsLine,
-  naturezaAsset,
-  saveFavorito,
-  sharePictureWithText,
-} from './dailyParts.tsx';
+import { DailyScaffold } from './DailyScaffold.tsx';
+import { DailySpeechState } from './DailySpeechState.ts';
+import { VerseCard } from './VerseCard.tsx';
+import { moreAppsLine } from './moreAppsLine.ts';
+import { naturezaAsset } from './naturezaAsset.ts';
+import { saveFavorito } from './saveFavorito.ts';
+import { sharePictureWithText } from './sharePictureWithText.ts';
 import { AudioShare, verseAudioShare } from './shareAsAudio.tsx';
 
 export function versiculoDiaShareText(verse: Versiculo): string {
