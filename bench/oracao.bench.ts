@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { RowDataPacket } from 'mysql2/promise';
 import { buildServer } from '../server/app.ts';
 import { loadSettings } from '../server/settings.ts';
-import { createTestDatabase, unlimitedRates } from '../server/testDatabase.ts';
+import { createTestDatabase, unlimitedRates } from '../server/server.fixture.ts';
 
 const connections = 50;
 const likes = 2000;

@@ -17,8 +17,8 @@ import { operations, select } from '../server/bancoOracao.ts';
 import { Database } from '../server/database.ts';
 import { ensureSchema } from '../server/provision.ts';
 import { loadSettings } from '../server/settings.ts';
-import { createTestDatabase, toShapeBeforeCommentCount, unlimitedRates } from '../server/testDatabase.ts';
-import type { TestDatabase } from '../server/testDatabase.ts';
+import { createTestDatabase, toShapeBeforeCommentCount, unlimitedRates } from '../server/server.fixture.ts';
+import type { TestDatabase } from '../server/server.fixture.ts';
 import { median } from './phone.ts';
 import type { LoadOrder, LoadReport, RequestKind } from './loadClient.ts';
 

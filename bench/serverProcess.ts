@@ -4,8 +4,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { repositoryRoot } from '../server/settings.ts';
-import { createTestDatabase } from '../server/testDatabase.ts';
-import type { TestDatabase } from '../server/testDatabase.ts';
+import { createTestDatabase } from '../server/server.fixture.ts';
+import type { TestDatabase } from '../server/server.fixture.ts';
 
 export interface ServerProcess {
   port: number;

@@ -21,8 +21,8 @@ import { ChapterAudioStore, ChapterTable } from './chapterAudio.ts';
 import { MediaJobs } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
-import { createTestDatabase, unlimitedRates } from './testDatabase.ts';
-import type { TestDatabase } from './testDatabase.ts';
+import { createTestDatabase, unlimitedRates } from './server.fixture.ts';
+import type { TestDatabase } from './server.fixture.ts';
 
 interface Device {
   id: string;

@@ -6,8 +6,8 @@ import { buildServer } from './app.ts';
 import { secretHash } from './auth.ts';
 import { ensureSchema } from './provision.ts';
 import { loadSettings } from './settings.ts';
-import { createTestDatabase } from './testDatabase.ts';
-import type { TestDatabase } from './testDatabase.ts';
+import { createTestDatabase } from './server.fixture.ts';
+import type { TestDatabase } from './server.fixture.ts';
 
 interface Device {
   id: string;

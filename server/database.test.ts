@@ -1,8 +1,8 @@
 import type { RowDataPacket } from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Database } from './database.ts';
-import { createTestDatabase } from './testDatabase.ts';
-import type { TestDatabase } from './testDatabase.ts';
+import { createTestDatabase } from './server.fixture.ts';
+import type { TestDatabase } from './server.fixture.ts';
 
 describe('the connection pool', () => {
   let test: TestDatabase;

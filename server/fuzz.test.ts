@@ -13,8 +13,8 @@ import { buildServer } from './app.ts';
 import { operations } from './bancoOracao.ts';
 import { inputMarker, MediaJobs, mediaJobNames, outputMarker } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
-import { createTestDatabase, unlimitedRates } from './testDatabase.ts';
-import type { TestDatabase } from './testDatabase.ts';
+import { createTestDatabase, unlimitedRates } from './server.fixture.ts';
+import type { TestDatabase } from './server.fixture.ts';
 
 let database: TestDatabase;
 let app: FastifyInstance;

@@ -13,8 +13,8 @@ import { ffmpegJob, inputMarker, jobFor, MediaJobs, outputMarker } from './media
 import type { JobShape } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
-import { createTestDatabase, unlimitedRates } from './testDatabase.ts';
-import type { TestDatabase } from './testDatabase.ts';
+import { createTestDatabase, unlimitedRates } from './server.fixture.ts';
+import type { TestDatabase } from './server.fixture.ts';
 
 const mp3Args = ['-hide_banner', '-y', '-i', inputMarker, '-c:a', 'libmp3lame', '-qscale:a', '2', '-ar', '22050', outputMarker];
 const speechArgs = ['-v', 'pt-br', '-a', '50', '-s', '210', '-p', '50', '-w', outputMarker, '-f', inputMarker];

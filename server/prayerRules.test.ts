@@ -1,21 +1,17 @@
 // The server's own checks before a prayer or a comment is stored or changed: the device's bar
 // from posting and the forbidden words, whatever the app checked before sending.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { RowDataPacket } from 'mysql2/promise';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
-import { loadSettings } from './settings.ts';
-import { createTestDatabase, type TestDatabase } from './testDatabase.ts';
+import { describe, expect, it } from 'vitest';
+import { setUpTestServer } from './server.fixture.ts';
 
-let database: TestDatabase;
-let app: FastifyInstance;
+const server = setUpTestServer();
 
 const device = (label: string) => ({ id: `${label}-${randomBytes(4).toString('hex')}`, secret: randomBytes(32).toString('hex') });
 const author = device('autor');
 
 async function send(caller: { id: string; secret: string }, name: string, args: unknown[]): Promise<unknown> {
-  const response = await app.inject({
+  const response = await server.app.inject({
     method: 'POST',
     url: `/api/oracao/${name}`,
     headers: { 'x-device-id': caller.id, 'x-device-secret': caller.secret },
@@ -26,21 +22,11 @@ async function send(caller: { id: string; secret: string }, name: string, args: 
 }
 
 async function rows(sql: string, values: unknown[] = []): Promise<RowDataPacket[]> {
-  const [found] = await database.connection.query<RowDataPacket[]>(sql, values);
+  const [found] = await server.database.connection.query<RowDataPacket[]>(sql, values);
   return found;
 }
 
 const prayer = 'Uma oração comprida o bastante para ser aceita pelo mural.';
-
-beforeAll(async () => {
-  database = await createTestDatabase({ withSample: true });
-  app = await buildServer({ ...loadSettings(), database: database.settings });
-});
-
-afterAll(async () => {
-  await app?.close();
-  await database?.drop();
-});
 
 describe('forbidden words on the server', () => {
   it.each([

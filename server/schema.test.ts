@@ -3,9 +3,7 @@ import type { RowDataPacket } from 'mysql2/promise';
 import { describe, expect, it } from 'vitest';
 import { operations, select } from './bancoOracao.ts';
 import { ensureSchema, sampleSql } from './provision.ts';
-import { createTestDatabase, toShapeBeforeCommentCount } from './testDatabase.ts';
-import type { TestDatabase } from './testDatabase.ts';
-import { useTestServer } from './testServer.ts';
+import { createTestDatabase, toShapeBeforeCommentCount, setUpTestServer, type TestDatabase } from './server.fixture.ts';
 
 // The count of live comments as the wall's list used to compute it on every read.
 const countedSql =
@@ -20,7 +18,7 @@ async function keptAndCounted(database: TestDatabase): Promise<{ kept: Record<nu
 }
 
 describe('the kept comment count', () => {
-  const server = useTestServer();
+  const server = setUpTestServer();
   const device = (label: string) => ({ id: `${label}-${randomBytes(4).toString('hex')}`, secret: randomBytes(32).toString('hex') });
   const ana = device('ana');
   const bia = device('bia');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { spokenBibleBooks } from '../helper/spokenBible.ts';
 import { _homeFaladaState, faladaShareText } from './homeFalada.tsx';
 

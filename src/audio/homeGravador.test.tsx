@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeGravadorState, shareAppStoreLinks } from './homeGravador.tsx';
 import { saveFailureTitle } from './mp3Conversion.tsx';
 import { readSavedAudio } from './savedAudio.ts';

@@ -5,7 +5,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { PlatformException } from '../platform/index.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState, pressButton } from '../toolkit/testing.ts';
+import { mountState, pressButton } from '../toolkit/toolkit.fixture.ts';
 import { _homeImportarState, savedOkTitle } from './homeImportar.tsx';
 import { convertToMp3, mp3Arguments, saveFailureTitle, savedNameOf } from './mp3Conversion.tsx';
 import { readSavedAudio } from './savedAudio.ts';

@@ -5,7 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { ButtonState } from '../helper/PageManager.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { selectedCardIndexProvider } from '../helper/SelectedCardIndexProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeLivroFaladoState, downloadMessage, speedLabels, speedOf } from './homeLivroFalado.tsx';
 
 let test: TestPlatform;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _AudioPlayerSalvoState, _homeSalvoState, salvoTimeText } from './homeSalvo.tsx';
 import {
   addSavedAudio,

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
+import { clearPage, renderAppInPage } from '../toolkit/render.fixture.tsx';
 import { NameController, showSaveNameDialog } from './mp3Conversion.tsx';
 
 let container: HTMLDivElement;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { AudioPlayerState, _AudioRecorderState, elapsedText, levelText } from './voiceRecorderParts.tsx';
 
 let test: TestPlatform;

@@ -2,7 +2,7 @@
 import { act, useState } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import type { VideoPlayer } from '../platform/index.ts';
-import { clearPage, renderInPage } from '../toolkit/renderTesting.tsx';
+import { clearPage, renderInPage } from '../toolkit/render.fixture.tsx';
 import { _ControlsOverlay } from './VideoControlsOverlay.tsx';
 
 afterEach(clearPage);

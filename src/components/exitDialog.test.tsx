@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
+import { clearPage, renderAppInPage } from '../toolkit/render.fixture.tsx';
 import { closeAppWindow, type ExitDialogOptions, showExitDialog, windowCloseWaitMs } from './exitDialog.tsx';
 
 let test: TestPlatform;

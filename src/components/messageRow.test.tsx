@@ -2,7 +2,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { MessageRow } from './messageRow.tsx';
 import { ReorderableList } from '../toolkit/ReorderableList.tsx';
-import { clearPage, renderInPage } from '../toolkit/renderTesting.tsx';
+import { clearPage, renderInPage } from '../toolkit/render.fixture.tsx';
 
 afterEach(clearPage);
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { pressButton } from '../toolkit/testing.ts';
+import { pressButton } from '../toolkit/toolkit.fixture.ts';
 import { readyToShareTitle, shareAfterWait, shareButtonLabel } from './shareAfterWait.tsx';
 
 let test: TestPlatform;

@@ -6,7 +6,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
+import { clearPage, renderAppInPage } from '../toolkit/render.fixture.tsx';
 import { homeDevocional } from './homeDevocional.tsx';
 import { homeDevocionalOnline } from './homeDevocionalOnline.tsx';
 import { homeDevocionallayout } from './homeDevocionallayout.tsx';

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { loadPhrasesAsset, servePhrasesAsset } from '../helper/phrasesFixture.ts';
+import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeCateforiaListState, ItemCategoria } from './homeCateforiaList.tsx';
 
 let test: TestPlatform;

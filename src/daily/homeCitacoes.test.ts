@@ -9,7 +9,7 @@ import {
 import { downloadPercentage } from '../components/downloadAndShare.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeCitacoesState, dayVideoUrl } from './homeCitacoes.tsx';
 
 let test: TestPlatform;

@@ -4,7 +4,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import type { Row } from '../platform/index.ts';
 import { installTestPlatform, type TestPlatform, speechFileMark } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState, pressButton } from '../toolkit/testing.ts';
+import { mountState, pressButton } from '../toolkit/toolkit.fixture.ts';
 import type { ReactNode } from 'react';
 import { shareButtonLabel } from '../components/shareAfterWait.tsx';
 import { _homeDevocionalState } from './homeDevocional.tsx';

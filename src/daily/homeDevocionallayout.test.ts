@@ -4,7 +4,7 @@ import { monetizar, remoteConfigDefaults } from '../helper/monetizar.ts';
 import type { Row } from '../platform/index.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeDevocionallayoutState, firstPickableDate, pickableDate } from './homeDevocionallayout.tsx';
 
 let test: TestPlatform;

@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { Dicionario } from '../model/Dicionario.ts';
-import { setUpDaily } from './dailyTestSetup.ts';
+import { setUpDaily } from './daily.fixture.ts';
 import { devotionalUnits } from './devotionalAds.ts';
 import { _homeDicionarioState, dicionarioShareText } from './homeDicionario.tsx';
 import { TopicalBannerSlot } from './TopicalBannerSlot.tsx';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
-import { setUpDaily } from './dailyTestSetup.ts';
+import { setUpDaily } from './daily.fixture.ts';
 import { _homeTemaState, temaInterstitialUnit } from './homeTema.tsx';
 
 const daily = setUpDaily();

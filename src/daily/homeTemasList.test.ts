@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { readAll, type FavoritoData } from '../helper/savedLists.ts';
 import { TemasList } from '../model/TemasList.ts';
-import { setUpDaily } from './dailyTestSetup.ts';
+import { setUpDaily } from './daily.fixture.ts';
 import { favoritoSavedMessage } from './saveFavorito.ts';
 import { _homeTemasListState, readThemeArguments, temasShareText, temasSpokenText } from './homeTemasList.tsx';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { readAll, type FavoritoData } from '../helper/savedLists.ts';
-import { setUpDaily } from './dailyTestSetup.ts';
+import { setUpDaily } from './daily.fixture.ts';
 import { favoritoPresentMessage, favoritoSavedMessage } from './saveFavorito.ts';
 import { _homeVersiculoDiaState, versiculoDiaShareText } from './homeVersiculoDia.tsx';
 import { speechFileMark } from '../platform/testing.ts';
 import type { ReactNode } from 'react';
 import { readyToShareTitle, shareButtonLabel } from '../components/shareAfterWait.tsx';
-import { pressButton } from '../toolkit/testing.ts';
+import { pressButton } from '../toolkit/toolkit.fixture.ts';
 import { preparingTitle } from './shareAsAudio.tsx';
 
 const daily = setUpDaily();

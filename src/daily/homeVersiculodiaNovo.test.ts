@@ -3,11 +3,11 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { loadPhrasesAsset, servePhrasesAsset } from '../helper/phrasesFixture.ts';
+import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.ts';
 import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeVersiculodiaNovoState, dayKey, initialVerse, loadingText, meditationPath, musicDelayMs } from './homeVersiculodiaNovo.tsx';
 
 let test: TestPlatform;

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditorDropdown, SizeSlider } from '../components/pictureEditor/pictureEditor.tsx';
-import { clearPage, renderInPage } from '../toolkit/renderTesting.tsx';
+import { clearPage, renderInPage } from '../toolkit/render.fixture.tsx';
 import { _homeVersiculodiaNovoState, themeChoices } from './homeVersiculodiaNovo.tsx';
 
 afterEach(clearPage);

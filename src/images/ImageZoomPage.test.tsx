@@ -3,8 +3,8 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
-import { clearPage, renderAppInPage } from '../toolkit/renderTesting.tsx';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
+import { clearPage, renderAppInPage } from '../toolkit/render.fixture.tsx';
 import { _ImageZoomPageState, ImageZoomPage, quarterTurn } from './ImageZoomPage.tsx';
 
 afterEach(async () => {

@@ -8,8 +8,8 @@ import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
 import { _homeEditarFotoAvState, themeAssets } from '../components/pictureEditor/homeEditarFotoAvState.tsx';
 import type { PictureEditorState } from '../components/pictureEditor/pictureEditor.tsx';
 import { installTestPlatform } from '../platform/testing.ts';
-import { clearPage, renderInPage } from '../toolkit/renderTesting.tsx';
-import { mountState } from '../toolkit/testing.ts';
+import { clearPage, renderInPage } from '../toolkit/render.fixture.tsx';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeEditarFotoFrasesState } from './homeEditarFotoFrases.tsx';
 
 const assetBytes = (path: string) => new TextEncoder().encode(`bytes of ${path}`);

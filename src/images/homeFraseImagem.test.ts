@@ -3,11 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { pngSignature, installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
 import { favouriteSaved } from './homeEditarFotoFrases.tsx';
 import { _homeFraseImagemState, askRemoveFavourite, favouriteRemoved } from './homeFraseImagem.tsx';
-import { loadPhrasesAsset, servePhrasesAsset } from '../helper/phrasesFixture.ts';
+import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.ts';
 
 let test: TestPlatform;
 let banco: BibliaBanco;

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeFrasesCategoriaState } from './homeFrasesCategoria.tsx';
-import { loadPhrasesAsset, servePhrasesAsset } from '../helper/phrasesFixture.ts';
+import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.ts';
 
 beforeAll(loadPhrasesAsset);
 

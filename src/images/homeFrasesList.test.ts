@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { appShareText } from '../utils/shareTexts.ts';
 import { _homeFrasesState } from './homeFrases.tsx';
 import { _homeFrasesListState, catalogPath, fetchAlbum } from './homeFrasesList.tsx';

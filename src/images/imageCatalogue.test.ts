@@ -3,7 +3,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeImagemCategoriaState } from './homeImagemCategoria.tsx';
 import { _homeMenuImagensState } from './homeMenuImagens.tsx';
 import {

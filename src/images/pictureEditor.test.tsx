@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { pngSignature, installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
 import { _homeEditarFotoState } from './homeEditarFoto.tsx';
 import { _homeEditarFotoAvState, themeAssets } from '../components/pictureEditor/homeEditarFotoAvState.tsx';

@@ -5,7 +5,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { clearPage, renderAppInPage, renderInPage } from '../toolkit/renderTesting.tsx';
+import { clearPage, renderAppInPage, renderInPage } from '../toolkit/render.fixture.tsx';
 import { homeImagemCategoria } from './homeImagemCategoria.tsx';
 import { ViewerPicture } from './homeImagemN.tsx';
 

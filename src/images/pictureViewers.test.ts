@@ -6,7 +6,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeImagemState } from './homeImagem.tsx';
 import { _homeImagemNState } from './homeImagemN.tsx';
 import { AlbumCategoria } from './imageCatalogue.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _TikTokPageState, _VideoPlayerItemState } from './TikTokPage.tsx';
 import { cacheTimeKey, fetchVideos, localIsoString, Video, videosKey } from './videoFeed.ts';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { RouteEntry } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
-import { wallNavigator } from './prayerTesting.tsx';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
+import { wallNavigator } from './prayer.fixture.tsx';
 import { _TermsDialogState } from './TermsDialog.tsx';
 
 let test: TestPlatform;

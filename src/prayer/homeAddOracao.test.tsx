@@ -3,9 +3,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bancoOracao } from '../helper/bancoOracao.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeAddOracaoState } from './homeAddOracao.tsx';
-import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayerTesting.tsx';
+import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayer.fixture.tsx';
 
 const longPrayer = 'Senhor, peço pela saúde da minha família.';
 let test: TestPlatform;

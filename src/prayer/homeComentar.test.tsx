@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bancoOracao } from '../helper/bancoOracao.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeComentarState } from './homeComentar.tsx';
 import type { OracaoArguments } from './prayerWall.ts';
-import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayerTesting.tsx';
+import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayer.fixture.tsx';
 
 const prayer: OracaoArguments = [
   '42',

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bancoOracao } from '../helper/bancoOracao.ts';
 import { installTestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeEditarOracaoState } from './homeEditarOracao.tsx';
-import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayerTesting.tsx';
+import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayer.fixture.tsx';
 
 const stored = 'Senhor, abençoa a minha casa e a minha família.';
 

@@ -4,9 +4,9 @@ import { monetizar } from '../helper/monetizar.ts';
 import { AlbumOracao } from '../model/AlbumOracao.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeOracaoState } from './homeOracao.tsx';
-import { dialogText, topRoute, wallNavigator } from './prayerTesting.tsx';
+import { dialogText, topRoute, wallNavigator } from './prayer.fixture.tsx';
 
 const row = (id: number, devices: string, oracao = 'Oração "entre aspas" com C:\\barra', curtidas = 3): ResultRow => ({
   id,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeUmaOracaoState } from './homeUmaOracao.tsx';
 import type { OracaoArguments } from './prayerWall.ts';
-import { dialogText, topRoute, wallNavigator } from './prayerTesting.tsx';
+import { dialogText, topRoute, wallNavigator } from './prayer.fixture.tsx';
 
 const prayer: OracaoArguments = [
   '42',

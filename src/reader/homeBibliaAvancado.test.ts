@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeBibliaAvancadoState } from './homeBibliaAvancado.tsx';
 
 beforeEach(() => {

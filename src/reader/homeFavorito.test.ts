@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { favoritoEntry } from '../helper/savedLists.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeFavoritoState } from './homeFavorito.tsx';
 
 let test: TestPlatform;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeLivroAvancadoState } from './homeLivroAvancado.tsx';
 import { setUpReader } from './reader.fixture.ts';
 import { appShareText } from '../utils/shareTexts.ts';

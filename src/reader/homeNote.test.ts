@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeNoteState, _homeScreenNoteState, DragableListNota, ItemNota, noteSubtitle, type HomeScreenNoteProps } from './homeNote.tsx';
 import { noteStoredText } from './noteDialog.tsx';
 import { setUpReader } from './reader.fixture.ts';

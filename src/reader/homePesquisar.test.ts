@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { packRows, type PackedRows } from '../platform/index.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homePesquisarState, firstResults } from './homePesquisar.tsx';
 import { setUpReader } from './reader.fixture.ts';
 

@@ -3,7 +3,7 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { markChapterRead, unmarkBook } from '../helper/savedLists.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homePorcentagemLerState, percentLabel, progressOf } from './homePorcentagemLer.tsx';
 
 let test: TestPlatform;

@@ -5,7 +5,7 @@ import { Versiculo } from '../model/versiculo.ts';
 import { installTestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { type DialogAnotacaoProps, _DialogAnotacaoState, noteBannerAllowed, noteDate, showDialogAnotacao } from './noteDialog.tsx';
 
 const marked = [new Versiculo(51, 2, 3, 2, 'E apareceu-lhe o anjo do Senhor', 'Êxodo', 2)];

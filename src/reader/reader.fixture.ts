@@ -6,9 +6,9 @@ import type { TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState, type MountedState } from '../toolkit/testing.ts';
+import { mountState, type MountedState } from '../toolkit/toolkit.fixture.ts';
 import { _LerBibliaAvState, type LerBibliaAvArguments } from './LerBibliaAv.tsx';
-import { installScreenTestPlatform } from '../helper/screenTestPlatform.ts';
+import { installScreenTestPlatform } from '../helper/screens.fixture.ts';
 
 export interface ReaderOpenOptions {
   /** The screen's height in px, the phone's 915 unless given. */

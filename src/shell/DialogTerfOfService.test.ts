@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { _DialogTerfOfServiceState, exitAdArea, exitAdUnits } from './DialogTerfOfService.tsx';
 import { appShareText } from '../utils/shareTexts.ts';

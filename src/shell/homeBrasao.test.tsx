@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeBrasaoState, invitationPreview, invitationShareText } from './homeBrasao.tsx';
 
 let test: TestPlatform;

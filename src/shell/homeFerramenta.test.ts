@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UrlLauncherComponent } from '../components/UrlLauncherComponent.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeFerramentaState, AlbumApp, ferramentaShareText } from './homeFerramenta.tsx';
 
 let test: TestPlatform;

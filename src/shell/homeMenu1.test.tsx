@@ -8,7 +8,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import type { Navigator, RouteEntry } from '../toolkit/navigator.ts';
 import { _homeMenu1State, animationWasShownKey, menuAdUnits } from './homeMenu1.tsx';
 import { menuShareText } from './menuDialogs.tsx';
-import { mountState, routeNamesOf } from './testScreens.ts';
+import { mountState, routeNamesOf } from './shell.fixture.ts';
 
 let test: TestPlatform;
 let opened: string[];

@@ -10,7 +10,7 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 import { homeFerramenta } from './homeFerramenta.tsx';
 import { homeMenu1 } from './homeMenu1.tsx';
 import { _homeScreenState, homeTabs, installResumeAdSetUp } from './homeScreen.tsx';
-import { mountState, routeNamesOf } from './testScreens.ts';
+import { mountState, routeNamesOf } from './shell.fixture.ts';
 
 /** Every element of a built view, depth first (the tab screens are not built). */
 function elementsOf(node: ReactNode): ReactElement<Record<string, unknown>>[] {

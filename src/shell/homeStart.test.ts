@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeStartState } from './homeStart.tsx';
 
 describe('page under the resume ad', () => {

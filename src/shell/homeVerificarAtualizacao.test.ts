@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inAppUpdate, installInAppUpdate } from '../platform/index.ts';
 import { MemoryInAppUpdate, installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState } from '../toolkit/testing.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeVerificarAtualizacaoState } from './homeVerificarAtualizacao.tsx';
 
 let test: TestPlatform;

@@ -5,8 +5,8 @@ import { monetizar } from '../helper/monetizar.ts';
 import type { TestPlatform } from '../platform/testing.ts';
 import { clock } from '../toolkit/clock.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/testing.ts';
-import { setUpStudyTest, type ManualTimers } from '../helper/testClock.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
+import { setUpStudyTest, type ManualTimers } from '../helper/screens.fixture.ts';
 import { cacheLifetimeMs, fetchFailure, fetchImages, sharedImageName, shareImage } from './catalogue.ts';
 import { MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
 import {

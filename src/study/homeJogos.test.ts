@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastAdShownTimeKey } from '../helper/ads/adPacing.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/testing.ts';
-import { setUpStudyTest, type ManualTimers } from '../helper/testClock.ts';
+import { mountState } from '../toolkit/toolkit.fixture.ts';
+import { setUpStudyTest, type ManualTimers } from '../helper/screens.fixture.ts';
 import { type GameAddressRule, checkedGameAddress } from './gameAddress.ts';
 import type { FrameHistoryHost } from '../platform/index.ts';
 import {

@@ -2,7 +2,7 @@
 import { act, useState } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { GrowingTextArea } from './GrowingTextArea.tsx';
-import { clearPage, renderInPage } from './renderTesting.tsx';
+import { clearPage, renderInPage } from './render.fixture.tsx';
 
 afterEach(async () => {
   await clearPage();

@@ -7,7 +7,7 @@ import { Navigator, type RouteTable } from './navigator.ts';
 import { showProgressDialog } from './progressDialog.tsx';
 import { defineScreen, PopScope } from './screen.tsx';
 import { State } from './state.ts';
-import { clearPage, renderAppInPage } from './renderTesting.tsx';
+import { clearPage, renderAppInPage } from './render.fixture.tsx';
 import { AlertDialog, Main, Scaffold } from './widgets.tsx';
 
 const log: string[] = [];

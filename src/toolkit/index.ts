@@ -10,7 +10,7 @@
  *   read(provider), watch(provider) }. didChangeDependencies runs after initState, when a dialog,
  *   sheet or page opens over the route or closes above it, when the metrics change and when a
  *   watched provider notifies. setState after dispose is ignored (debug line).
- *   Unit tests: mountState(state, { arguments, navigator, media, providers, route }) (./testing.ts).
+ *   Unit tests: mountState(state, { arguments, navigator, media, providers, route }) (./toolkit.fixture.ts).
  *
  * Navigation (one Navigator per app; the app root renders it)
  *   new Navigator({ routes: { '/inicio': homeScreen, ... }, initialRoute, initialArguments?, onExit? })

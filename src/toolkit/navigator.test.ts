@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteEntry } from './navigator.ts';
-import { createMemoryHistory } from './testing.ts';
+import { createMemoryHistory } from './toolkit.fixture.ts';
 
 const page = () => null;
 const routes = { '/inicio': page, '/a': page, '/b': page, '/c': page };

@@ -3,7 +3,7 @@ import { ChangeNotifier } from './changeNotifier.ts';
 import { Navigator } from './navigator.ts';
 import { createProvider } from './providers.tsx';
 import { State } from './state.ts';
-import { mountState } from './testing.ts';
+import { mountState } from './toolkit.fixture.ts';
 
 class CounterProvider extends ChangeNotifier {
   count = 0;

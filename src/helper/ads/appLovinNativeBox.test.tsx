@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MaxNativeAdViewController } from '../../platform/ads/AdViews.tsx';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
-import { clearPage, renderInPage } from '../../toolkit/renderTesting.tsx';
+import { clearPage, renderInPage } from '../../toolkit/render.fixture.tsx';
 import { monetizar } from '../monetizar.ts';
 import { appLovinNativeBox, defaultMediaViewAspectRatio } from './ListNativeAds.tsx';
 

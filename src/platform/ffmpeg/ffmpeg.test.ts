@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
 import { loadSettings } from '../../../server/settings.ts';
-import { createTestDatabase, type TestDatabase } from '../../../server/testDatabase.ts';
+import { createTestDatabase, type TestDatabase } from '../../../server/server.fixture.ts';
 import { ServerFFmpeg } from './ffmpeg.ts';
 import { mediaTypeOf } from '../shared/mediaJob.ts';
 import { serverSpeechFileJob } from '../tts/speechFileJob.ts';

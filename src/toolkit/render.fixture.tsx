@@ -7,7 +7,7 @@ import { MediaSource } from './media.ts';
 import type { Messenger } from './messenger.ts';
 import type { HistoryAdapter, Navigator } from './navigator.ts';
 import type { Provider } from './providers.tsx';
-import { phoneMedia } from './testing.ts';
+import { phoneMedia } from './toolkit.fixture.ts';
 import { ToolkitApp } from './ToolkitApp.tsx';
 
 // React warns about updates outside act() only where the environment says it renders under act.

@@ -1,8 +1,12 @@
-// For server tests: a fresh throwaway database with the schema, on the MariaDB that
-// scripts/mariadb.sh provides, so test files never see each other's rows.
+// For server tests and benchmarks: a fresh throwaway database with the schema, on the MariaDB that
+// scripts/mariadb.sh provides, so test files never see each other's rows; and the app's server on
+// one, made before a file's tests and taken down after them.
 import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import mysql from 'mysql2/promise';
 import type { Connection } from 'mysql2/promise';
+import { afterAll, beforeAll } from 'vitest';
+import { buildServer } from './app.ts';
 import { ensureSchema, testDatabasePrefix } from './provision.ts';
 import { loadSettings } from './settings.ts';
 import type { DatabaseSettings, RateSettings } from './settings.ts';
@@ -63,4 +67,23 @@ export async function toShapeBeforeCommentCount(connection: Connection): Promise
     'DROP TRIGGER IF EXISTS comentarios_qtd_insert; DROP TRIGGER IF EXISTS comentarios_qtd_update; DROP TRIGGER IF EXISTS comentarios_qtd_delete; ' +
       'ALTER TABLE oracao DROP KEY oracao_visivel, DROP COLUMN visivel, DROP COLUMN qtd, ADD KEY oracao_lista (excluir, denuncia, id)',
   );
+}
+
+export interface TestServer {
+  database: TestDatabase;
+  app: FastifyInstance;
+}
+
+/** Registers the hooks; the returned object holds the database and the server once they run. */
+export function setUpTestServer(options: { withSample?: boolean } = { withSample: true }): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    server.database = await createTestDatabase(options);
+    server.app = await buildServer({ ...loadSettings(), database: server.database.settings });
+  });
+  afterAll(async () => {
+    await server.app?.close();
+    await server.database?.drop();
+  });
+  return server;
 }

@@ -5,8 +5,8 @@ import type { TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import type { State } from '../toolkit/state.ts';
 import { Navigator } from '../toolkit/navigator.ts';
-import { mountState, type MountedState } from '../toolkit/testing.ts';
-import { installScreenTestPlatform } from '../helper/screenTestPlatform.ts';
+import { mountState, type MountedState } from '../toolkit/toolkit.fixture.ts';
+import { installScreenTestPlatform } from '../helper/screens.fixture.ts';
 
 export interface DailyFixture {
   readonly test: TestPlatform;

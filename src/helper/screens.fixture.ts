@@ -1,0 +1,73 @@
+// The set-ups that screens of several folders are tested on: the platform of doubles serving the
+// shipped databases, the phrases' databases alone, and a clock whose timers fire only when told.
+import { vi } from 'vitest';
+import { readShippedDatabases } from '../../db/build.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { setClock } from '../toolkit/clock.ts';
+import { BibliaBanco } from './BibliaBanco.ts';
+import { phrasesDatabase, verseOfTheDayDatabase } from './databaseCopy.ts';
+import { monetizar } from './monetizar.ts';
+
+/** A fresh platform of doubles that serves `assets`, a fresh BibliaBanco, and the shared flags as at start in AdMob mode. */
+export function installScreenTestPlatform(assets: ReadonlyMap<string, Uint8Array>): TestPlatform {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const test = installTestPlatform();
+  for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
+  BibliaBanco._bibliaBanco = null;
+  monetizar.resetForTests();
+  Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
+  return test;
+}
+
+const phrasesAssets = new Map<string, Uint8Array>();
+
+export async function loadPhrasesAsset(): Promise<void> {
+  const shipped = await readShippedDatabases();
+  for (const { asset } of [phrasesDatabase, verseOfTheDayDatabase]) phrasesAssets.set(asset, shipped.get(asset)!);
+}
+
+/** Serves "data.db" and "versiculodia.db" and answers a new BibliaBanco. */
+export function servePhrasesAsset(test: TestPlatform): BibliaBanco {
+  if (phrasesAssets.size === 0) throw new Error('loadPhrasesAsset first');
+  for (const [asset, bytes] of phrasesAssets) test.http.respond(`/assests/${asset}`, 200, bytes);
+  BibliaBanco._bibliaBanco = null;
+  return BibliaBanco.instance();
+}
+
+export interface ManualTimers {
+  timers: { ms: number; fire: () => void }[];
+  fire(ms: number): void;
+  restore(): void;
+}
+
+/** A fixed now, and one-shot timers that fire only when told. */
+export function installManualClock(now: number): ManualTimers {
+  const timers: ManualTimers['timers'] = [];
+  const restore = setClock({
+    now: () => now,
+    timer: (ms, callback) => {
+      let active = true;
+      timers.push({ ms, fire: () => active && ((active = false), callback()) });
+      return {
+        cancel: () => void (active = false),
+        get isActive() {
+          return active;
+        },
+      };
+    },
+    periodic: () => ({ cancel() {}, isActive: true }),
+    delay: () => Promise.resolve(),
+  });
+  return { timers, fire: (ms) => timers.filter((timer) => timer.ms === ms).forEach((timer) => timer.fire()), restore };
+}
+
+/** Test platform, quiet debug lines, shared flags reset to AdMob mode on a roomy device, manual clock. */
+export function setUpStudyTest(now: number): { test: TestPlatform; clockControl: ManualTimers } {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const test = installTestPlatform();
+  monetizar.resetForTests();
+  monetizar.useAppLovin = false;
+  monetizar.deviceMemoryMb = 4000;
+  return { test, clockControl: installManualClock(now) };
+}
