@@ -181,7 +181,7 @@ export function ModalFrame(props: ModalFrameProps): ReactNode {
       if (active && active !== document.body && !frame.contains(active)) return;
       giveFocusBack(focusReturn);
     };
-    // Opening and closing happen once per frame; the options are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opening and closing happen once per frame; the options are read as they are then
   }, []);
 
   return (

@@ -49,9 +49,9 @@ describe('Navigator stack', () => {
     expect(names(navigator)).toEqual(['/a']);
     expect(navigator.routes[0].isFirst && navigator.routes[0].isCurrent).toBe(true);
 
-    navigator.pushNamed('/b');
-    navigator.pushNamed('/c');
-    navigator.pushNamedAndRemoveUntil('/inicio', (route) => route.name === '/b');
+    void navigator.pushNamed('/b');
+    void navigator.pushNamed('/c');
+    void navigator.pushNamedAndRemoveUntil('/inicio', (route) => route.name === '/b');
     expect(names(navigator)).toEqual(['/a', '/b', '/inicio']);
 
     const swapped = navigator.popAndPushNamed('/c', undefined, 'done');
@@ -67,8 +67,8 @@ describe('Navigator stack', () => {
     const first = navigator.currentRoute!;
     const heard = vi.fn();
     first.addListener(heard);
-    navigator.pushNamed('/a');
-    navigator.pushNamed('/b');
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/b');
     expect(heard).toHaveBeenCalledTimes(1);
     navigator.popUntil((route) => route === first);
     expect(heard).toHaveBeenCalledTimes(2);
@@ -90,7 +90,7 @@ describe('Navigator stack', () => {
 
   it('closes a persistent sheet before its page, and by its controller', async () => {
     const navigator = make();
-    navigator.pushNamed('/a');
+    void navigator.pushNamed('/a');
     const first = navigator.showBottomSheet(() => null);
     const second = navigator.showBottomSheet(() => null);
     await first.closed;
@@ -116,22 +116,22 @@ describe('Navigator and the back key', () => {
   it('keeps one history entry per route, also when several are popped at once', async () => {
     const { navigator, history } = withHistory();
     expect(history.index).toBe(1);
-    navigator.pushNamed('/a');
-    navigator.showDialog(() => null);
+    void navigator.pushNamed('/a');
+    void navigator.showDialog(() => null);
     navigator.showBottomSheet(() => null, navigator.routes[1]);
     expect(history.index).toBe(4);
     navigator.popUntil((route) => route.isFirst);
     await history.settle();
     expect(history.index).toBe(1);
-    navigator.pushNamed('/b');
+    void navigator.pushNamed('/b');
     await history.settle();
     expect(history.index).toBe(2);
   });
 
   it('pops one route per back press', async () => {
     const { navigator, history } = withHistory();
-    navigator.pushNamed('/a');
-    navigator.showDialog(() => null);
+    void navigator.pushNamed('/a');
+    void navigator.showDialog(() => null);
     await history.back();
     expect(names(navigator)).toEqual(['/inicio', '/a']);
     await history.back();
@@ -141,7 +141,7 @@ describe('Navigator and the back key', () => {
 
   it('lets a route intercept the back key: it stays, its callback runs, history is restored', async () => {
     const { navigator, history } = withHistory();
-    navigator.pushNamed('/a');
+    void navigator.pushNamed('/a');
     const invoked = vi.fn();
     navigator.currentRoute!.addPopGuard({ canPop: () => false, onPopInvoked: invoked });
     await history.back();

@@ -59,7 +59,7 @@ export function defineScreen<W extends object = object>(
         element.current = null;
         made.unmount();
       };
-      // The state belongs to this mount; new props reach it through `widget`.
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the state belongs to this mount; new props reach it through `widget`
     }, [environment]);
     const current = element.current;
     if (!current) return null;

@@ -60,7 +60,7 @@ describe('State lifecycle', () => {
       providers: [counterProvider],
     });
     const before = state.steps.length;
-    navigator.showDialog(() => null);
+    void navigator.showDialog(() => null);
     expect(state.steps.length).toBe(before + 1);
     navigator.pop();
     expect(state.steps.length).toBe(before + 2);

@@ -91,7 +91,7 @@ export function createMemoryHistory(): MemoryHistory {
   const listeners = new Set<(state: unknown) => void>();
   const traverse = (delta: number) => {
     pending = pending.then(async () => {
-      await null;
+      await Promise.resolve();
       const next = Math.min(entries.length - 1, Math.max(0, index + delta));
       if (next === index) return;
       index = next;

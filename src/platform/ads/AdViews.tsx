@@ -204,7 +204,7 @@ function useMaxInlineAd(
       refresh?.cancel();
       inline.dispose();
     };
-    // The listener is read at event time; a new listener object must not reload the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ad keeps the listener it was made with; a new listener object must not reload the view
   }, [adUnitId, kind, autoRefresh, service]);
   return [ad, version];
 }

@@ -32,6 +32,7 @@ function currentType(): ConnectionType {
       return 'ethernet';
     case 'none':
       return 'none';
+    case undefined:
     default:
       return 'other';
   }
