@@ -174,7 +174,7 @@ function PlayControl(props: ChapterAudioBarProps): ReactNode {
     }
     case ButtonState.playing:
       return <SymbolButton label="Pausar" path={iconPaths.pause} size={props.pauseIconSize ?? 40} onPress={props.onPause} />;
-    default:
+    case ButtonState.paused:
       return <SymbolButton label="Tocar" path={iconPaths.play} size={props.playIconSize ?? 40} onPress={props.onPlay} />;
   }
 }

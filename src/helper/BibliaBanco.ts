@@ -60,7 +60,9 @@ export class BibliaBanco {
       this._db ??
       BibliaBanco.cached(
         () => this.inicializarDB(),
-        (connection) => (this._db = connection),
+        (connection) => {
+          this._db = connection;
+        },
       )
     );
   }
@@ -70,7 +72,9 @@ export class BibliaBanco {
       this._db1 ??
       BibliaBanco.cached(
         () => this.inicializarDBFrases(),
-        (connection) => (this._db1 = connection),
+        (connection) => {
+          this._db1 = connection;
+        },
       )
     );
   }
@@ -80,7 +84,9 @@ export class BibliaBanco {
       this._db2 ??
       BibliaBanco.cached(
         () => this.inicializarDBVersiculo(),
-        (connection) => (this._db2 = connection),
+        (connection) => {
+          this._db2 = connection;
+        },
       )
     );
   }

@@ -147,7 +147,7 @@ describe('PageManager', () => {
     expect(audio.streamingPlayers.every((player) => player.disposed)).toBe(true);
     latest.completeLoad(2_000);
     await expect(pending).resolves.toBe(false);
-    manager.play();
+    await manager.play();
     expect(latest.calls).not.toContain('play');
   });
 });

@@ -93,6 +93,7 @@ export function useAnchoredAdaptiveBanner(
   useEffect(() => () => banner.dispose(), [banner]);
   useEffect(() => {
     banner.didChangeDependencies(metrics, appOpenAdOnScreen, gatesPass);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the screen's size changes the banner; a new metrics object of the same size must not reload it
   }, [banner, metrics.width, metrics.height, appOpenAdOnScreen, gatesPass]);
   return banner;
 }
@@ -134,13 +135,16 @@ export function BannerSlot(props: BannerSlotProps) {
   );
   const placeholder = props.placeholder ?? <PlaceholderStrip />;
   switch (format) {
+    // A banner slot is never given the medium rectangle or the interstitial.
+    case 'appLovinMediumRectangle':
+    case 'adMobInterstitial':
     case 'none':
       return null;
     case 'appLovinBanner':
       return <AppLovinViewSlot unitId={props.appLovinUnitId} height={props.appLovinHeight} block={props.appLovinBlock} />;
     case 'adMobPlaceholder':
       return <>{props.appOpenAdPlaceholder !== undefined ? props.appOpenAdPlaceholder : placeholder}</>;
-    default:
+    case 'adMobBanner':
       return banner.loaded ? <AnchoredBannerArea banner={banner} metrics={props.metrics} /> : <>{placeholder}</>;
   }
 }
