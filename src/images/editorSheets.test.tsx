@@ -46,8 +46,8 @@ beforeEach(() => {
   vi.spyOn(monetizar, 'sedRemote').mockResolvedValue();
 });
 
-afterEach(() => {
-  clearPage();
+afterEach(async () => {
+  await clearPage();
   vi.restoreAllMocks();
 });
 

@@ -48,7 +48,7 @@ export class _homeFrasesState extends State<unknown[]> {
     return (
       <Scaffold
         backgroundColor="#002a36"
-        appBar={<AppBar title={this._categoria} style={barStyle} actions={<ShareAction onPress={() => this.compartilhar()} />} />}
+        appBar={<AppBar title={this._categoria} style={barStyle} actions={<ShareAction onPress={() => void this.compartilhar()} />} />}
         body={
           <div style={{ overflowY: 'auto', height: '100%' }}>
             {this._frases.map((frase, index) => (

@@ -96,7 +96,7 @@ export class _homeFrasesListState extends State<unknown[]> {
     return (
       <Scaffold
         backgroundColor="#002a36"
-        appBar={<AppBar title="Categoria de Frases" style={barStyle} actions={<ShareAction onPress={() => this.compartilhar()} />} />}
+        appBar={<AppBar title="Categoria de Frases" style={barStyle} actions={<ShareAction onPress={() => void this.compartilhar()} />} />}
         body={
           this.album === null ? (
             <div style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

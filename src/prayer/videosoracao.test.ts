@@ -120,7 +120,7 @@ describe('close', () => {
   it('within a minute of another interstitial closes at once', async () => {
     const screen = openVideo();
     await vi.advanceTimersByTimeAsync(31_000);
-    test.preferences.setInt(lastAdShownTimeKey, Date.now() - 30_000);
+    await test.preferences.setInt(lastAdShownTimeKey, Date.now() - 30_000);
     const depth = screen.navigator.routes.length;
     await screen.state.onClose();
     expect(screen.navigator.routes).toHaveLength(depth - 1);

@@ -222,7 +222,8 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       return;
     }
     log('Versiculo', bookId, 'Capitulo', chapter);
-    this._recuperarBook();
+    // Its failure is logged where the books load; the page opens without waiting for them.
+    void this._recuperarBook();
     this._newVoiceText = '';
     log('Nome do Livro', bookName.toLowerCase(), 'Capitulo', chapter);
     if (this.mode === 1) this._carregarUltimaPaginaMarcado(bookId, chapter, bookName);
@@ -315,7 +316,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
 
   _temUltimo(): void {
     const stored = platform().preferences.getInt(temaKey);
-    if (stored === 1 || stored === 2 || stored === 3) this.applyTheme(stored);
+    if (stored === 1 || stored === 2 || stored === 3) void this.applyTheme(stored);
   }
 
   async applyTheme(number: ThemeNumber, store = false): Promise<void> {

@@ -88,7 +88,7 @@ export class _homeScreenState extends State {
   }
 
   async recuperarIndice(): Promise<void> {
-    const indice = await platform().preferences.getInt('indice');
+    const indice = platform().preferences.getInt('indice');
     if (indice === null || indice === undefined) {
       log('Não tem Indice');
       return;

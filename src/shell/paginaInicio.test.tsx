@@ -46,7 +46,7 @@ describe('loading page', () => {
     await test.preferences.setBool('abertura', false);
     await advance(3000);
     expect(await test.sqlite.databaseExists(dbPath)).toBe(true);
-    expect(await test.preferences.getInt('indice')).toBe(0);
+    expect(test.preferences.getInt('indice')).toBe(0);
     await advance(10000);
     test.ads.double.resolveLoad(startAppOpenUnit());
     await advance(1999);

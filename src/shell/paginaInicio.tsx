@@ -87,7 +87,7 @@ export class PaginaInicioState extends State {
   async _gravarIndice(): Promise<void> {
     const { preferences } = platform();
     await preferences.setInt('indice', 0);
-    const invited = await preferences.getBool('abertura');
+    const invited = preferences.getBool('abertura');
     if (invited !== null && invited !== undefined) this.invited = invited;
   }
 

@@ -28,7 +28,8 @@ export function mountState<S extends State<unknown, object>>(state: S, navigator
     () => {},
   );
   element.mount();
-  element.build();
+  // The first build runs as on screen; the view it returns is not kept.
+  void element.build();
   return { state, navigator, providers, unmount: () => element.unmount() };
 }
 
