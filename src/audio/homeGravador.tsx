@@ -8,7 +8,8 @@ import { ActionButton, saveSymbol, Symbol } from './conversionButtons.tsx';
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { type DebugLog, NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { voiceRecorderWriter } from './savedAudio.ts';
-import { AudioPlayer, AudioRecorder } from './voiceRecorderParts.tsx';
+import { AudioPlayer } from './AudioPlayer.tsx';
+import { AudioRecorder } from './AudioRecorder.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 
 /** The share-the-app action of the bar. */
