@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { markColourNames, readingThemes, type ThemeNumber } from '../src/reader/readerTheme.ts';
-import { routeSpecs } from '../src/shell/routeNames.ts';
+import { routeSpecs } from '../src/routeTable.ts';
 import { launchPhone, reachMenu, type Phone } from './browser.ts';
 import {
   afterLayoutChange,

@@ -7,7 +7,7 @@ import { MyApp } from './MyApp.tsx';
 import { createBrowserPlatform, loadBrowserSettings } from './platform/browser.ts';
 import { installPlatform } from './platform/index.ts';
 import { createAppNavigator } from './routes.tsx';
-import { homeRoute } from './shell/routeNames.ts';
+import { homeRoute } from './routeTable.ts';
 import { registerServiceWorker } from './shell/serviceWorker.ts';
 import { setStartLink } from './shell/startLink.ts';
 import { main } from './startup.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppNavigator, routes } from './routes.tsx';
-import { routeForExternalLink, routeSpecs } from './shell/routeNames.ts';
+import { routeForExternalLink, routeSpecs } from './routeTable.ts';
 import { homeScreen } from './shell/homeScreen.tsx';
 import { paginaInicio } from './shell/paginaInicio.tsx';
 import { screenMarker } from './toolkit/navigator.ts';

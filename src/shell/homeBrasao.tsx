@@ -8,7 +8,7 @@ import { State } from '../toolkit/state.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { absoluteAddress } from '../utils/absoluteAddress.ts';
-import { routeSpecs } from './routeNames.ts';
+import { routeSpecs } from '../routeTable.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 
 function log(...parts: unknown[]): void {

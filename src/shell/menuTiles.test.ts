@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeSpecs } from './routeNames.ts';
+import { routeSpecs } from '../routeTable.ts';
 import { dialogTiles, menuTiles, tileRoute, tilesSkippingAds, updateTileId } from './menuTiles.ts';
 
 // id, label, picture under "images/", new mark, what a tap opens (a route, or "dialog"), skips ads

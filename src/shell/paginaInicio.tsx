@@ -6,7 +6,7 @@ import { type AppOpenAd, type MaxInterstitialListener, platform } from '../platf
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State, type BuildContext } from '../toolkit/state.ts';
-import { homeRoute } from './routeNames.ts';
+import { homeRoute } from '../routeTable.ts';
 import { takeStartLink } from './startLink.ts';
 import { sp } from '../toolkit/textScale.ts';
 

@@ -1,8 +1,7 @@
 // The route a link from outside the app asked for (the address it was opened at). Only routes
 // without arguments can be opened that way; the loading page opens it over the home shell.
-import { routeForExternalLink } from './routeNames.ts';
+import { homeRoute, routeForExternalLink } from '../routeTable.ts';
 
-const homeRoute = '/inicio';
 let requested = homeRoute;
 
 export function setStartLink(path: string): void {
