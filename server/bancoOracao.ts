@@ -7,6 +7,7 @@ import type { Connection, FieldPacket, ResultSetHeader, RowDataPacket } from 'my
 import { findForbiddenWord } from '../src/model/forbiddenWords.ts';
 import type { Database } from './database.ts';
 import { SharedRead } from './sharedRead.ts';
+import { log } from './log.ts';
 
 export type OracaoValue = string | number | null;
 export type ResultRow = Record<string, OracaoValue>;
@@ -83,7 +84,7 @@ async function guardedTransaction(connection: Connection, work: () => Promise<bo
       return true;
     }
   } catch (error) {
-    console.error(`bancoOracao: write failed: ${(error as Error).message}`);
+    log.error(`bancoOracao: write failed: ${(error as Error).message}`);
   }
   try {
     await connection.rollback();
@@ -218,7 +219,7 @@ async function countUp(connection: Connection, writeSql: string, id: string): Pr
   try {
     matched = (await write(connection, writeSql, [id])).affectedRows;
   } catch (error) {
-    console.error(`bancoOracao: write failed: ${(error as Error).message}`);
+    log.error(`bancoOracao: write failed: ${(error as Error).message}`);
     return false;
   }
   if (matched === 0) throw new NoSuchRow('no row with this id');

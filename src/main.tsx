@@ -14,6 +14,7 @@ import { main } from './startup.ts';
 import type { Navigator } from './toolkit/navigator.ts';
 import { whenIdleAfterPaint } from './utils/afterPaint.ts';
 import { loadShippedFaces } from './utils/shippedFaces.ts';
+import { log } from './toolkit/log.ts';
 
 type UiErrorHandler = (error: unknown, stack: string | null) => void;
 
@@ -21,7 +22,7 @@ let uiErrorHandler: UiErrorHandler | null = null;
 
 function reportUiError(error: unknown, stack: string | null): void {
   if (uiErrorHandler) uiErrorHandler(error, stack);
-  else console.error('user-interface error', error);
+  else log.error('user-interface error', error);
 }
 
 function removeSplash(): void {
@@ -48,7 +49,7 @@ async function boot(): Promise<void> {
   // Starts the database worker now, so the engine is ready when the loading page opens the Bible.
   void databasePath(bibleDatabase.file)
     .then((path) => services.sqlite.databaseExists(path))
-    .catch((error: unknown) => console.warn('database worker', error));
+    .catch((error: unknown) => log.warn('database worker', error));
   const navigator = createAppNavigator();
   const container = document.getElementById('root')!;
   let root: Root | null = null;

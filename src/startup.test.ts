@@ -38,7 +38,6 @@ function harness(options: { failing?: string[]; platformFails?: boolean } = {}) 
       calls.push('ui error handler');
       uiHandler = handler;
     },
-    log: () => {},
   };
   return { deps, calls, recorded, uiError: () => uiHandler };
 }

@@ -1,6 +1,7 @@
 // The start-up sequence of the app, in its fixed order. It is written against small interfaces so
 // the order and the failure paths can be tested without a browser.
 import type { CrashReporter, FirebaseApp, MobileAdsSdk } from './platform/index.ts';
+import { log } from './toolkit/log.ts';
 
 /** The services of the shared flags that start-up runs (the static operations of `monetizar`). */
 export interface StartupServices {
@@ -26,7 +27,6 @@ export interface StartupDeps {
   showStartFailure(error: unknown): void;
   /** Installs `handler` for every user-interface error the app reports. */
   onUiError(handler: (error: unknown, stack: string | null) => void): void;
-  log?: (...parts: unknown[]) => void;
 }
 
 /** The six initialisations, in their start order; each starts without waiting for the one before. */
@@ -53,13 +53,11 @@ export interface StartupResult {
 }
 
 export async function main(deps: StartupDeps): Promise<StartupResult> {
-  const log = deps.log ?? console.log;
-
   // The SDKs that must exist before any screen: all three started together, then awaited.
   try {
     await Promise.all([deps.mobileAds.initialize(), deps.mobileAds.setAppVolume(0.3), deps.firebase.initializeApp()]);
   } catch (error) {
-    log('start-up: platform initialisation failed', error);
+    log.info('start-up: platform initialisation failed', error);
     deps.showStartFailure(error);
     return { shown: false, failed: ['platform'] };
   }
@@ -74,13 +72,13 @@ export async function main(deps: StartupDeps): Promise<StartupResult> {
     if (outcome.status === 'rejected') {
       const name = initialisationOrder[index];
       failed.push(name);
-      log(`start-up: ${name} failed`, outcome.reason);
+      log.info(`start-up: ${name} failed`, outcome.reason);
       void deps.crashReporter.recordError(outcome.reason, stackOf(outcome.reason), false);
     }
   });
 
   for (const name of backgroundChecks) {
-    deps.services[name]().catch((error: unknown) => log(`start-up: ${name} failed`, error));
+    deps.services[name]().catch((error: unknown) => log.info(`start-up: ${name} failed`, error));
   }
 
   void deps.crashReporter.setCollectionEnabled(true);

@@ -6,6 +6,7 @@ import { iconPaths } from '../components/iconPaths.ts';
 import { Disc } from './Disc.tsx';
 import { type PlayableSource, playableSource } from './playableSource.ts';
 import { primaryColour, red, tenPercent } from './recorderColours.ts';
+import { log } from '../toolkit/log.ts';
 
 export interface AudioPlayerProps {
   recordingSource: string;
@@ -36,7 +37,7 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
       return;
     }
     this.source = source;
-    await this._player.setUrl(source.url).catch((error: unknown) => console.debug(`Take not loaded: ${String(error)}`));
+    await this._player.setUrl(source.url).catch((error: unknown) => log.debug(`Take not loaded: ${String(error)}`));
   }
 
   private async onPlayerState(state: PlayerState): Promise<void> {
@@ -45,7 +46,7 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
         await this._player.stop();
         await this._player.seek(0);
       } catch (error) {
-        console.debug(`Take not rewound: ${String(error)}`);
+        log.debug(`Take not rewound: ${String(error)}`);
       }
     }
     this.setState();
@@ -64,16 +65,16 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
 
   tocarOuPausar(): void {
     const request = this.playing ? this._player.pause() : this._player.play();
-    void request.catch((error: unknown) => console.debug(`Take not played: ${String(error)}`));
+    void request.catch((error: unknown) => log.debug(`Take not played: ${String(error)}`));
   }
 
   moverSlider(value: number): void {
     if (this.duration === null) return;
-    void this._player.seek(Math.round(value * this.duration)).catch((error: unknown) => console.debug(`Take not sought: ${String(error)}`));
+    void this._player.seek(Math.round(value * this.duration)).catch((error: unknown) => log.debug(`Take not sought: ${String(error)}`));
   }
 
   async apagar(): Promise<void> {
-    await this._player.stop().catch((error: unknown) => console.debug(`Take not stopped: ${String(error)}`));
+    await this._player.stop().catch((error: unknown) => log.debug(`Take not stopped: ${String(error)}`));
     this.widget.onDiscard();
   }
 
@@ -81,7 +82,7 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
     this._playerStateChangedSubscription?.();
     this._positionChangedSubscription?.();
     this._durationChangedSubscription?.();
-    void this._player.dispose().catch((error: unknown) => console.debug(`Player not released: ${String(error)}`));
+    void this._player.dispose().catch((error: unknown) => log.debug(`Player not released: ${String(error)}`));
     this.source?.release();
   }
 

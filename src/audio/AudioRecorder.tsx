@@ -6,6 +6,7 @@ import { State } from '../toolkit/state.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { Disc } from './Disc.tsx';
 import { primaryColour, red, tenPercent } from './recorderColours.ts';
+import { log } from '../toolkit/log.ts';
 
 export const recordPrompt = 'Aperte no icone para gravar!';
 
@@ -51,7 +52,7 @@ export class _AudioRecorderState extends State<unknown, AudioRecorderProps> {
       });
       this._startTimer();
     } catch (error) {
-      console.debug(`Recording not started: ${String(error)}`);
+      log.debug(`Recording not started: ${String(error)}`);
     }
   }
 
@@ -63,7 +64,7 @@ export class _AudioRecorderState extends State<unknown, AudioRecorderProps> {
         (level) => {
           if (this.mounted) this.setState(() => (this._level = level));
         },
-        (error: unknown) => console.debug(`Input level not read: ${String(error)}`),
+        (error: unknown) => log.debug(`Input level not read: ${String(error)}`),
       );
     });
   }
@@ -96,7 +97,7 @@ export class _AudioRecorderState extends State<unknown, AudioRecorderProps> {
 
   override dispose(): void {
     this.cancelTimers();
-    void this._recorder.dispose().catch((error: unknown) => console.debug(`Recorder not released: ${String(error)}`));
+    void this._recorder.dispose().catch((error: unknown) => log.debug(`Recorder not released: ${String(error)}`));
   }
 
   override build(): ReactNode {

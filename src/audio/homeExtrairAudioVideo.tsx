@@ -24,6 +24,7 @@ import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, report
 import { videoExtractWriter } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export const extractShareFileName = 'seusom.mp3';
 export const extractNameLabel = 'Nome, ex:Meu Som';
@@ -42,7 +43,7 @@ export class _homeExtrairAudioVideoState extends State {
   _controllerVideo: VideoPlayer | null = null;
   _previewShown = false;
   readonly _nameController = new NameController();
-  log: DebugLog = (line) => console.debug(line);
+  log: DebugLog = (line) => log.debug(line);
   private previewTimer: Timer | null = null;
   private stopListening: (() => void) | null = null;
   private removeBackGuard: (() => void) | null = null;

@@ -11,6 +11,7 @@ import { voiceRecorderWriter } from './savedAudio.ts';
 import { AudioPlayer } from './AudioPlayer.tsx';
 import { AudioRecorder } from './AudioRecorder.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
+import { log } from '../toolkit/log.ts';
 
 /** The share-the-app action of the bar. */
 export async function shareAppStoreLinks(): Promise<void> {
@@ -24,7 +25,7 @@ export function ShareAppAction(): ReactNode {
   return (
     <IconButton
       label="Compartilhar o app"
-      onPress={() => void shareAppStoreLinks().catch((error: unknown) => console.debug(`App not shared: ${String(error)}`))}
+      onPress={() => void shareAppStoreLinks().catch((error: unknown) => log.debug(`App not shared: ${String(error)}`))}
     >
       <Symbol path={iconPaths.share} size={36} colour="#fff" />
     </IconButton>
@@ -44,7 +45,7 @@ export class _homeGravadorState extends State {
   /** Each recorder view is a fresh one at rest. */
   private recorderKey = 0;
   readonly _nameController = new NameController();
-  log: DebugLog = (line) => console.debug(line);
+  log: DebugLog = (line) => log.debug(line);
 
   override initState(): void {
     this._playerShown = false;

@@ -10,6 +10,7 @@ import { ActionButton, saveSymbol } from './conversionButtons.tsx';
 import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export type ImportedFile = PickedCopy;
 
@@ -24,7 +25,7 @@ export class _homeImportarState extends State {
   processarSalvar = true;
   processarCompartilhar = true;
   readonly _nameController = new NameController();
-  log: (line: string) => void = (line) => console.debug(line);
+  log: (line: string) => void = (line) => log.debug(line);
   /** The saves and shares that are still reading the picked copy. */
   private readonly converting = new CopyReaders();
 

@@ -18,6 +18,7 @@ import { downloadAndSaveAudio, saveAudioFile } from '../helper/chapterAudioDownl
 import { screenColour, tealColour } from './homeFalada.tsx';
 import { recuperarCapitulos } from '../helper/chapterCount.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 /** Route arguments: the book number (1 to 66) and the book name. */
 export type LivroFaladoArgs = readonly [number, string];
@@ -27,10 +28,6 @@ export { speedLabels, speedOf, timeLabel } from '../components/ChapterAudioBar.t
 
 const addUrlDelayMs = 1000;
 const adTier = 50;
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
 
 /** One book's chapters, played one at a time in one of four voices. */
 export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
@@ -119,7 +116,7 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
       this.url = address;
       loaded = await this._pageManager.url(address);
     } catch (error) {
-      log('preparing the chapter failed:', error);
+      log.debug('preparing the chapter failed:', error);
     }
     if (!loaded && this.mounted && preparation === this.preparation) this._alertaURlErro();
   }
@@ -133,7 +130,7 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
   onDownloadTap(): void {
     if (this.url === undefined) {
       // Within a second of the first chapter tap there is no file to fetch yet.
-      log('download tapped before a chapter was prepared');
+      log.debug('download tapped before a chapter was prepared');
       return;
     }
     void this._downloadAndSaveAsFile(this.url, this.bookName, String(this.bookNumber));

@@ -12,6 +12,7 @@ import { Spinner } from '../toolkit/widgets.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { DropdownMenu, PositionSlider, speedLabels, speedOf, SymbolButton } from '../components/ChapterAudioBar.tsx';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 /** One station of the catalogue. */
 export interface AlbumRadio {
@@ -58,7 +59,7 @@ export class _homeRadiosState extends State {
   estacoes: AlbumRadio[] | null = null;
   private request = 0;
   private readonly pendingSteps = new Set<Timer>();
-  private log: (line: string) => void = (line) => console.debug(line);
+  private log: (line: string) => void = (line) => log.debug(line);
 
   override initState(): void {
     this._pageManager = new PageManager();

@@ -10,6 +10,7 @@ import { screenColour, tealColour } from './homeFalada.tsx';
 import { type AlbumAudioSalvo, decodeSavedAudio, deleteSavedAudio, readSavedAudio } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export const emptySavedAudioText = 'Audios Vazio, Grave ou importe algum audio!';
 
@@ -56,7 +57,7 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
   private subscriptions: Unsubscribe[] = [];
 
   private quietly(what: string, request: Promise<void>): void {
-    request.catch((error: unknown) => console.debug(`Saved audio ${what} failed: ${String(error)}`));
+    request.catch((error: unknown) => log.debug(`Saved audio ${what} failed: ${String(error)}`));
   }
 
   override initState(): void {
@@ -174,7 +175,7 @@ export class _homeSalvoState extends State {
   _recuperarSalvo(): void {
     const stored = readSavedAudio();
     if (stored === null) {
-      console.debug('Não tem Lista!');
+      log.debug('Não tem Lista!');
       this.setState(() => (this.vazio = true));
       return;
     }
@@ -196,7 +197,7 @@ export class _homeSalvoState extends State {
     try {
       entry = decodeSavedAudio(text);
     } catch (error) {
-      console.debug(`Saved audio entry unreadable: ${String(error)}`);
+      log.debug(`Saved audio entry unreadable: ${String(error)}`);
       return (
         <div
           key={`${index}-invalid`}

@@ -10,10 +10,11 @@ import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
 import { acceptTypedText, characterCount } from '../utils/characters.ts';
 import { addSavedAudio, isPlainFileName, type SavedAudioWriter } from './savedAudio.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export type DebugLog = (line: string) => void;
 
-const debugLog: DebugLog = (line) => console.debug(line);
+const debugLog: DebugLog = (line) => log.debug(line);
 
 /** Each element is one argument, so a path stays one argument whatever it holds. */
 export function mp3Arguments(inputPath: string, outputPath: string): string[] {

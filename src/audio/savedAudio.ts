@@ -2,6 +2,7 @@
 // recorder, the audio import or the video extraction saved. The writers add through
 // `addSavedAudio`; the list screen deletes through `deleteSavedAudio`.
 import { platform, joinPath } from '../platform/index.ts';
+import { log } from '../toolkit/log.ts';
 
 export const savedAudioKey = 'Favoritosalvo';
 
@@ -87,7 +88,7 @@ export function isPlainFileName(nomeaudio: string): boolean {
 }
 
 /** Removes the first entry equal to the row's and deletes its file without waiting for it. */
-export async function deleteSavedAudio(row: AlbumAudioSalvo, log: (line: string) => void = (line) => console.debug(line)): Promise<void> {
+export async function deleteSavedAudio(row: AlbumAudioSalvo, debugLog: (line: string) => void = (line) => log.debug(line)): Promise<void> {
   const entry = savedAudioEntry(row.categoria, row.url, row.nomeaudio, row.nome);
   const list = readSavedAudio() ?? [];
   const index = list.indexOf(entry);
@@ -95,9 +96,9 @@ export async function deleteSavedAudio(row: AlbumAudioSalvo, log: (line: string)
   if (isPlainFileName(row.nomeaudio)) {
     void savedAudioPath(row.nomeaudio)
       .then((path) => platform().files.delete(path))
-      .catch((error: unknown) => log(`Saved audio not deleted: ${String(error)}`));
+      .catch((error: unknown) => debugLog(`Saved audio not deleted: ${String(error)}`));
   } else {
-    log(`Saved audio name is not a file name; no file deleted: ${JSON.stringify(row.nomeaudio)}`);
+    debugLog(`Saved audio name is not a file name; no file deleted: ${JSON.stringify(row.nomeaudio)}`);
   }
   await platform().preferences.setStringList(savedAudioKey, kept);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { clock } from '../toolkit/clock.ts';
 import { afterNextPaint } from '../utils/afterPaint.ts';
+import { log } from '../toolkit/log.ts';
 
 // The app's small animations are Lottie files (public/images/*.json, written by
 // scripts/make-animations.ts), played by lottie-web's light SVG player. The player is fetched on
@@ -131,7 +132,7 @@ export function LottieAnimation(props: { asset: string; width?: number; height?:
           item.goToAndPlay(progress * lastFrame, true);
         }
       },
-      (error: unknown) => console.error(error),
+      (error: unknown) => log.error(error),
     );
     return () => {
       live = false;

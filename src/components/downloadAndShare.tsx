@@ -5,6 +5,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
+import { log } from '../toolkit/log.ts';
 
 export const downloadErrorTitle = 'Erro no download do arquivo!';
 
@@ -30,7 +31,7 @@ export async function fileDelete(file: string): Promise<void> {
     const { files } = platform();
     if (await files.exists(file)) await files.delete(file);
   } catch (error) {
-    console.debug(error);
+    log.debug(error);
   }
 }
 
@@ -55,7 +56,7 @@ export async function downloadAndShare(navigator: Navigator, options: DownloadAn
     });
     await files.write(file, bytes);
   } catch (error) {
-    console.debug('download', options.url, error);
+    log.debug('download', options.url, error);
     // The user cannot close the progress dialog, so it goes before the error shows.
     progress.close();
     alertaErroDownload(navigator);
@@ -68,7 +69,7 @@ export async function downloadAndShare(navigator: Navigator, options: DownloadAn
     await share.shareFiles([{ name: options.fileName, mimeType: options.mimeType, bytes }], '');
     return true;
   } catch (error) {
-    console.debug('share', options.fileName, error);
+    log.debug('share', options.fileName, error);
     return false;
   } finally {
     await fileDelete(file);

@@ -5,6 +5,7 @@ import { clock } from '../toolkit/clock.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 const buttonStyle = {
   background: 'none',
@@ -50,7 +51,7 @@ export function showExitDialog(navigator: Navigator, options: ExitDialogOptions)
       try {
         await platform().share.shareText(options.shareText);
       } catch (error) {
-        console.debug('share failed:', error);
+        log.debug('share failed:', error);
       }
       close();
     };

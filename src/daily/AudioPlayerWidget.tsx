@@ -7,6 +7,7 @@ import type { Navigator } from '../toolkit/navigator.ts';
 import { useNavigator } from '../toolkit/screen.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export const playbackSpeeds = [0.5, 1.0, 1.5, 2.0] as const;
 export const downloadMessage = 'Fazendo Download do Áudio...';
@@ -45,7 +46,7 @@ export class _AudioPlayerWidgetState {
     const player = platform().audio.createSimplePlayer();
     this._audioPlayer = player;
     // A source that cannot load only leaves the duration at zero.
-    player.setSourceUrl(this.url).catch((error: unknown) => console.debug('audio source', error));
+    player.setSourceUrl(this.url).catch((error: unknown) => log.debug('audio source', error));
     void player.setVolume(1.0);
     this.unsubscribes.push(
       player.onDuration((durationMs) => {
@@ -74,7 +75,7 @@ export class _AudioPlayerWidgetState {
   onPlay(): void {
     this.play = false;
     this.redraw();
-    this._audioPlayer?.play(this.url).catch((error: unknown) => console.debug('audio play', error));
+    this._audioPlayer?.play(this.url).catch((error: unknown) => log.debug('audio play', error));
   }
 
   onPause(): void {

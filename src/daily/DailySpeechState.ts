@@ -4,10 +4,11 @@ import { ScrollController } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { appShareText } from '../utils/shareTexts.ts';
 import { DailySpeech } from './DailySpeech.ts';
+import { log } from '../toolkit/log.ts';
 
 function keepScreenOn(on: boolean): void {
   const keep = platform().keepScreenOn;
-  (on ? keep.enable() : keep.disable()).catch((error: unknown) => console.debug('keep screen on', error));
+  (on ? keep.enable() : keep.disable()).catch((error: unknown) => log.debug('keep screen on', error));
 }
 
 /** A daily screen that reads aloud and keeps the phone's screen on while it is open. */

@@ -6,6 +6,7 @@ import { State } from '../toolkit/state.ts';
 import { BookAnimationController } from './BookAnimationController.ts';
 import { attachDevotionalAdListeners, devotionalAdsAllowed } from './devotionalAds.ts';
 import { DevotionalNativeAds } from './DevotionalNativeAds.tsx';
+import { log } from '../toolkit/log.ts';
 
 /**
  * The lifecycle the two card screens share: the ads at opening, the book animation, the speech
@@ -37,7 +38,7 @@ export abstract class DevotionalCardsState extends State {
     this.speech.initTts();
     platform()
       .keepScreenOn.enable()
-      .catch((error: unknown) => console.debug('keep screen on', error));
+      .catch((error: unknown) => log.debug('keep screen on', error));
   }
 
   override didChangeDependencies(): void {
@@ -51,7 +52,7 @@ export abstract class DevotionalCardsState extends State {
     this.speech.dispose();
     platform()
       .keepScreenOn.disable()
-      .catch((error: unknown) => console.debug('keep screen on', error));
+      .catch((error: unknown) => log.debug('keep screen on', error));
     this.natives.dispose();
     if (this._controllernovo.running) this._controllernovo.stop();
     this._controllernovo.dispose();

@@ -12,10 +12,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 const pageColour = '#002a36';
 const barColour = '#004d40';
@@ -75,7 +72,7 @@ export class _homeCateforiaListState extends State {
     try {
       await copyDatabaseFromAsset(phrasesDatabase.asset, phrasesDatabase.file);
     } catch (error) {
-      log('frases.db could not be prepared', error);
+      log.debug('frases.db could not be prepared', error);
       return;
     }
     void this._recuperarFrases();
@@ -88,7 +85,7 @@ export class _homeCateforiaListState extends State {
       const categorias = rows.map((row) => Categoria.fromMap(row));
       this.setState(() => (this.categorias = categorias));
     } catch (error) {
-      log('categories not loaded', error);
+      log.debug('categories not loaded', error);
     }
   }
 
@@ -98,7 +95,7 @@ export class _homeCateforiaListState extends State {
       const favoritos = rows.map((row) => MensagemFavorito.fromMap(row));
       this.setState(() => (this.favoritos = favoritos));
     } catch (error) {
-      log('favourite messages not loaded', error);
+      log.debug('favourite messages not loaded', error);
     }
   }
 

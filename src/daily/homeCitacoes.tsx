@@ -12,6 +12,7 @@ import { Spinner } from '../toolkit/widgets.tsx';
 import { AppBar, BackArrowIcon, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export const citacoesTitle = 'Citações Biblica do Dia';
 export const citacoesIntro = 'Todos os dias uma nova citação bíblica para compartilhar!';
@@ -40,7 +41,7 @@ export class _homeCitacoesState extends State {
     this._controllerVideo = controller;
     this.stopListening = controller.addListener(() => this.setState());
     // Offline or no video for the day: the progress indicator stays.
-    if (!(await startLoopingVideo(controller, (error) => console.debug('daily video', error)))) return;
+    if (!(await startLoopingVideo(controller, (error) => log.debug('daily video', error)))) return;
     this.setState(() => {
       this.videoReady = true;
     });

@@ -18,6 +18,7 @@ import { type DevotionalTexts, devotionalShareText, devotionalTexts, shareDevoti
 import { devotionalBack } from './devotionalBack.ts';
 import { AudioShare, devotionalAudioShare } from './shareAsAudio.tsx';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export type DevotionalCardKind = 'mensagem' | 'reflexao' | 'oracao';
 
@@ -80,7 +81,7 @@ export class _homeDevocionalState extends State {
     this.speech.initTts();
     platform()
       .keepScreenOn.enable()
-      .catch((error: unknown) => console.debug('keep screen on', error));
+      .catch((error: unknown) => log.debug('keep screen on', error));
   }
 
   override didChangeDependencies(): void {
@@ -94,7 +95,7 @@ export class _homeDevocionalState extends State {
     this.speech.dispose();
     platform()
       .keepScreenOn.disable()
-      .catch((error: unknown) => console.debug('keep screen on', error));
+      .catch((error: unknown) => log.debug('keep screen on', error));
   }
 
   /** Today's rows, by day of the month and month; the year plays no part. */
@@ -105,7 +106,7 @@ export class _homeDevocionalState extends State {
       const devocionais = rows.map((row) => Devocional.fromMap(row));
       this.setState(() => (this.devocionais = devocionais));
     } catch (error) {
-      console.debug('recuperarDevocional', error);
+      log.debug('recuperarDevocional', error);
     }
   }
 

@@ -10,6 +10,7 @@ import { type DevotionalShare, type DevotionalTexts, devotionalShareText, shareD
 import { ShareAllButton } from './ShareAllButton.tsx';
 import { deepPurple } from './devotionalColours.ts';
 import { devotionalBack } from './devotionalBack.ts';
+import { log } from '../toolkit/log.ts';
 
 export const devotionalsFailedMessage = 'Falha ao carregar os devocionais.';
 export const devotionalsErrorText = 'Erro ao carregar os devocionais';
@@ -56,7 +57,7 @@ export class _homeDevocionalOnlineState extends DevotionalCardsState {
         this.setState();
       },
       (error: unknown) => {
-        console.debug('devocionais', error);
+        log.debug('devocionais', error);
         this.failed = true;
         this.setState();
       },

@@ -14,6 +14,7 @@ import { type DevotionalShare, devotionalShareText, devotionalTexts, shareDevoti
 import { ShareAllButton } from './ShareAllButton.tsx';
 import { deepPurple } from './devotionalColours.ts';
 import { devotionalBack } from './devotionalBack.ts';
+import { log } from '../toolkit/log.ts';
 
 export const firstPickableDate = new Date(2020, 0, 1);
 
@@ -147,7 +148,7 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
         this.devocionais = rows.map((row) => Devocional.fromMap(row));
       });
     } catch (error) {
-      console.debug('devocional', error);
+      log.debug('devocional', error);
       this.setState();
     }
   }

@@ -15,10 +15,7 @@ import { moreAppsLine } from './moreAppsLine.ts';
 import { LatestAnswer } from './latestAnswer.ts';
 import { TopicalBannerSlot } from './TopicalBannerSlot.tsx';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export function dicionarioShareText(entry: Dicionario): string {
   return `Zadazi Vastaluz Offline Dicionário Palavra\n\n${entry.palavra ?? ''}\n\n${entry.texto ?? ''}${moreAppsLine('  ')}`;
@@ -52,7 +49,7 @@ export class _homeDicionarioState extends DailySpeechState {
       const entries = rows.map((row) => Dicionario.fromMap(row));
       if (isLatest()) this.setState(() => (this.dicionario = entries));
     } catch (error) {
-      log('recuperarDicionarioPorNome failed:', error);
+      log.debug('recuperarDicionarioPorNome failed:', error);
     }
   }
 
@@ -61,7 +58,7 @@ export class _homeDicionarioState extends DailySpeechState {
     try {
       await platform().share.shareText(dicionarioShareText(entry));
     } catch (error) {
-      log('share failed:', error);
+      log.debug('share failed:', error);
     }
   }
 
@@ -74,7 +71,7 @@ export class _homeDicionarioState extends DailySpeechState {
     try {
       await platform().share.shareText(shortPromotionText());
     } catch (error) {
-      log('share failed:', error);
+      log.debug('share failed:', error);
     }
   }
 

@@ -14,6 +14,7 @@ import { DailyScaffold } from './DailyScaffold.tsx';
 import { SearchField } from './SearchField.tsx';
 import { LatestAnswer } from './latestAnswer.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export const temaInterstitialUnit = (): string => adUnitId('appLovinInterstitial');
 export const maxInterstitialChances = 10;
@@ -62,7 +63,7 @@ export class _homeTemaState extends State {
       const temas = rows.map((row) => Tema.fromMap(row));
       if (isLatest()) this.setState(() => (this.temas = temas));
     } catch (error) {
-      console.debug('recuperarTemasPorNome failed:', error);
+      log.debug('recuperarTemasPorNome failed:', error);
     }
   }
 

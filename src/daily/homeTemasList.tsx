@@ -12,6 +12,7 @@ import { moreAppsLine } from './moreAppsLine.ts';
 import { saveFavorito } from './saveFavorito.ts';
 import { sharePictureWithText } from './sharePictureWithText.ts';
 import { TopicalBannerSlot } from './TopicalBannerSlot.tsx';
+import { log } from '../toolkit/log.ts';
 
 export const temasAvatar = 'images/natureza1.jpg';
 
@@ -53,7 +54,7 @@ export class _homeTemasListState extends DailySpeechState {
       const versiculos = rows.map((row) => TemasList.fromMap(row));
       this.setState(() => (this.versiculos = versiculos));
     } catch (error) {
-      console.debug('recuperarTemasPorId failed:', error);
+      log.debug('recuperarTemasPorId failed:', error);
     }
   }
 

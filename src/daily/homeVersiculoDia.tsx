@@ -14,6 +14,7 @@ import { naturezaAsset } from './naturezaAsset.ts';
 import { saveFavorito } from './saveFavorito.ts';
 import { sharePictureWithText } from './sharePictureWithText.ts';
 import { AudioShare, verseAudioShare } from './shareAsAudio.tsx';
+import { log } from '../toolkit/log.ts';
 
 export function versiculoDiaShareText(verse: Versiculo): string {
   return `Zadazi Vastaluz\n\n${verse.text ?? ''}\n\n${verse.name ?? ''} - ${verse.chapter ?? ''}:${verse.verse ?? ''}${moreAppsLine()}`;
@@ -41,7 +42,7 @@ export class _homeVersiculoDiaState extends DailySpeechState {
       const versiculos = rows.map((row) => Versiculo.fromMap(row));
       this.setState(() => (this.versiculos = versiculos));
     } catch (error) {
-      console.debug('recuperarVersiculoAleatorio failed:', error);
+      log.debug('recuperarVersiculoAleatorio failed:', error);
     }
   }
 

@@ -12,10 +12,7 @@ import { PageManager } from '../helper/PageManager.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { IconButton } from '../toolkit/widgets.tsx';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export const initialVerse =
   'Então, vereis outra vez a diferença entre o justo e o perverso, entre o que serve a Deus e o que nao o serve. Malaquias 3:18 ';
@@ -75,14 +72,14 @@ export class _homeVersiculodiaNovoState extends _homeEditarFotoAvState {
       void this._iniciarBanco();
     }
     this._tema = defaultTheme;
-    void monetizar.sedRemote().catch((error: unknown) => log('sedRemote failed', error));
+    void monetizar.sedRemote().catch((error: unknown) => log.debug('sedRemote failed', error));
   }
 
   async _iniciarBanco(): Promise<void> {
     try {
       await copyDatabaseFromAsset(verseOfTheDayDatabase.asset, verseOfTheDayDatabase.file);
     } catch (error) {
-      log('versiculo.db could not be prepared', error);
+      log.debug('versiculo.db could not be prepared', error);
       return;
     }
     void this._recuperarVersiculo();
@@ -98,7 +95,7 @@ export class _homeVersiculodiaNovoState extends _homeEditarFotoAvState {
         this._texto = texto;
       });
     } catch (error) {
-      log('verse of the day not read', error);
+      log.debug('verse of the day not read', error);
     }
   }
 
@@ -107,7 +104,7 @@ export class _homeVersiculodiaNovoState extends _homeEditarFotoAvState {
       void this._pageManager.iniciar();
       void this._pageManager.url(platform().settings.contentBase2 + meditationPath);
     } catch (error) {
-      log('erro', error);
+      log.debug('erro', error);
     }
     // A music switched off before the delay stays off.
     this.musicTimer = clock.timer(musicDelayMs, () => {

@@ -1,5 +1,6 @@
 import { appendUnlessPresent, favoritoEntry } from '../helper/savedLists.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
+import { log } from '../toolkit/log.ts';
 
 export const favoritoSavedMessage = 'Favorito Gravado, consulta o menu de favorito na tela inicial!';
 export const favoritoPresentMessage = 'Favorito Já salvo!';
@@ -15,6 +16,6 @@ export async function saveFavorito(messenger: Messenger, livro: string, capitulo
       durationMs: 1500,
     });
   } catch (error) {
-    console.debug('Favorito', error);
+    log.debug('Favorito', error);
   }
 }

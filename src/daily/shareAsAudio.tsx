@@ -12,6 +12,7 @@ import { clock } from '../toolkit/clock.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, Spinner } from '../toolkit/widgets.tsx';
+import { log } from '../toolkit/log.ts';
 
 export const wavName = 'audio.wav';
 export const mp3Name = 'audio.mp3';
@@ -57,10 +58,6 @@ export interface AudioShareHost {
   screenArea(): ShareOrigin;
 }
 
-function log(line: string): void {
-  console.debug(line);
-}
-
 function PreparingDialog(): ReactNode {
   return (
     <AlertDialog
@@ -101,7 +98,7 @@ export class AudioShare {
         await Promise.all([fileDelete(wav), fileDelete(mp3)]);
       }
     } catch (error) {
-      log(`Erro: ${String(error)}`);
+      log.debug(`Erro: ${String(error)}`);
     }
     const text = speech._newVoiceText;
     if (text === '') return;
@@ -109,7 +106,7 @@ export class AudioShare {
     const synthesis = speech.engine.synthesizeToFile(text, wavName).then(
       () => true,
       (error: unknown) => {
-        log(`synthesizeToFile: ${String(error)}`);
+        log.debug(`synthesizeToFile: ${String(error)}`);
         return false;
       },
     );
@@ -145,7 +142,7 @@ export class AudioShare {
       .then(
         (session) => session.returnCode,
         (error: unknown) => {
-          log(`ffmpeg: ${String(error)}`);
+          log.debug(`ffmpeg: ${String(error)}`);
           return null;
         },
       );
@@ -162,9 +159,9 @@ export class AudioShare {
       if (this.member.withTextAndCleanUp) await shareAfterWait(navigator, [{ ...file, bytes }], ' ', origin);
       else await shareAfterWait(navigator, [{ ...file, bytes }]);
     } catch (error) {
-      log(`share: ${String(error)}`);
+      log.debug(`share: ${String(error)}`);
     }
-    log(`returnCode ${returnCode}`);
+    log.debug(`returnCode ${returnCode}`);
     if (this.member.withTextAndCleanUp) {
       await fileDelete(paths.mp3);
       await fileDelete(paths.wav);

@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { log } from '../toolkit/log.ts';
 
 function assetUrl(path: string): string {
   const base = import.meta.env?.BASE_URL ?? '/';
@@ -19,6 +20,6 @@ export async function sharePictureWithText(asset: string, text: string): Promise
     await files.write(`${temporary}/${name}`, bytes);
     await share.shareFiles([{ name, mimeType: 'image/jpeg', bytes }], text);
   } catch (error) {
-    console.debug('share picture failed:', error);
+    log.debug('share picture failed:', error);
   }
 }

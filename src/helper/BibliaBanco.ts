@@ -2,6 +2,7 @@
 // and the verse of the day ("versiculo.db"). Every local query is one method that returns raw rows.
 import { platform, type PackedRows, type Database, type Row } from '../platform/index.ts';
 import { bibleDatabase, copyDatabaseFromAsset, phrasesDatabase, verseOfTheDayDatabase } from './databaseCopy.ts';
+import { log } from '../toolkit/log.ts';
 
 const verseColumns = 'v.id,v.version,v.testament,v.book,v.chapter,v.verse,text,b.name,b.abbrev';
 const verseJoin = 'FROM verses v, books b';
@@ -173,7 +174,7 @@ export class BibliaBanco {
 
   async insertMarcador(mark: number, verseId: number): Promise<number> {
     const count = await (await this.db).rawUpdate('UPDATE verses set lido=? where id =? ', [mark, verseId]);
-    console.log('updated: ' + count);
+    log.info('updated: ' + count);
     return count;
   }
 
@@ -181,7 +182,7 @@ export class BibliaBanco {
     const id = await (
       await this.db
     ).rawInsert('INSERT INTO nota (titulo, data, texto, idVerso) VALUES (?, ?, ?, ?)', [titulo, data, texto, idVerso]);
-    console.log('Anotação inserida com sucesso: ' + id);
+    log.info('Anotação inserida com sucesso: ' + id);
     return id;
   }
 
@@ -191,7 +192,7 @@ export class BibliaBanco {
 
   async deleteAnotacao(id: number): Promise<number> {
     const count = await (await this.db).rawDelete('DELETE FROM nota WHERE id = ?', [id]);
-    console.log('Anotação excluída com sucesso: ' + count);
+    log.info('Anotação excluída com sucesso: ' + count);
     return count;
   }
 
@@ -238,13 +239,13 @@ export class BibliaBanco {
     const rows = await database.rawQuery('SELECT favorito FROM mensagens WHERE id = ?', [phraseId]);
     if (rows.length === 0) throw new Error(`there is no phrase with the id ${phraseId}`);
     const current = rows[0].favorito;
-    console.log(`{favorito: ${String(current)}}`);
+    log.info(`{favorito: ${String(current)}}`);
     if (current === value) {
-      if (value === 1) console.log('Ja ta no favorito');
+      if (value === 1) log.info('Ja ta no favorito');
       return 0;
     }
     const count = await database.rawUpdate('UPDATE mensagens set favorito=? WHERE id = ?', [value, phraseId]);
-    console.log('updated: ' + count);
+    log.info('updated: ' + count);
     return count;
   }
 

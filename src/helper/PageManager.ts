@@ -1,6 +1,7 @@
 // One streaming player turned into the two values a play button and a progress bar draw.
 import { type PlayerState, type StreamingAudioPlayer, type Unsubscribe, platform } from '../platform/index.ts';
 import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
+import { log } from '../toolkit/log.ts';
 
 export const ButtonState = {
   paused: 'paused',
@@ -67,7 +68,7 @@ export class PageManager {
 
   constructor(options: PageManagerOptions = {}) {
     this.createPlayer = options.createPlayer ?? (() => platform().audio.createStreamingPlayer());
-    this.log = options.log ?? ((line) => console.debug(line));
+    this.log = options.log ?? ((line) => log.debug(line));
     this._init();
   }
 

@@ -3,6 +3,7 @@
 // The rows it answers are the records of model/oracaoRows.ts.
 import type { ResultRow } from '../model/oracaoRows.ts';
 import { platform } from '../platform/index.ts';
+import { log } from '../toolkit/log.ts';
 
 export type { OracaoValue, ResultRow } from '../model/oracaoRows.ts';
 
@@ -75,7 +76,7 @@ export class bancoOracao {
     return rows('recuperarDeviceBlock', [deviceId, model]);
   }
   static recuperarDownload(deviceId: string): Promise<number> {
-    console.log('Qual android ID ' + deviceId);
+    log.info('Qual android ID ' + deviceId);
     return count('recuperarDownload', [deviceId]);
   }
   static inserirOracao(nome: string, oracao: string, deviceId: string, avatar: string, pushId: string | null): Promise<boolean> {

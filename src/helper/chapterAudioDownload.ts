@@ -5,12 +5,9 @@ import { joinPath, platform } from '../platform/index.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { type ProgressDialogController, showProgressDialog } from '../toolkit/progressDialog.tsx';
+import { log } from '../toolkit/log.ts';
 
 export const downloadMessage = 'Fazendo Download do Áudio...';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
 
 /** Names come from the route or the database; none may reach outside the temporary directory. */
 export function fileNamePart(text: string): string {
@@ -69,7 +66,7 @@ export async function downloadAndSaveAudio(request: AudioDownloadRequest): Promi
     await saveAudioFile(path);
   } catch (error) {
     dialog.close();
-    log('Erro: ', error);
+    log.debug('Erro: ', error);
     if (!downloaded && request.isShown()) {
       request.messenger.show({ kind: 'failure', title: 'Erro!', message: 'Não foi possível baixar o áudio.' });
     }

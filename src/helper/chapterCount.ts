@@ -1,6 +1,7 @@
 // A book's chapter count as the chapter grids read it.
 import { Capitulo } from '../model/capitulos.ts';
 import type { BibliaBanco } from './BibliaBanco.ts';
+import { log } from '../toolkit/log.ts';
 
 /**
  * The rows of the chapter-count query as records, and the book's last chapter: null for a book
@@ -32,6 +33,6 @@ export async function recuperarCapitulos(grid: ChapterGrid, bookId: number): Pro
       if (lastChapter !== null) grid.chapterCount = lastChapter;
     });
   } catch (error) {
-    console.debug('recuperarCapitulo failed:', error);
+    log.debug('recuperarCapitulo failed:', error);
   }
 }

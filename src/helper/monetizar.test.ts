@@ -487,7 +487,6 @@ describe('start-up in its real order', () => {
       showApp: () => {},
       showStartFailure: () => {},
       onUiError: () => {},
-      log: () => {},
     });
     expect(result).toEqual({ shown: true, failed: [] });
     return atSixth;

@@ -5,6 +5,7 @@
 import { platform, type Analytics, type DeviceInfo, PlatformException, type RemoteConfig, type RemoteValue } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import { bancoOracao } from './bancoOracao.ts';
+import { log } from '../toolkit/log.ts';
 
 export const failedUniqueIdentifier = 'Failed to get Unique Identifier';
 
@@ -56,10 +57,6 @@ const androidBuildKeys = [
 
 type DeviceData = Record<string, unknown>;
 
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
-
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -87,13 +84,13 @@ function wholeNumber(text: string): number {
 /** The fallback value for a failure of the platform service; any other error is a fault and propagates. */
 function onPlatformFailure<T>(what: string, error: unknown, fallback: T): T {
   if (!(error instanceof PlatformException)) throw error;
-  log(what, error);
+  log.debug(what, error);
   return fallback;
 }
 
 /** Starts work nobody waits for, so that its failure is logged instead of left unhandled. */
 function unobserved(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => log(`${what} falhou`, error));
+  work.catch((error: unknown) => log.debug(`${what} falhou`, error));
 }
 
 export class monetizar {
@@ -203,7 +200,7 @@ export class monetizar {
         monetizar.adsBlocked = true;
       } else {
         const appLovin = remoteConfig.getBool('applovin_admob');
-        log(`APPLOVIN Start ${appLovin}`);
+        log.debug(`APPLOVIN Start ${appLovin}`);
         if (!appLovin) {
           monetizar.useAppLovin = false;
           monetizar.openAdmobAtStart = remoteConfig.getBool('openAdmob');
@@ -217,7 +214,7 @@ export class monetizar {
    * are current as soon as the call returns. */
   static async sedRemote(): Promise<void> {
     const remoteConfig = monetizar.firebaseRemoteConfig;
-    log(`firebase chatia ${remoteConfig.getBool('chatia')}`);
+    log.debug(`firebase chatia ${remoteConfig.getBool('chatia')}`);
     monetizar.showUpdateTile = remoteConfig.getBool('atualizacao');
     if (remoteConfig.getBool('blacklist')) {
       monetizar.adsBlocked = true;
@@ -256,7 +253,7 @@ export class monetizar {
       if (block === undefined || block === null) throw new Error('no block value');
       return wholeNumber(String(block));
     } catch (error) {
-      log('recuperarDeviceblock', error);
+      log.debug('recuperarDeviceblock', error);
       return 0;
     }
   }
@@ -280,15 +277,15 @@ export class monetizar {
 
   static pegarHora(): void {
     monetizar.pegarHoraAtual();
-    log(`Segundos restante Pega hora ${localDateTimeText(monetizar._horas ?? clock.now())}`);
+    log.debug(`Segundos restante Pega hora ${localDateTimeText(monetizar._horas ?? clock.now())}`);
   }
 
   static compararHoraAtual(): void {
     const now = new Date(clock.now());
     const start = new Date(monetizar._horas ?? clock.now());
     const difference = now.getMinutes() - start.getMinutes();
-    log(`Hora atual ${localDateTimeText(now.getTime())} início ${localDateTimeText(start.getTime())}`);
-    log(`Diferença em minutos ${difference}`);
+    log.debug(`Hora atual ${localDateTimeText(now.getTime())} início ${localDateTimeText(start.getTime())}`);
+    log.debug(`Diferença em minutos ${difference}`);
   }
 
   /** The ad-click event; a burst of clicks inside the window blocks the device for AdMob. */
@@ -311,13 +308,13 @@ export class monetizar {
       });
       monetizar.deviceBlock = 1;
       const marked = await bancoOracao.inserirDeviceBlock(monetizar.appDeviceId);
-      log(`Adicionou o bloqueado no banco ${marked}`);
+      log.debug(`Adicionou o bloqueado no banco ${marked}`);
       await analytics.setUserId(monetizar.appDeviceId);
       monetizar.restartClickWindow(1);
       monetizar.applyBlockRule();
     } else if (minutes >= windowEnd + 1 && monetizar.adClickCount <= clickLimit - 1) {
       monetizar.restartClickWindow(1);
-      log('Resetou a hora');
+      log.debug('Resetou a hora');
     }
 
     await analytics.logEvent(name, { clickEvent: monetizar.adClickCount, horas: minutes, qualbloco: block });
@@ -340,7 +337,7 @@ export class monetizar {
   // ---- device identity, device data, first launch, invitation link, push ----
 
   static async initUniqueIdentifierState(): Promise<void> {
-    log('Entrou');
+    log.debug('Entrou');
     let identifier: string;
     try {
       identifier = (await platform().device.identity()).id || failedUniqueIdentifier;
@@ -351,13 +348,13 @@ export class monetizar {
     }
     monetizar.appDeviceId = identifier;
     monetizar.markIdentifierSet();
-    log(`Meu ID ${identifier}`);
+    log.debug(`Meu ID ${identifier}`);
 
     // Offline the count is not read and "abertura" becomes false, even if it was true before.
     let abertura = false;
     if (!(await monetizar.isOffline())) {
       monetizar.acceptedInvitations = await bancoOracao.recuperarDownload(monetizar.appDeviceId);
-      log(`DeviceNova ${monetizar.appDeviceId}`);
+      log.debug(`DeviceNova ${monetizar.appDeviceId}`);
       abertura = monetizar.acceptedInvitations > 4;
     }
     await platform().preferences.setBool('abertura', abertura);
@@ -367,7 +364,7 @@ export class monetizar {
     let memory: number;
     try {
       memory = (await platform().device.physicalMemoryMb()) ?? -1;
-      log(`Memoria --- ${memory}`);
+      log.debug(`Memoria --- ${memory}`);
     } catch (error) {
       memory = onPlatformFailure('physicalMemoryMb', error, 3000);
     }
@@ -406,10 +403,10 @@ export class monetizar {
   /** Counts this device as an accepted invitation of the friend whose link opened the app. */
   static async retrieveDynamicLink(): Promise<void> {
     const link = await platform().dynamicLinks.getInitialLink();
-    log(`URL ${link === null ? 'null' : link.href}`);
+    log.debug(`URL ${link === null ? 'null' : link.href}`);
     if (link === null) return;
     const referrer = link.searchParams.get('referrer');
-    log(`ReferrerId ${referrer}`);
+    log.debug(`ReferrerId ${referrer}`);
     if (!referrer) return;
     // Opening one's own invitation link is not an invitation.
     if (referrer === monetizar.appDeviceId) return;
@@ -422,7 +419,7 @@ export class monetizar {
     push.setLogLevel(6, 0);
     push.setConsentRequired(false);
     unobserved('push initialize', push.initialize(platform().settings.pushAppId));
-    push.addPermissionObserver((granted) => log(`Has permission ${granted}`));
+    push.addPermissionObserver((granted) => log.debug(`Has permission ${granted}`));
     unobserved('push permission', push.requestPermission(true));
   }
 }

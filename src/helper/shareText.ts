@@ -2,6 +2,7 @@
 // share that fails (cancelled, or no sheet here) is only logged, as the screens expect.
 import { platform } from '../platform/index.ts';
 import { monetizar } from './monetizar.ts';
+import { log } from '../toolkit/log.ts';
 
 /** Shares `text`; a failure is logged after `failureLabel`. */
 export async function shareTextFromScreen(text: string, failureLabel = 'share failed:'): Promise<void> {
@@ -9,6 +10,6 @@ export async function shareTextFromScreen(text: string, failureLabel = 'share fa
   try {
     await platform().share.shareText(text);
   } catch (error) {
-    console.debug(failureLabel, error);
+    log.debug(failureLabel, error);
   }
 }

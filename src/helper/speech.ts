@@ -2,6 +2,7 @@
 // settings before every utterance (only the rate differs), and the four handlers, each of which
 // logs its line, runs the screen's own reaction and redraws the screen.
 import { platform, noSpeechVoiceMessage, type TtsEngine, ttsSuccess } from '../platform/index.ts';
+import { log } from '../toolkit/log.ts';
 
 export const speechLanguage = 'pt-BR';
 export const speechVolume = 0.5;
@@ -43,7 +44,7 @@ export class ScreenSpeech {
     this.rate = options.rate;
     this.handlers = options.handlers;
     this.createEngine = options.createEngine ?? (() => platform().tts.createEngine());
-    this.log = options.log ?? ((line) => console.debug(line));
+    this.log = options.log ?? ((line) => log.debug(line));
   }
 
   /** The screen's engine; it exists from `initTts` on. */

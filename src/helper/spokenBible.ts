@@ -1,5 +1,6 @@
 // The spoken Bible's books and the addresses of its chapter recordings, shared by the reader and
 // the spoken-Bible screens: one MP3 per chapter and voice on the content server.
+import { log } from '../toolkit/log.ts';
 
 /** The 66 books in canonical order: position i holds book number i + 1. */
 export const spokenBibleBooks: readonly string[] = [
@@ -127,9 +128,9 @@ const slugs: Readonly<Record<string, string>> = {
 };
 
 /** The book's file name part: its listed slug, else the name itself, lower-cased. */
-export function bookAudioSlug(bookName: string, log: (line: string) => void = (line) => console.debug(line)): string {
+export function bookAudioSlug(bookName: string, debugLog: (line: string) => void = (line) => log.debug(line)): string {
   const slug = Object.hasOwn(slugs, bookName) ? slugs[bookName] : undefined;
-  if (slug === undefined) log('Nenhuma opção');
+  if (slug === undefined) debugLog('Nenhuma opção');
   return (slug ?? bookName).toLowerCase();
 }
 

@@ -9,6 +9,7 @@ import { Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { WhileInView } from '../toolkit/WhileInView.tsx';
 import { fetchVideos, type Video } from './videoFeed.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 const roundButton = {
   position: 'absolute',
@@ -44,7 +45,7 @@ export class _VideoPlayerItemState extends State<unknown, VideoPlayerItemProps> 
     this._controller = controller;
     this.stopListening = controller.addListener(() => this.setState());
     // The spinner stays: a video that cannot be opened has nothing else to show.
-    if (!(await openLoopingVideo(controller, (error) => console.debug('feed video not opened:', this.widget.video.url, error)))) return;
+    if (!(await openLoopingVideo(controller, (error) => log.debug('feed video not opened:', this.widget.video.url, error)))) return;
     if (!this.mounted) return;
     this.setState(() => (this.loading = false));
     void controller.play();

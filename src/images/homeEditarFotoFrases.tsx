@@ -3,6 +3,7 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import type { PictureSource } from '../components/pictureEditor/pictureAssets.ts';
 import { EditorDropdown, PictureEditorState, commonTiles, editorTile, themeBoxColour } from '../components/pictureEditor/pictureEditor.tsx';
+import { log } from '../toolkit/log.ts';
 
 export const colourBackgrounds: Readonly<Record<string, string>> = Object.fromEntries(
   Array.from({ length: 8 }, (_, index) => [`Cor${index + 1}`, `images/cor${index + 1}.jpg`]),
@@ -10,10 +11,6 @@ export const colourBackgrounds: Readonly<Record<string, string>> = Object.fromEn
 
 export const favouriteSaved = 'Favorito Gravado, consulta o menu de favorito na tela inicial!';
 export const alreadyFavourite = 'Frase já está no favorito!';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
 
 export class _homeEditarFotoFrasesState extends PictureEditorState {
   readonly title = 'Editor de Imagem';
@@ -84,7 +81,7 @@ export class _homeEditarFotoFrasesState extends PictureEditorState {
       if (changed === 1) this.alertFavorito();
       else this.alertJataFavorito();
     } catch (error) {
-      log('favourite not saved', id, error);
+      log.debug('favourite not saved', id, error);
     }
   }
 

@@ -13,10 +13,7 @@ import { browserEditorAssets, type EditorAssets, type PictureSource } from '../c
 import { captureAndSharePicture } from '../components/pictureEditor/sharePicture.ts';
 import { PicturePreview } from '../components/pictureEditor/PicturePreview.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export const askRemoveFavourite = 'Frase já está no favorito, deseja remover do favorito?';
 export const favouriteRemoved = 'Favorito Removido!';
@@ -113,7 +110,7 @@ export class _homeFraseImagemState extends State<unknown[]> {
     try {
       await captureAndSharePicture(this.pictureState(), this.backgroundSource(), this.assets, this.context.media.devicePixelRatio);
     } catch (error) {
-      log('phrase picture not shared', error);
+      log.debug('phrase picture not shared', error);
     }
   }
 
@@ -124,7 +121,7 @@ export class _homeFraseImagemState extends State<unknown[]> {
       if (changed === 1) this.alertFavorito();
       else this.alertJataFavorito();
     } catch (error) {
-      log('favourite not saved', id, error);
+      log.debug('favourite not saved', id, error);
     }
   }
 
@@ -135,7 +132,7 @@ export class _homeFraseImagemState extends State<unknown[]> {
       this.setState();
       this.alertRemoverFavorito();
     } catch (error) {
-      log('favourite not removed', id, error);
+      log.debug('favourite not removed', id, error);
     }
   }
 

@@ -9,10 +9,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { DragableList, MessageRow } from '../components/messageRow.tsx';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 const adTier = 50;
 
@@ -51,7 +48,7 @@ export class _homeFrasesCategoriaState extends State<unknown[]> {
       const frases = rows.map((row) => mensagensPorCategoria.fromMap(row));
       this.setState(() => (this.frases = frases));
     } catch (error) {
-      log('phrases of the category not loaded', idCategoria, error);
+      log.debug('phrases of the category not loaded', idCategoria, error);
     }
   }
 

@@ -8,10 +8,7 @@ import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { EditorIcon } from '../components/pictureEditor/editorIcons.tsx';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export const catalogPath = '/appdemsg/frases/bibliasfrases.json';
 
@@ -75,7 +72,7 @@ export class _homeFrasesListState extends State<unknown[]> {
       const album = await fetchAlbum();
       if (request === this.request) this.setState(() => (this.album = album));
     } catch (error) {
-      log(error);
+      log.debug(error);
     }
   }
 
@@ -83,7 +80,7 @@ export class _homeFrasesListState extends State<unknown[]> {
     try {
       await platform().share.shareText(appShareText());
     } catch (error) {
-      log('share failed:', error);
+      log.debug('share failed:', error);
     }
   }
 

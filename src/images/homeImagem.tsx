@@ -11,6 +11,7 @@ import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { videoAddress, videoCategoryId } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
+import { log } from '../toolkit/log.ts';
 
 export class _homeImagemState extends State<unknown[]> {
   url = '';
@@ -39,7 +40,7 @@ export class _homeImagemState extends State<unknown[]> {
     this._controllerVideo = controller;
     this.stopListening = controller.addListener(() => this.setState());
     // A video that cannot be opened leaves the spinner.
-    if (!(await startLoopingVideo(controller, (error) => console.debug('catalogue video not opened:', address, error)))) return;
+    if (!(await startLoopingVideo(controller, (error) => log.debug('catalogue video not opened:', address, error)))) return;
     this.setState(() => (this.videoReady = true));
   }
 
@@ -64,7 +65,7 @@ export class _homeImagemState extends State<unknown[]> {
       });
       await files.write(joinPath(await files.directory('externalStorage'), 'video.mp4'), bytes);
     } catch (error) {
-      console.debug('catalogue video not downloaded:', url, error);
+      log.debug('catalogue video not downloaded:', url, error);
       progress.close();
       alertaErroDownload(navigator);
       return false;
@@ -74,7 +75,7 @@ export class _homeImagemState extends State<unknown[]> {
     try {
       await share.shareFiles([{ name: 'video.mp4', mimeType: 'video/mp4', bytes }], appShareText());
     } catch (error) {
-      console.debug('catalogue video not shared:', url, error);
+      log.debug('catalogue video not shared:', url, error);
       return false;
     }
     return true;

@@ -12,6 +12,7 @@ import { PullToRefresh } from './PullToRefresh.tsx';
 import { pictureErrorText } from './homeImagemN.tsx';
 import { AlbumCategoria, categoryPictureHeight, fetchCategoryAlbum, videoCategoryId } from './imageCatalogue.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 const shimmerMs = 2000;
 const adTier = 50;
@@ -43,7 +44,7 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
     try {
       lista = await pending;
     } catch (error) {
-      console.debug('picture category not loaded:', this.num, error);
+      log.debug('picture category not loaded:', this.num, error);
     }
     if (pending !== this.futureAlbum) return;
     this.lista = lista;

@@ -18,6 +18,7 @@ import { AlbumCategoria } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 const adTier = 50;
 const releaseDelayMs = 30_000;
@@ -115,7 +116,7 @@ export class _homeImagemNState extends State<unknown[]> {
       const file = await this.getImage(item.url);
       await platform().share.shareFiles([{ name: file.name, mimeType: 'image/*', bytes: file.bytes }], appShareText());
     } catch (error) {
-      console.debug('picture not shared:', item.url, error);
+      log.debug('picture not shared:', item.url, error);
       this.context.messenger.show({ kind: 'failure', title: 'Erro', message: 'Não foi possível baixar a imagem.' });
     }
     this.setState(() => (this.buttonsShown = true));

@@ -10,6 +10,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { AlbumMenuImagem, fetchMenuAlbum } from './imageCatalogue.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export const menuInterstitialUnit = (): string => adUnitId('appLovinInterstitial');
 export const maxMenuInterstitialChances = 10;
@@ -52,7 +53,7 @@ export class _homeMenuImagensState extends State {
       const album = await fetchMenuAlbum(this.context.navigator);
       if (request === this.request) this.setState(() => (this.album = album));
     } catch (error) {
-      console.debug('picture menu not loaded:', error);
+      log.debug('picture menu not loaded:', error);
     }
   }
 

@@ -3,6 +3,7 @@ import { platform } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { TextButton } from '../toolkit/widgets.tsx';
+import { log } from '../toolkit/log.ts';
 
 export const termsPreferenceKey = 'termos';
 
@@ -18,9 +19,9 @@ export class _TermsDialogState extends State {
 
   async _gravarTermos(): Promise<void> {
     try {
-      if (!(await platform().preferences.setString(termsPreferenceKey, 'aceito'))) console.debug('termos não gravados');
+      if (!(await platform().preferences.setString(termsPreferenceKey, 'aceito'))) log.debug('termos não gravados');
     } catch (error) {
-      console.debug('termos não gravados', error);
+      log.debug('termos não gravados', error);
     }
   }
 

@@ -4,7 +4,8 @@ import { platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { successDialogText } from './prayerDialogs.tsx';
-import { KeptWordsFormState, log } from './prayerForm.tsx';
+import { KeptWordsFormState } from './prayerForm.tsx';
+import { log } from '../toolkit/log.ts';
 import { avatarHomem, deviceModel, prayerMinimumLength } from './prayerWall.ts';
 
 export const prayerMaximumLength = 400;
@@ -50,7 +51,7 @@ export class _homeAddOracaoState extends KeptWordsFormState<string> {
     try {
       return await platform().push.subscriptionId();
     } catch (error) {
-      log('push id indisponível', error);
+      log.debug('push id indisponível', error);
       return null;
     }
   }

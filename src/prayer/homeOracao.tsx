@@ -15,7 +15,8 @@ import { State } from '../toolkit/state.ts';
 import { IconButton, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedProgressDialog } from './prayerDialogs.tsx';
-import { log, prayerAppBar } from './prayerForm.tsx';
+import { prayerAppBar } from './prayerForm.tsx';
+import { log } from '../toolkit/log.ts';
 import { avatarPicture, passedDateText, shownDateText } from './prayerWall.ts';
 import { TermsDialog, termsPreferenceKey } from './TermsDialog.tsx';
 import { sp } from '../toolkit/textScale.ts';
@@ -53,7 +54,7 @@ export class _homeOracaoState extends State {
     const { width, height } = this.context.media;
     this.landscape = width > height;
     void this._recuperarOracao();
-    monetizar.sedRemote().catch((error: unknown) => log('sedRemote falhou', error));
+    monetizar.sedRemote().catch((error: unknown) => log.debug('sedRemote falhou', error));
   }
 
   override dispose(): void {
@@ -76,7 +77,7 @@ export class _homeOracaoState extends State {
         this.ownDeviceId = monetizar.appDeviceId;
       });
     } catch (error) {
-      log('recuperarOracao falhou', error);
+      log.debug('recuperarOracao falhou', error);
     }
   }
 
@@ -88,7 +89,7 @@ export class _homeOracaoState extends State {
     try {
       if (platform().preferences.getString(termsPreferenceKey) === null) clock.timer(0, () => this._showDialog());
     } catch (error) {
-      log('termos não lidos', error);
+      log.debug('termos não lidos', error);
     }
   }
 
@@ -141,7 +142,7 @@ export class _homeOracaoState extends State {
       const prayer = (this.futureAlbumdentro = this.record(index));
       if (await bancoOracao.inserirCurtidas(prayer.id)) await this._recuperarOracao();
     } catch (error) {
-      log('inserirCurtidas falhou', error);
+      log.debug('inserirCurtidas falhou', error);
     }
   }
 
@@ -157,7 +158,7 @@ export class _homeOracaoState extends State {
       void this._recuperarOracao();
       this._alertRetornoDenuncia();
     } catch (error) {
-      log('inserirDenuncia falhou', error);
+      log.debug('inserirDenuncia falhou', error);
     }
   }
 
@@ -241,7 +242,7 @@ export class _homeOracaoState extends State {
         `Nome: ${prayer.nome} \nOração: ${prayer.oracao} \n\n Veja toda as orações em nosso app - Android: ${storeAndroid} \n\n iOS: ${storeIos}`,
       );
     } catch (error) {
-      log('compartilhar falhou', error);
+      log.debug('compartilhar falhou', error);
     }
   }
 

@@ -8,7 +8,8 @@ import { State } from '../toolkit/state.ts';
 import { IconButton, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedProgressDialog } from './prayerDialogs.tsx';
-import { log, prayerAppBar } from './prayerForm.tsx';
+import { prayerAppBar } from './prayerForm.tsx';
+import { log } from '../toolkit/log.ts';
 import { avatarPicture, type OracaoArguments, shownDateText } from './prayerWall.ts';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 import { sp } from '../toolkit/textScale.ts';
@@ -46,7 +47,7 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
         this.emptyHeading = 'Seja o Primeiro a comentar!';
       });
     } catch (error) {
-      log('recuperarComentarios falhou', error);
+      log.debug('recuperarComentarios falhou', error);
     }
   }
 
@@ -71,7 +72,7 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
     try {
       await platform().share.shareText(shortPromotionText());
     } catch (error) {
-      log('compartilhar falhou', error);
+      log.debug('compartilhar falhou', error);
     }
   }
 
@@ -91,7 +92,7 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
       void this._recuperarComentarios();
       this._alertRetornoDenuncia();
     } catch (error) {
-      log('inserirDenunciaComentario falhou', error);
+      log.debug('inserirDenunciaComentario falhou', error);
     }
   }
 

@@ -27,10 +27,7 @@ import {
   testForbiddenWords,
 } from './prayerWall.ts';
 import { sp } from '../toolkit/textScale.ts';
-
-export function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export abstract class PrayerFormState<A> extends State<A> {
   anonimo = false;
@@ -61,7 +58,7 @@ export abstract class PrayerFormState<A> extends State<A> {
         this.setState(() => (this.blocked = columnText(Object.values(row)[0]) === String(barredBlockValue)));
       }
     } catch (error) {
-      log('recuperarDeviceBlock falhou', error);
+      log.debug('recuperarDeviceBlock falhou', error);
     }
   }
 
@@ -84,7 +81,7 @@ export abstract class PrayerFormState<A> extends State<A> {
     try {
       await work();
     } catch (error) {
-      log('envio falhou', error);
+      log.debug('envio falhou', error);
     } finally {
       if (this.mounted) this.setState(() => (this.isIdle = true));
     }
@@ -237,7 +234,7 @@ export abstract class KeptWordsFormState<A> extends PrayerFormState<A> {
     try {
       this._oracaoRecuperadas = await bancoOracao.recuperarPalavrao();
     } catch (error) {
-      log('recuperarPalavrao falhou', error);
+      log.debug('recuperarPalavrao falhou', error);
     }
   }
 

@@ -13,6 +13,7 @@ import { State } from '../toolkit/state.ts';
 import { Spinner } from '../toolkit/widgets.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
+import { log } from '../toolkit/log.ts';
 
 export const releaseInterstitialMs = 30_000;
 export const videoDownloadMessage = 'Fazendo Download...';
@@ -57,7 +58,7 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
     this._controller = controller;
     this.stopListening = controller.addListener(() => this.setState());
     // The spinner stays; the buttons still work.
-    if (!(await openLoopingVideo(controller, (error) => console.debug('prayer video', error)))) return;
+    if (!(await openLoopingVideo(controller, (error) => log.debug('prayer video', error)))) return;
     this.setState(() => {
       this.loading = false;
     });

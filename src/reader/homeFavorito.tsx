@@ -16,6 +16,7 @@ import {
   showSelectionAlert,
 } from './savedListParts.tsx';
 import { shareTextFromScreen } from '../helper/shareText.ts';
+import { log } from '../toolkit/log.ts';
 
 /** One favourite verse as stored in "Favorito". */
 export interface AlbumFavorito {
@@ -163,7 +164,7 @@ export class _homeFavoritoState extends State {
     try {
       await deleteEntry('Favorito', album, favoritoMembers);
     } catch (error) {
-      console.debug('_removerFavorito falhou', error);
+      log.debug('_removerFavorito falhou', error);
     }
     this._recuperarSalvo();
   }

@@ -10,10 +10,7 @@ import { ReaderIcon } from './readerIcons.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { recuperarCapitulos } from '../helper/chapterCount.ts';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
@@ -36,8 +33,8 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
       this.bookName = typeof args[1] === 'string' ? args[1] : '';
       this.bookId = wholeNumber(args[2]);
     }
-    log('Nome do LIvro', this.bookName);
-    log('Capitulo', this.bookNumber);
+    log.debug('Nome do LIvro', this.bookName);
+    log.debug('Capitulo', this.bookNumber);
     void this._recuperarCapitulos(this.bookNumber - 1);
   }
 

@@ -18,6 +18,7 @@ import {
   sharePromotion,
   showSelectionAlert,
 } from './savedListParts.tsx';
+import { log } from '../toolkit/log.ts';
 
 /** One bookmarked chapter as stored in "Marcacao". */
 export interface AlbumMarcacao {
@@ -91,7 +92,7 @@ export class _homeMarcacaoState extends State {
     try {
       await deleteEntry('Marcacao', this.entries[this._selectedIndex], marcacaoMembers);
     } catch (error) {
-      console.debug('_removerFavorito falhou', error);
+      log.debug('_removerFavorito falhou', error);
     }
     this._recuperarSalvo();
   }
@@ -101,7 +102,7 @@ export class _homeMarcacaoState extends State {
     try {
       await deleteAll('Marcacao');
     } catch (error) {
-      console.debug('_removerFavoritoAll falhou', error);
+      log.debug('_removerFavoritoAll falhou', error);
     }
     this._recuperarSalvo();
   }

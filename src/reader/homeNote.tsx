@@ -13,6 +13,7 @@ import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { appBarTeal, sheetColour } from './readerTheme.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 const amberAccent = '#ffd740';
 const subtitleLength = 50;
@@ -51,7 +52,7 @@ export class _homeScreenNoteState extends State<undefined, HomeScreenNoteProps> 
     try {
       await this.banco.deleteAnotacao(id);
     } catch (error) {
-      console.debug('deleteAnotacao failed:', error);
+      log.debug('deleteAnotacao failed:', error);
       return;
     }
     this.context.messenger.hide();
@@ -134,7 +135,7 @@ export class _homeNoteState extends State {
     try {
       rows = await this.banco.recuperarNotas();
     } catch (error) {
-      console.debug('recuperarNotas failed:', error);
+      log.debug('recuperarNotas failed:', error);
       return;
     }
     let notes: Notas[];
@@ -142,7 +143,7 @@ export class _homeNoteState extends State {
       notes = rows.map((row) => Notas.fromMap(row));
     } catch (error) {
       // A malformed row ends the load; the tab keeps what it showed.
-      console.debug('recuperarNotas: a row is malformed', error);
+      log.debug('recuperarNotas: a row is malformed', error);
       return;
     }
     if (!this.mounted) return;

@@ -12,10 +12,7 @@ import { appColours } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export const selectedRowColour = 'cyan';
 export const rowColour = '#d6d6d6';
@@ -133,13 +130,13 @@ export class _homePesquisarState extends State {
 
   override initState(): void {
     // The lower-cased texts are made in the database's worker while the user starts typing.
-    this.banco.prepararPesquisa().catch((error: unknown) => log('prepararPesquisa failed:', error));
+    this.banco.prepararPesquisa().catch((error: unknown) => log.debug('prepararPesquisa failed:', error));
   }
 
   onQueryChanged(text: string): void {
     this.setState(() => (this.query = text));
     if (text !== '') this.search(text);
-    log(text);
+    log.debug(text);
   }
 
   /** One search at a time: a text typed while one runs waits for it, and a newer text replaces it. */
@@ -158,7 +155,7 @@ export class _homePesquisarState extends State {
       this.show(query, first, complete);
       if (!complete && this.waiting === null && this.mounted) this.show(query, await this.banco.pesquisarVersiculos(query), true);
     } catch (error) {
-      log('recuperarVersiculoPorNome failed:', error);
+      log.debug('recuperarVersiculoPorNome failed:', error);
     } finally {
       this.searching = false;
       const next = this.waiting;
@@ -189,7 +186,7 @@ export class _homePesquisarState extends State {
     try {
       await platform().share.shareText(shortPromotionText());
     } catch (error) {
-      log('share failed:', error);
+      log.debug('share failed:', error);
     }
   }
 

@@ -11,6 +11,7 @@ import { State } from '../toolkit/state.ts';
 import { Scaffold } from '../toolkit/widgets.tsx';
 import { ListAppBar, loadShownEntries, screenColour, sharePromotion } from './savedListParts.tsx';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 /** One book's reading progress as stored in "FavoritoLido". */
 export interface AlbumLido {
@@ -43,7 +44,7 @@ export function progressOf(album: Pick<AlbumLido, 'contador' | 'total'>): Progre
   const ratio = Number(album.contador) / Number(album.total);
   if (!Number.isFinite(ratio) || ratio < 0) return { fraction: 0, percent: 0 };
   const fraction = twoDecimals(ratio);
-  console.debug(fraction.toFixed(2));
+  log.debug(fraction.toFixed(2));
   return { fraction, percent: twoDecimals(fraction * 100) };
 }
 
@@ -73,7 +74,7 @@ export class _homePorcentagemLerState extends State {
         this.books = books;
       });
     } catch (error) {
-      console.debug('recuperarBook falhou', error);
+      log.debug('recuperarBook falhou', error);
     }
   }
 
@@ -89,7 +90,7 @@ export class _homePorcentagemLerState extends State {
       this.entries = entries;
       this.futureAlbum = entries.at(-1) ?? null;
     });
-    console.debug(entries);
+    log.debug(entries);
   }
 
   override build(): ReactNode {

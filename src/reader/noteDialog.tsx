@@ -16,6 +16,7 @@ import { AppBar, IconButton, Spinner } from '../toolkit/widgets.tsx';
 import { appBarTeal, markColours, markedTextColour, sheetColour } from './readerTheme.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export interface DialogAnotacaoProps {
   nomeLivro: string;
@@ -109,7 +110,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
     try {
       await this.banco.insertAnotacao(this.titulo, texto, data, idLivro);
     } catch (error) {
-      console.debug('insertAnotacao failed:', error);
+      log.debug('insertAnotacao failed:', error);
       return;
     } finally {
       this.saving = false;

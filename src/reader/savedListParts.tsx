@@ -9,6 +9,7 @@ import { ReaderIcon, type ReaderIconName } from './readerIcons.tsx';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export const tealColour = '#004d40';
 export const screenColour = '#002a36';
@@ -129,7 +130,7 @@ export function readEntries<T extends object>(key: SavedListKey, members: readon
 /** The entries to show, or null (logged) when the list was never stored, so the screen keeps what it has. */
 export function loadShownEntries<T extends object>(key: SavedListKey, members: readonly (keyof T & string)[]): T[] | null {
   if (platform().preferences.getStringList(key) === null) {
-    console.debug('Não tem Lista!');
+    log.debug('Não tem Lista!');
     return null;
   }
   return readEntries<T>(key, members).map((entry) => entry.data);

@@ -6,10 +6,7 @@ import { type AppOpenAd, platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../toolkit/lifecycle.ts';
 import type { ResumeAdSetUp } from './homeScreen.tsx';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export const resumeAdUnit = (): string => adUnitId('appOpenResume');
 export const resumeAdCacheDurationMs = 4 * 60 * 60 * 1000;
@@ -38,12 +35,12 @@ export class AppOpenAdManager {
       {},
       {
         onAdLoaded: (ad) => {
-          log(`${ad} loaded open`);
+          log.debug(`${ad} loaded open`);
           this.loadTime = clock.now();
           this.appOpenAd = ad;
         },
         onAdFailedToLoad: (error) => {
-          log('AppOpenAd failed to load: ', error);
+          log.debug('AppOpenAd failed to load: ', error);
           this.onAdDismissed();
         },
       },
@@ -53,16 +50,16 @@ export class AppOpenAdManager {
   showAdIfAvailable(): void {
     const ad = this.appOpenAd;
     if (!ad) {
-      log('Tried to show ad before available.');
+      log.debug('Tried to show ad before available.');
       this.loadAd();
       return;
     }
     if (this.isShowingAd) {
-      log('Tried to show ad while already showing an ad.');
+      log.debug('Tried to show ad while already showing an ad.');
       return;
     }
     if (clock.now() - this.cacheDurationMs > this.loadTime) {
-      log('Maximum cache duration exceeded. Loading another ad.');
+      log.debug('Maximum cache duration exceeded. Loading another ad.');
       void ad.dispose();
       this.appOpenAd = null;
       this.loadAd();
@@ -73,14 +70,14 @@ export class AppOpenAdManager {
         this.onAdShown();
         monetizar.fullScreenAdJustShown = true;
         this.isShowingAd = true;
-        log(`${shown} onAdShowedFullScreenContent`);
+        log.debug(`${shown} onAdShowedFullScreenContent`);
       },
       onAdImpression: () => {
         unobserved(monetizar.sendAnalyticsEventVisualizou('visualizou_Admob_Open', 'open'));
         monetizar.fullScreenAdJustShown = true;
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
-        log(`${failed} onAdFailedToShowFullScreenContent: `, error);
+        log.debug(`${failed} onAdFailedToShowFullScreenContent: `, error);
         this.onAdDismissed();
         this.isShowingAd = false;
         void failed.dispose();
@@ -88,7 +85,7 @@ export class AppOpenAdManager {
         this.loadAd();
       },
       onAdDismissedFullScreenContent: (dismissed) => {
-        log(`${dismissed} onAdDismissedFullScreenContent`);
+        log.debug(`${dismissed} onAdDismissedFullScreenContent`);
         this.onAdDismissed();
         this.isShowingAd = false;
         void dismissed.dispose();
@@ -129,7 +126,7 @@ export class AppLifecycleReactor {
   }
 
   _onAppStateChanged(appState: AppState): void {
-    log('New AppState state: ', appState);
+    log.debug('New AppState state: ', appState);
     if (
       appState === 'foreground' &&
       !monetizar.skipNextAppOpenAd &&

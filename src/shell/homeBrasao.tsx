@@ -10,10 +10,7 @@ import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/w
 import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { routeSpecs } from '../routeTable.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 const linkKey = 'link';
 
@@ -89,16 +86,16 @@ export class _homeBrasaoState extends State {
   private stopListening: (() => void) | null = null;
 
   override initState(): void {
-    void this.initDynamicLinks().catch((error: unknown) => log('initDynamicLinks falhou', error));
+    void this.initDynamicLinks().catch((error: unknown) => log.debug('initDynamicLinks falhou', error));
     void this.createDynamicLink(monetizar.appDeviceId);
   }
 
   async createDynamicLink(referrer: string): Promise<void> {
     const stored = platform().preferences.getString(linkKey);
-    log('link ---- ', stored);
+    log.debug('link ---- ', stored);
     const storedLink = stored === null ? null : parsedLink(stored);
     if (storedLink) {
-      log('Link Gravado local ', stored);
+      log.debug('Link Gravado local ', stored);
       this.setState(() => {
         this.dynamicLinkO = storedLink;
         this.carregado = true;
@@ -110,7 +107,7 @@ export class _homeBrasaoState extends State {
     try {
       shortLink = new URL(await this.dynamicLinks.buildShortLink(longLink, invitationPreview));
     } catch (error) {
-      log('link não criado', error);
+      log.debug('link não criado', error);
       return;
     }
     await platform().preferences.setString(linkKey, shortLink.href);
@@ -127,12 +124,12 @@ export class _homeBrasaoState extends State {
       try {
         const route = routeOfLink(link);
         if (route === null) {
-          log('link sem tela', link.pathname);
+          log.debug('link sem tela', link.pathname);
           return;
         }
         void this.context.navigator.pushNamed(route);
       } catch (error) {
-        log('onLink error', error instanceof Error ? error.message : String(error));
+        log.debug('onLink error', error instanceof Error ? error.message : String(error));
       }
     });
     this._addCategoriaMenu();

@@ -8,10 +8,7 @@ import { State } from '../toolkit/state.ts';
 import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 const appName = 'Zadazi Vastaluz';
 const appVersion = '1.3.1';
@@ -49,7 +46,7 @@ async function openQuietly(url: string): Promise<void> {
   try {
     await UrlLauncherComponent.openUrl(url);
   } catch (error) {
-    log('openUrl falhou', error);
+    log.debug('openUrl falhou', error);
   }
 }
 
@@ -171,7 +168,7 @@ export class _homeFerramentaState extends State {
     try {
       albums = await _homeFerramentaState.fetchAlbum();
     } catch (error) {
-      log(String(error));
+      log.debug(String(error));
       albums = null;
     }
     if (request !== this.albumRequest) return;
@@ -190,7 +187,7 @@ export class _homeFerramentaState extends State {
   _toggleNotification(value: boolean): void {
     platform()
       .push.setSubscribed(value)
-      .catch((error: unknown) => log('push subscription', error));
+      .catch((error: unknown) => log.debug('push subscription', error));
     void this._saveNotificationPreference(value);
     this.setState(() => {
       this.notificationsOn = value;
@@ -201,7 +198,7 @@ export class _homeFerramentaState extends State {
 
   async _saveNotificationPreference(value: boolean): Promise<void> {
     const stored = await platform().preferences.setBool(notificationKey, value);
-    if (!stored) log('notificationsEnabled não gravado');
+    if (!stored) log.debug('notificationsEnabled não gravado');
   }
 
   async compartilhar(): Promise<void> {

@@ -35,10 +35,7 @@ import { type CategoryModel, menuTiles, tileRoute, tilesSkippingAds, updateTileI
 import { fetchPrayerOfTheDay, periodoMostrado, prayerCardText, prayerFailedText } from './oracaoDoDia.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { sp, textColumns } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 /** Accepted invitations from which the menu shows no banner and no medium rectangle. */
 export const menuBannerTier = 10;
@@ -95,7 +92,7 @@ export class _homeMenu1State extends State {
     unobserved(monetizar.verificarsefoibloqueado());
     this._addCategoriaMenu();
     void this.loadPrayer();
-    log('Contagem ----', this.threshold);
+    log.debug('Contagem ----', this.threshold);
     this.scrollController.addListener(() => this.onScroll());
     void this._recuperarDevocional();
   }
@@ -160,7 +157,7 @@ export class _homeMenu1State extends State {
       if (monetizar.acceptedInvitations >= menuInterstitialTier) return true;
       const unit = menuAdUnits.appLovinInterstitial();
       const ready = await appLovinInterstitialReadyOrLoad(unit);
-      log('Contador', this.adCounter);
+      log.debug('Contador', this.adCounter);
       if (this.adCounter <= this.threshold || !monetizar.useAppLovin) {
         monetizar.fullScreenAdJustShown = false;
         return true;
@@ -217,7 +214,7 @@ export class _homeMenu1State extends State {
         void this._alertShoppeAppsbotao();
         return;
       default:
-        log('Nenhuma opção escolhida');
+        log.debug('Nenhuma opção escolhida');
     }
   }
 
@@ -277,13 +274,13 @@ export class _homeMenu1State extends State {
     try {
       available = await review.isAvailable();
     } catch (error) {
-      log('in-app review indisponível', error);
+      log.debug('in-app review indisponível', error);
     }
     if (!available) return;
     try {
       await review.requestReview();
     } catch (error) {
-      log('in-app review falhou', error);
+      log.debug('in-app review falhou', error);
     }
   }
 
@@ -356,7 +353,7 @@ export class _homeMenu1State extends State {
       const texto = await this.carregarOracao();
       this.setState(() => (this.prayer = { status: 'done', texto }));
     } catch (error) {
-      log('oração do dia', error);
+      log.debug('oração do dia', error);
       this.setState(() => (this.prayer = { status: 'failed' }));
     }
   }
@@ -375,12 +372,12 @@ export class _homeMenu1State extends State {
     const today = new Date(clock.now());
     const day = today.getDate();
     const month = today.getMonth() + 1;
-    log('Diaaaaa =======', day, 'Messss=======', month);
+    log.debug('Diaaaaa =======', day, 'Messss=======', month);
     let rows: Devocional[];
     try {
       rows = (await BibliaBanco.instance().recuperarDevocional(day, month)).map((row) => Devocional.fromMap(row));
     } catch (error) {
-      log('devocional do dia', error);
+      log.debug('devocional do dia', error);
       return;
     }
     this.setState(() => {

@@ -13,10 +13,7 @@ import { homeFerramenta } from './homeFerramenta.tsx';
 import { homeMenu1 } from './homeMenu1.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export interface HomeTab {
   label: string;
@@ -90,7 +87,7 @@ export class _homeScreenState extends State {
   async recuperarIndice(): Promise<void> {
     const indice = platform().preferences.getInt('indice');
     if (indice === null || indice === undefined) {
-      log('Não tem Indice');
+      log.debug('Não tem Indice');
       return;
     }
     if (indice >= 0 && indice < homeTabs.length) this.setState(() => (this.tabIndex = indice));
@@ -99,20 +96,20 @@ export class _homeScreenState extends State {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     switch (state) {
       case 'resumed':
-        log('Resumo resume');
+        log.debug('Resumo resume');
         monetizar.skipNextAppOpenAd = false;
-        log('Resumo false');
-        log('Resumo ' + monetizar.fullScreenAdJustShown);
+        log.debug('Resumo false');
+        log.debug('Resumo ' + monetizar.fullScreenAdJustShown);
         break;
       case 'paused': {
-        log('Resumo paused');
+        log.debug('Resumo paused');
         if (!this.mounted) break;
         const bools = this.context.read(boolProvider);
         if (bools.secondValue) bools.setTrue();
         break;
       }
       case 'inactive':
-        log('Resumo inactive');
+        log.debug('Resumo inactive');
         break;
       case 'hidden':
         break;

@@ -5,10 +5,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 const lineStyle: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: sp(17), textAlign: 'center' };
 
@@ -24,7 +21,7 @@ export class _homeVerificarAtualizacaoState extends State {
     void this.checkForUpdates();
     void this.fetchUpdateData().then(
       (data) => this.setState(() => (this.updateData = data)),
-      (error: unknown) => log(String(error)),
+      (error: unknown) => log.debug(String(error)),
     );
   }
 
@@ -33,7 +30,7 @@ export class _homeVerificarAtualizacaoState extends State {
       const info = await this.updates.checkForUpdate();
       this.setState(() => (this.updateInfo = info));
     } catch (error) {
-      log('Erro ao verificar atualizações: ' + String(error));
+      log.debug('Erro ao verificar atualizações: ' + String(error));
     }
   }
 
@@ -57,10 +54,10 @@ export class _homeVerificarAtualizacaoState extends State {
     dialog.close();
     this.progressDialog = null;
     if (outcome !== 'success') {
-      log('Erro ao iniciar atualização flexível: ' + String(outcome));
+      log.debug('Erro ao iniciar atualização flexível: ' + String(outcome));
       return;
     }
-    void this.updates.completeFlexibleUpdate().catch((error: unknown) => log(String(error)));
+    void this.updates.completeFlexibleUpdate().catch((error: unknown) => log.debug(String(error)));
     this.setState(() => (this.updated = true));
     await dialog.closed;
     if (this.mounted) void this.context.navigator.pushReplacementNamed('/start');

@@ -5,6 +5,7 @@ import { monetizar } from '../helper/monetizar.ts';
 import { platform, type AppSettings } from '../platform/index.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog, TextButton } from '../toolkit/widgets.tsx';
+import { log } from '../toolkit/log.ts';
 
 export interface TwoButtonDialog {
   title?: string;
@@ -29,7 +30,7 @@ export function showTwoButtonDialog(navigator: Navigator, dialog: TwoButtonDialo
       try {
         await dialog.action();
       } catch (error) {
-        console.debug(`${dialog.accept} falhou`, error);
+        log.debug(`${dialog.accept} falhou`, error);
         return;
       }
       navigator.removeRoute(route);

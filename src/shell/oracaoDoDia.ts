@@ -2,6 +2,7 @@
 // day of the month (index 0 is never read, so a list needs 32 entries to cover every day).
 import { platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
+import { log } from '../toolkit/log.ts';
 
 export type PeriodoDia = 'manha' | 'tarde' | 'noite';
 
@@ -38,7 +39,7 @@ export async function fetchPrayerOfTheDay(): Promise<PrayerOfTheDay> {
   const now = clock.now();
   const periodo = obterPeriodoDia(now);
   const day = new Date(now).getDate();
-  console.debug('Print numero ', day);
+  log.debug('Print numero ', day);
   const list = (file as Record<string, unknown>)[periodo];
   const entry: unknown = Array.isArray(list) ? list[day] : undefined;
   const texto = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).texto : undefined;

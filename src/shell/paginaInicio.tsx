@@ -9,6 +9,7 @@ import { State, type BuildContext } from '../toolkit/state.ts';
 import { homeRoute } from '../routeTable.ts';
 import { takeStartLink } from './startLink.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 /** Ad units of the start, by role in the settings' unit table (the generic unit when absent). */
 export function startAppOpenUnit(): string {
@@ -18,10 +19,6 @@ export function startAppOpenUnit(): string {
 export function startInterstitialUnit(): string {
   const units = platform().settings.adUnits;
   return units.interstitialInicioApplovin ?? units.interstitial ?? 'intersticial-inicio-applovin';
-}
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
 }
 
 /** Marks a span the page waits by design, so start-up benchmarks can take it out. */
@@ -77,7 +74,7 @@ export class PaginaInicioState extends State {
         this.timers.push(
           clock.timer(3000, () => {
             markPrescribedWait(waitStart);
-            this.loadData().catch((error: unknown) => log('loadData', error));
+            this.loadData().catch((error: unknown) => log.debug('loadData', error));
           }),
         );
       }),
@@ -92,26 +89,26 @@ export class PaginaInicioState extends State {
   }
 
   async initializePlugin(): Promise<void> {
-    log('Initializing SDK...');
+    log.debug('Initializing SDK...');
     const configuration = await platform().ads.appLovinMax.initialize(platform().settings.appLovinSdkKey);
-    log('SDK Initialized: ', configuration);
+    log.debug('SDK Initialized: ', configuration);
     this.attachAdListeners();
   }
 
   attachAdListeners(): void {
     if (monetizar.openAdmobAtStart) return;
     const listener: MaxInterstitialListener = {
-      onAdLoadedCallback: (ad) => log('Interstitial ad loaded from ' + ad.networkName),
+      onAdLoadedCallback: (ad) => log.debug('Interstitial ad loaded from ' + ad.networkName),
       onAdLoadFailedCallback: () => {},
-      onAdDisplayedCallback: () => log('Interstitial ad displayed'),
+      onAdDisplayedCallback: () => log.debug('Interstitial ad displayed'),
       onAdDisplayFailedCallback: (_ad, error) =>
-        log('Interstitial ad failed to display with code ' + error.code + ' and message ' + error.message),
+        log.debug('Interstitial ad failed to display with code ' + error.code + ' and message ' + error.message),
       onAdClickedCallback: () => {
         monetizar.skipNextAppOpenAd = true;
-        log('Interstitial ad clicked');
+        log.debug('Interstitial ad clicked');
         void monetizar.sendAnalyticsEvent('click_Applovin_Intersticial', 'intersticial_inicio_applovin');
       },
-      onAdHiddenCallback: () => log('Interstitial ad hidden'),
+      onAdHiddenCallback: () => log.debug('Interstitial ad hidden'),
     };
     platform().ads.appLovinMax.setInterstitialListener(listener);
   }
@@ -128,18 +125,18 @@ export class PaginaInicioState extends State {
     try {
       copied = await this.openBibleDatabase();
     } catch (error) {
-      log('loadData', error);
+      log.debug('loadData', error);
       if (this.mounted) this.setState(() => (this.startFailed = true));
       return;
     }
-    log('Como ta open -- ', monetizar.openAdmobAtStart);
+    log.debug('Como ta open -- ', monetizar.openAdmobAtStart);
     await this.chooseStartAd(copied);
   }
 
   /** "Tentar novamente": copies and opens the database again. */
   _tentarNovamente(): void {
     this.setState(() => (this.startFailed = false));
-    this.prepareDatabase().catch((error: unknown) => log('loadData', error));
+    this.prepareDatabase().catch((error: unknown) => log.debug('loadData', error));
   }
 
   private async openBibleDatabase(): Promise<boolean> {
@@ -148,14 +145,14 @@ export class PaginaInicioState extends State {
     let copied = false;
     if (await sqlite.databaseExists(path)) {
       await sqlite.openDatabase(path);
-      log('Opening existing database Ja aberto');
+      log.debug('Opening existing database Ja aberto');
     } else {
-      log('Entrou aquiiiiiiiii-----------------------------');
+      log.debug('Entrou aquiiiiiiiii-----------------------------');
       // The copy writes under a temporary name and only a complete file counts as existing, so an
       // interrupted first start copies again instead of opening half a database.
       await copyDatabaseFromAsset(bibleDatabase.asset, bibleDatabase.file);
       await sqlite.openDatabase(path);
-      log('Opening existing database Inicio');
+      log.debug('Opening existing database Inicio');
       copied = true;
     }
     return copied;
@@ -206,11 +203,11 @@ export class PaginaInicioState extends State {
       {},
       {
         onAdLoaded: (ad) => {
-          log(String(ad) + ' carregou o open');
+          log.debug(String(ad) + ' carregou o open');
           this.appOpenAd = ad;
         },
         onAdFailedToLoad: (error) => {
-          log('AppOpenAd failed to load: ', error);
+          log.debug('AppOpenAd failed to load: ', error);
           void this.appOpenAd?.dispose();
         },
       },
@@ -220,29 +217,29 @@ export class PaginaInicioState extends State {
   showAdIfAvailable(): void {
     const ad = this.appOpenAd;
     if (!ad) {
-      log('Tried to show ad before available.');
+      log.debug('Tried to show ad before available.');
       void monetizar.sendAnalyticsEventAbriu();
       this.leave();
       return;
     }
     if (this.isShowingAd) {
-      log('Tried to show ad while already showing an ad.');
+      log.debug('Tried to show ad while already showing an ad.');
       return;
     }
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: (shown) => {
         this.isShowingAd = true;
-        log(String(shown) + ' onAdShowedFullScreenContent');
+        log.debug(String(shown) + ' onAdShowedFullScreenContent');
       },
       onAdDismissedFullScreenContent: (shown) => {
-        log(String(shown) + ' onAdDismissedFullScreenContent');
+        log.debug(String(shown) + ' onAdDismissedFullScreenContent');
         this.isShowingAd = false;
         void shown.dispose();
         this.appOpenAd = null;
         this.leave();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
-        log(String(shown) + ' onAdFailedToShowFullScreenContent: ', error);
+        log.debug(String(shown) + ' onAdFailedToShowFullScreenContent: ', error);
         this.isShowingAd = false;
         void shown.dispose();
         this.appOpenAd = null;

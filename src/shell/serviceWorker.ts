@@ -1,5 +1,6 @@
 // Registers the service worker that keeps the app shell for offline starts, and hands it the
 // addresses this page loaded before the worker controlled it (the very first start).
+import { log } from '../toolkit/log.ts';
 export async function registerServiceWorker(scriptUrl = 'sw.js'): Promise<void> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   try {
@@ -11,6 +12,6 @@ export async function registerServiceWorker(scriptUrl = 'sw.js'): Promise<void> 
       .concat(location.href.split('#')[0]);
     registration.active?.postMessage({ type: 'precache', urls: [...new Set(loaded)] });
   } catch (error) {
-    console.warn('service worker not registered', error);
+    log.warn('service worker not registered', error);
   }
 }

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { iconPaths } from '../components/iconPaths.ts';
 import { PathIcon } from '../components/PathIcon.tsx';
 import { type DownloadProgress, platform } from '../platform/index.ts';
+import { log } from '../toolkit/log.ts';
 
 type ThumbnailView = { phase: 'loading'; share: number | null } | { phase: 'loaded'; address: string } | { phase: 'error' };
 
@@ -87,7 +88,7 @@ export function CatalogueThumbnail({ url, width, height }: { url: string; width:
       })
       .catch((error: unknown) => {
         if (abort.signal.aborted) return;
-        console.debug('thumbnail not loaded:', url, error);
+        log.debug('thumbnail not loaded:', url, error);
         setView({ phase: 'error' });
       });
     return () => {

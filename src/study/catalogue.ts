@@ -2,6 +2,7 @@
 import { monetizar } from '../helper/monetizar.ts';
 import { joinPath, strictUtf8Text, platform } from '../platform/index.ts';
 import { clock } from '../toolkit/clock.ts';
+import { log } from '../toolkit/log.ts';
 
 export const cacheLifetimeMs = 3_600_000;
 export const fetchFailure = 'Falha ao carregar os dados';
@@ -74,7 +75,7 @@ export async function shareImage(
     const files = platform().files;
     await files.write(joinPath(await files.directory('temporary'), sharedImageName), bytes);
   } catch (error) {
-    console.debug(error);
+    log.debug(error);
     return false;
   } finally {
     dialog.close();
@@ -83,7 +84,7 @@ export async function shareImage(
   try {
     await platform().share.shareFiles([{ name: sharedImageName, mimeType: 'image/jpeg', bytes }], '');
   } catch (error) {
-    console.debug('picture not shared:', url, error);
+    log.debug('picture not shared:', url, error);
     return false;
   }
   return true;

@@ -18,6 +18,7 @@ import { CatalogueThumbnail } from './CatalogueThumbnail.tsx';
 import { ImageZoomPage } from '../images/ImageZoomPage.tsx';
 import './study.css';
 import { sp } from '../toolkit/textScale.ts';
+import { log } from '../toolkit/log.ts';
 
 export interface CatalogueScreen extends CatalogueSource {
   title: string;
@@ -80,10 +81,6 @@ function adsAllowed(): boolean {
 export const catalogueErrorText = 'Erro ao carregar as imagens.';
 const green = '#2e7d32';
 
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
-
 export class _homeCatalogoState extends State {
   _gridView = false;
   _shareVisible = false;
@@ -139,7 +136,7 @@ export class _homeCatalogoState extends State {
           this.setState(() => (this._nativeLoaded = true));
         },
         onAdFailedToLoad: (failed, error) => {
-          log('native failed to load', error.message);
+          log.debug('native failed to load', error.message);
           void failed.dispose();
           if (this._nativeAd === failed) this._nativeAd = null;
         },
@@ -187,7 +184,7 @@ export class _homeCatalogoState extends State {
       const images = await fetchImages(this.screen);
       if (request === this.request && this.mounted) this.setState(() => ((this.images = images), (this.failed = false)));
     } catch (error) {
-      log(error);
+      log.debug(error);
       if (request === this.request && this.mounted) this.setState(() => ((this.images = null), (this.failed = true)));
     }
   }

@@ -14,10 +14,7 @@ import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { checkedGameAddress } from './gameAddress.ts';
 import { sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export const gamesPath = '/jogos.json';
 export const gamesFailure = 'Falha ao carregar dados.';
@@ -87,7 +84,7 @@ export class _homeJogosState extends State {
     this.futureGames.then(
       (games) => this.mounted && this.setState(() => (this.games = games)),
       (error: unknown) => {
-        log(error);
+        log.debug(error);
         if (this.mounted) this.setState(() => (this.failed = true));
       },
     );
@@ -127,7 +124,7 @@ export class _homeJogosState extends State {
   /** A game whose address fails the rule opens nothing; the bar says so. */
   abrir(game: Game, rule: NavigationRule = gameNavigationRule()): void {
     if (rule(game.iframeUrl) === null) {
-      log('Game address refused:', game.iframeUrl);
+      log.debug('Game address refused:', game.iframeUrl);
       this.context.messenger.show({ kind: 'failure', title: gameRefusedTitle, message: gameRefusedMessage });
       return;
     }
@@ -146,8 +143,8 @@ export class _homeJogosState extends State {
               const ratio = (ad as { mediaContentAspectRatio?: number }).mediaContentAspectRatio;
               if (this.mounted) this.setState(() => (this._mediaViewAspectRatio = ratio || defaultMediaViewAspectRatio));
             },
-            onAdLoadFailedCallback: (unit, error) => log('Native ad failed to load:', unit, error.message),
-            onAdClickedCallback: () => log('Native ad clicked'),
+            onAdLoadFailedCallback: (unit, error) => log.debug('Native ad failed to load:', unit, error.message),
+            onAdClickedCallback: () => log.debug('Native ad clicked'),
           }}
         />
       </div>
@@ -282,7 +279,7 @@ export class _GameWebViewPageState extends State<unknown, { url: string; rule?: 
   override initState(): void {
     this.controller = new WebViewController(this.widget.rule ?? gameNavigationRule());
     this.detach = this.controller.attach(this.widget.historyHost === undefined ? window : this.widget.historyHost);
-    if (!this.controller.loadRequest(this.widget.url)) log('Game address refused:', this.widget.url);
+    if (!this.controller.loadRequest(this.widget.url)) log.debug('Game address refused:', this.widget.url);
   }
 
   override dispose(): void {

@@ -8,10 +8,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { oneLineAtDefaultSize, sp } from '../toolkit/textScale.ts';
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
+import { log } from '../toolkit/log.ts';
 
 export const parabolasPath = '/parabolas/parabolas.json';
 export const parabolasFailure = 'Falha ao carregar as parábolas';
@@ -63,7 +60,7 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
   fontSize = fontLimits.first;
 
   override didChangeDependencies(): void {
-    void monetizar.sedRemote().catch((error: unknown) => log('sedRemote failed', error));
+    void monetizar.sedRemote().catch((error: unknown) => log.debug('sedRemote failed', error));
   }
 
   menor(): void {
@@ -79,7 +76,7 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
     try {
       await platform().share.shareText(this.widget.parabola.shareText);
     } catch (error) {
-      console.debug('share failed:', error);
+      log.debug('share failed:', error);
     }
   }
 
@@ -159,7 +156,7 @@ export class _homeParabolasState extends State {
       const parabolas = await fetchParabolas();
       if (this.mounted) this.setState(() => (this.parabolas = parabolas));
     } catch (error) {
-      log(error);
+      log.debug(error);
       if (this.mounted) this.setState(() => (this.failed = true));
     }
   }

@@ -1,4 +1,5 @@
 // Observable object: the base of providers, controllers and the toolkit's own models.
+import { log } from './log.ts';
 export type Listener = () => void;
 
 export class ChangeNotifier {
@@ -26,7 +27,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.error('ChangeNotifier listener failed:', error);
+        log.error('ChangeNotifier listener failed:', error);
       }
     }
   }

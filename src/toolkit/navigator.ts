@@ -1,5 +1,6 @@
 import type { FunctionComponent, ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier.ts';
+import { log } from './log.ts';
 
 export type RouteKind = 'page' | 'dialog' | 'modalBottomSheet';
 
@@ -229,7 +230,7 @@ export class Navigator extends ChangeNotifier {
       return true;
     }
     if (!this.canPop()) {
-      console.debug('Navigator.pop: the first route stays; use the back key to leave the app');
+      log.debug('Navigator.pop: the first route stays; use the back key to leave the app');
       return false;
     }
     this.change((removed) => removed.push([this.stack.pop()!, result]));
@@ -382,7 +383,7 @@ export class Navigator extends ChangeNotifier {
 
   private entryFor(name: string, args: unknown): RouteEntry {
     const builder = Object.hasOwn(this.options.routes, name) ? this.options.routes[name] : undefined;
-    if (!builder) console.error(`Navigator: no route named "${name}"`);
+    if (!builder) log.error(`Navigator: no route named "${name}"`);
     return new RouteEntry(name, args, 'page', builder ?? null);
   }
 

@@ -4,6 +4,7 @@ import type { MediaQueryData, MediaSource } from './media.ts';
 import type { Messenger } from './messenger.ts';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import type { Provider, ProviderContainer } from './providers.tsx';
+import { log } from './log.ts';
 
 /** What a state reaches around it. */
 export interface BuildContext {
@@ -64,7 +65,7 @@ export abstract class State<A = unknown, W extends object = object> {
   /** Runs `fn`, then rebuilds. Ignored (with a debug line) once disposed. */
   setState(fn?: () => void): void {
     if (this.disposed) {
-      console.debug(`${this.constructor.name}.setState() after dispose; ignored`);
+      log.debug(`${this.constructor.name}.setState() after dispose; ignored`);
       return;
     }
     fn?.();

@@ -8,6 +8,7 @@ import { AdWidget } from '../../platform/ads/AdViews.tsx';
 import { type NativeAd, type NativeTemplateStyle, platform } from '../../platform/index.ts';
 import type { PictureSource } from './pictureAssets.ts';
 import { EditorDropdown, PictureEditorState, commonTiles, editorTile, themeBoxColour } from './pictureEditor.tsx';
+import { log } from '../../toolkit/log.ts';
 
 export const defaultTheme = 'images/mulher.jpg';
 
@@ -19,10 +20,6 @@ export const themeAssets: Readonly<Record<string, string>> = {
   Img5: 'images/natureza2.jpg',
   Img6: 'images/natureza3.jpg',
 };
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
 
 /** The native ad's small template: light ground, a white call to action on dark green, black texts. */
 export const smallNativeTemplate: NativeTemplateStyle = {
@@ -60,7 +57,7 @@ export class _homeEditarFotoAvState extends PictureEditorState {
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     this._tema = defaultTheme;
-    void monetizar.sedRemote().catch((error: unknown) => log('sedRemote failed', error));
+    void monetizar.sedRemote().catch((error: unknown) => log.debug('sedRemote failed', error));
   }
 
   override dispose(): void {
@@ -100,7 +97,7 @@ export class _homeEditarFotoAvState extends PictureEditorState {
         this.usePickedImage = true;
       });
     } catch (error) {
-      log('theme picture failed to load', asset, error);
+      log.debug('theme picture failed to load', asset, error);
     }
   }
 
@@ -113,7 +110,7 @@ export class _homeEditarFotoAvState extends PictureEditorState {
       listener: {
         onAdLoaded: () => this.setState(() => (this.nativeAdLoaded = true)),
         onAdFailedToLoad: (failed, error) => {
-          log('native ad failed to load', error);
+          log.debug('native ad failed to load', error);
           void failed.dispose();
         },
         onAdClicked: () => {

@@ -2,6 +2,7 @@
 // loading of the shipped face the picture text is drawn in.
 import { assetAddress } from '../../utils/assetAddress.ts';
 import { pictureFont, type LoadedPicture } from './drawPicture.ts';
+import { log } from '../../toolkit/log.ts';
 
 /** A background: picked or asset bytes, or a picture at an address (asset path or URL). */
 export type PictureSource = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'address'; address: string } | null;
@@ -21,7 +22,7 @@ function loadBundledFont(): Promise<void> {
     if (faces.length === 0) throw new Error('no face for the picture text');
   })().catch((error: unknown) => {
     // The picture falls back to the system's sans-serif; a later opening tries again.
-    console.debug('picture font failed to load', error);
+    log.debug('picture font failed to load', error);
     fontLoad = null;
   });
   return fontLoad;
@@ -37,7 +38,7 @@ function decodeAddress(address: string): Promise<LoadedPicture | null> {
     image.crossOrigin = 'anonymous';
     image.onload = () => resolve({ image, width: image.naturalWidth, height: image.naturalHeight });
     image.onerror = () => {
-      console.debug('picture failed to load', address);
+      log.debug('picture failed to load', address);
       decodedAddresses.delete(address);
       resolve(null);
     };
@@ -50,7 +51,7 @@ async function decodeBytes(bytes: Uint8Array): Promise<LoadedPicture | null> {
     const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     return { image: bitmap, width: bitmap.width, height: bitmap.height };
   } catch (error) {
-    console.debug('picture bytes could not be decoded', error);
+    log.debug('picture bytes could not be decoded', error);
     return null;
   }
 }

@@ -18,6 +18,7 @@ import { PicturePreview } from './PicturePreview.tsx';
 import { captureAndSharePicture, sharedFileName } from './sharePicture.ts';
 import './pictureEditor.css';
 import { sp } from '../../toolkit/textScale.ts';
+import { log } from '../../toolkit/log.ts';
 
 export { sharedFileName };
 export const maxTypedCharacters = 3000;
@@ -28,10 +29,6 @@ export const themeBoxColour = '#2e7d32';
 const pageColour = '#002a36';
 const sideMargin = 8;
 const toolbarHeight = 180;
-
-function log(...parts: unknown[]): void {
-  console.debug(...parts);
-}
 
 /** The slider's label: the value rounded to the nearest whole number, halves away from zero. */
 export function sliderLabel(value: number): string {
@@ -183,7 +180,7 @@ export abstract class PictureEditorState extends State<unknown[]> {
         this.usePickedImage = true;
       });
     } catch (error) {
-      log('gallery pick failed', error);
+      log.debug('gallery pick failed', error);
     }
   }
 
@@ -204,7 +201,7 @@ export abstract class PictureEditorState extends State<unknown[]> {
     try {
       await share;
     } catch (error) {
-      log('capture and share failed', error);
+      log.debug('capture and share failed', error);
     } finally {
       this.sharesRunning -= 1;
       // Each capture's end brings the tools back, even while another one still runs.

@@ -1,5 +1,6 @@
+import { log } from '../../toolkit/log.ts';
 export function adLog(...parts: unknown[]): void {
-  console.debug(parts.map(String).join(''));
+  log.debug(parts.map(String).join(''));
 }
 
 /** Analytics senders run without being waited for; a failure is logged, never thrown. */

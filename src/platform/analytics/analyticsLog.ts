@@ -2,6 +2,7 @@
 // serves the browser and the tests.
 import { clock } from '../../toolkit/clock.ts';
 import type { Analytics, AnalyticsEvent, AnalyticsParams } from './analytics.ts';
+import { log } from '../../toolkit/log.ts';
 
 export class AnalyticsLog implements Analytics {
   private readonly logged: AnalyticsEvent[] = [];
@@ -15,7 +16,7 @@ export class AnalyticsLog implements Analytics {
   async logEvent(name: string, parameters: AnalyticsParams = {}): Promise<void> {
     const event: AnalyticsEvent = { name, parameters: { ...parameters }, at: clock.now() };
     this.logged.push(event);
-    console.debug('analytics', name, event.parameters);
+    log.debug('analytics', name, event.parameters);
   }
 
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {

@@ -2,6 +2,7 @@
 // the app's temporary directory when it stops; the level comes from an analyser on the same input.
 import type { Amplitude, AudioRecorder, RecordConfig } from './audio.ts';
 import { joinPath, type Files } from '../files/files.ts';
+import { log } from '../../toolkit/log.ts';
 
 const silenceDb = -160;
 
@@ -40,7 +41,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
       this.stream ??= await navigator.mediaDevices.getUserMedia({ audio: true });
       return true;
     } catch (error) {
-      console.debug(`Microphone not permitted: ${String(error)}`);
+      log.debug(`Microphone not permitted: ${String(error)}`);
       return false;
     }
   }
@@ -120,7 +121,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
     this.recorder = null;
     if (!keepChunks) this.chunks = [];
     this.analyser = null;
-    void this.audioContext?.close().catch((error: unknown) => console.debug(`Recorder level input not closed: ${String(error)}`));
+    void this.audioContext?.close().catch((error: unknown) => log.debug(`Recorder level input not closed: ${String(error)}`));
     this.audioContext = null;
   }
 }

@@ -2,6 +2,7 @@
 // Nothing is recorded while collection is off.
 import { clock } from '../../toolkit/clock.ts';
 import type { CrashRecord, CrashReporter } from './crashReporter.ts';
+import { log } from '../../toolkit/log.ts';
 
 export class CrashLog implements CrashReporter {
   private readonly recorded: CrashRecord[] = [];
@@ -26,7 +27,7 @@ export class CrashLog implements CrashReporter {
   }
 
   async recordError(error: unknown, stack: string | null, fatal: boolean): Promise<void> {
-    if (this.echo) console.error(fatal ? 'fatal error' : 'error', error, stack ?? '');
+    if (this.echo) log.error(fatal ? 'fatal error' : 'error', error, stack ?? '');
     if (!this.enabled) return;
     this.recorded.push({ error, stack, fatal, at: clock.now() });
   }

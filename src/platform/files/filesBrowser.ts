@@ -1,6 +1,7 @@
 // Files on the origin-private file system.
 import type { Files } from './files.ts';
 import { type FileStore, StoreFiles } from './storeFiles.ts';
+import { log } from '../../toolkit/log.ts';
 
 type MovableFileHandle = FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
 
@@ -32,7 +33,7 @@ export class OpfsFileStore implements FileStore {
         await source.move(to);
         return;
       } catch (error) {
-        console.debug(`rename of ${from} failed, copying instead`, error);
+        log.debug(`rename of ${from} failed, copying instead`, error);
       }
     }
     // A writable stream replaces the target only when it is closed, so the copy is whole or absent.

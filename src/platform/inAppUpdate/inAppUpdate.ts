@@ -2,6 +2,7 @@
 // downloads it in the background; here the availability is a setting and the download is the
 // service worker fetching the newest build.
 import type { AppSettings } from '../settings/settings.ts';
+import { log } from '../../toolkit/log.ts';
 
 export type UpdateAvailability = 'unknown' | 'updateNotAvailable' | 'updateAvailable' | 'developerTriggeredUpdateInProgress';
 
@@ -37,7 +38,7 @@ export class SettingsInAppUpdate implements InAppUpdate {
   }
 
   async completeFlexibleUpdate(): Promise<void> {
-    console.debug('in-app update completed');
+    log.debug('in-app update completed');
   }
 }
 

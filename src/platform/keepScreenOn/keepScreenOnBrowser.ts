@@ -1,5 +1,6 @@
 // The Screen Wake Lock behind keep-screen-on.
 import type { KeepScreenOn } from './keepScreenOn.ts';
+import { log } from '../../toolkit/log.ts';
 
 interface WakeLockSentinelLike {
   readonly released: boolean;
@@ -48,7 +49,7 @@ export class BrowserKeepScreenOn implements KeepScreenOn {
     }
     const sentinel = this.sentinel;
     this.sentinel = null;
-    if (sentinel && !sentinel.released) await sentinel.release().catch((error: unknown) => console.debug('wake lock', error));
+    if (sentinel && !sentinel.released) await sentinel.release().catch((error: unknown) => log.debug('wake lock', error));
   }
 
   private async acquire(): Promise<void> {
@@ -58,7 +59,7 @@ export class BrowserKeepScreenOn implements KeepScreenOn {
       if (this.wanted) this.sentinel = sentinel;
       else await sentinel.release();
     } catch (error) {
-      console.debug('wake lock refused', error);
+      log.debug('wake lock refused', error);
     }
   }
 }

@@ -2,6 +2,7 @@
 // apart (true, 3, "3", ["3"]), so a value never comes back as another kind.
 import { browserStorage } from '../shared/memoryStorage.ts';
 import type { Preferences } from './preferences.ts';
+import { log } from '../../toolkit/log.ts';
 
 export type PreferenceValue = boolean | number | string | readonly string[];
 
@@ -68,7 +69,7 @@ export class StoragePreferences implements Preferences {
     try {
       return JSON.parse(text);
     } catch {
-      console.warn(`preference "${key}" is unreadable and reads as absent`);
+      log.warn(`preference "${key}" is unreadable and reads as absent`);
       return null;
     }
   }
@@ -79,7 +80,7 @@ export class StoragePreferences implements Preferences {
       this.storage.setItem(this.prefix + key, JSON.stringify(value));
       return true;
     } catch (error) {
-      console.warn(`preference "${key}" could not be stored`, error);
+      log.warn(`preference "${key}" could not be stored`, error);
       return false;
     }
   }

@@ -3,6 +3,7 @@
 import { keptOnce } from '../shared/memoryStorage.ts';
 import type { Push } from './push.ts';
 import { randomUuid, uuidPattern } from '../shared/random.ts';
+import { log } from '../../toolkit/log.ts';
 
 export const subscriptionIdKey = 'zadazi.push.subscriptionId';
 export const optedOutKey = 'zadazi.push.optedOut';
@@ -39,8 +40,7 @@ export class BrowserPush implements Push {
 
   async initialize(appId: string): Promise<void> {
     this.appId = appId;
-    if (this.logLevel >= 6)
-      console.debug('push: initialised', appId, { consentRequired: this.consentRequired, visualLevel: this.visualLevel });
+    if (this.logLevel >= 6) log.debug('push: initialised', appId, { consentRequired: this.consentRequired, visualLevel: this.visualLevel });
   }
 
   addPermissionObserver(observer: (granted: boolean) => void): void {
@@ -54,7 +54,7 @@ export class BrowserPush implements Push {
           observer(this.granted);
         });
       })
-      .catch((error: unknown) => console.debug('notification permission cannot be watched', error));
+      .catch((error: unknown) => log.debug('notification permission cannot be watched', error));
   }
 
   /** A browser has no settings page to send the user to: a permission denied before stays denied
@@ -64,7 +64,7 @@ export class BrowserPush implements Push {
     try {
       this.granted = (await Notification.requestPermission()) === 'granted';
     } catch (error) {
-      console.debug('notification permission request failed', error);
+      log.debug('notification permission request failed', error);
       this.granted = false;
     }
     return this.granted;
@@ -92,7 +92,7 @@ export class BrowserPush implements Push {
       return keptOnce(this.storage, subscriptionIdKey, randomUuid, (value) => uuidPattern.test(value));
     } catch (error) {
       // An id that could not be kept would change every run; having none is the honest answer.
-      console.warn('the push subscription id cannot be kept', error);
+      log.warn('the push subscription id cannot be kept', error);
       return null;
     }
   }

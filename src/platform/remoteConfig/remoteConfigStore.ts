@@ -2,6 +2,7 @@
 // in a Storage so that the next run starts from them.
 import { clock } from '../../toolkit/clock.ts';
 import type { RemoteConfig, RemoteConfigSettings, RemoteValue } from './remoteConfig.ts';
+import { log } from '../../toolkit/log.ts';
 
 export const remoteConfigStorageKey = 'zadazi.remoteConfig';
 
@@ -54,7 +55,7 @@ export abstract class StoredRemoteConfig implements RemoteConfig {
     try {
       this.storage.setItem(remoteConfigStorageKey, JSON.stringify(this.kept));
     } catch (error) {
-      console.warn('remote configuration could not be kept for the next run', error);
+      log.warn('remote configuration could not be kept for the next run', error);
     }
     return changed;
   }
@@ -94,7 +95,7 @@ function readKept(storage: Storage): KeptConfig {
       fetchedAt: typeof kept?.fetchedAt === 'number' ? kept.fetchedAt : null,
     };
   } catch {
-    console.warn('the kept remote configuration is unreadable; starting without it');
+    log.warn('the kept remote configuration is unreadable; starting without it');
     return { activated: {}, fetchedAt: null };
   }
 }

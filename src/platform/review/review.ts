@@ -1,6 +1,7 @@
 // The in-app review prompt. On a phone the store decides whether its review sheet appears and
 // never says whether the user rated; here the availability is a setting and a request is logged.
 import type { AppSettings } from '../settings/settings.ts';
+import { log } from '../../toolkit/log.ts';
 
 export interface InAppReview {
   /** Whether a review may be requested now. */
@@ -17,7 +18,7 @@ export class SettingsInAppReview implements InAppReview {
   }
 
   async requestReview(): Promise<void> {
-    console.debug('in-app review requested');
+    log.debug('in-app review requested');
   }
 }
 

@@ -4,6 +4,7 @@ import type { Http } from '../http/http.ts';
 import { browserStorage } from '../shared/memoryStorage.ts';
 import { sanitize } from '../remoteConfig/remoteConfigStore.ts';
 import { type AppSettings, defaultSettings } from './settings.ts';
+import { log } from '../../toolkit/log.ts';
 
 export const settingsStorageKey = 'zadazi.settings';
 const settingsUrl = '/settings.json';
@@ -17,11 +18,11 @@ export async function loadSettings(http: Http, storage: Storage = browserStorage
     try {
       storage.setItem(settingsStorageKey, JSON.stringify(served));
     } catch (error) {
-      console.warn('the served settings could not be kept for an offline start', error);
+      log.warn('the served settings could not be kept for an offline start', error);
     }
     return settings;
   } catch (error) {
-    console.debug('served settings unavailable; using the kept or built-in ones', error);
+    log.debug('served settings unavailable; using the kept or built-in ones', error);
     return mergeSettings(readKept(storage));
   }
 }

@@ -1,5 +1,6 @@
 // A Storage (the localStorage shape) held in memory, for the doubles and for Node tests of the
 // services that keep their state in localStorage.
+import { log } from '../../toolkit/log.ts';
 export class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();
   /** When set, setItem throws as a full or refused localStorage does. */
@@ -42,7 +43,7 @@ export function browserStorage(): Storage {
     const storage = globalThis.localStorage;
     if (storage) return storage;
   } catch (error) {
-    console.warn('localStorage is not available; settings will not be kept between runs', error);
+    log.warn('localStorage is not available; settings will not be kept between runs', error);
   }
   return new MemoryStorage();
 }

@@ -1,6 +1,7 @@
 // The video player on a <video> element; files of the app are handed to it as object URLs.
 import { platform } from '../index.ts';
 import { VideoPlayerBase, type VideoPlayer, type VideoPlayers, type VideoSource } from './video.ts';
+import { log } from '../../toolkit/log.ts';
 
 export class BrowserVideoPlayer extends VideoPlayerBase implements VideoPlayer {
   readonly view: HTMLVideoElement;
@@ -71,7 +72,7 @@ export class BrowserVideoPlayer extends VideoPlayerBase implements VideoPlayer {
       await this.view.play();
     } catch (error) {
       // Autoplay with sound may be refused until the user touches the page; a tap plays it then.
-      console.debug('video play', error);
+      log.debug('video play', error);
     }
   }
 
