@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _AudioRecorderState, elapsedText, levelText } from './AudioRecorder.tsx';
 import { setUpVoiceRecorder } from './voiceRecorder.fixture.ts';
+import { log } from '../toolkit/log.ts';
 
 const fixture = setUpVoiceRecorder();
 const { settle } = fixture;
@@ -62,7 +63,7 @@ describe('recorder view', () => {
     failing.recorder.startError = new Error('no microphone');
     await failing.state._start();
     expect(failing.state._recording).toBe(false);
-    expect(console.debug).toHaveBeenCalledWith('Recording not started: Error: no microphone');
+    expect(log.debug).toHaveBeenCalledWith('Recording not started: Error: no microphone');
   });
 
   it('releases the recorder on dispose and drops a late level reading', async () => {

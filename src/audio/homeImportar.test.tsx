@@ -13,7 +13,6 @@ import { readSavedAudio } from './savedAudio.ts';
 let test: TestPlatform;
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
 });

@@ -13,7 +13,6 @@ let lastChapter: number | null;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
   BibliaBanco._bibliaBanco = null;

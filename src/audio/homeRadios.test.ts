@@ -13,7 +13,6 @@ const station = (nome: string) => ({ categoria: 'Louvor', url: `/conteudo/radios
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
 });

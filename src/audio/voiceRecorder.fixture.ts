@@ -15,7 +15,6 @@ export function setUpVoiceRecorder(): VoiceRecorderFixture {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     test = installTestPlatform();
   });
 

@@ -70,7 +70,6 @@ describe('exit dialog', () => {
     ['not shared', new Error('cancelled'), {}, true],
     ['shared, from a screen that lets the resume ad show', null, { setsSkipNextAppOpenAd: false }, false],
   ])('"Indicar o app para um amigo!" closes the dialog once back from the share sheet (%s)', async (_case, failure, options, skip) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     test.share.failure = failure;
     const { navigator } = await openDialog(options);
     await click(button('Indicar o app para um amigo!'));

@@ -10,7 +10,6 @@ let navigator: Navigator;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   monetizar.resetForTests();
   test = installTestPlatform();
   Object.assign(monetizar, { adsBlocked: false, acceptedInvitations: 0 });

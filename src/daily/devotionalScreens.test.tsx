@@ -15,8 +15,6 @@ let test: TestPlatform;
 let container: HTMLDivElement;
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   monetizar.resetForTests();
   test = installTestPlatform();
   Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000, adsBlocked: false, acceptedInvitations: 0 });

@@ -15,7 +15,6 @@ import { _homeCitacoesState, dayVideoUrl } from './homeCitacoes.tsx';
 let test: TestPlatform;
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
   vi.spyOn(monetizar, 'sedRemote').mockResolvedValue();

@@ -26,7 +26,6 @@ const speaks = (calls: readonly string[]) => calls.filter((call) => call.startsW
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 6, 14, 9, 0, 0) });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   monetizar.resetForTests();
   test = installTestPlatform();
   Object.assign(test.settings, { developerPage: 'D' });

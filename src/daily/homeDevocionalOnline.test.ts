@@ -20,7 +20,6 @@ async function open(useAppLovin = false) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0, 0) });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   monetizar.resetForTests();
   test = installTestPlatform();
   Object.assign(test.settings, { developerPage: 'D' });

@@ -23,7 +23,6 @@ async function open(mode: { useAppLovin?: boolean } = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 2, 5, 9, 0, 0) });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   monetizar.resetForTests();
   test = installTestPlatform();
   Object.assign(test.settings, { developerPage: 'D' });

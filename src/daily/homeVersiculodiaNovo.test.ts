@@ -16,7 +16,6 @@ let banco: BibliaBanco;
 beforeAll(loadPhrasesAsset);
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   banco = servePhrasesAsset(test);
   monetizar.resetForTests();

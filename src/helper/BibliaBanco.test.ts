@@ -4,6 +4,7 @@ import { Book } from '../model/book.ts';
 import type { Row } from '../platform/index.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { BibliaBanco } from './BibliaBanco.ts';
+import { log } from '../toolkit/log.ts';
 
 const assets = new Map<string, Uint8Array>();
 let test: TestPlatform;
@@ -14,7 +15,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   test = installTestPlatform();
   for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
   BibliaBanco._bibliaBanco = null;
@@ -87,7 +87,7 @@ describe('the Bible database', () => {
     const marked = await banco.recuperarVersiculoMarcado(18, 23);
     expect(marked).toEqual([{ ...second, lido: 4 }]);
     expect(typeof marked[0].lido).toBe('number');
-    expect(console.log).toHaveBeenCalledWith('updated: 1');
+    expect(log.info).toHaveBeenCalledWith('updated: 1');
     expect(await banco.insertMarcador(2, 999999)).toBe(0);
     expect(await banco.recuperarVersiculoMarcado(18, 23)).toEqual(marked);
   });
@@ -201,10 +201,10 @@ describe('search', () => {
 describe('notes and devotionals', () => {
   it('inserts, lists and deletes a note', async () => {
     const id = await banco.insertAnotacao('Título', "Texto com 'aspas'", '3/7/2025', 18);
-    expect(console.log).toHaveBeenCalledWith('Anotação inserida com sucesso: ' + id);
+    expect(log.info).toHaveBeenCalledWith('Anotação inserida com sucesso: ' + id);
     expect(await banco.recuperarNotas()).toEqual([{ id, titulo: 'Título', data: '3/7/2025', texto: "Texto com 'aspas'", idVerso: 18 }]);
     expect(await banco.deleteAnotacao(id)).toBe(1);
-    expect(console.log).toHaveBeenCalledWith('Anotação excluída com sucesso: 1');
+    expect(log.info).toHaveBeenCalledWith('Anotação excluída com sucesso: 1');
     expect(await banco.recuperarNotas()).toEqual([]);
     expect(await banco.deleteAnotacao(id)).toBe(0);
   });
@@ -235,8 +235,8 @@ describe('the verse of the day and the phrases', () => {
     expect(await banco.insertFavoritoFrase(id)).toBe(1);
     expect(await banco.recuperarFavoritoMensagens()).toEqual([{ id, mensagem: phrase.mensagem }]);
     expect(await banco.insertFavoritoFrase(id)).toBe(0);
-    expect(console.log).toHaveBeenCalledWith('{favorito: 1}');
-    expect(console.log).toHaveBeenCalledWith('Ja ta no favorito');
+    expect(log.info).toHaveBeenCalledWith('{favorito: 1}');
+    expect(log.info).toHaveBeenCalledWith('Ja ta no favorito');
 
     expect(await banco.removeFavoritoFrases(id)).toBe(1);
     expect(await banco.removeFavoritoFrases(id)).toBe(0);

@@ -5,6 +5,7 @@ import { main, type StartupServices } from '../startup.ts';
 import { setClock, systemClock, type Clock } from '../toolkit/clock.ts';
 import { bancoOracao } from './bancoOracao.ts';
 import { localDateTimeText, monetizar, remoteConfigDefaults } from './monetizar.ts';
+import { log } from '../toolkit/log.ts';
 
 // Start-up runs these operations straight from the class.
 monetizar satisfies StartupServices;
@@ -38,7 +39,6 @@ beforeEach(() => {
   test = installTestPlatform();
   now = new Date(2026, 0, 10, 9, 0, 0).getTime();
   restoreClock = setClock(fakeClock);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -453,7 +453,7 @@ describe('push set-up', () => {
     expect(test.push.consentRequired).toBe(false);
     expect(test.push.appId).toBe('11111111-2222-4333-8444-555555555555');
     expect(test.push.fallbackToSettings).toBe(true);
-    const debug = vi.mocked(console.debug);
+    const debug = vi.mocked(log.debug);
     debug.mockClear();
     test.push.changePermission(false);
     test.push.changePermission(true);

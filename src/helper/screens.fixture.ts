@@ -1,6 +1,5 @@
 // The set-ups that screens of several folders are tested on: the platform of doubles serving the
 // shipped databases, the phrases' databases alone, and a clock whose timers fire only when told.
-import { vi } from 'vitest';
 import { readShippedDatabases } from '../../db/build.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { setClock } from '../toolkit/clock.ts';
@@ -10,8 +9,6 @@ import { monetizar } from './monetizar.ts';
 
 /** A fresh platform of doubles that serves `assets`, a fresh BibliaBanco, and the shared flags as at start in AdMob mode. */
 export function installScreenTestPlatform(assets: ReadonlyMap<string, Uint8Array>): TestPlatform {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   const test = installTestPlatform();
   for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
   BibliaBanco._bibliaBanco = null;
@@ -62,9 +59,8 @@ export function installManualClock(now: number): ManualTimers {
   return { timers, fire: (ms) => timers.filter((timer) => timer.ms === ms).forEach((timer) => timer.fire()), restore };
 }
 
-/** Test platform, quiet debug lines, shared flags reset to AdMob mode on a roomy device, manual clock. */
+/** Test platform, shared flags reset to AdMob mode on a roomy device, manual clock. */
 export function setUpStudyTest(now: number): { test: TestPlatform; clockControl: ManualTimers } {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   const test = installTestPlatform();
   monetizar.resetForTests();
   monetizar.useAppLovin = false;

@@ -15,8 +15,6 @@ let banco: BibliaBanco;
 beforeAll(loadPhrasesAsset);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   banco = servePhrasesAsset(test);
   monetizar.skipNextAppOpenAd = false;

@@ -8,7 +8,6 @@ import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.t
 beforeAll(loadPhrasesAsset);
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   servePhrasesAsset(installTestPlatform());
 });
 

@@ -18,7 +18,6 @@ const catalog = {
 };
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   catalogUrl = test.settings.contentBase + catalogPath;
   monetizar.skipNextAppOpenAd = false;

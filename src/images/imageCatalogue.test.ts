@@ -35,7 +35,6 @@ let test: TestPlatform;
 
 beforeEach(() => {
   vi.useFakeTimers({ now });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.adsBlocked = false;
   monetizar.acceptedInvitations = 0;

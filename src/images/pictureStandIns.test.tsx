@@ -14,7 +14,6 @@ let container: HTMLDivElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   Object.assign(monetizar, { adsBlocked: true });
 });

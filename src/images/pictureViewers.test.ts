@@ -20,7 +20,6 @@ const appShareText =
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 10, 12) });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   Object.assign(monetizar, {
     adsBlocked: false,

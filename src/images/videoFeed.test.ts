@@ -14,7 +14,6 @@ let test: TestPlatform;
 
 beforeEach(() => {
   vi.useFakeTimers({ now });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
 });
 

@@ -14,8 +14,6 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 4, 10, 9, 0, 0) });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
   Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });

@@ -15,7 +15,6 @@ const bookRows = [
 
 beforeEach(() => {
   test = installTestPlatform();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   BibliaBanco._bibliaBanco = { recuperarBook: async () => bookRows } as unknown as BibliaBanco;
 });
 

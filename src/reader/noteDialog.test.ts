@@ -15,7 +15,6 @@ let insert: ReturnType<typeof vi.fn<BibliaBanco['insertAnotacao']>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2026, 0, 5, 9, 0, 0) });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   installTestPlatform();
   monetizar.resetForTests();
   BibliaBanco._bibliaBanco = null;

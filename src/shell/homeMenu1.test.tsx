@@ -9,6 +9,7 @@ import type { Navigator, RouteEntry } from '../toolkit/navigator.ts';
 import { _homeMenu1State, animationWasShownKey, menuAdUnits } from './homeMenu1.tsx';
 import { menuShareText } from './menuDialogs.tsx';
 import { mountState, routeNamesOf } from './shell.fixture.ts';
+import { log } from '../toolkit/log.ts';
 
 let test: TestPlatform;
 let opened: string[];
@@ -49,7 +50,7 @@ async function openMenu(mode: Mode = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 4, 10, 9, 0, 0) });
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = vi.mocked(log.debug);
   monetizar.resetForTests();
   test = installTestPlatform();
   test.http.respond('/conteudo/oracao.json', 200, prayerFile());

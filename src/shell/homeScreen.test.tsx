@@ -24,7 +24,6 @@ const closeButton = (view: ReactNode) => elementsOf(view).find((element) => elem
 let setUps: number;
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   monetizar.resetForTests();
   installTestPlatform();
   setUps = 0;

@@ -16,7 +16,6 @@ let test: TestPlatform;
 const url = () => test.settings.contentBase + parabolasPath;
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
   vi.spyOn(monetizar, 'sedRemote').mockResolvedValue();

@@ -84,7 +84,6 @@ describe('ToolkitApp with the navigator', () => {
   });
 
   it('shows the error page for an unknown route, with a way back', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { navigator } = await start(routes);
     await step(() => navigator.pushNamed('/sumiu'));
     expect(visibleText()).toContain('Página não encontrada');

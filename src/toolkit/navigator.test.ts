@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteEntry } from './navigator.ts';
 import { createMemoryHistory } from './toolkit.fixture.ts';
+import { log } from './log.ts';
 
 const page = () => null;
 const routes = { '/inicio': page, '/a': page, '/b': page, '/c': page };
@@ -77,7 +78,7 @@ describe('Navigator stack', () => {
   });
 
   it('opens an error page for an unknown name without throwing', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.mocked(log.error);
     const navigator = make();
     const result = navigator.pushNamed('/nao-existe', { x: 1 });
     expect(navigator.currentRoute?.isUnknown).toBe(true);

@@ -4,6 +4,7 @@ import { Navigator } from './navigator.ts';
 import { createProvider } from './providers.tsx';
 import { State } from './state.ts';
 import { mountState } from './toolkit.fixture.ts';
+import { log } from './log.ts';
 
 class CounterProvider extends ChangeNotifier {
   count = 0;
@@ -67,7 +68,7 @@ describe('State lifecycle', () => {
   });
 
   it('ignores setState after dispose with a debug line, and stops listening', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = vi.mocked(log.debug);
     const mounted = mountState(new _homeTesteState(), { arguments: { livro: 'Rute' }, providers: [counterProvider] });
     mounted.dispose();
     const { state } = mounted;

@@ -8,8 +8,6 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
   Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });

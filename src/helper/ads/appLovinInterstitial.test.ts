@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
 import { monetizar, remoteConfigDefaults } from '../monetizar.ts';
 import { appLovinInterstitialReadyOrLoad, attachAppLovinInterstitialListener, retryDelaySeconds } from './appLovinInterstitial.ts';
+import { log } from '../../toolkit/log.ts';
 
 let test: TestPlatform;
 let debug: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = vi.mocked(log.debug);
   test = installTestPlatform();
   monetizar.resetForTests();
   monetizar.pegarHoraAtual();

@@ -10,7 +10,6 @@ import { appLovinNativeBox, defaultMediaViewAspectRatio } from './ListNativeAds.
 let test: TestPlatform;
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
 });

@@ -10,7 +10,6 @@ let test: TestPlatform;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 4, 10, 9, 0, 0) });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   test = installTestPlatform();
   monetizar.resetForTests();
   Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
