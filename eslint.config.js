@@ -77,6 +77,25 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-function': 'off',
     },
   },
+  // Every line the app or the server writes goes through its one logging module, which tests quiet
+  // and spy on in one set-up (vitest.setup.ts).
+  { rules: { 'no-console': 'error' } },
+  {
+    files: [
+      // the one logging module of the app, and the server's
+      'src/toolkit/log.ts',
+      'server/log.ts',
+      // command-line tools whose printed lines are their output: the benchmarks' figures, the
+      // database build's and the MariaDB provisioning's report (read by scripts/mariadb.sh), the
+      // generators of sample content, and the readability sweep's expected failures no longer seen
+      'bench/**',
+      'db/build.ts',
+      'server/provision.ts',
+      'scripts/**',
+      'e2e/readability.e2e.ts',
+    ],
+    rules: { 'no-console': 'off' },
+  },
   // Imports go one way: the toolkit and the platform layer never know a screen or a helper. Each
   // pattern climbs exactly up to src/ from the file's depth, so a service folder of the layer's own
   // (platform/audio/) is not taken for the screen folder of the same name.
