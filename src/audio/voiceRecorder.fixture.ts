@@ -1,5 +1,4 @@
-// The voice recorder's views in Node: fake timers, the platform's doubles, and the views' logging
-// kept out of the test output.
+// The voice recorder's views in Node: fake timers and the platform's doubles.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 
