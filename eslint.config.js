@@ -60,6 +60,18 @@ function forbiddenLoads(layer, folders, depth) {
   ];
 }
 
+const platformServices = {
+  group: ['**/platform/*/*', '!**/platform/ads/AdViews.tsx'],
+  message: "import the platform's services from platform/index.ts (the doubles from platform/testing.ts), not from a service's folder",
+};
+
+// A test's support in the app's code would ship with the app, and run its test doubles there.
+const testFiles = ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'];
+const testSupport = {
+  group: ['vitest', 'vitest/*', '**/*.fixture', '**/*.fixture.ts', '**/*.fixture.tsx', '**/platform/testing.ts'],
+  message: 'vitest, the fixtures and platform/testing.ts are for tests (*.test.*) and fixtures (*.fixture.*): the app would ship them',
+};
+
 const depthOf = (file, layer) => file.slice(`src/${layer}/`.length).split('/').length;
 
 export default tseslint.config(
@@ -155,19 +167,28 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [platformServices] }] },
+  },
+  // Tests stay out of the app: only tests and their fixtures import vitest, a fixture or the
+  // platform of doubles. (The same rule again, so the app's files keep the platform pattern.)
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testFiles],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [platformServices, testSupport] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/*/*', '!**/platform/ads/AdViews.tsx'],
-              message:
-                "import the platform's services from platform/index.ts (the doubles from platform/testing.ts), not from a service's folder",
-            },
-          ],
-        },
+        { patterns: [{ ...testSupport, group: [...testSupport.group, './testing.ts', '../testing.ts'] }] },
       ],
     },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testSupport] }] },
   },
 );

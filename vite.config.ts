@@ -84,6 +84,22 @@ function preloadFaces(faces: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Stops the build at a test's support: lint keeps it out of the app's imports, this out of
+ * anything the app loads, on demand included.
+ */
+function withoutTestSupport(): Plugin {
+  const testSupport = /\.fixture\.tsx?$|[\\/]platform[\\/]testing\.ts$|[\\/]node_modules[\\/](@vitest|vitest)[\\/]/;
+  return {
+    name: 'without-test-support',
+    apply: 'build',
+    load(id) {
+      if (testSupport.test(id)) this.error(`the app must not load a test's support: ${id}`);
+      return null;
+    },
+  };
+}
+
 const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.wasm', '.svg', '.txt', '.db']);
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -129,6 +145,7 @@ function precompressed(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    withoutTestSupport(),
     precacheManifest(),
     serviceWorkerBuildId(),
     precompressed(),
