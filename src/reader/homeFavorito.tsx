@@ -4,17 +4,13 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { Scaffold } from '../toolkit/widgets.tsx';
-import {
-  type BarItem,
-  deleteEntry,
-  isPositionInList,
-  ListAppBar,
-  ListBottomBar,
-  loadShownEntries,
-  rowTextStyle,
-  screenColour,
-  showSelectionAlert,
-} from './savedListParts.tsx';
+import { type BarItem, ListBottomBar } from './ListBottomBar.tsx';
+import { deleteEntry, loadShownEntries } from './savedListEntries.ts';
+import { isPositionInList } from './isPositionInList.ts';
+import { ListAppBar } from './ListAppBar.tsx';
+import { rowTextStyle } from './rowTextStyle.ts';
+import { screenColour } from './savedListColours.ts';
+import { showSelectionAlert } from './selectionAlert.tsx';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { log } from '../toolkit/log.ts';
 

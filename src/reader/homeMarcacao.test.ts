@@ -4,7 +4,7 @@ import { marcacaoEntry } from '../helper/savedLists.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeMarcacaoState } from './homeMarcacao.tsx';
-import { sharePromotion } from './savedListParts.tsx';
+import { sharePromotion } from './sharePromotion.ts';
 
 let test: TestPlatform;
 

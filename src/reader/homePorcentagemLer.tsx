@@ -9,7 +9,10 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { Scaffold } from '../toolkit/widgets.tsx';
-import { ListAppBar, loadShownEntries, screenColour, sharePromotion } from './savedListParts.tsx';
+import { ListAppBar } from './ListAppBar.tsx';
+import { loadShownEntries } from './savedListEntries.ts';
+import { screenColour } from './savedListColours.ts';
+import { sharePromotion } from './sharePromotion.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 
