@@ -42,8 +42,6 @@ import {
 
 export { scrollPicture, spokenBibleVoiceNames, stopScrollPicture } from './readerAudio.ts';
 
-const log = idleLog;
-
 /** The reader's arguments: book id, chapter, book name, mode ("1" resumes the last page read). */
 export type LerBibliaAvArguments = readonly [string, string, string, string];
 
@@ -133,7 +131,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     this.initTts();
     platform()
       .keepScreenOn.enable()
-      .catch((error: unknown) => log('keep screen on', error));
+      .catch((error: unknown) => idleLog('keep screen on', error));
   }
 
   /** Runs with every dependency change; the arguments are read once, when the screen first shows. */
@@ -152,7 +150,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     this.speech?.dispose();
     platform()
       .keepScreenOn.disable()
-      .catch((error: unknown) => log('keep screen on', error));
+      .catch((error: unknown) => idleLog('keep screen on', error));
     this._pageManager?.dispose();
     this.ads.dispose();
     for (const timer of this.timers) timer.cancel();
@@ -217,15 +215,15 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       bookName = String(args[2]);
       this.mode = integerArgument(args[3], 'mode');
     } catch (error) {
-      log(error);
+      idleLog(error);
       this.showMessage('failure', 'Erro!', 'Não foi possível abrir este capítulo.');
       return;
     }
-    log('Versiculo', bookId, 'Capitulo', chapter);
+    idleLog('Versiculo', bookId, 'Capitulo', chapter);
     // Its failure is logged where the books load; the page opens without waiting for them.
     void this._recuperarBook();
     this._newVoiceText = '';
-    log('Nome do Livro', bookName.toLowerCase(), 'Capitulo', chapter);
+    idleLog('Nome do Livro', bookName.toLowerCase(), 'Capitulo', chapter);
     if (this.mode === 1) this._carregarUltimaPaginaMarcado(bookId, chapter, bookName);
     else void this.chapters.showPage(bookId, chapter, bookName, 'opening');
   }
@@ -284,17 +282,17 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   }
 
   onHorizontalDragStart(): void {
-    log('Start');
+    idleLog('Start');
     this._subir();
   }
 
   onHorizontalDragEnd(velocity: number): void {
-    log('End', velocity);
+    idleLog('End', velocity);
     if (velocity < 0) {
-      log('Positivo');
+      idleLog('Positivo');
       this.avancar();
     } else if (velocity > 0) {
-      log('Negativo');
+      idleLog('Negativo');
       this.voltar();
     }
   }
@@ -325,7 +323,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     try {
       await platform().preferences.setInt(temaKey, number);
     } catch (error) {
-      log('tema', error);
+      idleLog('tema', error);
     }
   }
 
@@ -339,7 +337,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
   }
 
   onToolTap(id: number): void {
-    log('Apertouuuuuu', id);
+    idleLog('Apertouuuuuu', id);
     switch (id) {
       case 8:
         this.toggleAutoScroll();
@@ -553,7 +551,7 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
 
   build(): ReactNode {
     const height = Math.round(this.context.media.height);
-    log('Telaaaaa -------------', height);
+    idleLog('Telaaaaa -------------', height);
     const appOpenAdOnScreen = this.context.watch(boolProvider).value;
     return <LerBibliaAvView state={this} appOpenAdOnScreen={appOpenAdOnScreen} />;
   }

@@ -10,8 +10,6 @@ import { linear } from '../toolkit/scroll.tsx';
 import { idleLog } from '../utils/idleLog.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 
-const log = idleLog;
-
 export const scrollPicture = 'images/scroll.png';
 export const stopScrollPicture = 'images/stopscroll.png';
 export const spokenBibleVoiceNames = ['Antonio', 'Francisca', 'Fabio', 'Elza'] as const;
@@ -50,7 +48,7 @@ export class ReaderAudio {
   /** Prepares the chapter's recorded reading 3 s later, without playing it. */
   prepare(bookName: string, chapter: number, voiceName: string): void {
     const screen = this.screen;
-    log('Sex ' + voiceName);
+    idleLog('Sex ' + voiceName);
     screen.later(audioPreparationDelayMs, () => {
       const manager = screen._pageManager;
       if (!screen.mounted || !manager) return;
@@ -65,7 +63,7 @@ export class ReaderAudio {
         await manager.url(address);
       };
       prepare().catch((error: unknown) => {
-        log('addUrl', error);
+        idleLog('addUrl', error);
         this.showLoadError();
       });
     });
@@ -109,7 +107,7 @@ export class ReaderAudio {
   /** A voice prepares the chapter again in a fresh player, which plays at normal speed. */
   setVoice(index: number): void {
     const screen = this.screen;
-    log('o que tem no valor ==================== ' + index);
+    idleLog('o que tem no valor ==================== ' + index);
     const name = spokenBibleVoiceNames[index] ?? spokenBibleVoiceNames[0];
     screen.setState(() => {
       screen._sex = name;

@@ -11,8 +11,6 @@ import { idleWaitMs, whenIdle, whenIdleAfterPaint } from '../utils/afterPaint.ts
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { backwardMove, forwardMove, moveTarget, type ReaderMove, type ReaderPage } from './readerMoves.ts';
 
-const log = idleLog;
-
 /** What a page load brings back, committed to the screen in one update. */
 interface LoadedPage {
   bookId: number;
@@ -89,10 +87,10 @@ export class ReaderChapters {
     try {
       page = readLastPage();
     } catch (error) {
-      log('ultimapagina does not decode; opening the given chapter', error);
+      idleLog('ultimapagina does not decode; opening the given chapter', error);
     }
     if (page) {
-      log(page);
+      idleLog(page);
       void this.showPage(page.bookId, page.chapter, page.bookName, 'opening');
     } else {
       void this.showPage(bookId, chapter, bookName, 'opening');
@@ -108,7 +106,7 @@ export class ReaderChapters {
         if (screen.mounted) screen.setState(() => (screen.books = books));
       },
       (error: unknown) => {
-        log('books', error);
+        idleLog('books', error);
         if (this.booksLoading === loading) this.booksLoading = null;
       },
     );
@@ -159,7 +157,7 @@ export class ReaderChapters {
       if (chapters) screen.capitulos = chapters;
       loaded = { bookId, chapter, bookName: name, chapterCount, verses };
     } catch (error) {
-      log('page load failed', error);
+      idleLog('page load failed', error);
       if (sequence === this.pageSequence) {
         this.pending = null;
         if (screen.mounted) {
@@ -224,7 +222,7 @@ export class ReaderChapters {
     try {
       marked = (await this.banco.recuperarVersiculoMarcado(bookId, chapter)).map((row) => Versiculo.fromMap(row));
     } catch (error) {
-      log('recuperarVersiculoMarcado', error);
+      idleLog('recuperarVersiculoMarcado', error);
       return;
     }
     if (!screen.mounted || screen.versiculoid !== bookId || screen.capituloid !== chapter) return;
@@ -253,12 +251,12 @@ export class ReaderChapters {
             verses = rows.map((row) => Versiculo.fromMap(row));
           } catch (error) {
             // A malformed row ends this read; the move loads the chapter itself.
-            log('read ahead', error);
+            idleLog('read ahead', error);
             return;
           }
           if (verses.length > 0) this.readAhead.set(key, verses);
         },
-        (error: unknown) => log('read ahead', error),
+        (error: unknown) => idleLog('read ahead', error),
       );
     }
   }
@@ -277,14 +275,14 @@ export class ReaderChapters {
     const screen = this.screen;
     const page = this.currentPage;
     if (page.chapterCount === null) {
-      log('the chapter count of the new book is still loading');
+      idleLog('the chapter count of the new book is still loading');
       return;
     }
     const move = rule({ bookId: page.bookId, chapter: page.chapter, chapterCount: page.chapterCount });
     if (!move) return;
     const target = moveTarget({ bookId: page.bookId, chapter: page.chapter, chapterCount: page.chapterCount }, move);
     const bookMove = move === 'nextBook' || move === 'previousBook';
-    if (bookMove) log('vamos mudar a pagina', page.bookId);
+    if (bookMove) idleLog('vamos mudar a pagina', page.bookId);
     const name = bookMove ? null : page.bookId === screen.versiculoid ? screen.nomedolivro : null;
     const change: PageChange = bookMove ? 'book' : fromEndButton && move === 'nextChapter' ? 'nextChapterButton' : 'chapter';
     void this.showPage(target.bookId, target.chapter, name, change);

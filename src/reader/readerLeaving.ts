@@ -7,8 +7,6 @@ import { PageManager } from '../helper/PageManager.ts';
 import { idleLog } from '../utils/idleLog.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 
-const log = idleLog;
-
 const exitInterstitialDelayMs = 30_000;
 
 /** What of the screen leaving reads and writes. */
@@ -53,9 +51,9 @@ export class ReaderLeaving {
   allowInterstitialLater(): void {
     const screen = this.screen;
     screen.later(exitInterstitialDelayMs, () => {
-      log('liberou ' + String(screen.exitInterstitialAllowed));
+      idleLog('liberou ' + String(screen.exitInterstitialAllowed));
       screen.exitInterstitialAllowed = true;
-      log('liberou true');
+      idleLog('liberou true');
     });
   }
 
@@ -74,7 +72,7 @@ export class ReaderLeaving {
       return;
     }
     screen.ads.exitInterstitial.leave().catch((error: unknown) => {
-      log('exit interstitial', error);
+      idleLog('exit interstitial', error);
       this.leaveScreen();
     });
   }

@@ -19,8 +19,6 @@ import { idleLog } from '../utils/idleLog.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { markedOf } from './readerChapters.ts';
 
-const log = idleLog;
-
 /** What of the screen the marks read and write. */
 type MarkScreen = Pick<
   _LerBibliaAvState,
@@ -99,7 +97,7 @@ export class ReaderMarks {
     try {
       answer = await this.banco.insertMarcador(code, verseId);
     } catch (error) {
-      log('insertMarcador', error);
+      idleLog('insertMarcador', error);
       return;
     }
     if (answer !== 1) return;
@@ -121,7 +119,7 @@ export class ReaderMarks {
       if (await appendUnlessPresent(list, entry())) saved();
       else this.screen.showMessage('warning', 'Aviso!', already);
     } catch (error) {
-      log(list, error);
+      idleLog(list, error);
     }
   }
 
@@ -193,7 +191,7 @@ export class ReaderMarks {
         `Zadazi Vastaluz\n Capitulo${chapter ?? ''} livro ${bookName ?? ''} ${text}\n\n Veja mais apps interessantes em  ${developerPage}`,
       );
     } catch (error) {
-      log('share', error);
+      idleLog('share', error);
     }
   }
 
@@ -220,9 +218,9 @@ export class ReaderMarks {
     try {
       marked = isChapterMarkedRead(screen.versiculoid, screen.capituloid, screen.nomedolivro);
     } catch (error) {
-      log('FavoritoLido', error);
+      idleLog('FavoritoLido', error);
     }
-    if (marked) log('Encontrou o marcador -------');
+    if (marked) idleLog('Encontrou o marcador -------');
     screen.setState(() => (screen.capitulomarcado = marked));
   }
 
@@ -240,7 +238,7 @@ export class ReaderMarks {
       }
       await markChapterRead(bookId, chapter, bookName, total);
     } catch (error) {
-      log('Marcar Lido', error);
+      idleLog('Marcar Lido', error);
       return;
     }
     if (!screen.mounted) return;
@@ -254,7 +252,7 @@ export class ReaderMarks {
     try {
       await unmarkBook(screen.nomedolivro);
     } catch (error) {
-      log('Desmarcar Lido', error);
+      idleLog('Desmarcar Lido', error);
       return;
     }
     if (!screen.mounted) return;
@@ -268,7 +266,7 @@ export class ReaderMarks {
     try {
       await replaceLastPage(screen.versiculoid, screen.capituloid, screen.nomedolivro);
     } catch (error) {
-      log('ultimapagina', error);
+      idleLog('ultimapagina', error);
     }
   }
 }
