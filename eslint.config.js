@@ -72,6 +72,15 @@ const testSupport = {
   message: 'vitest, the fixtures and platform/testing.ts are for tests (*.test.*) and fixtures (*.fixture.*): the app would ship them',
 };
 
+// The root's route modules name a file in every screen folder; what sits below the screens never imports them.
+const routeModules = ['routeTable.ts', 'routes.tsx'];
+
+/** Adds the root's route modules to a rule of `forbiddenFolders` for a file `depth` folders below src/<layer>/. */
+function andRouteModules([level, { patterns }], layer, depth) {
+  const group = routeModules.map((file) => `${'../'.repeat(depth)}${file}`);
+  return [level, { patterns: [...patterns, { group, message: `${layer}/ must not import the route table: it names every screen` }] }];
+}
+
 const depthOf = (file, layer) => file.slice(`src/${layer}/`.length).split('/').length;
 
 export default tseslint.config(
@@ -115,20 +124,30 @@ export default tseslint.config(
     depths.map((depth) => ({
       files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
       rules: {
-        'no-restricted-imports': forbiddenFolders(layer, [...screenFolders, 'helper', 'model', 'components', 'reusable', 'utils'], depth),
+        'no-restricted-imports': andRouteModules(
+          forbiddenFolders(layer, [...screenFolders, 'helper', 'model', 'components', 'reusable', 'utils'], depth),
+          layer,
+          depth,
+        ),
       },
     })),
   ),
   // The row records know only the platform's row types.
   ...depths.map((depth) => ({
     files: [`src/model/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': forbiddenFolders('model', [...screenFolders, ...sharedLayers, 'toolkit'], depth) },
+    rules: {
+      'no-restricted-imports': andRouteModules(
+        forbiddenFolders('model', [...screenFolders, ...sharedLayers, 'toolkit'], depth),
+        'model',
+        depth,
+      ),
+    },
   })),
   // The shared layers never know a screen.
   ...sharedLayers.flatMap((layer) =>
     depths.map((depth) => ({
       files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': forbiddenFolders(layer, screenFolders, depth) },
+      rules: { 'no-restricted-imports': andRouteModules(forbiddenFolders(layer, screenFolders, depth), layer, depth) },
     })),
   ),
   // A screen folder never imports another: screens meet through routes and shared services.
