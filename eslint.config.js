@@ -117,6 +117,31 @@ export default tseslint.config(
     ],
     rules: { 'no-console': 'off' },
   },
+  // Rules that need the types: a promise nobody awaits or catches loses its rejection, a switch over
+  // a union misses the member added later, a hook reads a value its dependencies do not name. Every
+  // TypeScript file gets them (the server's handlers most of all); the plain JS files lint without.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['vitest.e2e.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // A default does not stand in for a union's members: a member added later is placed in each
+      // switch on purpose instead of quietly taking the default branch. A switch over plain strings
+      // or numbers needs no default, and one over a union may keep its default for values at run time.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false, allowDefaultCaseForExhaustiveSwitch: true },
+      ],
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
   // Imports go one way: the toolkit and the platform layer never know a screen or a helper. Each
   // pattern climbs exactly up to src/ from the file's depth, so a service folder of the layer's own
   // (platform/audio/) is not taken for the screen folder of the same name.
