@@ -1,32 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bancoOracao } from '../helper/bancoOracao.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeAddOracaoState } from './homeAddOracao.tsx';
-import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayer.fixture.tsx';
+import { dialogText, openOnWall, setUpPrayerWall, stubFormReads, topRoute } from './prayer.fixture.tsx';
 
 const longPrayer = 'Senhor, peço pela saúde da minha família.';
-let test: TestPlatform;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  test = installTestPlatform();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const wall = setUpPrayerWall();
 
 async function openForm(options: Parameters<typeof stubFormReads>[0] = {}) {
   const stubs = stubFormReads(options);
   const insert = vi.spyOn(bancoOracao, 'inserirOracao').mockResolvedValue(true);
-  const navigator = wallNavigator();
-  const mounted = mountState(new _homeAddOracaoState(), { arguments: 'meu-aparelho', navigator });
-  await vi.advanceTimersByTimeAsync(0);
-  return { ...stubs, insert, navigator, state: mounted.state };
+  const { state, navigator } = await openOnWall(new _homeAddOracaoState(), { arguments: 'meu-aparelho' });
+  return { ...stubs, insert, navigator, state };
 }
 
 describe('posting a prayer', () => {
@@ -101,8 +87,8 @@ describe('posting a prayer', () => {
 
   it('sends "Anônimo" for an empty name with the avatar and push id, then empties the prayer', async () => {
     const { state, insert, navigator } = await openForm();
-    await test.push.initialize('app');
-    const pushId = await test.push.subscriptionId();
+    await wall.test.push.initialize('app');
+    const pushId = await wall.test.push.subscriptionId();
     state.setAvatar('utilizadorMulher.png');
     state.setAnonimo(true);
     state.setTexto(longPrayer);

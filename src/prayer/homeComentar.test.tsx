@@ -1,41 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bancoOracao } from '../helper/bancoOracao.ts';
 import { monetizar } from '../helper/monetizar.ts';
-import { installTestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeComentarState } from './homeComentar.tsx';
-import type { OracaoArguments } from './prayerWall.ts';
-import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayer.fixture.tsx';
+import { dialogText, openOnWall, prayer, setUpPrayerWall, stubFormReads, topRoute } from './prayer.fixture.tsx';
 
-const prayer: OracaoArguments = [
-  '42',
-  'Ana',
-  'Oração dela',
-  '5/3/2024 Hs:9:7',
-  'meu-aparelho',
-  'utilizadorMulher.png',
-  'aparelho-dela',
-  'push-dela',
-];
+setUpPrayerWall();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  installTestPlatform();
   monetizar.resetForTests();
   monetizar.appDeviceId = 'meu-aparelho';
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 async function openForm(options: Parameters<typeof stubFormReads>[0] = {}) {
   const stubs = stubFormReads(options);
   const insert = vi.spyOn(bancoOracao, 'inserirComentario').mockResolvedValue(true);
-  const navigator = wallNavigator();
-  const { state } = mountState(new _homeComentarState(), { arguments: prayer, navigator });
-  await vi.advanceTimersByTimeAsync(0);
+  const { state, navigator } = await openOnWall(new _homeComentarState(), { arguments: prayer });
   return { ...stubs, insert, navigator, state };
 }
 

@@ -1,39 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bancoOracao } from '../helper/bancoOracao.ts';
-import { installTestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeEditarComentariosState } from './homeEditarComentarios.tsx';
-import type { OracaoArguments } from './prayerWall.ts';
-import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayer.fixture.tsx';
+import { dialogText, openOnWall, prayer, setUpPrayerWall, stubFormReads, topRoute } from './prayer.fixture.tsx';
 
-const prayer: OracaoArguments = [
-  '42',
-  'Ana',
-  'Oração dela',
-  '5/3/2024 Hs:9:7',
-  'meu-aparelho',
-  'utilizadorMulher.png',
-  'aparelho-dela',
-  'push-dela',
-];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  installTestPlatform();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+setUpPrayerWall();
 
 async function openForm(palavras?: Parameters<typeof stubFormReads>[0]) {
   const stubs = stubFormReads(palavras);
   const alterar = vi.spyOn(bancoOracao, 'alterarComentarios').mockResolvedValue(true);
   const excluir = vi.spyOn(bancoOracao, 'excluirComentarios').mockResolvedValue(true);
-  const navigator = wallNavigator();
-  const { state } = mountState(new _homeEditarComentariosState(), { arguments: ['9', 'Bia', 'Meu comentário', ...prayer], navigator });
-  await vi.advanceTimersByTimeAsync(0);
+  const { state, navigator } = await openOnWall(new _homeEditarComentariosState(), {
+    arguments: ['9', 'Bia', 'Meu comentário', ...prayer],
+  });
   return { ...stubs, alterar, excluir, navigator, state };
 }
 

@@ -1,29 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bancoOracao } from '../helper/bancoOracao.ts';
-import { installTestPlatform } from '../platform/testing.ts';
-import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeEditarOracaoState } from './homeEditarOracao.tsx';
-import { dialogText, stubFormReads, topRoute, wallNavigator } from './prayer.fixture.tsx';
+import { dialogText, openOnWall, setUpPrayerWall, stubFormReads, topRoute } from './prayer.fixture.tsx';
 
 const stored = 'Senhor, abençoa a minha casa e a minha família.';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installTestPlatform();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+setUpPrayerWall();
 
 async function openForm(avatar = 'utilizadorMulher.png') {
   const stubs = stubFormReads();
   const alterar = vi.spyOn(bancoOracao, 'alterarOracao').mockResolvedValue(true);
   const excluir = vi.spyOn(bancoOracao, 'excluirOracao').mockResolvedValue(true);
-  const navigator = wallNavigator();
-  const { state } = mountState(new _homeEditarOracaoState(), { arguments: ['meu-aparelho', 'Ana', stored, avatar, '17'], navigator });
-  await vi.advanceTimersByTimeAsync(0);
+  const { state, navigator } = await openOnWall(new _homeEditarOracaoState(), { arguments: ['meu-aparelho', 'Ana', stored, avatar, '17'] });
   return { ...stubs, alterar, excluir, navigator, state };
 }
 

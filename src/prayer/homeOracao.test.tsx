@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bancoOracao, OracaoServerError, type ResultRow } from '../helper/bancoOracao.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AlbumOracao } from '../model/AlbumOracao.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
-import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeOracaoState } from './homeOracao.tsx';
-import { dialogText, topRoute, wallNavigator } from './prayer.fixture.tsx';
+import { dialogText, openOnWall, setUpPrayerWall, topRoute } from './prayer.fixture.tsx';
 
 const row = (id: number, devices: string, oracao = 'Oração "entre aspas" com C:\\barra', curtidas = 3): ResultRow => ({
   id,
@@ -24,30 +22,21 @@ const row = (id: number, devices: string, oracao = 'Oração "entre aspas" com C
   onesignal: null,
 });
 
-let test: TestPlatform;
+const wall = setUpPrayerWall();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  test = installTestPlatform();
   monetizar.resetForTests();
   monetizar.appDeviceId = 'meu-aparelho';
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 async function openList(
   rows: ResultRow[] = [row(2, 'meu-aparelho'), row(1, 'outro')],
   options: { height?: number; accepted?: boolean } = {},
 ) {
-  if (options.accepted !== false) await test.preferences.setString('termos', 'qualquer');
+  if (options.accepted !== false) await wall.test.preferences.setString('termos', 'qualquer');
   const read = vi.spyOn(bancoOracao, 'recuperarOracao').mockResolvedValue(rows);
-  const navigator = wallNavigator();
-  const mounted = mountState(new _homeOracaoState(), { navigator, providers: [boolProvider], media: { height: options.height ?? 915 } });
-  await vi.advanceTimersByTimeAsync(0);
-  return { read, navigator, state: mounted.state, mounted };
+  const mounted = await openOnWall(new _homeOracaoState(), { providers: [boolProvider], media: { height: options.height ?? 915 } });
+  return { read, navigator: mounted.navigator, state: mounted.state, mounted };
 }
 
 describe('the prayer list', () => {
@@ -172,8 +161,8 @@ describe('the prayer list', () => {
     const { state } = await openList();
     await state.compartilhar(AlbumOracao.fromJson(state.prayerTexts[1]));
     expect(monetizar.skipNextAppOpenAd).toBe(true);
-    expect(test.share.shared[0].text).toBe(
-      `Nome: Ana \nOração: Oração "entre aspas" com C:\\barra \n\n Veja toda as orações em nosso app - Android: ${test.settings.storeAndroid} \n\n iOS: ${test.settings.storeIos}`,
+    expect(wall.test.share.shared[0].text).toBe(
+      `Nome: Ana \nOração: Oração "entre aspas" com C:\\barra \n\n Veja toda as orações em nosso app - Android: ${wall.test.settings.storeAndroid} \n\n iOS: ${wall.test.settings.storeIos}`,
     );
   });
 

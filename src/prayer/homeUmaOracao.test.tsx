@@ -1,21 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeUmaOracaoState } from './homeUmaOracao.tsx';
-import type { OracaoArguments } from './prayerWall.ts';
-import { dialogText, topRoute, wallNavigator } from './prayer.fixture.tsx';
+import { dialogText, prayer, setUpPrayerWall, topRoute, wallNavigator } from './prayer.fixture.tsx';
 
-const prayer: OracaoArguments = [
-  '42',
-  'Ana',
-  'Oração dela',
-  '5/3/2024 Hs:9:7',
-  'meu-aparelho',
-  'utilizadorMulher.png',
-  'aparelho-dela',
-  'push-dela',
-];
 const comment = (id: number, devices: string): ResultRow => ({
   idcomentarios: id,
   nomecomentarios: 'Bia',
@@ -27,17 +15,7 @@ const comment = (id: number, devices: string): ResultRow => ({
   devices_id: devices,
 });
 
-let test: TestPlatform;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  test = installTestPlatform();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const wall = setUpPrayerWall();
 
 async function openPrayer(rows: ResultRow[]) {
   const read = vi.spyOn(bancoOracao, 'recuperarComentarios').mockResolvedValue(rows);
@@ -86,8 +64,8 @@ describe('one prayer and its comments', () => {
   it('shares the app text without touching the app-open flag', async () => {
     const { state } = await openPrayer([]);
     await state.compartilhar();
-    expect(test.share.shared[0].text).toBe(
-      `Zadazi Vastaluz, Baixe agora no link:  : Android: ${test.settings.storeAndroid} \n\n iOS: ${test.settings.storeIos}`,
+    expect(wall.test.share.shared[0].text).toBe(
+      `Zadazi Vastaluz, Baixe agora no link:  : Android: ${wall.test.settings.storeAndroid} \n\n iOS: ${wall.test.settings.storeIos}`,
     );
   });
 });

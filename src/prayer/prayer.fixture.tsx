@@ -1,9 +1,43 @@
-// Test helpers of the prayer-wall states: a navigator that knows the wall's routes, the text of
-// the dialog on top, and stubs of the remote operations.
+// The prayer wall's tests: fake timers on the platform's doubles, a navigator that knows the wall's
+// routes, the text of the dialog on top, and stubs of the remote operations.
 import { renderToStaticMarkup } from 'react-dom/server';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { Navigator, type RouteEntry } from '../toolkit/navigator.ts';
+import type { State } from '../toolkit/state.ts';
+import { mountState, type MountedState, type MountOptions } from '../toolkit/toolkit.fixture.ts';
+import type { OracaoArguments } from './prayerWall.ts';
+
+/** Registers the file's hooks: fake timers and a fresh platform of doubles before each test. */
+export function setUpPrayerWall(): { readonly test: TestPlatform } {
+  let test: TestPlatform;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    test = installTestPlatform();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return {
+    get test() {
+      return test;
+    },
+  };
+}
+
+/** Ana's prayer as the wall hands it on, seen from the device "meu-aparelho". */
+export const prayer: OracaoArguments = [
+  '42',
+  'Ana',
+  'Oração dela',
+  '5/3/2024 Hs:9:7',
+  'meu-aparelho',
+  'utilizadorMulher.png',
+  'aparelho-dela',
+  'push-dela',
+];
 
 const wallRoutes = [
   '/base',
@@ -20,6 +54,16 @@ const wallRoutes = [
 
 export function wallNavigator(): Navigator {
   return new Navigator({ routes: Object.fromEntries(wallRoutes.map((name) => [name, () => null])), initialRoute: '/base' });
+}
+
+/** Mounts `state` on a navigator of the wall's routes and lets the reads of its opening answer. */
+export async function openOnWall<S extends State<unknown, object>>(
+  state: S,
+  options: Omit<MountOptions, 'navigator'> = {},
+): Promise<MountedState<S>> {
+  const mounted = mountState(state, { ...options, navigator: wallNavigator() });
+  await vi.advanceTimersByTimeAsync(0);
+  return mounted;
 }
 
 export function topRoute(navigator: Navigator): RouteEntry {
