@@ -76,14 +76,18 @@ describe('the reader', () => {
       (window as unknown as { __samples: typeof samples }).__samples = samples;
       const started = performance.now();
       const sample = () => {
-        samples.push({ t: performance.now() - started, top: scrolling.scrollTop, chapter: list().getAttribute('data-chapter') });
-        if (performance.now() - started < 4000) requestAnimationFrame(sample);
+        const now = { t: performance.now() - started, top: scrolling.scrollTop, chapter: list().getAttribute('data-chapter') };
+        samples.push(now);
+        // Until the new chapter has stood at the top for half a second, however slow the machine.
+        const arrived = samples.find((earlier) => earlier.chapter === '2' && earlier.top === 0);
+        if (!(now.chapter === '2' && now.top === 0 && arrived && now.t - arrived.t > 500)) requestAnimationFrame(sample);
+        else (window as unknown as { __sampled: boolean }).__sampled = true;
       };
       requestAnimationFrame(sample);
     });
     await reader(page).getByRole('button', { name: 'Proximo', exact: true }).click();
     await expectChapter(page, 0, 2);
-    await page.waitForTimeout(4200);
+    await page.waitForFunction(() => (window as unknown as { __sampled?: boolean }).__sampled === true, undefined, { timeout: 30000 });
     const samples = await page.evaluate(
       () => (window as unknown as { __samples: { t: number; top: number; chapter: string | null }[] }).__samples,
     );
