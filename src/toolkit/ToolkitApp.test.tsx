@@ -113,10 +113,12 @@ describe('ToolkitApp with the navigator', () => {
     const { navigator } = await start({ ...routes, '/guarda': guarded }, { history: true });
     await step(() => navigator.pushNamed('/a'));
     await step(() => navigator.pushNamed('/guarda'));
+    // The navigator listened first, so it has handled the traversal once this listener hears it.
     const popstate = () =>
       act(async () => {
+        const handled = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
         history.back();
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await handled;
       });
     await popstate();
     expect(navigator.currentRoute?.name).toBe('/guarda');
