@@ -594,9 +594,14 @@ describe('a request sent a byte at a time', () => {
   /** Sends the head and the first bytes of a body, then a byte now and then; the answer or the close. */
   function trickle(port: number, head: string): Promise<string> {
     return new Promise((resolve) => {
-      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+      // The drip starts once the head is written: a byte queued before the connection opens would
+      // go out ahead of it, and the server would refuse the request line with a 400.
+      let drip: NodeJS.Timeout | undefined;
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(head);
+        drip = setInterval(() => socket.write('x'), 50);
+      });
       let answer = '';
-      const drip = setInterval(() => socket.write('x'), 50);
       socket.on('data', (chunk) => (answer += chunk.toString()));
       socket.on('error', () => undefined);
       socket.on('close', () => {
