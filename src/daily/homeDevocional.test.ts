@@ -78,6 +78,7 @@ describe('devotional of the day', () => {
     expect(state.speaking.mensagem).toBe(false);
     state.ouvir('oracao', state.devocionais[0]!);
     expect(state.speaking.oracao).toBe(false);
+    await flush();
   });
 
   it('the prayer is shared as text under "Zadazi Vastaluz \\n\\n" with the ending', async () => {

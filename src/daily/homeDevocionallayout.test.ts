@@ -77,6 +77,7 @@ describe('devotional with date picker', () => {
     expect(state.speech.noVoice).toBe(true);
     state.ouvir('B');
     expect(state.speaking).toBe(false);
+    await flush();
   });
 
   it('one speaking flag: a tap on another card while one speaks only stops; completion clears it', async () => {
