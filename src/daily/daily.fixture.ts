@@ -1,12 +1,11 @@
 // The daily screens opened in Node on the built databases, with the platform's doubles.
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { readShippedDatabases } from '../../db/build.ts';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import type { State } from '../toolkit/state.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/toolkit.fixture.ts';
-import { installScreenTestPlatform } from '../helper/screens.fixture.ts';
+import { installScreenTestPlatform, shippedDatabases } from '../helper/screens.fixture.ts';
 
 export interface DailyFixture {
   readonly test: TestPlatform;
@@ -15,13 +14,9 @@ export interface DailyFixture {
 }
 
 export function setUpDaily(): DailyFixture {
-  const assets = new Map<string, Uint8Array>();
+  const assets = shippedDatabases();
   const mounted: MountedState<unknown>[] = [];
   let test: TestPlatform;
-
-  beforeAll(async () => {
-    for (const [name, bytes] of await readShippedDatabases()) assets.set(name, bytes);
-  });
 
   beforeEach(() => {
     test = installScreenTestPlatform(assets);

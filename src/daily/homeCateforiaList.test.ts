@@ -1,21 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpPhrases } from '../helper/screens.fixture.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeCateforiaListState, ItemCategoria } from './homeCateforiaList.tsx';
 
-let test: TestPlatform;
-let banco: BibliaBanco;
-
-beforeAll(loadPhrasesAsset);
-
-beforeEach(() => {
-  test = installTestPlatform();
-  banco = servePhrasesAsset(test);
-});
-
-afterEach(() => vi.restoreAllMocks());
+const phrases = setUpPhrases();
 
 async function opened() {
   const mounted = mountState(new _homeCateforiaListState());
@@ -26,7 +14,7 @@ async function opened() {
 describe('categories', () => {
   it('copies frases.db and lists the categories in database order, with no favourites yet', async () => {
     const { state } = await opened();
-    expect(await test.sqlite.databaseExists('/databases/frases.db')).toBe(true);
+    expect(await phrases.test.sqlite.databaseExists('/databases/frases.db')).toBe(true);
     expect(state.categorias.slice(0, 3).map((categoria) => [categoria.id, categoria.text])).toEqual([
       [1, 'Bom dia'],
       [2, 'Boa noite'],
@@ -73,7 +61,7 @@ describe('categories', () => {
     const push = vi.spyOn(navigator, 'pushNamed').mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     const opening = state.abrirCategoria(state.categorias[1]);
     expect(push).toHaveBeenCalledWith('/frasescategoria', [2, 'Boa noite']);
-    await banco.insertFavoritoFrase(2);
+    await phrases.banco.insertFavoritoFrase(2);
     expect(state.favoritos).toEqual([]);
     close!();
     await opening;
@@ -83,24 +71,24 @@ describe('categories', () => {
 
 describe('favourites', () => {
   it('opens a favourite on the picture screen; a removal shows only after the refresh', async () => {
-    await banco.insertFavoritoFrase(1);
+    await phrases.banco.insertFavoritoFrase(1);
     const { state, navigator } = await opened();
     await vi.waitFor(() => expect(state.favoritos).toHaveLength(1));
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     state.abrirFavorito(state.favoritos[0]);
     expect(push).toHaveBeenCalledWith('/fraseimagem', [1, 'favorito', state.favoritos[0].mensagem, 1, 0]);
-    await banco.removeFavoritoFrases(1);
+    await phrases.banco.removeFavoritoFrases(1);
     expect(state.favoritos).toHaveLength(1);
     await state._recuperarFrasesFavorito();
     expect(state.favoritos).toEqual([]);
   });
 
   it('leaves both lists empty, without a failure, when the asset cannot be loaded', async () => {
-    test.http.respond('/assests/data.db', 404, new Uint8Array());
+    phrases.test.http.respond('/assests/data.db', 404, new Uint8Array());
     const { state } = mountState(new _homeCateforiaListState());
     await state._iniciarBanco();
     expect(state.categorias).toEqual([]);
     expect(state.favoritos).toEqual([]);
-    expect(await test.sqlite.databaseExists('/databases/frases.db')).toBe(false);
+    expect(await phrases.test.sqlite.databaseExists('/databases/frases.db')).toBe(false);
   });
 });

@@ -1,31 +1,21 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
-import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.ts';
+import { servePhrasesAsset, setUpPhrases } from '../helper/screens.fixture.ts';
 import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeVersiculodiaNovoState, dayKey, initialVerse, loadingText, meditationPath, musicDelayMs } from './homeVersiculodiaNovo.tsx';
 
-let test: TestPlatform;
-let banco: BibliaBanco;
-
-beforeAll(loadPhrasesAsset);
+const phrases = setUpPhrases();
 
 beforeEach(() => {
-  test = installTestPlatform();
-  banco = servePhrasesAsset(test);
   monetizar.resetForTests();
   vi.spyOn(monetizar, 'sedRemote').mockResolvedValue();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.useRealTimers());
 
 function open() {
   const state = new _homeVersiculodiaNovoState();
@@ -48,15 +38,15 @@ describe('the day key', () => {
 
 describe("today's verse", () => {
   it('shows the initial text and "Carregando", then today\'s verse from the copied database in both', async () => {
-    const query = vi.spyOn(banco, 'recuperarVersiculodianovo');
+    const query = vi.spyOn(phrases.banco, 'recuperarVersiculodianovo');
     const { state } = open();
     expect([state.textController.text, state._texto]).toEqual([initialVerse, loadingText]);
     await vi.waitFor(() => expect(state._texto).not.toBe(loadingText));
     expect(query).toHaveBeenCalledWith(dayKey(new Date()));
-    const [row] = await banco.recuperarVersiculodianovo(dayKey(new Date()));
+    const [row] = await phrases.banco.recuperarVersiculodianovo(dayKey(new Date()));
     expect(state._texto).toBe(row.texto);
     expect(state.textController.text).toBe(row.texto);
-    expect(await test.sqlite.databaseExists('/databases/versiculo.db')).toBe(true);
+    expect(await phrases.test.sqlite.databaseExists('/databases/versiculo.db')).toBe(true);
   });
 
   it.each([
@@ -64,7 +54,7 @@ describe("today's verse", () => {
     ['a row without text', [{ id: 1, texto: null, data: '01-01' }]],
     ['a row of the wrong kind', [{ id: 'x', texto: 'v', data: '01-01' }]],
   ])('%s leaves the initial text and "Carregando"', async (_name, rows) => {
-    const query = vi.spyOn(banco, 'recuperarVersiculodianovo').mockResolvedValue(rows);
+    const query = vi.spyOn(phrases.banco, 'recuperarVersiculodianovo').mockResolvedValue(rows);
     const { state } = open();
     await vi.waitFor(() => expect(query).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -72,7 +62,7 @@ describe("today's verse", () => {
   });
 
   it('shows the first of several rows, and a later dependency step keeps what the user typed', async () => {
-    vi.spyOn(banco, 'recuperarVersiculodianovo').mockResolvedValue([
+    vi.spyOn(phrases.banco, 'recuperarVersiculodianovo').mockResolvedValue([
       { id: 1, texto: 'primeiro', data: '01-01' },
       { id: 2, texto: 'segundo', data: '01-01' },
     ]);
@@ -86,12 +76,12 @@ describe("today's verse", () => {
 
   it('an existing versiculo.db is queried, never replaced by the asset', async () => {
     open();
-    await vi.waitFor(async () => expect(await test.sqlite.databaseExists('/databases/versiculo.db')).toBe(true));
-    const assetLoads = test.http.requestsTo('/assests/versiculodia.db').length;
-    servePhrasesAsset(test);
+    await vi.waitFor(async () => expect(await phrases.test.sqlite.databaseExists('/databases/versiculo.db')).toBe(true));
+    const assetLoads = phrases.test.http.requestsTo('/assests/versiculodia.db').length;
+    servePhrasesAsset(phrases.test);
     const { state } = open();
     await vi.waitFor(() => expect(state._texto).not.toBe(loadingText));
-    expect(test.http.requestsTo('/assests/versiculodia.db')).toHaveLength(assetLoads);
+    expect(phrases.test.http.requestsTo('/assests/versiculodia.db')).toHaveLength(assetLoads);
   });
 });
 
@@ -99,14 +89,14 @@ describe('music and share', () => {
   it('loads the meditation music and plays it after 3 s; leaving earlier never starts it', () => {
     vi.useFakeTimers();
     const early = open();
-    const earlyPlayer = test.audio.lastStreamingPlayer;
-    expect(earlyPlayer.url).toBe(test.settings.contentBase2 + meditationPath);
+    const earlyPlayer = phrases.test.audio.lastStreamingPlayer;
+    expect(earlyPlayer.url).toBe(phrases.test.settings.contentBase2 + meditationPath);
     early.dispose();
     vi.advanceTimersByTime(musicDelayMs);
     expect(earlyPlayer.calls).not.toContain('play');
 
     const mounted = open();
-    const player = test.audio.lastStreamingPlayer;
+    const player = phrases.test.audio.lastStreamingPlayer;
     vi.advanceTimersByTime(musicDelayMs - 1);
     expect(player.calls).not.toContain('play');
     vi.advanceTimersByTime(1);
@@ -121,7 +111,7 @@ describe('music and share', () => {
     const { state } = open();
     monetizar.skipNextAppOpenAd = false;
     await state.captureAndShare();
-    expect(test.share.shared[0].files.map((file) => file.name)).toEqual(['image.png']);
+    expect(phrases.test.share.shared[0].files.map((file) => file.name)).toEqual(['image.png']);
     expect(monetizar.skipNextAppOpenAd).toBe(false);
     expect(state.toolsReady).toBe(true);
   });
@@ -162,7 +152,7 @@ describe('the size and theme sheets of the screen', () => {
     const mounted = open();
     const { state } = mounted;
     const shown = () => new TextDecoder().decode(state.blogImage ?? new Uint8Array());
-    test.filePicker.queue.push({ name: 'foto.png', bytes: new TextEncoder().encode('galeria') });
+    phrases.test.filePicker.queue.push({ name: 'foto.png', bytes: new TextEncoder().encode('galeria') });
     await state._openFileExplorer();
     expect([state.usePickedImage, shown()]).toEqual([true, 'galeria']);
     state.displayPopupTema();

@@ -1,23 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readShippedDatabases } from '../../db/build.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Book } from '../model/book.ts';
 import type { Row } from '../platform/index.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { BibliaBanco } from './BibliaBanco.ts';
+import { serveAssets, shippedDatabases } from './screens.fixture.ts';
 import { log } from '../toolkit/log.ts';
 
-const assets = new Map<string, Uint8Array>();
+const assets = shippedDatabases();
 let test: TestPlatform;
 let banco: BibliaBanco;
 
-beforeAll(async () => {
-  for (const [name, bytes] of await readShippedDatabases()) assets.set(name, bytes);
-});
-
 beforeEach(() => {
   test = installTestPlatform();
-  for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
-  BibliaBanco._bibliaBanco = null;
+  serveAssets(test, assets);
   banco = BibliaBanco.instance();
 });
 

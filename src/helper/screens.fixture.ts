@@ -1,5 +1,6 @@
 // The set-ups that screens of several folders are tested on: the platform of doubles serving the
 // shipped databases, the phrases' databases alone, and a clock whose timers fire only when told.
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { readShippedDatabases } from '../../db/build.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { setClock } from '../toolkit/clock.ts';
@@ -7,11 +8,25 @@ import { BibliaBanco } from './BibliaBanco.ts';
 import { phrasesDatabase, verseOfTheDayDatabase } from './databaseCopy.ts';
 import { monetizar } from './monetizar.ts';
 
+/** Registers a hook that builds the shipped databases once for the file; answers the map it fills, by asset name. */
+export function shippedDatabases(): ReadonlyMap<string, Uint8Array> {
+  const assets = new Map<string, Uint8Array>();
+  beforeAll(async () => {
+    for (const [name, bytes] of await readShippedDatabases()) assets.set(name, bytes);
+  });
+  return assets;
+}
+
+/** Serves `assets` as the app's assets, and drops the BibliaBanco of the test before. */
+export function serveAssets(test: TestPlatform, assets: ReadonlyMap<string, Uint8Array>): void {
+  for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
+  BibliaBanco._bibliaBanco = null;
+}
+
 /** A fresh platform of doubles that serves `assets`, a fresh BibliaBanco, and the shared flags as at start in AdMob mode. */
 export function installScreenTestPlatform(assets: ReadonlyMap<string, Uint8Array>): TestPlatform {
   const test = installTestPlatform();
-  for (const [name, bytes] of assets) test.http.respond(`/assests/${name}`, 200, bytes);
-  BibliaBanco._bibliaBanco = null;
+  serveAssets(test, assets);
   monetizar.resetForTests();
   Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
   return test;
@@ -19,7 +34,7 @@ export function installScreenTestPlatform(assets: ReadonlyMap<string, Uint8Array
 
 const phrasesAssets = new Map<string, Uint8Array>();
 
-export async function loadPhrasesAsset(): Promise<void> {
+async function loadPhrasesAsset(): Promise<void> {
   const shipped = await readShippedDatabases();
   for (const { asset } of [phrasesDatabase, verseOfTheDayDatabase]) phrasesAssets.set(asset, shipped.get(asset)!);
 }
@@ -27,9 +42,35 @@ export async function loadPhrasesAsset(): Promise<void> {
 /** Serves "data.db" and "versiculodia.db" and answers a new BibliaBanco. */
 export function servePhrasesAsset(test: TestPlatform): BibliaBanco {
   if (phrasesAssets.size === 0) throw new Error('loadPhrasesAsset first');
-  for (const [asset, bytes] of phrasesAssets) test.http.respond(`/assests/${asset}`, 200, bytes);
-  BibliaBanco._bibliaBanco = null;
+  serveAssets(test, phrasesAssets);
   return BibliaBanco.instance();
+}
+
+export interface PhrasesFixture {
+  /** The platform's doubles of the running test. */
+  readonly test: TestPlatform;
+  /** The BibliaBanco on the phrases' databases. */
+  readonly banco: BibliaBanco;
+}
+
+/** Registers the file's hooks: the phrases' databases built once, and a fresh platform serving them before each test. */
+export function setUpPhrases(): PhrasesFixture {
+  let test: TestPlatform;
+  let banco: BibliaBanco;
+  beforeAll(loadPhrasesAsset);
+  beforeEach(() => {
+    test = installTestPlatform();
+    banco = servePhrasesAsset(test);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return {
+    get test() {
+      return test;
+    },
+    get banco() {
+      return banco;
+    },
+  };
 }
 
 export interface ManualTimers {

@@ -1,26 +1,18 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BibliaBanco } from '../helper/BibliaBanco.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
-import { pngSignature, installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { pngSignature } from '../platform/testing.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import type { LoadedPicture } from '../components/pictureEditor/drawPicture.ts';
 import { favouriteSaved } from './homeEditarFotoFrases.tsx';
 import { _homeFraseImagemState, askRemoveFavourite, favouriteRemoved } from './homeFraseImagem.tsx';
-import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.ts';
+import { setUpPhrases } from '../helper/screens.fixture.ts';
 
-let test: TestPlatform;
-let banco: BibliaBanco;
-
-beforeAll(loadPhrasesAsset);
+const phrases = setUpPhrases();
 
 beforeEach(() => {
-  test = installTestPlatform();
-  banco = servePhrasesAsset(test);
   monetizar.skipNextAppOpenAd = false;
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 function open(args: unknown[] = [5, 'Fé', 'A fé move montanhas.', 0, 3]) {
   const state = new _homeFraseImagemState();
@@ -84,12 +76,12 @@ describe('the phrase picture', () => {
   it('"ZAP" captures the area under the bar, writes image.png and shares it; no bytes shares nothing', async () => {
     const { state } = open();
     await state.compartilhar();
-    expect(test.capture.requests[0]).toEqual({ size: { width: 412, height: 915 - 56 }, pixelRatio: 2 });
-    expect(await test.files.read('/documents/image.png')).toEqual(pngSignature);
-    expect(test.share.shared).toHaveLength(1);
-    test.capture.result = null;
+    expect(phrases.test.capture.requests[0]).toEqual({ size: { width: 412, height: 915 - 56 }, pixelRatio: 2 });
+    expect(await phrases.test.files.read('/documents/image.png')).toEqual(pngSignature);
+    expect(phrases.test.share.shared).toHaveLength(1);
+    phrases.test.capture.result = null;
     await state.compartilhar();
-    expect(test.share.shared).toHaveLength(1);
+    expect(phrases.test.share.shared).toHaveLength(1);
   });
 });
 
@@ -104,7 +96,7 @@ describe('favourite', () => {
     expect(question.title).toBe(askRemoveFavourite);
     question.press('Remover');
     await vi.waitFor(() => expect(topDialog(mounted)?.title).toBe(favouriteRemoved));
-    expect(await banco.recuperarFavoritoMensagens()).toEqual([]);
+    expect(await phrases.banco.recuperarFavoritoMensagens()).toEqual([]);
     mounted.navigator.pop();
     await mounted.state.favoritar(5);
     expect(topDialog(mounted)?.title).toBe(favouriteSaved);
@@ -112,11 +104,11 @@ describe('favourite', () => {
 
   it('"Não" keeps the favourite; an unknown phrase opens no dialog', async () => {
     const mounted = open();
-    await banco.insertFavoritoFrase(5);
+    await phrases.banco.insertFavoritoFrase(5);
     await mounted.state.favoritar(5);
     topDialog(mounted)!.press('Não');
     expect(topDialog(mounted)).toBeNull();
-    expect((await banco.recuperarFavoritoMensagens()).map((row) => row.id)).toEqual([5]);
+    expect((await phrases.banco.recuperarFavoritoMensagens()).map((row) => row.id)).toEqual([5]);
     await mounted.state.favoritar(99999);
     expect(topDialog(mounted)).toBeNull();
   });

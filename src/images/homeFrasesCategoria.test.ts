@@ -1,17 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../platform/testing.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeFrasesCategoriaState } from './homeFrasesCategoria.tsx';
-import { loadPhrasesAsset, servePhrasesAsset } from '../helper/screens.fixture.ts';
+import { setUpPhrases } from '../helper/screens.fixture.ts';
 
-beforeAll(loadPhrasesAsset);
-
-beforeEach(() => {
-  servePhrasesAsset(installTestPlatform());
-});
-
-afterEach(() => vi.restoreAllMocks());
+setUpPhrases();
 
 async function opened(args: unknown = [1, 'Bom dia']) {
   const mounted = mountState(new _homeFrasesCategoriaState(), { arguments: args, providers: [boolProvider] });

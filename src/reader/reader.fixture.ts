@@ -1,14 +1,13 @@
 // The reader's tests: the shipped databases built and served by the platform's doubles, the
 // shared flags as at start in AdMob mode, and the reader opened as the page "/lerbibliaav" over "/".
-import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { readShippedDatabases } from '../../db/build.ts';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/toolkit.fixture.ts';
 import { _LerBibliaAvState, type LerBibliaAvArguments } from './LerBibliaAv.tsx';
-import { installScreenTestPlatform } from '../helper/screens.fixture.ts';
+import { installScreenTestPlatform, shippedDatabases } from '../helper/screens.fixture.ts';
 
 export interface ReaderOpenOptions {
   /** The screen's height in px, the phone's 915 unless given. */
@@ -40,13 +39,9 @@ export interface ReaderSetUpOptions {
 
 /** Registers the file's hooks; the readers opened in a test are disposed after it. */
 export function setUpReader(options: ReaderSetUpOptions = {}): ReaderFixture {
-  const assets = new Map<string, Uint8Array>();
+  const assets = shippedDatabases();
   const mounted: MountedState<_LerBibliaAvState>[] = [];
   let test: TestPlatform;
-
-  beforeAll(async () => {
-    for (const [name, bytes] of await readShippedDatabases()) assets.set(name, bytes);
-  });
 
   beforeEach(() => {
     if (options.fakeTimers) {
