@@ -15,7 +15,7 @@ import type { Connection, RowDataPacket } from 'mysql2/promise';
 import mysql from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResultRow } from '../src/model/oracaoRows.ts';
-import { testForbiddenWords } from '../src/prayer/prayerWall.ts';
+import { testForbiddenWords } from '../src/prayer/forbiddenWordTest.ts';
 import { buildServer } from './app.ts';
 import { ChapterAudioStore, ChapterTable } from './chapterAudio.ts';
 import { MediaJobs } from './mediaJobs.ts';

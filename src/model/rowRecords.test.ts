@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AlbumOracao } from './AlbumOracao.ts';
 import { Book } from './book.ts';
 import { Capitulo } from './capitulos.ts';
 import { Categoria } from './categoria.ts';
@@ -54,4 +55,24 @@ describe('row readers', () => {
   it('build a tile without a badge', () => {
     expect(new CategoryModel(1, 'Ler', 'images/ler.png').isNew).toBeUndefined();
   });
+});
+
+it('a row text with quotes, a backslash and a line break reads back unchanged; a missing member fails', () => {
+  const text = AlbumOracao.rowText({
+    id: 1,
+    nome: 'a"b',
+    oracao: 'c\\d\ne',
+    datainicio: 'x',
+    denuncia: 0,
+    curtidas: 0,
+    image: null,
+    avatar: 'a',
+    som: null,
+    textoimage: null,
+    devices_id: 'd',
+    qtd: 0,
+    onesignal: null,
+  });
+  expect(AlbumOracao.fromJson(text)).toMatchObject({ nome: 'a"b', oracao: 'c\\d\ne', onesginal: 'null' });
+  expect(() => AlbumOracao.fromJson('{"data":{"id":"1"}}')).toThrow();
 });

@@ -6,7 +6,8 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { successDialogText } from './prayerDialogs.tsx';
 import { KeptWordsFormState } from './prayerForm.tsx';
 import { log } from '../toolkit/log.ts';
-import { avatarHomem, deviceModel, prayerMinimumLength } from './prayerWall.ts';
+import { avatarHomem } from './prayerAvatar.ts';
+import { deviceModel, prayerMinimumLength } from './prayerWall.ts';
 
 export const prayerMaximumLength = 400;
 

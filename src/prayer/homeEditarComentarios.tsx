@@ -4,7 +4,8 @@ import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { successDialogText } from './prayerDialogs.tsx';
 import { PrayerFormState } from './prayerForm.tsx';
-import { commentMinimumLength, type OracaoArguments, testForbiddenWords } from './prayerWall.ts';
+import { commentMinimumLength, type OracaoArguments } from './prayerWall.ts';
+import { testForbiddenWords } from './forbiddenWordTest.ts';
 
 export const editedCommentMaximumLength = 250;
 

@@ -4,7 +4,8 @@ import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { successDialogText } from './prayerDialogs.tsx';
 import { KeptWordsFormState } from './prayerForm.tsx';
-import { avatarHomem, prayerMinimumLength } from './prayerWall.ts';
+import { avatarHomem } from './prayerAvatar.ts';
+import { prayerMinimumLength } from './prayerWall.ts';
 
 export const editedPrayerMaximumLength = 250;
 

@@ -17,7 +17,8 @@ import { TextStyles } from '../utils/TextStyles.ts';
 import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedProgressDialog } from './prayerDialogs.tsx';
 import { prayerAppBar } from './prayerForm.tsx';
 import { log } from '../toolkit/log.ts';
-import { avatarPicture, passedDateText, shownDateText } from './prayerWall.ts';
+import { avatarPicture } from './prayerAvatar.ts';
+import { passedDateText, shownDateText } from './prayerDateTexts.ts';
 import { TermsDialog, termsPreferenceKey } from './TermsDialog.tsx';
 import { sp } from '../toolkit/textScale.ts';
 

@@ -10,7 +10,9 @@ import { TextStyles } from '../utils/TextStyles.ts';
 import { reportedDialogTitle, showConfirmDialog, showMessageDialog, showTimedProgressDialog } from './prayerDialogs.tsx';
 import { prayerAppBar } from './prayerForm.tsx';
 import { log } from '../toolkit/log.ts';
-import { avatarPicture, type OracaoArguments, shownDateText } from './prayerWall.ts';
+import { avatarPicture } from './prayerAvatar.ts';
+import { type OracaoArguments } from './prayerWall.ts';
+import { shownDateText } from './prayerDateTexts.ts';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 import { sp } from '../toolkit/textScale.ts';
 

@@ -17,15 +17,10 @@ import {
   showMessageDialog,
 } from './prayerDialogs.tsx';
 import { columnText } from '../model/oracaoRows.ts';
-import {
-  anonymousName,
-  avatarHomem,
-  avatarMulher,
-  barredBlockValue,
-  hideKeyboard,
-  nameMaximumLength,
-  testForbiddenWords,
-} from './prayerWall.ts';
+import { anonymousName, barredBlockValue, nameMaximumLength } from './prayerWall.ts';
+import { avatarHomem, avatarMulher } from './prayerAvatar.ts';
+import { hideKeyboard } from './hideKeyboard.ts';
+import { testForbiddenWords } from './forbiddenWordTest.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 
