@@ -8,7 +8,8 @@ export const devotionalBannerUnit = 'bannerDevocional';
 
 export const devotionalUnits = {
   banner: () => adUnitId(devotionalBannerUnit),
-  native: () => adUnitId('nativeConteudo'),
+  // The picture editor and the verse of the day on a picture show the same native unit.
+  native: () => adUnitId('native'),
   appLovinNative: () => adUnitId('appLovinNative'),
   appLovinInterstitial: () => adUnitId('appLovinInterstitialDevocional'),
 };

@@ -111,8 +111,11 @@ describe('devotional with date picker', () => {
     [false, true],
     [true, false],
   ])('with useAppLovin %s the AdMob native area shows: %s; the AdMob native loads at opening either way', async (useAppLovin, shown) => {
+    // The native unit of the content screens, which the picture editor shows too.
+    test.settings.adUnits = { native: 'nativo-conteudo' };
     const { state } = await open({ useAppLovin });
     expect(state.natives.nativeAd?.factoryId).toBe('listTileMedium');
+    expect(state.natives.nativeAd?.adUnitId).toBe('nativo-conteudo');
     expect(state.natives.adMobAreaShown(false)).toBe(shown);
     expect(state.natives.appLovinAreaShown(false)).toBe(true);
     expect(state.natives.appLovinAreaShown(true)).toBe(false);
