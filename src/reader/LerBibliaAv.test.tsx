@@ -14,7 +14,7 @@ describe('opening the reader', () => {
   it('mode "1" without a stored page shows Gênesis 1 and keeps the screen on; opening stores no last page', async () => {
     const { state } = open(['0', '1', 'Gênesis', '1']);
     await showing(state, 0, 1);
-    expect(state.versiculos).toHaveLength(31);
+    expect(state.chapters.versiculos).toHaveLength(31);
     expect(state.nomedolivro).toBe('Gênesis');
     expect([state.totaldecapitulo, state._valScroll, state._valScroll1]).toEqual([50, 0, 1]);
     expect(test.keepScreenOn.enabled).toBe(true);
@@ -26,7 +26,7 @@ describe('opening the reader', () => {
     const { state } = open(['0', '1', 'Gênesis', '1']);
     await showing(state, 18, 23);
     expect([state.nomedolivro, state.totaldecapitulo, state._valScroll, state._valScroll1]).toEqual(['Salmos', 150, 18, 23]);
-    expect(state.versiculos).toHaveLength(6);
+    expect(state.chapters.versiculos).toHaveLength(6);
   });
 
   it('mode "0" opens the given chapter and loads its book\'s count', async () => {
@@ -46,13 +46,13 @@ describe('opening the reader', () => {
     const messenger = new Messenger();
     const { state } = open(['x', '1', 'Gênesis', '0'], { messenger });
     expect(messenger.current).toMatchObject({ kind: 'failure', title: 'Erro!' });
-    expect(state.versiculos).toEqual([]);
+    expect(state.chapters.versiculos).toEqual([]);
   });
 
   it('the set-up runs once: a later dependency step leaves the chapter moved to on screen', async () => {
     const reader = open(['0', '1', 'Gênesis', '0']);
     await showing(reader.state, 0, 1);
-    reader.state.avancar();
+    reader.state.chapters.forward();
     await showing(reader.state, 0, 2);
     reader.setMedia({ height: 700 });
     reader.state.didChangeDependencies();
@@ -77,8 +77,8 @@ describe('moves', () => {
     { from: [0, 2, 'Gênesis'], move: 'backward', to: [0, 1, 'Gênesis', 50] },
   ] as const)('$move from $from goes to $to and stores it as the last page', async ({ from, move, to }) => {
     const { state } = await openAt(from[0], from[1], from[2]);
-    if (move === 'forward') state.avancar();
-    else state.voltar();
+    if (move === 'forward') state.chapters.forward();
+    else state.chapters.backward();
     await showing(state, to[0], to[1]);
     expect([state.nomedolivro, state.totaldecapitulo, state._valScroll, state._valScroll1]).toEqual([to[2], to[3], to[0], to[1]]);
     await vi.waitFor(() => expect(lastPage()).toEqual([`{"data":{"livroid":"${to[0]}","capitulofav":"${to[1]}","nomelivro":"${to[2]}"}}`]));
@@ -89,8 +89,8 @@ describe('moves', () => {
     { from: [0, 1, 'Gênesis'], move: 'backward' },
   ] as const)('$move at the end of the Bible ($from) does nothing', async ({ from, move }) => {
     const { state } = await openAt(from[0], from[1], from[2]);
-    if (move === 'forward') state.avancar();
-    else state.voltar();
+    if (move === 'forward') state.chapters.forward();
+    else state.chapters.backward();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([state.versiculoid, state.capituloid]).toEqual([from[0], from[1]]);
     expect(lastPage()).toBeNull();
@@ -110,32 +110,32 @@ describe('moves', () => {
 
   it('quick moves end on the page requested last, after every request', async () => {
     const { state } = await openAt(0, 1, 'Gênesis');
-    state.avancar();
-    state.avancar();
-    state.avancar();
+    state.chapters.forward();
+    state.chapters.forward();
+    state.chapters.forward();
     await showing(state, 0, 4);
     await vi.waitFor(() => expect(lastPage()).toEqual(['{"data":{"livroid":"0","capitulofav":"4","nomelivro":"Gênesis"}}']));
   });
 
   it('a move whose load fails keeps the previous chapter with its own numbers', async () => {
     const { state } = await openAt(0, 5, 'Gênesis');
-    const verses = state.versiculos;
+    const verses = state.chapters.versiculos;
     vi.spyOn(BibliaBanco.prototype, 'recuperarVersiculo').mockRejectedValueOnce(new Error('disk'));
-    state.escolherCapitulo(20);
-    await vi.waitFor(() => expect(state.loadFailed).toBe(true));
-    expect([state.versiculoid, state.capituloid, state.versiculos]).toEqual([0, 5, verses]);
+    state.chapters.chooseChapter(20);
+    await vi.waitFor(() => expect(state.chapters.loadFailed).toBe(true));
+    expect([state.versiculoid, state.capituloid, state.chapters.versiculos]).toEqual([0, 5, verses]);
     expect(lastPage()).toBeNull();
-    state.avancar();
+    state.chapters.forward();
     await showing(state, 0, 6);
   });
 
   it('the pickers open a book at chapter 1 and a chapter of the book; the chapter picker resets the speed', async () => {
     const { state } = await openAt(0, 1, 'Gênesis');
-    state.escolherLivro(42);
+    state.chapters.chooseBook(42);
     await showing(state, 42, 1);
     expect([state.nomedolivro, state.totaldecapitulo]).toEqual(['João', 21]);
     state._valortroll = 5;
-    state.escolherCapitulo(3);
+    state.chapters.chooseChapter(3);
     await showing(state, 42, 3);
     expect(state._valortroll).toBe(0);
   });
@@ -143,7 +143,7 @@ describe('moves', () => {
   it('after "Avançar" the end section stays away for one second', async () => {
     const { state } = await openAt(0, 1, 'Gênesis');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    state.avancar(true);
+    state.chapters.forward(true);
     await vi.waitFor(() => expect(state.capituloid).toBe(2));
     expect(state.mudoudepagina).toBe(false);
     vi.advanceTimersByTime(1000);
@@ -202,7 +202,7 @@ describe('leaving', () => {
     const navigator = newNavigator();
     const reader = open(['0', '1', 'Gênesis', '0'], { navigator });
     await showing(reader.state, 0, 1);
-    reader.state.sair();
+    reader.state.leaving.leave();
     expect(navigator.routes).toHaveLength(1);
     reader.dispose();
     expect(test.keepScreenOn.enabled).toBe(false);

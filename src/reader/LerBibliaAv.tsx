@@ -1,44 +1,31 @@
-// The Bible reader's screen state: the chapter on screen with its verse marks, the tool bar and
-// its sheets, the reading themes and the font size. Its concerns live in parts it composes: the
-// chapter loading and moves (readerChapters.ts), the marks and lists (readerMarks.ts), the audio
-// bar and auto-scroll (readerAudio.ts), the sheets (readerSheetControl.tsx) and leaving with its
-// interstitial (readerLeaving.ts); the names other screens and the tests use stay here.
+// The Bible reader's screen state: the tool bar, the reading themes and the font size, and the
+// parts that own the rest: the chapter on screen with its loading and moves (readerChapters.ts),
+// the marks and lists (readerMarks.ts), the audio bar and auto-scroll (readerAudio.ts), the
+// sheets (readerSheetControl.tsx), the end banner (readerAds.tsx) and leaving with its
+// interstitial (readerLeaving.ts). The reader's own names for the parts' fields and steps stay
+// here, as properties and calls over the part that owns each.
 import type { ReactNode } from 'react';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { PageManager } from '../helper/PageManager.ts';
 import { ScreenSpeech, readerSpeechRate } from '../helper/speech.ts';
 import { Book } from '../model/book.ts';
-import { Capitulo } from '../model/capitulos.ts';
 import { CategoryModel } from '../model/category_model.ts';
-import { Versiculo } from '../model/versiculo.ts';
 import { platform } from '../platform/index.ts';
 import { ChangeNotifier } from '../toolkit/changeNotifier.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
-import type { PersistentBottomSheetController } from '../toolkit/navigator.ts';
-import { ScrollController, ease } from '../toolkit/scroll.tsx';
+import { ScrollController } from '../toolkit/scroll.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { idleLog } from '../utils/idleLog.ts';
-import { afterNextPaint } from '../utils/afterPaint.ts';
 import { LerBibliaAvView } from './LerBibliaAvView.tsx';
 import { showDialogAnotacao } from './noteDialog.tsx';
 import { ReaderAds } from './readerAds.tsx';
-import { ReaderAudio, scrollPicture, spokenBibleVoiceNames } from './readerAudio.ts';
-import { ReaderChapters, type PendingPage } from './readerChapters.ts';
+import { ReaderAudio, scrollPicture } from './readerAudio.ts';
+import { ReaderChapters } from './readerChapters.ts';
 import { ReaderLeaving } from './readerLeaving.ts';
 import { ReaderMarks } from './readerMarks.ts';
 import { ReaderSheetControl } from './readerSheetControl.tsx';
-import type { ReaderSheetKind } from './ReaderSheets.tsx';
-import {
-  boundedFontSize,
-  initialFontSize,
-  markColours,
-  nextTheme,
-  readingThemes,
-  temaKey,
-  type ReaderTheme,
-  type ThemeNumber,
-} from './readerTheme.ts';
+import { boundedFontSize, initialFontSize, nextTheme, readingThemes, temaKey, type ReaderTheme, type ThemeNumber } from './readerTheme.ts';
 
 export { scrollPicture, spokenBibleVoiceNames, stopScrollPicture } from './readerAudio.ts';
 
@@ -47,9 +34,6 @@ export type LerBibliaAvArguments = readonly [string, string, string, string];
 
 export const smallScreenHeight = 740;
 
-const endSectionHoldMs = 1_000;
-const scrollToTopMs = 1_000;
-
 function integerArgument(text: unknown, what: string): number {
   if (typeof text !== 'string' || !/^\s*[+-]?\d+\s*$/.test(text))
     throw new Error(`reader argument ${what} is not an integer: ${String(text)}`);
@@ -57,71 +41,123 @@ function integerArgument(text: unknown, what: string): number {
 }
 
 export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
-  versiculoid = 0;
-  capituloid = 1;
-  nomedolivro = 'Gênesis';
-  totaldecapitulo = 50;
-  /** The book whose chapter count `totaldecapitulo` holds; null until a count has loaded. */
-  chapterCountBookId: number | null = null;
-  _valScroll = 0;
-  _valScroll1 = 1;
-  books: Book[] = [];
-  versiculos: Versiculo[] = [];
-  versiculosMarcados: Versiculo[] = [];
-  capitulos: Capitulo[] = [];
   mode: number | null = null;
-  mudoudepagina = true;
-  _newVoiceText = '';
-  _newTextFoto = '';
   _fonte = initialFontSize;
   fontSheetValue = 30;
   _baseScaleFactor1 = initialFontSize;
   theme: ReaderTheme = readingThemes[3];
-  corMarca = markColours[1];
-  _corCont = 1;
-  _livrotext: string | null = null;
-  _capitulotext: string | null = null;
-  _versiculotext: string | null = null;
-  /** The tapped verse's own heading and text, the favourite's "texto". */
-  _favoritoTexto = '';
-  speaking = false;
-  colourSheetOpen = false;
-  toolsSheetOpen = false;
-  fontSheetOpen = false;
-  capitulomarcado = false;
   categorias: CategoryModel[] = [];
-  mostrarplay = false;
-  autoScroll = false;
-  _valortroll = 0;
-  _valorhomemmulher = 0;
-  _sex: string = spokenBibleVoiceNames[0];
-  /** The chapter address prepared last; unset until a preparation has run. */
-  url: string | undefined;
-  /** Set 30 s after opening: from then on leaving may show an interstitial. */
-  exitInterstitialAllowed = false;
-  /** Raised by every committed page; the verse list goes back to its top when it changes. */
-  pageVersion = 0;
-  loadFailed = false;
 
   readonly scrollController = new ScrollController();
   /** Tells the sheets, which live outside the screen's tree, that the state changed. */
   readonly changes = new ChangeNotifier();
   _pageManager: PageManager | null = null;
   speech: ScreenSpeech | null = null;
-  sheetController: PersistentBottomSheetController | null = null;
-  sheetKind: ReaderSheetKind | null = null;
 
-  readonly chapters: ReaderChapters = new ReaderChapters(this);
-  readonly marks: ReaderMarks = new ReaderMarks(this);
-  readonly audio: ReaderAudio = new ReaderAudio(this);
-  readonly sheets: ReaderSheetControl = new ReaderSheetControl(this, this);
-  private readonly leaving: ReaderLeaving = new ReaderLeaving(this);
-  readonly ads: ReaderAds = new ReaderAds(this.leaving.pages, () => {
+  readonly ads: ReaderAds = new ReaderAds(() => {
     if (this.mounted) this.setState();
   });
+  readonly sheets: ReaderSheetControl = new ReaderSheetControl(this, this);
+  // The marks and the audio read the chapters' page, so the chapters come first and reach them
+  // through calls that run only once a page is shown.
+  readonly chapters: ReaderChapters = new ReaderChapters(this, this.ads, {
+    clearSpeechText: () => (this.marks._newVoiceText = ''),
+    resetSpeed: () => (this.audio._valortroll = 0),
+    loadReadMark: () => this.marks.loadReadMark(),
+    prepareAudio: () => this.audio.prepareChapter(),
+    storeLastPage: () => this.marks.storeLastPage(),
+  });
+  readonly marks: ReaderMarks = new ReaderMarks(this, this.chapters, this.sheets);
+  readonly audio: ReaderAudio = new ReaderAudio(this, this.chapters, this.sheets);
+  readonly leaving: ReaderLeaving = new ReaderLeaving(this, this.sheets, this.audio);
 
   private argumentsRead = false;
   private readonly timers = new Set<Timer>();
+
+  // The reader's names for the fields its parts own; a setter only where the screen's own steps
+  // or its callers set the field. The page on screen:
+  get versiculoid(): number {
+    return this.chapters.versiculoid;
+  }
+  set versiculoid(value: number) {
+    this.chapters.versiculoid = value;
+  }
+  get capituloid(): number {
+    return this.chapters.capituloid;
+  }
+  set capituloid(value: number) {
+    this.chapters.capituloid = value;
+  }
+  get nomedolivro(): string {
+    return this.chapters.nomedolivro;
+  }
+  set nomedolivro(value: string) {
+    this.chapters.nomedolivro = value;
+  }
+  get totaldecapitulo(): number {
+    return this.chapters.totaldecapitulo;
+  }
+  get _valScroll(): number {
+    return this.chapters._valScroll;
+  }
+  get _valScroll1(): number {
+    return this.chapters._valScroll1;
+  }
+  get mudoudepagina(): boolean {
+    return this.chapters.mudoudepagina;
+  }
+
+  // The read mark, the texts of the tapped verse and the colour of the next marks.
+  get capitulomarcado(): boolean {
+    return this.marks.capitulomarcado;
+  }
+  get _newVoiceText(): string {
+    return this.marks._newVoiceText;
+  }
+  set _newVoiceText(value: string) {
+    this.marks._newVoiceText = value;
+  }
+  get _newTextFoto(): string {
+    return this.marks._newTextFoto;
+  }
+  get _livrotext(): string | null {
+    return this.marks._livrotext;
+  }
+  get _capitulotext(): string | null {
+    return this.marks._capitulotext;
+  }
+  get _versiculotext(): string | null {
+    return this.marks._versiculotext;
+  }
+  get corMarca(): string {
+    return this.sheets.corMarca;
+  }
+  get _corCont(): number {
+    return this.sheets._corCont;
+  }
+
+  // The audio bar.
+  get mostrarplay(): boolean {
+    return this.audio.mostrarplay;
+  }
+  get _sex(): string {
+    return this.audio._sex;
+  }
+  get _valorhomemmulher(): number {
+    return this.audio._valorhomemmulher;
+  }
+  set _valorhomemmulher(value: number) {
+    this.audio._valorhomemmulher = value;
+  }
+  get _valortroll(): number {
+    return this.audio._valortroll;
+  }
+  set _valortroll(value: number) {
+    this.audio._valortroll = value;
+  }
+  get url(): string | undefined {
+    return this.audio.url;
+  }
 
   override initState(): void {
     this._liberarintersticial();
@@ -153,10 +189,11 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       .catch((error: unknown) => idleLog('keep screen on', error));
     this._pageManager?.dispose();
     this.ads.dispose();
+    this.leaving.dispose();
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     this.audio.stopAutoScroll();
-    this.sheetController?.close();
+    this.sheets.sheetController?.close();
     this.changes.dispose();
     this.scrollController.dispose();
   }
@@ -193,10 +230,10 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
       rate: readerSpeechRate,
       handlers: {
         redraw: () => this.setState(),
-        onStart: () => (this.speaking = true),
-        onCompletion: () => (this.speaking = false),
-        onCancel: () => (this.speaking = false),
-        onNoVoice: () => (this.speaking = false),
+        onStart: () => (this.marks.speaking = true),
+        onCompletion: () => (this.marks.speaking = false),
+        onCancel: () => (this.marks.speaking = false),
+        onNoVoice: () => (this.marks.speaking = false),
       },
     });
     this.speech.initTts();
@@ -228,7 +265,6 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     else void this.chapters.showPage(bookId, chapter, bookName, 'opening');
   }
 
-  /** Mode 1: the page stored last; without one (or with one that does not decode), the arguments' page. */
   _carregarUltimaPaginaMarcado(bookId: number, chapter: number, bookName: string): void {
     this.chapters.openLastPage(bookId, chapter, bookName);
   }
@@ -237,48 +273,16 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     return this.chapters.loadBooks();
   }
 
-  /** The page the next move starts from: the one being loaded, else the one on screen. */
-  get currentPage(): PendingPage {
-    return this.chapters.currentPage;
-  }
-
   _recuperarVersicoMarcado(bookId: number, chapter: number): Promise<void> {
     return this.chapters.loadMarkedVerses(bookId, chapter);
   }
 
-  /** Forward: next chapter, else next book, else nothing. */
-  avancar(fromEndButton = false): void {
-    this.chapters.forward(fromEndButton);
-  }
-
-  /** Backward: previous chapter, else chapter 1 of the previous book, else nothing. */
-  voltar(): void {
-    this.chapters.backward();
-  }
-
-  escolherLivro(bookId: number): void {
-    this.chapters.chooseBook(bookId);
-  }
-
-  escolherCapitulo(chapter: number): void {
-    this.chapters.chooseChapter(chapter);
-  }
-
-  /** Drops the end banner and brings the verse list back to its top. */
   _subir(animated = true): void {
-    this.ads.releaseEndBanner();
-    if (!animated) return;
-    // A new chapter first draws only its first screen: the list keeps its height until the scroll
-    // has run, so that it starts from where the reader was. Taken before the chapter is drawn.
-    const letGo = this.scrollController.holdOffset();
-    // Started once the new chapter is painted, when reading where the list stands forces no layout.
-    afterNextPaint(() => void this.scrollController.animateTo(0, scrollToTopMs, ease).finally(letGo));
+    this.chapters.backToTop(animated);
   }
 
   _mudar(): void {
-    this.later(endSectionHoldMs, () => {
-      if (this.mounted && !this.mudoudepagina) this.setState(() => (this.mudoudepagina = true));
-    });
+    this.chapters.endSectionAfterHold();
   }
 
   onHorizontalDragStart(): void {
@@ -290,10 +294,10 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     idleLog('End', velocity);
     if (velocity < 0) {
       idleLog('Positivo');
-      this.avancar();
+      this.chapters.forward();
     } else if (velocity > 0) {
       idleLog('Negativo');
-      this.voltar();
+      this.chapters.backward();
     }
   }
 
@@ -340,19 +344,19 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     idleLog('Apertouuuuuu', id);
     switch (id) {
       case 8:
-        this.toggleAutoScroll();
+        this.audio.toggleAutoScroll();
         break;
       case 4:
-        this.toggleSheet('font');
+        this.sheets.toggle('font');
         break;
       case 6:
-        this.falada();
+        this.audio.toggleBar();
         break;
       case 9:
         void showDialogAnotacao(this.context.navigator, {
           nomeLivro: this.nomedolivro,
           capitulo: String(this.capituloid),
-          versiculosMarcados: this.versiculosMarcados,
+          versiculosMarcados: this.chapters.versiculosMarcados,
           idLivro: this.versiculoid,
         });
         break;
@@ -360,25 +364,21 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
         void this.modoLeitura();
         break;
       case 2:
-        this.toggleSheet('colour');
+        this.sheets.toggle('colour');
         break;
       case 3:
-        this.toggleSheet('tools');
+        this.sheets.toggle('tools');
         break;
       case 1:
-        this.voltar();
+        this.chapters.backward();
         break;
       case 7:
-        this.avancar();
+        this.chapters.forward();
         break;
     }
   }
 
   // The sheets.
-
-  toggleSheet(kind: ReaderSheetKind): void {
-    this.sheets.toggle(kind);
-  }
 
   _showSheet(): void {
     this.sheets.open('colour');
@@ -392,21 +392,12 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     this.sheets.open('font');
   }
 
-  closeSheet(): void {
-    this.sheets.close();
-  }
-
-  escolherCor(code: number): void {
-    this.sheets.chooseColour(code);
-  }
-
   _showPopup(): void {
     this.sheets.askForVerse();
   }
 
   // Marks and lists.
 
-  /** A tap on verse row `index`: opens the tools sheet, takes the verse's texts and toggles its mark. */
   _onSelected(index: number): Promise<void> {
     return this.marks.onSelected(index);
   }
@@ -427,23 +418,10 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     this.showMessage('success', 'Salvo!', 'Versiculo foi Salvo com sucesso consulte o menu principal favorio!');
   }
 
-  editarImagem(): void {
-    this.marks.editPicture();
-  }
-
-  compartilhar(): Promise<void> {
-    return this.marks.share();
-  }
-
-  falar(): void {
-    this.marks.speak();
-  }
-
   _carregarMarcador(): void {
     this.marks.loadReadMark();
   }
 
-  /** "Marcar Lido"; the chapter count is read from the database when it has not loaded yet. */
   _alertaMarcado(): Promise<void> {
     return this.marks.markRead();
   }
@@ -458,41 +436,12 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
 
   // The audio bar and auto-scroll.
 
-  /** Prepares the chapter's recorded reading 3 s later, without playing it. */
   addUrl(bookName: string, chapter: number, voiceName: string): void {
     this.audio.prepare(bookName, chapter, voiceName);
   }
 
   _alertaURlErro(): void {
     this.audio.showLoadError();
-  }
-
-  /** "Falada": the chapter's audio is prepared and the audio bar is shown or hidden. */
-  falada(): void {
-    this.audio.toggleBar();
-  }
-
-  /** The play icon: listening scrolls the chapter along. */
-  onPlayTap(): void {
-    this.audio.play();
-  }
-
-  /** The pause icon: after a play it turns the scrolling off again. */
-  onPauseTap(): void {
-    this.audio.pause();
-  }
-
-  onSpeedChange(index: number): void {
-    this.audio.setSpeed(index);
-  }
-
-  /** A voice prepares the chapter again in a fresh player, which plays at normal speed. */
-  onVoiceChange(index: number): void {
-    this.audio.setVoice(index);
-  }
-
-  onDownloadTap(): void {
-    this.audio.download();
   }
 
   _downloadAndSaveAsFile(address: string, bookName: string, chapter: string): Promise<void> {
@@ -503,34 +452,19 @@ export class _LerBibliaAvState extends State<LerBibliaAvArguments> {
     return this.audio.saveAsFile(path);
   }
 
-  toggleAutoScroll(): void {
-    this.audio.toggleAutoScroll();
-  }
-
-  get scrollToolPicture(): string {
-    return this.audio.scrollToolPicture;
-  }
-
-  /** Scrolls 1.4 px every 100 ms until the switch goes off or the chapter's end is reached. */
   _startAutoScroll(): Promise<void> {
     return this.audio.startAutoScroll();
   }
 
-  /** The same loop, started by listening; it does nothing once the reader has closed. */
   _startAutoScrollLeitura(): Promise<void> {
     return this.audio.startListeningScroll();
   }
 
-  // Ads and leaving.
+  // The end banner.
 
   /** `_carregarBannerFinal`: the end of the chapter has been drawn. */
   _carregarBannerFinal(appOpenAdOnScreen: boolean): void {
     if (this.mudoudepagina) this.ads.requestEndBanner(appOpenAdOnScreen);
-  }
-
-  /** The app bar's back button and "Menu do app". */
-  sair(): void {
-    this.leaving.leave();
   }
 
   showMessage(kind: 'success' | 'warning' | 'failure' | 'help', title: string, message: string): void {

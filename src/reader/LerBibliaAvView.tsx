@@ -182,9 +182,9 @@ function EndSection({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; ap
     state.capitulomarcado
       ? { label: 'Desmarcar Lido', run: () => void state._alertaDesmarcado() }
       : { label: 'Marcar Lido', run: () => void state._alertaMarcado() },
-    { label: 'Avançar', run: () => state.avancar(true) },
-    { label: 'Voltar', run: () => state.voltar() },
-    { label: 'Menu do app', run: () => state.sair() },
+    { label: 'Avançar', run: () => state.chapters.forward(true) },
+    { label: 'Voltar', run: () => state.chapters.backward() },
+    { label: 'Menu do app', run: () => state.leaving.leave() },
   ];
   return (
     <div className="reader-end" data-testid="chapter-end">
@@ -210,8 +210,9 @@ function markTextColours(verseText: string): Record<string, string> {
 
 function VerseList({ state, appOpenAdOnScreen }: { state: _LerBibliaAvState; appOpenAdOnScreen: boolean }): ReactNode {
   const gestures = useReaderGestures(state);
-  const { scrollController, pageVersion } = state;
-  const all = state.versiculos;
+  const { scrollController } = state;
+  const { pageVersion } = state.chapters;
+  const all = state.chapters.versiculos;
   // A new chapter draws the verses of its first screen at once, and the rest in slices, each
   // after the frame before it has been painted.
   const [shown, setShown] = useState({ page: -1, count: 0 });
@@ -280,11 +281,11 @@ function ReaderAudioBar({ state, manager }: { state: _LerBibliaAvState; manager:
         manager={manager}
         speedIndex={state._valortroll}
         voiceIndex={state._valorhomemmulher}
-        onPlay={() => state.onPlayTap()}
-        onPause={() => state.onPauseTap()}
-        onSpeedChange={(index) => state.onSpeedChange(index)}
-        onVoiceChange={(index) => state.onVoiceChange(index)}
-        onDownload={() => state.onDownloadTap()}
+        onPlay={() => state.audio.play()}
+        onPause={() => state.audio.pause()}
+        onSpeedChange={(index) => state.audio.setSpeed(index)}
+        onVoiceChange={(index) => state.audio.setVoice(index)}
+        onDownload={() => state.audio.download()}
         labelColour={state.theme.label}
         menuGap={20}
         spinnerSize={38}
@@ -372,12 +373,12 @@ export function chapterPickerWidth(count: number): string {
 }
 
 function Pickers({ state }: { state: _LerBibliaAvState }): ReactNode {
-  const books = state.books.length > 0 ? state.books : [{ id: state.versiculoid, name: state.nomedolivro }];
+  const books = state.chapters.books.length > 0 ? state.chapters.books : [{ id: state.versiculoid, name: state.nomedolivro }];
   return (
     <>
       <label className="reader-picker">
         <span className="reader-visually-hidden">Livro</span>
-        <Picker value={state._valScroll} fontSize={18} onChange={(book) => state.escolherLivro(book)}>
+        <Picker value={state._valScroll} fontSize={18} onChange={(book) => state.chapters.chooseBook(book)}>
           <BookOptions books={books} />
         </Picker>
       </label>
@@ -388,7 +389,7 @@ function Pickers({ state }: { state: _LerBibliaAvState }): ReactNode {
           value={state._valScroll1}
           fontSize={20}
           width={chapterPickerWidth(state.totaldecapitulo)}
-          onChange={(chapter) => state.escolherCapitulo(chapter)}
+          onChange={(chapter) => state.chapters.chooseChapter(chapter)}
         >
           <ChapterOptions count={state.totaldecapitulo} />
         </Picker>
@@ -406,14 +407,14 @@ export function LerBibliaAvView(props: { state: _LerBibliaAvState; appOpenAdOnSc
         controller={state.scrollController}
         backgroundColor={appBarTeal}
         leading={
-          <button type="button" className="reader-back" aria-label="Voltar ao menu" onClick={() => state.sair()}>
+          <button type="button" className="reader-back" aria-label="Voltar ao menu" onClick={() => state.leaving.leave()}>
             <ReaderIcon name="back" size={26} colour="#fff" />
           </button>
         }
         actions={<Pickers state={state} />}
       />
       <Main className="reader-body">
-        <ToolBar state={state} size={state.toolIconSize} scrollPicture={state.scrollToolPicture} />
+        <ToolBar state={state} size={state.toolIconSize} scrollPicture={state.audio.scrollToolPicture} />
         <div style={{ height: sp(toolGapPx), flex: 'none' }} />
         {/* The bar shows the chapter in its pickers only; a screen reader finds it as the page's heading. */}
         <h1 className="reader-visually-hidden" data-testid="reader-heading">{`${state.nomedolivro} ${state.capituloid}`}</h1>

@@ -42,7 +42,7 @@ function ColourSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
           <ReaderIcon name="wallet" size={size} colour={state.corMarca} />
         </span>
         <span style={{ flex: 1 }} />
-        <CloseButton onPress={() => state.closeSheet()} />
+        <CloseButton onPress={() => state.sheets.close()} />
       </div>
       <div style={{ height: 10 }} />
       <div className="reader-sheet-row">
@@ -54,7 +54,7 @@ function ColourSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
             style={{ background: colour }}
             aria-label={markColourNames[index + 1]}
             aria-pressed={state._corCont === index + 1}
-            onClick={() => state.escolherCor(index + 1)}
+            onClick={() => state.sheets.chooseColour(index + 1)}
           >
             <ReaderIcon name="wallet" size={size} colour={colour} />
           </button>
@@ -68,10 +68,14 @@ function ToolsSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
   const size = state.sheetIconSize;
   const tools: { icon: ReaderIconName; label: string; run: () => void }[] = [
     { icon: 'book', label: 'Marcar capítulo', run: () => void state._marcacao() },
-    { icon: 'image', label: 'Criar imagem', run: () => state.editarImagem() },
-    { icon: 'share', label: 'Compartilhar', run: () => void state.compartilhar() },
+    { icon: 'image', label: 'Criar imagem', run: () => state.marks.editPicture() },
+    { icon: 'share', label: 'Compartilhar', run: () => void state.marks.share() },
     { icon: 'heart', label: 'Favorito', run: () => void state._favorito() },
-    { icon: state.speaking ? 'stop' : 'voice', label: state.speaking ? 'Parar leitura' : 'Ouvir', run: () => state.falar() },
+    {
+      icon: state.marks.speaking ? 'stop' : 'voice',
+      label: state.marks.speaking ? 'Parar leitura' : 'Ouvir',
+      run: () => state.marks.speak(),
+    },
   ];
   return (
     <SheetCard testId="tools-sheet">
@@ -80,7 +84,7 @@ function ToolsSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
           Ferramentas:
         </h2>
         <span style={{ flex: 1 }} />
-        <CloseButton onPress={() => state.closeSheet()} />
+        <CloseButton onPress={() => state.sheets.close()} />
       </div>
       <div className="reader-sheet-row">
         {tools.map((tool) => (
@@ -109,7 +113,7 @@ function FontSheet({ state }: { state: _LerBibliaAvState }): ReactNode {
         />
       </div>
       <div className="reader-sheet-row" style={{ justifyContent: 'center' }}>
-        <CloseButton onPress={() => state.closeSheet()} />
+        <CloseButton onPress={() => state.sheets.close()} />
       </div>
     </SheetCard>
   );

@@ -80,15 +80,15 @@ export function setUpReader(options: ReaderSetUpOptions = {}): ReaderFixture {
   async function showing(state: _LerBibliaAvState, book: number, chapter: number): Promise<void> {
     await vi.waitFor(() => {
       expect([state.versiculoid, state.capituloid]).toEqual([book, chapter]);
-      expect(state.versiculos.length).toBeGreaterThan(0);
-      expect(state.versiculos[0]).toMatchObject({ book, chapter });
+      expect(state.chapters.versiculos.length).toBeGreaterThan(0);
+      expect(state.chapters.versiculos[0]).toMatchObject({ book, chapter });
     });
   }
 
   async function openAt(book: number, chapter: number, name: string): Promise<MountedState<_LerBibliaAvState>> {
     const reader = open([String(book), String(chapter), name, '0']);
     await showing(reader.state, book, chapter);
-    await vi.waitFor(() => expect(reader.state.books).toHaveLength(66));
+    await vi.waitFor(() => expect(reader.state.chapters.books).toHaveLength(66));
     return reader;
   }
 

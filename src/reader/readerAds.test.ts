@@ -84,14 +84,14 @@ describe('leaving the reader', () => {
 
   it('within 30 s of opening, closes at once without an interstitial', async () => {
     const { state, navigator } = await reader.openAt(0, 1, 'Gênesis');
-    state.sair();
+    state.leaving.leave();
     expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
     expect(reader.test.ads.double.pendingLoads()).toHaveLength(0);
   });
 
   it('after 30 s shows the interstitial behind the loading page and leaves the reader under it', async () => {
     const { state, navigator } = await openedForHalfAMinute();
-    state.sair();
+    state.leaving.leave();
     await flush();
     expect(navigator.routes).toHaveLength(3);
     expect(reader.test.preferences.getInt(lastAdShownTimeKey)).toBe(Date.now());
@@ -107,23 +107,23 @@ describe('leaving the reader', () => {
 
   it('leaves without an ad when nothing answers within 6 s', async () => {
     const { state, navigator } = await openedForHalfAMinute();
-    state.sair();
+    state.leaving.leave();
     await vi.advanceTimersByTimeAsync(6_000);
     expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
   });
 
   it('an ad that fails to show keeps the reader, whose back button and audio work again', async () => {
     const { state, navigator } = await openedForHalfAMinute();
-    state.sair();
+    state.leaving.leave();
     await flush();
     reader.test.ads.double.resolveLoad(unit());
     reader.test.ads.double.failShow(unit());
     await flush();
     expect(navigator.routes).toHaveLength(2);
-    state.falada();
+    state.audio.toggleBar();
     await vi.advanceTimersByTimeAsync(3_000);
     expect(reader.test.audio.lastStreamingPlayer.url).toBe('/conteudo/bibliaudioneura/homem/genesis-1.mp3');
-    state.sair();
+    state.leaving.leave();
     await flush();
     expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
   });
@@ -135,7 +135,7 @@ describe('leaving the reader', () => {
   ])('%s closes at once and clears the full-screen flag', async (_name, arrange) => {
     await arrange();
     const { state, navigator } = await openedForHalfAMinute();
-    state.sair();
+    state.leaving.leave();
     await flush();
     expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
     expect(reader.test.ads.double.pendingLoads(unit())).toHaveLength(0);

@@ -6,7 +6,6 @@ import { type AdFlags, readAdFlags } from '../helper/ads/adGates.ts';
 import { adLog } from '../helper/ads/adLog.ts';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import { mediumBannerEvents } from '../helper/ads/bannerEvents.ts';
-import { LoadingScreenInterstitial, type LoadingScreenPages } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AdWidget } from '../platform/ads/AdViews.tsx';
 import { type BannerAd, platform } from '../platform/index.ts';
@@ -40,15 +39,9 @@ export class ReaderAds {
   endBannerLoaded = false;
   /** The end banner's request while it has not answered; one at a time. */
   private requested: BannerAd | null = null;
-  readonly exitInterstitial: LoadingScreenInterstitial;
   private disposed = false;
 
-  constructor(
-    pages: LoadingScreenPages,
-    private readonly redraw: () => void,
-  ) {
-    this.exitInterstitial = new LoadingScreenInterstitial({ unitId: readerAdUnits.exitInterstitial(), pages, tier: readerAdTier });
-  }
+  constructor(private readonly redraw: () => void) {}
 
   /**
    * `_carregarBannerFinal`, at every drawing of the chapter's end. It is also made in modes whose
@@ -94,7 +87,6 @@ export class ReaderAds {
   dispose(): void {
     this.disposed = true;
     this.releaseEndBanner();
-    this.exitInterstitial.dispose();
   }
 }
 

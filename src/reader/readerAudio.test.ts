@@ -10,7 +10,7 @@ const lastPlayer = () => reader.test.audio.lastStreamingPlayer;
 
 async function openWithBar(book = 0, chapter = 1, name = 'Gênesis') {
   const opened = await reader.openAt(book, chapter, name);
-  opened.state.falada();
+  opened.state.audio.toggleBar();
   await preparation();
   return opened;
 }
@@ -34,7 +34,7 @@ describe('reader audio bar', () => {
     const { state } = await reader.openAt(0, 1, 'Gênesis');
     await preparation();
     const before = reader.test.audio.streamingPlayers.length;
-    state.falada();
+    state.audio.toggleBar();
     expect(state.mostrarplay).toBe(true);
     await vi.advanceTimersByTimeAsync(2999);
     expect(reader.test.audio.streamingPlayers).toHaveLength(before);
@@ -43,7 +43,7 @@ describe('reader audio bar', () => {
     expect(reader.test.audio.streamingPlayers[before - 1].disposed).toBe(true);
     expect(lastPlayer().calls).toEqual(['setUrl /conteudo/bibliaudioneura/homem/genesis-1.mp3']);
     expect(state.url).toBe('/conteudo/bibliaudioneura/homem/genesis-1.mp3');
-    state.falada();
+    state.audio.toggleBar();
     expect(state.mostrarplay).toBe(false);
   });
 
@@ -54,9 +54,9 @@ describe('reader audio bar', () => {
     [3, 'Elza', 'elza'],
   ])('voice %i (%s) loads the folder %s and puts the speed back to 1.0', async (index, name, folder) => {
     const { state } = await openWithBar(18, 23, 'Salmos');
-    state.onSpeedChange(5);
+    state.audio.setSpeed(5);
     expect([state._valortroll, lastPlayer().speed]).toEqual([5, 1.5]);
-    state.onVoiceChange(index);
+    state.audio.setVoice(index);
     expect([state._sex, state._valorhomemmulher, state._valortroll]).toEqual([name, index, 0]);
     await preparation();
     expect(lastPlayer().url).toBe(`/conteudo/bibliaudioneura/${folder}/salmos-23.mp3`);
@@ -66,11 +66,11 @@ describe('reader audio bar', () => {
   it('the preparation started last decides what is loaded, and a move stops what is playing', async () => {
     const { state } = await openWithBar();
     lastPlayer().completeLoad(60_000);
-    state.onPlayTap();
+    state.audio.play();
     expect(state._pageManager!.buttonNotifier.value).toBe(ButtonState.playing);
-    state.avancar();
+    state.chapters.forward();
     await vi.waitFor(() => expect(state.capituloid).toBe(2));
-    state.onVoiceChange(1);
+    state.audio.setVoice(1);
     const playing = lastPlayer();
     await preparation();
     expect(playing.calls).toContain('stop');
@@ -86,7 +86,7 @@ describe('reader audio bar', () => {
     expect(manager.loadFailedNotifier.value).toBe(true);
     expect(manager.buttonNotifier.value).toBe(ButtonState.paused);
     const failed = lastPlayer();
-    state.onVoiceChange(0);
+    state.audio.setVoice(0);
     await preparation();
     failed.emitPosition(5000);
     expect(manager.progressNotifier.value.current).toBe(0);
@@ -96,7 +96,7 @@ describe('reader audio bar', () => {
   it('a preparation whose wait ends after the reader closed does nothing, and closing releases the player', async () => {
     const opened = await reader.openAt(0, 1, 'Gênesis');
     await preparation();
-    opened.state.falada();
+    opened.state.audio.toggleBar();
     const count = reader.test.audio.streamingPlayers.length;
     opened.dispose();
     await preparation();
@@ -106,9 +106,9 @@ describe('reader audio bar', () => {
 
   it('the download writes the chapter as book name and chapter to the temporary directory, then opens the save dialog', async () => {
     const opened = await reader.openAt(0, 10, 'Gênesis');
-    opened.state.onDownloadTap();
+    opened.state.audio.download();
     expect(reader.test.http.requests).not.toContainEqual(expect.stringContaining('.mp3'));
-    opened.state.falada();
+    opened.state.audio.toggleBar();
     await preparation();
     reader.test.http.respond('/conteudo/bibliaudioneura/homem/genesis-10.mp3', 200, new Uint8Array(100));
     await opened.state._downloadAndSaveAsFile(opened.state.url!, opened.state.nomedolivro, String(opened.state.capituloid));
@@ -123,27 +123,27 @@ describe('auto-scroll', () => {
     const { state } = await reader.openAt(0, 1, 'Gênesis');
     const list = attachList(state, 100);
     state.onToolTap(8);
-    expect(state.scrollToolPicture).toBe(stopScrollPicture);
+    expect(state.audio.scrollToolPicture).toBe(stopScrollPicture);
     await vi.advanceTimersByTimeAsync(1000);
     expect(list.scrollTop).toBeGreaterThan(12);
     expect(list.scrollTop).toBeLessThan(16);
     list.scrollHeight = 900 + list.scrollTop;
     await vi.advanceTimersByTimeAsync(100);
-    expect([state.autoScroll, state.scrollToolPicture]).toEqual([false, scrollPicture]);
+    expect([state.audio.autoScroll, state.audio.scrollToolPicture]).toEqual([false, scrollPicture]);
   });
 
   it('play turns scrolling on and pause turns it off again; a quick off and on runs one loop', async () => {
     const { state } = await openWithBar();
     const list = attachList(state, 10_000);
-    state.onPlayTap();
-    expect([state.autoScroll, state.scrollToolPicture, lastPlayer().calls.at(-1)]).toEqual([true, stopScrollPicture, 'play']);
+    state.audio.play();
+    expect([state.audio.autoScroll, state.audio.scrollToolPicture, lastPlayer().calls.at(-1)]).toEqual([true, stopScrollPicture, 'play']);
     await vi.advanceTimersByTimeAsync(50);
-    state.onPauseTap();
-    state.onPlayTap();
+    state.audio.pause();
+    state.audio.play();
     await vi.advanceTimersByTimeAsync(1000);
     expect(list.scrollTop).toBeLessThan(16);
-    state.onPauseTap();
-    expect([state.autoScroll, lastPlayer().calls.at(-1)]).toEqual([false, 'pause']);
+    state.audio.pause();
+    expect([state.audio.autoScroll, lastPlayer().calls.at(-1)]).toEqual([false, 'pause']);
     // The step under way finishes its 1.4 px; no further step starts.
     await vi.advanceTimersByTimeAsync(150);
     const stopped = list.scrollTop;

@@ -9,6 +9,8 @@ import { clock } from '../toolkit/clock.ts';
 import { linear } from '../toolkit/scroll.tsx';
 import { idleLog } from '../utils/idleLog.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
+import type { ReaderChapters } from './readerChapters.ts';
+import type { ReaderSheetControl } from './readerSheetControl.tsx';
 
 export const scrollPicture = 'images/scroll.png';
 export const stopScrollPicture = 'images/stopscroll.png';
@@ -18,32 +20,30 @@ const audioPreparationDelayMs = 3_000;
 const autoScrollStepMs = 100;
 const autoScrollStepPx = 1.4;
 
-/** What of the screen the audio bar reads and writes. */
+/** What the audio bar uses of the screen. */
 type AudioScreen = Pick<
   _LerBibliaAvState,
-  | 'mounted'
-  | 'setState'
-  | 'showMessage'
-  | 'context'
-  | 'later'
-  | 'closeSheet'
-  | 'scrollController'
-  | 'nomedolivro'
-  | 'capituloid'
-  | '_pageManager'
-  | 'url'
-  | 'mostrarplay'
-  | 'autoScroll'
-  | '_valortroll'
-  | '_valorhomemmulher'
-  | '_sex'
+  'mounted' | 'setState' | 'showMessage' | 'context' | 'later' | 'scrollController' | '_pageManager'
 >;
 
 export class ReaderAudio {
+  mostrarplay = false;
+  autoScroll = false;
+  /** The speed menu's index. */
+  _valortroll = 0;
+  /** The voice menu's index. */
+  _valorhomemmulher = 0;
+  _sex: string = spokenBibleVoiceNames[0];
+  /** The chapter address prepared last; unset until a preparation has run. */
+  url: string | undefined;
   /** Each start of the auto-scroll loop gets its own number; an older loop stops quietly. */
   private autoScrollRun = 0;
 
-  constructor(private readonly screen: AudioScreen) {}
+  constructor(
+    private readonly screen: AudioScreen,
+    private readonly chapters: Pick<ReaderChapters, 'nomedolivro' | 'capituloid'>,
+    private readonly sheets: Pick<ReaderSheetControl, 'close'>,
+  ) {}
 
   /** Prepares the chapter's recorded reading 3 s later, without playing it. */
   prepare(bookName: string, chapter: number, voiceName: string): void {
@@ -57,9 +57,9 @@ export class ReaderAudio {
         manager.stop();
         await manager.iniciar();
         if (!screen.mounted) return;
-        screen.url = address;
+        this.url = address;
         // The fresh player starts at 1.0: it takes the speed the menu shows.
-        if (screen._valortroll !== 0) await manager.velocidade(speedOf(screen._valortroll));
+        if (this._valortroll !== 0) await manager.velocidade(speedOf(this._valortroll));
         await manager.url(address);
       };
       prepare().catch((error: unknown) => {
@@ -69,6 +69,11 @@ export class ReaderAudio {
     });
   }
 
+  /** The chapter on screen in the chosen voice. */
+  prepareChapter(): void {
+    this.prepare(this.chapters.nomedolivro, this.chapters.capituloid, this._sex);
+  }
+
   showLoadError(): void {
     this.screen.showMessage('failure', 'Sem internet!!', 'Não foi possivel carregar os audios da bíblia falada, ');
   }
@@ -76,32 +81,32 @@ export class ReaderAudio {
   /** "Falada": the chapter's audio is prepared and the audio bar is shown or hidden. */
   toggleBar(): void {
     const screen = this.screen;
-    this.prepare(screen.nomedolivro, screen.capituloid, screen._sex);
-    screen.closeSheet();
+    this.prepareChapter();
+    this.sheets.close();
     screen._pageManager?.stop();
-    screen.setState(() => (screen.mostrarplay = !screen.mostrarplay));
+    screen.setState(() => (this.mostrarplay = !this.mostrarplay));
   }
 
   /** The play icon: listening scrolls the chapter along. */
   play(): void {
     const screen = this.screen;
-    screen.setState(() => (screen.autoScroll = !screen.autoScroll));
-    if (screen.autoScroll) void this.startListeningScroll();
+    screen.setState(() => (this.autoScroll = !this.autoScroll));
+    if (this.autoScroll) void this.startListeningScroll();
     void screen._pageManager?.play();
   }
 
   /** The pause icon: after a play it turns the scrolling off again. */
   pause(): void {
     const screen = this.screen;
-    screen.setState(() => (screen.autoScroll = !screen.autoScroll));
-    if (screen.autoScroll) void this.startListeningScroll();
+    screen.setState(() => (this.autoScroll = !this.autoScroll));
+    if (this.autoScroll) void this.startListeningScroll();
     screen._pageManager?.pause();
   }
 
   setSpeed(index: number): void {
     const screen = this.screen;
     void screen._pageManager?.velocidade(speedOf(index));
-    screen.setState(() => (screen._valortroll = index));
+    screen.setState(() => (this._valortroll = index));
   }
 
   /** A voice prepares the chapter again in a fresh player, which plays at normal speed. */
@@ -110,17 +115,16 @@ export class ReaderAudio {
     idleLog('o que tem no valor ==================== ' + index);
     const name = spokenBibleVoiceNames[index] ?? spokenBibleVoiceNames[0];
     screen.setState(() => {
-      screen._sex = name;
-      screen._valorhomemmulher = index;
-      screen._valortroll = 0;
+      this._sex = name;
+      this._valorhomemmulher = index;
+      this._valortroll = 0;
     });
-    this.prepare(screen.nomedolivro, screen.capituloid, name);
+    this.prepare(this.chapters.nomedolivro, this.chapters.capituloid, name);
   }
 
   download(): void {
-    const screen = this.screen;
-    if (screen.url === undefined) return;
-    void this.downloadAndSaveAsFile(screen.url, screen.nomedolivro, String(screen.capituloid));
+    if (this.url === undefined) return;
+    void this.downloadAndSaveAsFile(this.url, this.chapters.nomedolivro, String(this.chapters.capituloid));
   }
 
   downloadAndSaveAsFile(address: string, bookName: string, chapter: string): Promise<void> {
@@ -140,12 +144,12 @@ export class ReaderAudio {
 
   toggleAutoScroll(): void {
     const screen = this.screen;
-    screen.setState(() => (screen.autoScroll = !screen.autoScroll));
-    if (screen.autoScroll) void this.startAutoScroll();
+    screen.setState(() => (this.autoScroll = !this.autoScroll));
+    if (this.autoScroll) void this.startAutoScroll();
   }
 
   get scrollToolPicture(): string {
-    return this.screen.autoScroll ? stopScrollPicture : scrollPicture;
+    return this.autoScroll ? stopScrollPicture : scrollPicture;
   }
 
   /** Scrolls 1.4 px every 100 ms until the switch goes off or the chapter's end is reached. */
@@ -153,12 +157,12 @@ export class ReaderAudio {
     const screen = this.screen;
     const run = ++this.autoScrollRun;
     const controller = screen.scrollController;
-    while (screen.autoScroll && screen.mounted && run === this.autoScrollRun && controller.hasClients) {
+    while (this.autoScroll && screen.mounted && run === this.autoScrollRun && controller.hasClients) {
       if (controller.offset >= controller.maxScrollExtent) break;
       void controller.animateTo(controller.offset + autoScrollStepPx, autoScrollStepMs, linear);
       await clock.delay(autoScrollStepMs);
     }
-    if (screen.mounted && run === this.autoScrollRun) screen.setState(() => (screen.autoScroll = false));
+    if (screen.mounted && run === this.autoScrollRun) screen.setState(() => (this.autoScroll = false));
   }
 
   /** The same loop, started by listening; it does nothing once the reader has closed. */
@@ -169,7 +173,7 @@ export class ReaderAudio {
 
   /** Ends a running auto-scroll loop, as the reader closes. */
   stopAutoScroll(): void {
-    this.screen.autoScroll = false;
+    this.autoScroll = false;
     this.autoScrollRun += 1;
   }
 }

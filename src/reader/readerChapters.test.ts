@@ -12,19 +12,21 @@ const preparation = () => vi.advanceTimersByTimeAsync(3000);
 const lastPlayer = () => reader.test.audio.lastStreamingPlayer;
 
 async function movedTo(state: _LerBibliaAvState, book: number, chapter: number): Promise<void> {
-  await vi.waitFor(() => expect([state.versiculoid, state.capituloid, state.versiculos[0]?.chapter]).toEqual([book, chapter, chapter]));
+  await vi.waitFor(() =>
+    expect([state.versiculoid, state.capituloid, state.chapters.versiculos[0]?.chapter]).toEqual([book, chapter, chapter]),
+  );
 }
 
 describe('a chapter move', () => {
   it('plays the new chapter at the chosen speed; only the chapter picker puts "1.0" back', async () => {
     const { state } = await reader.openAt(0, 1, 'Gênesis');
-    state.falada();
+    state.audio.toggleBar();
     await preparation();
-    state.onSpeedChange(5);
+    state.audio.setSpeed(5);
     for (const [move, chapter] of [
-      [() => state.avancar(), 2],
-      [() => state.voltar(), 1],
-      [() => state.avancar(true), 2],
+      [() => state.chapters.forward(), 2],
+      [() => state.chapters.backward(), 1],
+      [() => state.chapters.forward(true), 2],
     ] as const) {
       move();
       await movedTo(state, 0, chapter);
@@ -35,7 +37,7 @@ describe('a chapter move', () => {
         1.5,
       ]);
     }
-    state.escolherCapitulo(7);
+    state.chapters.chooseChapter(7);
     await movedTo(state, 0, 7);
     await preparation();
     expect([lastPlayer().url, state._valortroll, lastPlayer().speed]).toEqual(['/conteudo/bibliaudioneura/homem/genesis-7.mp3', 0, 1]);
@@ -52,7 +54,7 @@ describe('a chapter move', () => {
       return write(code, id);
     });
     const taps = [state._onSelected(1), state._onSelected(2)];
-    state.avancar();
+    state.chapters.forward();
     await movedTo(state, 0, 2);
     release();
     await Promise.all(taps);
@@ -61,15 +63,15 @@ describe('a chapter move', () => {
       [2, 1],
       [3, 1],
     ]);
-    state.voltar();
+    state.chapters.backward();
     await movedTo(state, 0, 1);
-    expect(state.versiculos.slice(0, 4).map((verse) => verse.lido)).toEqual([0, 1, 1, 0]);
+    expect(state.chapters.versiculos.slice(0, 4).map((verse) => verse.lido)).toEqual([0, 1, 1, 0]);
   });
 
   it('scrolls the list to its top over one second with the standard ease', async () => {
     const { state } = await reader.openAt(0, 1, 'Gênesis');
     const scroll = vi.spyOn(state.scrollController, 'animateTo').mockResolvedValue();
-    state.avancar();
+    state.chapters.forward();
     await movedTo(state, 0, 2);
     expect(scroll).toHaveBeenCalledWith(0, 1000, ease);
   });
@@ -81,9 +83,9 @@ describe('a chapter move', () => {
     await vi.waitFor(() => expect(query).toHaveBeenCalledWith(0, 1));
     const [row] = await banco.recuperarVersiculo(0, 2);
     query.mockResolvedValue([{ ...row, lido: 3 }]);
-    state.avancar();
+    state.chapters.forward();
     await movedTo(state, 0, 2);
-    await vi.waitFor(() => expect(state.versiculosMarcados.map((verse) => [verse.verse, verse.lido])).toEqual([[1, 3]]));
+    await vi.waitFor(() => expect(state.chapters.versiculosMarcados.map((verse) => [verse.verse, verse.lido])).toEqual([[1, 3]]));
     expect(query).toHaveBeenLastCalledWith(0, 2);
   });
 });
@@ -95,7 +97,7 @@ describe('the last page read', () => {
     vi.stubGlobal('cancelAnimationFrame', () => {});
     try {
       const opened = await reader.openAt(0, 1, 'Gênesis');
-      opened.state.avancar();
+      opened.state.chapters.forward();
       await movedTo(opened.state, 0, 2);
       opened.dispose();
       await vi.advanceTimersByTimeAsync(0);
@@ -114,9 +116,9 @@ describe('the idle work after a move', () => {
     try {
       const { state } = await reader.openAt(0, 1, 'Gênesis');
       const query = vi.spyOn(BibliaBanco.instance(), 'recuperarVersiculoMarcado');
-      state.avancar();
+      state.chapters.forward();
       await movedTo(state, 0, 2);
-      state.avancar();
+      state.chapters.forward();
       await movedTo(state, 0, 3);
       for (const frame of frames.splice(0)) frame(0);
       await vi.advanceTimersByTimeAsync(0);
@@ -133,14 +135,14 @@ describe('speech without a voice', () => {
     reader.test.tts.voices = [];
     const { state } = await reader.openAt(0, 1, 'Gênesis');
     await state._onSelected(2);
-    state.falar();
+    state.marks.speak();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.speaking).toBe(false);
+    expect(state.marks.speaking).toBe(false);
     reader.test.tts.engines = [];
     const again = await reader.openAt(0, 1, 'Gênesis');
     await again.state._onSelected(2);
-    again.state.falar();
-    expect(again.state.speaking).toBe(false);
+    again.state.marks.speak();
+    expect(again.state.marks.speaking).toBe(false);
   });
 });
 
@@ -156,7 +158,7 @@ describe('reading ahead', () => {
     });
     const { state } = await reader.openAt(0, 1, 'Gênesis');
     await vi.advanceTimersByTimeAsync(0);
-    state.avancar();
+    state.chapters.forward();
     await movedTo(state, 0, 2);
     expect(secondChapterReads).toBe(2);
   });
@@ -166,12 +168,12 @@ describe('reading ahead', () => {
     const { state } = await reader.openAt(0, 1, 'Gênesis');
     await state._onSelected(2);
     await vi.advanceTimersByTimeAsync(0);
-    state.avancar();
+    state.chapters.forward();
     await movedTo(state, 0, 2);
     const reads = vi.spyOn(banco, 'recuperarVersiculo');
-    state.voltar();
+    state.chapters.backward();
     await movedTo(state, 0, 1);
     expect(reads).not.toHaveBeenCalledWith(0, 1);
-    expect(state.versiculos.slice(0, 4).map((verse) => verse.lido)).toEqual([0, 0, 1, 0]);
+    expect(state.chapters.versiculos.slice(0, 4).map((verse) => verse.lido)).toEqual([0, 0, 1, 0]);
   });
 });

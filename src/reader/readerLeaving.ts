@@ -1,58 +1,49 @@
 // Leaving the reader by its own buttons: within the first 30 s it closes at once; later the exit
 // interstitial may show first, over the reader's own loading page.
 import { LoadingPageRoute } from '../helper/ads/loadingPageRoute.tsx';
-import type { LoadingScreenPages } from '../helper/ads/loadingScreenInterstitial.ts';
+import { LoadingScreenInterstitial, type LoadingScreenPages } from '../helper/ads/loadingScreenInterstitial.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { PageManager } from '../helper/PageManager.ts';
 import { idleLog } from '../utils/idleLog.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
+import { readerAdTier, readerAdUnits } from './readerAds.tsx';
+import type { ReaderAudio } from './readerAudio.ts';
+import type { ReaderSheetControl } from './readerSheetControl.tsx';
 
 const exitInterstitialDelayMs = 30_000;
 
-/** What of the screen leaving reads and writes. */
-type LeavingScreen = Pick<
-  _LerBibliaAvState,
-  | 'mounted'
-  | 'setState'
-  | 'context'
-  | 'later'
-  | 'ads'
-  | 'speech'
-  | 'sheetController'
-  | 'closeSheet'
-  | '_pageManager'
-  | 'addUrl'
-  | 'nomedolivro'
-  | 'capituloid'
-  | '_sex'
-  | 'exitInterstitialAllowed'
->;
+/** What leaving uses of the screen; a reader that stays gets a player again. */
+type LeavingScreen = Pick<_LerBibliaAvState, 'mounted' | 'setState' | 'context' | 'later' | 'speech' | '_pageManager'>;
 
 export class ReaderLeaving {
+  /** Set 30 s after opening: from then on leaving may show an interstitial. */
+  exitInterstitialAllowed = false;
+  readonly exitInterstitial: LoadingScreenInterstitial;
   private leaving = false;
   /** Set once the reader's page has been closed by leaving. */
   private left = false;
   private readonly loadingPage: LoadingPageRoute;
 
-  constructor(private readonly screen: LeavingScreen) {
+  constructor(
+    private readonly screen: LeavingScreen,
+    private readonly sheets: Pick<ReaderSheetControl, 'sheetController' | 'close'>,
+    private readonly audio: Pick<ReaderAudio, 'prepareChapter'>,
+  ) {
     this.loadingPage = new LoadingPageRoute(() => screen.context.navigator);
-  }
-
-  /** The pages the exit interstitial moves between. */
-  get pages(): LoadingScreenPages {
-    return {
+    const pages: LoadingScreenPages = {
       pushLoadingPage: () => this.pushLoadingPage(),
       closeLoadingPage: () => this.loadingPage.close(),
       leaveScreen: () => this.leaveScreen(),
     };
+    this.exitInterstitial = new LoadingScreenInterstitial({ unitId: readerAdUnits.exitInterstitial(), pages, tier: readerAdTier });
   }
 
   /** From 30 s after opening, leaving may show an interstitial. */
   allowInterstitialLater(): void {
     const screen = this.screen;
     screen.later(exitInterstitialDelayMs, () => {
-      idleLog('liberou ' + String(screen.exitInterstitialAllowed));
-      screen.exitInterstitialAllowed = true;
+      idleLog('liberou ' + String(this.exitInterstitialAllowed));
+      this.exitInterstitialAllowed = true;
       idleLog('liberou true');
     });
   }
@@ -64,17 +55,21 @@ export class ReaderLeaving {
     this.leaving = true;
     screen._pageManager?.dispose();
     void screen.speech?._stop();
-    if (screen.sheetController) screen.closeSheet();
+    if (this.sheets.sheetController) this.sheets.close();
     // Within the first 30 s no interstitial is possible: the reader closes at once.
-    if (!screen.exitInterstitialAllowed) {
+    if (!this.exitInterstitialAllowed) {
       monetizar.fullScreenAdJustShown = false;
       this.leaveScreen();
       return;
     }
-    screen.ads.exitInterstitial.leave().catch((error: unknown) => {
+    this.exitInterstitial.leave().catch((error: unknown) => {
       idleLog('exit interstitial', error);
       this.leaveScreen();
     });
+  }
+
+  dispose(): void {
+    this.exitInterstitial.dispose();
   }
 
   private pushLoadingPage(): Promise<unknown> {
@@ -85,7 +80,7 @@ export class ReaderLeaving {
       // its audio gets a player again in place of the one leaving released.
       this.leaving = false;
       screen._pageManager = new PageManager();
-      screen.addUrl(screen.nomedolivro, screen.capituloid, screen._sex);
+      this.audio.prepareChapter();
       screen.setState();
     });
   }

@@ -15,15 +15,15 @@ beforeEach(() => (test = fixture.test));
 describe('verse marks', () => {
   it('a tap marks in the chosen colour, the next tap clears whatever the colour, and marks survive a reopening', async () => {
     const { state } = await openAt(0, 1, 'Gênesis');
-    state.escolherCor(4);
+    state.sheets.chooseColour(4);
     await state._onSelected(2);
-    expect(state.versiculos[2].lido).toBe(4);
-    expect(state.versiculosMarcados.map((verse) => verse.verse)).toEqual([3]);
+    expect(state.chapters.versiculos[2].lido).toBe(4);
+    expect(state.chapters.versiculosMarcados.map((verse) => verse.verse)).toEqual([3]);
     const again = await openAt(0, 1, 'Gênesis');
-    expect(again.state.versiculos[2].lido).toBe(4);
-    state.escolherCor(1);
+    expect(again.state.chapters.versiculos[2].lido).toBe(4);
+    state.sheets.chooseColour(1);
     await state._onSelected(2);
-    expect(state.versiculos[2].lido).toBe(0);
+    expect(state.chapters.versiculos[2].lido).toBe(0);
     const rows = await BibliaBanco.instance().recuperarVersiculoMarcado(0, 1);
     expect(rows).toEqual([]);
   });
@@ -31,19 +31,19 @@ describe('verse marks', () => {
   it('two quick taps on a verse leave it unmarked', async () => {
     const { state } = await openAt(0, 1, 'Gênesis');
     await Promise.all([state._onSelected(0), state._onSelected(0)]);
-    expect(state.versiculos[0].lido).toBe(0);
+    expect(state.chapters.versiculos[0].lido).toBe(0);
   });
 
   it('a tap opens the tools sheet and a second tap keeps it open', async () => {
     const reader = await openAt(0, 1, 'Gênesis');
     await reader.state._onSelected(0);
-    expect(reader.state.toolsSheetOpen).toBe(true);
+    expect(reader.state.sheets.toolsSheetOpen).toBe(true);
     await reader.state._onSelected(1);
-    expect(reader.state.toolsSheetOpen).toBe(true);
-    reader.state.toggleSheet('colour');
-    expect([reader.state.colourSheetOpen, reader.state.toolsSheetOpen]).toEqual([true, false]);
-    reader.state.closeSheet();
-    await vi.waitFor(() => expect(reader.state.colourSheetOpen).toBe(false));
+    expect(reader.state.sheets.toolsSheetOpen).toBe(true);
+    reader.state.sheets.toggle('colour');
+    expect([reader.state.sheets.colourSheetOpen, reader.state.sheets.toolsSheetOpen]).toEqual([true, false]);
+    reader.state.sheets.close();
+    await vi.waitFor(() => expect(reader.state.sheets.colourSheetOpen).toBe(false));
   });
 });
 
@@ -61,10 +61,10 @@ describe('tools sheet', () => {
       '{"data":{"livro":"Gênesis","capitulofav":"1","versiculofav":"1","texto":"Gênesis Capitulo 1 Versículo 1No principio creou Deus os céus e a terra."}}';
     expect(test.preferences.getStringList('Favorito')).toEqual([entry]);
     expect(messenger.current).toMatchObject({ kind: 'success', title: 'Salvo!' });
-    state.falar();
+    state.marks.speak();
     await state._favorito();
     expect(messenger.current).toMatchObject({ kind: 'warning', message: 'Versiculo já salvo!!!!' });
-    state.avancar();
+    state.chapters.forward();
     await showing(state, 0, 2);
     await state._favorito();
     expect(test.preferences.getStringList('Favorito')).toEqual([entry]);
@@ -77,8 +77,8 @@ describe('tools sheet', () => {
     await showing(state, 0, 1);
     await state._onSelected(0);
     await state._onSelected(0);
-    expect(state.versiculosMarcados).toEqual([]);
-    state.editarImagem();
+    expect(state.chapters.versiculosMarcados).toEqual([]);
+    state.marks.editPicture();
     expect(navigator.currentRoute?.kind).toBe('dialog');
     navigator.pop();
     await state._favorito();
@@ -90,7 +90,7 @@ describe('tools sheet', () => {
     const messenger = new Messenger();
     const reader = open(['18', '23', 'Salmos', '0'], { messenger });
     await showing(reader.state, 18, 23);
-    await vi.waitFor(() => expect(reader.state.books).toHaveLength(66));
+    await vi.waitFor(() => expect(reader.state.chapters.books).toHaveLength(66));
     await reader.state._marcacao();
     expect(test.preferences.getStringList('Marcacao')).toEqual(['{"data":{"livro":"Salmos","capitulofav":"23","bookid":"18"}}']);
     expect(messenger.current).toMatchObject({ kind: 'success', title: 'Marcado!' });
@@ -106,22 +106,22 @@ describe('tools sheet', () => {
       await showing(reader.state, 18, 23);
       return reader;
     })();
-    await state.compartilhar();
+    await state.marks.share();
     expect(navigator.currentRoute?.kind).toBe('dialog');
     navigator.pop();
-    state.falar();
-    expect(state.speaking).toBe(true);
+    state.marks.speak();
+    expect(state.marks.speaking).toBe(true);
     expect(test.share.shared).toEqual([]);
 
     await state._onSelected(2);
     await state._onSelected(4);
-    const [three, five] = [state.versiculos[2].text, state.versiculos[4].text];
-    await state.compartilhar();
+    const [three, five] = [state.chapters.versiculos[2].text, state.chapters.versiculos[4].text];
+    await state.marks.share();
     expect(monetizar.skipNextAppOpenAd).toBe(true);
     expect(test.share.shared.map((record) => record.text)).toEqual([
       `Zadazi Vastaluz\n Capitulo23 livro Salmos \n\n Vers:3 ${three}\n\n Vers:5 ${five}\n\n Veja mais apps interessantes em  ${test.settings.developerPage}`,
     ]);
-    state.editarImagem();
+    state.marks.editPicture();
     expect(navigator.currentRoute?.name).toBe('/editarimagemav');
     expect(navigator.currentRoute?.arguments).toEqual([`\n\n${three}\n\n${five}`]);
   });
@@ -139,10 +139,10 @@ describe('read marks', () => {
     ]);
     expect(state.capitulomarcado).toBe(true);
     expect(messenger.current).toMatchObject({ kind: 'success', title: 'Gravado!' });
-    state.avancar();
+    state.chapters.forward();
     await showing(state, 0, 4);
     expect(state.capitulomarcado).toBe(false);
-    state.voltar();
+    state.chapters.backward();
     await showing(state, 0, 3);
     expect(state.capitulomarcado).toBe(true);
     await state._alertaDesmarcado();

@@ -17,46 +17,32 @@ import { Versiculo } from '../model/versiculo.ts';
 import { platform } from '../platform/index.ts';
 import { idleLog } from '../utils/idleLog.ts';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
-import { markedOf } from './readerChapters.ts';
+import { markedOf, type ReaderChapters } from './readerChapters.ts';
+import type { ReaderSheetControl } from './readerSheetControl.tsx';
 
-/** What of the screen the marks read and write. */
-type MarkScreen = Pick<
-  _LerBibliaAvState,
-  | 'mounted'
-  | 'setState'
-  | 'showMessage'
-  | 'context'
-  | 'chapters'
-  | '_recuperarVersicoMarcado'
-  | 'speech'
-  | 'speaking'
-  | 'versiculoid'
-  | 'capituloid'
-  | 'nomedolivro'
-  | 'totaldecapitulo'
-  | 'chapterCountBookId'
-  | 'books'
-  | 'versiculos'
-  | 'versiculosMarcados'
-  | 'capitulomarcado'
-  | 'toolsSheetOpen'
-  | '_showSheetSel'
-  | '_showPopup'
-  | '_corCont'
-  | '_livrotext'
-  | '_capitulotext'
-  | '_versiculotext'
-  | '_favoritoTexto'
-  | '_newVoiceText'
-  | '_newTextFoto'
->;
+/** What the marks use of the screen. */
+type MarkScreen = Pick<_LerBibliaAvState, 'mounted' | 'setState' | 'showMessage' | 'context' | 'speech'>;
 
 export class ReaderMarks {
+  capitulomarcado = false;
+  _newVoiceText = '';
+  _newTextFoto = '';
+  _livrotext: string | null = null;
+  _capitulotext: string | null = null;
+  _versiculotext: string | null = null;
+  /** The tapped verse's own heading and text, the favourite's "texto". */
+  _favoritoTexto = '';
+  /** The tools sheet shows the stop icon while it is set. */
+  speaking = false;
   private markQueue: Promise<void> = Promise.resolve();
   /** The code each verse got at its last mark write in this reader. */
   private readonly writtenMarks = new Map<number, number>();
 
-  constructor(private readonly screen: MarkScreen) {}
+  constructor(
+    private readonly screen: MarkScreen,
+    private readonly chapters: ReaderChapters,
+    private readonly sheets: Pick<ReaderSheetControl, 'toolsSheetOpen' | '_corCont' | 'open' | 'askForVerse'>,
+  ) {}
 
   private get banco(): BibliaBanco {
     return BibliaBanco.instance();
@@ -65,18 +51,18 @@ export class ReaderMarks {
   /** A tap on verse row `index`: opens the tools sheet, takes the verse's texts and toggles its mark. */
   onSelected(index: number): Promise<void> {
     const screen = this.screen;
-    const verse = screen.versiculos[index];
+    const verse = this.chapters.versiculos[index];
     if (!verse) return Promise.resolve();
-    if (!screen.toolsSheetOpen) screen._showSheetSel();
+    if (!this.sheets.toolsSheetOpen) this.sheets.open('tools');
     const heading = `${verse.name ?? ''} Capitulo ${verse.chapter ?? ''} Versículo ${verse.verse ?? ''}`;
     screen.setState(() => {
-      screen._livrotext = verse.name;
-      screen._newVoiceText = `${heading}${verse.text ?? ''}`;
-      screen._favoritoTexto = screen._newVoiceText;
-      screen._newTextFoto = `${heading}\n\n${verse.text ?? ''}`;
-      screen._versiculotext = String(verse.verse ?? '');
-      screen._capitulotext = String(verse.chapter ?? '');
-      if (verse.name) screen.nomedolivro = verse.name;
+      this._livrotext = verse.name;
+      this._newVoiceText = `${heading}${verse.text ?? ''}`;
+      this._favoritoTexto = this._newVoiceText;
+      this._newTextFoto = `${heading}\n\n${verse.text ?? ''}`;
+      this._versiculotext = String(verse.verse ?? '');
+      this._capitulotext = String(verse.chapter ?? '');
+      if (verse.name) this.chapters.nomedolivro = verse.name;
     });
     // One write at a time, each reading the mark as it stands, so quick taps alternate as they should.
     // Each queued write carries the verse it was tapped on, so a move in between loses no mark.
@@ -90,9 +76,9 @@ export class ReaderMarks {
     const verseId = tapped.id;
     if (verseId === null) return;
     // The mark as it stands now: on screen, else as the last write left it, else as it was tapped.
-    const onScreen = screen.versiculos.find((verse) => verse.id === verseId);
+    const onScreen = this.chapters.versiculos.find((verse) => verse.id === verseId);
     const lido = onScreen ? (onScreen.lido ?? 0) : (this.writtenMarks.get(verseId) ?? tapped.lido ?? 0);
-    const code = lido !== 0 ? 0 : screen._corCont;
+    const code = lido !== 0 ? 0 : this.sheets._corCont;
     let answer: number;
     try {
       answer = await this.banco.insertMarcador(code, verseId);
@@ -102,15 +88,15 @@ export class ReaderMarks {
     }
     if (answer !== 1) return;
     this.writtenMarks.set(verseId, code);
-    if (tapped.book !== null && tapped.chapter !== null) screen.chapters.forgetReadAhead(tapped.book, tapped.chapter);
+    if (tapped.book !== null && tapped.chapter !== null) this.chapters.forgetReadAhead(tapped.book, tapped.chapter);
     if (!screen.mounted) return;
     screen.setState(() => {
-      screen.versiculos = screen.versiculos.map((verse) =>
+      this.chapters.versiculos = this.chapters.versiculos.map((verse) =>
         verse.id === verseId ? new Versiculo(verse.id, verse.book, verse.chapter, verse.verse, verse.text, verse.name, code) : verse,
       );
-      screen.versiculosMarcados = markedOf(screen.versiculos);
+      this.chapters.versiculosMarcados = markedOf(this.chapters.versiculos);
     });
-    await screen._recuperarVersicoMarcado(screen.versiculoid, screen.capituloid);
+    await this.chapters.loadMarkedVerses(this.chapters.versiculoid, this.chapters.capituloid);
   }
 
   /** Adds the entry to the list once: `saved` when it was added, the warning when it was there already. */
@@ -125,11 +111,11 @@ export class ReaderMarks {
 
   /** The bookmark of the chapter on screen. */
   bookmark(saved: () => void): Promise<void> {
-    const screen = this.screen;
-    const bookName = screen.books[screen.versiculoid]?.name ?? screen.nomedolivro;
+    const chapters = this.chapters;
+    const bookName = chapters.books[chapters.versiculoid]?.name ?? chapters.nomedolivro;
     return this.saveOnce(
       'Marcacao',
-      () => marcacaoEntry(bookName, screen.capituloid, screen.versiculoid),
+      () => marcacaoEntry(bookName, chapters.capituloid, chapters.versiculoid),
       saved,
       'Livro e Capitulo já Marcados!!!!',
     );
@@ -141,47 +127,44 @@ export class ReaderMarks {
    * no verse was tapped, since the picture tool can fill the picture text without one.
    */
   favourite(saved: () => void): Promise<void> {
-    const screen = this.screen;
-    if (screen._newTextFoto === '' || screen._versiculotext === null || screen._capitulotext === null || screen._livrotext === null) {
-      screen._showPopup();
+    if (this._newTextFoto === '' || this._versiculotext === null || this._capitulotext === null || this._livrotext === null) {
+      this.sheets.askForVerse();
       return Promise.resolve();
     }
     const [bookName, chapter, verse, text] = [
-      screen._livrotext,
-      Number(screen._capitulotext),
-      Number(screen._versiculotext),
-      screen._favoritoTexto,
+      this._livrotext,
+      Number(this._capitulotext),
+      Number(this._versiculotext),
+      this._favoritoTexto,
     ];
     return this.saveOnce('Favorito', () => favoritoEntry(bookName, chapter, verse, text), saved, 'Versiculo já salvo!!!!');
   }
 
   /** The marked verses' texts, each after a blank line. */
   private markedTexts(): string {
-    return this.screen.versiculosMarcados.map((verse) => `\n\n${verse.text ?? ''}`).join('');
+    return this.chapters.versiculosMarcados.map((verse) => `\n\n${verse.text ?? ''}`).join('');
   }
 
   editPicture(): void {
-    const screen = this.screen;
-    screen._newTextFoto = this.markedTexts();
-    if (screen._newTextFoto === '') {
-      screen._showPopup();
+    this._newTextFoto = this.markedTexts();
+    if (this._newTextFoto === '') {
+      this.sheets.askForVerse();
       return;
     }
-    void screen.context.navigator.pushNamed('/editarimagemav', [screen._newTextFoto]);
+    void this.screen.context.navigator.pushNamed('/editarimagemav', [this._newTextFoto]);
   }
 
   async share(): Promise<void> {
-    const screen = this.screen;
     let text = '';
     let chapter: number | null = null;
     let bookName: string | null = null;
-    for (const verse of screen.versiculosMarcados) {
+    for (const verse of this.chapters.versiculosMarcados) {
       text += `\n\n Vers:${verse.verse ?? ''} ${verse.text ?? ''}`;
       chapter = verse.chapter;
       bookName = verse.name;
     }
     if (text === '') {
-      screen._showPopup();
+      this.sheets.askForVerse();
       return;
     }
     monetizar.skipNextAppOpenAd = true;
@@ -200,39 +183,40 @@ export class ReaderMarks {
     const screen = this.screen;
     const speech = screen.speech;
     if (!speech) return;
-    screen._newVoiceText = this.markedTexts();
-    speech._newVoiceText = screen._newVoiceText;
-    if (screen.speaking) {
-      screen.setState(() => (screen.speaking = false));
+    this._newVoiceText = this.markedTexts();
+    speech._newVoiceText = this._newVoiceText;
+    if (this.speaking) {
+      screen.setState(() => (this.speaking = false));
       void speech._stop();
     } else {
-      if (!speech.noVoice) screen.setState(() => (screen.speaking = true));
+      if (!speech.noVoice) screen.setState(() => (this.speaking = true));
       void speech._speak();
     }
   }
 
   /** Whether the chapter on screen is marked read. */
   loadReadMark(): void {
-    const screen = this.screen;
+    const chapters = this.chapters;
     let marked = false;
     try {
-      marked = isChapterMarkedRead(screen.versiculoid, screen.capituloid, screen.nomedolivro);
+      marked = isChapterMarkedRead(chapters.versiculoid, chapters.capituloid, chapters.nomedolivro);
     } catch (error) {
       idleLog('FavoritoLido', error);
     }
     if (marked) idleLog('Encontrou o marcador -------');
-    screen.setState(() => (screen.capitulomarcado = marked));
+    this.screen.setState(() => (this.capitulomarcado = marked));
   }
 
   /** "Marcar Lido"; the chapter count is read from the database when it has not loaded yet. */
   async markRead(): Promise<void> {
     const screen = this.screen;
-    const bookId = screen.versiculoid;
-    const chapter = screen.capituloid;
-    const bookName = screen.nomedolivro;
+    const chapters = this.chapters;
+    const bookId = chapters.versiculoid;
+    const chapter = chapters.capituloid;
+    const bookName = chapters.nomedolivro;
     try {
-      let total = screen.totaldecapitulo;
-      if (screen.chapterCountBookId !== bookId) {
+      let total = chapters.totaldecapitulo;
+      if (chapters.chapterCountBookId !== bookId) {
         const rows = await this.banco.recuperarCapitulo(bookId);
         total = Capitulo.fromMap(rows[0] ?? {}).capitulo ?? total;
       }
@@ -242,7 +226,7 @@ export class ReaderMarks {
       return;
     }
     if (!screen.mounted) return;
-    if (screen.versiculoid === bookId && screen.capituloid === chapter) screen.setState(() => (screen.capitulomarcado = true));
+    if (chapters.versiculoid === bookId && chapters.capituloid === chapter) screen.setState(() => (this.capitulomarcado = true));
     screen.context.messenger.hide();
     screen.showMessage('success', 'Gravado!', 'Capitulo marcado como lido!!');
   }
@@ -250,21 +234,21 @@ export class ReaderMarks {
   async unmarkRead(): Promise<void> {
     const screen = this.screen;
     try {
-      await unmarkBook(screen.nomedolivro);
+      await unmarkBook(this.chapters.nomedolivro);
     } catch (error) {
       idleLog('Desmarcar Lido', error);
       return;
     }
     if (!screen.mounted) return;
-    screen.setState(() => (screen.capitulomarcado = false));
+    screen.setState(() => (this.capitulomarcado = false));
     screen.context.messenger.hide();
     screen.showMessage('failure', 'Desmacado!', 'Capitulo desmarcado como lido!!');
   }
 
   async storeLastPage(): Promise<void> {
-    const screen = this.screen;
+    const chapters = this.chapters;
     try {
-      await replaceLastPage(screen.versiculoid, screen.capituloid, screen.nomedolivro);
+      await replaceLastPage(chapters.versiculoid, chapters.capituloid, chapters.nomedolivro);
     } catch (error) {
       idleLog('ultimapagina', error);
     }

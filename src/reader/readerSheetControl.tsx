@@ -3,25 +3,23 @@
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { ReaderSheet, type ReaderSheetKind } from './ReaderSheets.tsx';
 import { isMarkCode, markColours, sheetColour } from './readerTheme.ts';
+import type { PersistentBottomSheetController } from '../toolkit/navigator.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
 import { sp } from '../toolkit/textScale.ts';
 
-/** What of the screen the sheets read and write. */
-type SheetScreen = Pick<
-  _LerBibliaAvState,
-  | 'context'
-  | 'mounted'
-  | 'setState'
-  | 'sheetController'
-  | 'sheetKind'
-  | 'colourSheetOpen'
-  | 'toolsSheetOpen'
-  | 'fontSheetOpen'
-  | 'corMarca'
-  | '_corCont'
->;
+/** What the sheets use of the screen. */
+type SheetScreen = Pick<_LerBibliaAvState, 'context' | 'mounted' | 'setState'>;
 
 export class ReaderSheetControl {
+  sheetController: PersistentBottomSheetController | null = null;
+  sheetKind: ReaderSheetKind | null = null;
+  colourSheetOpen = false;
+  toolsSheetOpen = false;
+  fontSheetOpen = false;
+  /** The colour of the next marks, and its code. */
+  corMarca = markColours[1];
+  _corCont = 1;
+
   constructor(
     private readonly screen: SheetScreen,
     /** The state the sheets draw, the reader's own. */
@@ -29,8 +27,7 @@ export class ReaderSheetControl {
   ) {}
 
   private isOpen(kind: ReaderSheetKind): boolean {
-    const screen = this.screen;
-    return kind === 'colour' ? screen.colourSheetOpen : kind === 'tools' ? screen.toolsSheetOpen : screen.fontSheetOpen;
+    return kind === 'colour' ? this.colourSheetOpen : kind === 'tools' ? this.toolsSheetOpen : this.fontSheetOpen;
   }
 
   toggle(kind: ReaderSheetKind): void {
@@ -44,11 +41,11 @@ export class ReaderSheetControl {
       () => <ReaderSheet state={this.reader} kind={kind} />,
       screen.context.route ?? undefined,
     );
-    screen.sheetController = controller;
+    this.sheetController = controller;
     this.show(kind);
     void controller.closed.then(() => {
-      if (screen.sheetController !== controller || !screen.mounted) return;
-      screen.sheetController = null;
+      if (this.sheetController !== controller || !screen.mounted) return;
+      this.sheetController = null;
       this.show(null);
     });
   }
@@ -56,15 +53,15 @@ export class ReaderSheetControl {
   private show(kind: ReaderSheetKind | null): void {
     const screen = this.screen;
     screen.setState(() => {
-      screen.sheetKind = kind;
-      screen.colourSheetOpen = kind === 'colour';
-      screen.toolsSheetOpen = kind === 'tools';
-      screen.fontSheetOpen = kind === 'font';
+      this.sheetKind = kind;
+      this.colourSheetOpen = kind === 'colour';
+      this.toolsSheetOpen = kind === 'tools';
+      this.fontSheetOpen = kind === 'font';
     });
   }
 
   close(): void {
-    this.screen.sheetController?.close();
+    this.sheetController?.close();
   }
 
   /** A swatch of the colours sheet: the colour of the next marks. */
@@ -72,8 +69,8 @@ export class ReaderSheetControl {
     const screen = this.screen;
     if (!isMarkCode(code) || code === 0) return;
     screen.setState(() => {
-      screen.corMarca = markColours[code];
-      screen._corCont = code;
+      this.corMarca = markColours[code];
+      this._corCont = code;
     });
     this.close();
   }
