@@ -27,9 +27,14 @@ export function serveAssets(test: TestPlatform, assets: ReadonlyMap<string, Uint
 export function installScreenTestPlatform(assets: ReadonlyMap<string, Uint8Array>): TestPlatform {
   const test = installTestPlatform();
   serveAssets(test, assets);
+  resetFlagsToAdMob();
+  return test;
+}
+
+/** The shared flags as at start, in AdMob mode on a device with room for every ad. */
+export function resetFlagsToAdMob(): void {
   monetizar.resetForTests();
   Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
-  return test;
 }
 
 const phrasesAssets = new Map<string, Uint8Array>();
@@ -103,8 +108,6 @@ export function installManualClock(now: number): ManualTimers {
 /** Test platform, shared flags reset to AdMob mode on a roomy device, manual clock. */
 export function setUpStudyTest(now: number): { test: TestPlatform; clockControl: ManualTimers } {
   const test = installTestPlatform();
-  monetizar.resetForTests();
-  monetizar.useAppLovin = false;
-  monetizar.deviceMemoryMb = 4000;
+  resetFlagsToAdMob();
   return { test, clockControl: installManualClock(now) };
 }

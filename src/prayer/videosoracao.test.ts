@@ -8,6 +8,7 @@ import { Navigator } from '../toolkit/navigator.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeEscolhaOracaoState, prayerVideoMenu } from './homeEscolhaOracao.tsx';
 import { _VideoPlayerItemNovoState, audioUrlOf, getVideoUrl, videosoracao } from './videosoracao.tsx';
+import { resetFlagsToAdMob } from '../helper/screens.fixture.ts';
 
 let test: TestPlatform;
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -15,8 +16,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 4, 10, 9, 0, 0) });
   test = installTestPlatform();
-  monetizar.resetForTests();
-  Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
+  resetFlagsToAdMob();
   vi.spyOn(monetizar, 'sedRemote').mockResolvedValue();
 });
 

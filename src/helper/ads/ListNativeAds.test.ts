@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
 import { monetizar } from '../monetizar.ts';
 import { ListNativeAds } from './ListNativeAds.tsx';
+import { resetFlagsToAdMob } from '../screens.fixture.ts';
 
 let test: TestPlatform;
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -9,8 +10,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   vi.useFakeTimers();
   test = installTestPlatform();
-  monetizar.resetForTests();
-  Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
+  resetFlagsToAdMob();
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@ import { monetizar } from '../monetizar.ts';
 import { lastAdShownTimeKey } from './adPacing.ts';
 import { LoadingScreenInterstitial, type LoadingScreenPages } from './loadingScreenInterstitial.ts';
 import { PreloadedInterstitial } from './preloadedInterstitial.ts';
+import { resetFlagsToAdMob } from '../screens.fixture.ts';
 
 const unit = 'menu-intersticial';
 let test: TestPlatform;
@@ -11,8 +12,7 @@ let test: TestPlatform;
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 4, 10, 9, 0, 0) });
   test = installTestPlatform();
-  monetizar.resetForTests();
-  Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000 });
+  resetFlagsToAdMob();
 });
 afterEach(() => {
   vi.useRealTimers();
