@@ -21,13 +21,8 @@ import { ChapterAudioStore, ChapterTable } from './chapterAudio.ts';
 import { MediaJobs } from './mediaJobs.ts';
 import { loadSettings } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
-import { createTestDatabase, unlimitedRates } from './server.fixture.ts';
-import type { TestDatabase } from './server.fixture.ts';
-
-interface Device {
-  id: string;
-  secret: string;
-}
+import { callOperation, createTestDatabase, operationResult, unlimitedRates } from './server.fixture.ts';
+import type { Device, TestDatabase } from './server.fixture.ts';
 
 const newDevice = (label: string): Device => ({
   id: `${label}-${randomBytes(5).toString('hex')}`,
@@ -40,18 +35,9 @@ let settings: ServerSettings;
 let defaults: ServerSettings;
 let app: FastifyInstance;
 
-async function call(device: Device, name: string, args: unknown[], options: { server?: FastifyInstance; time?: string } = {}) {
-  const headers: Record<string, string> = { 'x-device-id': device.id, 'x-device-secret': device.secret };
-  if (options.time) headers['x-device-time'] = options.time;
-  const response = await (options.server ?? app).inject({ method: 'POST', url: `/api/oracao/${name}`, headers, payload: { args } });
-  return { status: response.statusCode, body: response.json() as { result?: unknown; error?: string } };
-}
-
-async function result(device: Device, name: string, args: unknown[], time?: string): Promise<unknown> {
-  const { status, body } = await call(device, name, args, { time });
-  expect(status, body.error).toBe(200);
-  return body.result;
-}
+const call = (device: Device, name: string, args: unknown[], options: { server?: FastifyInstance; time?: string } = {}) =>
+  callOperation(options.server ?? app, device, name, args, options.time);
+const result = (device: Device, name: string, args: unknown[], time?: string) => operationResult(app, device, name, args, time);
 
 async function query(sql: string, values: unknown[] = []): Promise<RowDataPacket[]> {
   const [rows] = await database.connection.query<RowDataPacket[]>(sql, values);

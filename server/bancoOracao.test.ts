@@ -6,13 +6,8 @@ import { buildServer } from './app.ts';
 import { secretHash } from './auth.ts';
 import { ensureSchema } from './provision.ts';
 import { loadSettings } from './settings.ts';
-import { createTestDatabase } from './server.fixture.ts';
-import type { TestDatabase } from './server.fixture.ts';
-
-interface Device {
-  id: string;
-  secret: string;
-}
+import { callOperation, createTestDatabase, operationResult } from './server.fixture.ts';
+import type { Device, TestDatabase } from './server.fixture.ts';
 
 /** A device clock one hour behind this machine's, as "yyyy-MM-dd HH:mm:ss". */
 const clockText = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString().slice(0, 19).replace('T', ' ');
@@ -29,18 +24,8 @@ let app: FastifyInstance;
 const ana = newDevice('ana');
 const bia = newDevice('bia');
 
-async function call(device: Device, name: string, args: unknown[], time?: string) {
-  const headers: Record<string, string> = { 'x-device-id': device.id, 'x-device-secret': device.secret };
-  if (time) headers['x-device-time'] = time;
-  const response = await app.inject({ method: 'POST', url: `/api/oracao/${name}`, headers, payload: { args } });
-  return { status: response.statusCode, body: response.json() as { result?: unknown; error?: string } };
-}
-
-async function result(device: Device, name: string, args: unknown[], time?: string): Promise<unknown> {
-  const { status, body } = await call(device, name, args, time);
-  expect(status, body.error).toBe(200);
-  return body.result;
-}
+const call = (device: Device, name: string, args: unknown[], time?: string) => callOperation(app, device, name, args, time);
+const result = (device: Device, name: string, args: unknown[], time?: string) => operationResult(app, device, name, args, time);
 
 async function query(sql: string, values: unknown[] = []): Promise<RowDataPacket[]> {
   const [rows] = await database.connection.query<RowDataPacket[]>(sql, values);

@@ -3,23 +3,14 @@
 import { randomBytes } from 'node:crypto';
 import type { RowDataPacket } from 'mysql2/promise';
 import { describe, expect, it } from 'vitest';
-import { setUpTestServer } from './server.fixture.ts';
+import { operationResult, setUpTestServer, type Device } from './server.fixture.ts';
 
 const server = setUpTestServer();
 
 const device = (label: string) => ({ id: `${label}-${randomBytes(4).toString('hex')}`, secret: randomBytes(32).toString('hex') });
 const author = device('autor');
 
-async function send(caller: { id: string; secret: string }, name: string, args: unknown[]): Promise<unknown> {
-  const response = await server.app.inject({
-    method: 'POST',
-    url: `/api/oracao/${name}`,
-    headers: { 'x-device-id': caller.id, 'x-device-secret': caller.secret },
-    payload: { args },
-  });
-  expect(response.statusCode, response.body).toBe(200);
-  return (response.json() as { result: unknown }).result;
-}
+const send = (caller: Device, name: string, args: unknown[]) => operationResult(server.app, caller, name, args);
 
 async function rows(sql: string, values: unknown[] = []): Promise<RowDataPacket[]> {
   const [found] = await server.database.connection.query<RowDataPacket[]>(sql, values);

@@ -3,7 +3,14 @@ import type { RowDataPacket } from 'mysql2/promise';
 import { describe, expect, it } from 'vitest';
 import { operations, select } from './bancoOracao.ts';
 import { ensureSchema, sampleSql } from './provision.ts';
-import { createTestDatabase, toShapeBeforeCommentCount, setUpTestServer, type TestDatabase } from './server.fixture.ts';
+import {
+  createTestDatabase,
+  operationResult,
+  setUpTestServer,
+  toShapeBeforeCommentCount,
+  type Device,
+  type TestDatabase,
+} from './server.fixture.ts';
 
 // The count of live comments as the wall's list used to compute it on every read.
 const countedSql =
@@ -23,16 +30,7 @@ describe('the kept comment count', () => {
   const ana = device('ana');
   const bia = device('bia');
 
-  async function call(who: { id: string; secret: string }, name: string, args: unknown[]): Promise<unknown> {
-    const response = await server.app.inject({
-      method: 'POST',
-      url: `/api/oracao/${name}`,
-      headers: { 'x-device-id': who.id, 'x-device-secret': who.secret },
-      payload: { args },
-    });
-    expect(response.statusCode, response.body).toBe(200);
-    return (response.json() as { result: unknown }).result;
-  }
+  const call = (who: Device, name: string, args: unknown[]) => operationResult(server.app, who, name, args);
 
   const sql = async (statement: string, values: unknown[] = []) => {
     await server.database.connection.query(statement, values);

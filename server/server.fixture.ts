@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import mysql from 'mysql2/promise';
 import type { Connection } from 'mysql2/promise';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildServer } from './app.ts';
 import { ensureSchema, testDatabasePrefix } from './provision.ts';
 import { loadSettings } from './settings.ts';
@@ -86,4 +86,31 @@ export function setUpTestServer(options: { withSample?: boolean } = { withSample
     await server.database?.drop();
   });
   return server;
+}
+
+/** A phone's credentials on the wall. */
+export interface Device {
+  id: string;
+  secret: string;
+}
+
+/** Posts the wall's operation `name` with `args` as `device`, with the phone's clock at `time` where given. */
+export async function callOperation(app: FastifyInstance, device: Device, name: string, args: unknown[], time?: string) {
+  const headers: Record<string, string> = { 'x-device-id': device.id, 'x-device-secret': device.secret };
+  if (time) headers['x-device-time'] = time;
+  const response = await app.inject({ method: 'POST', url: `/api/oracao/${name}`, headers, payload: { args } });
+  return { status: response.statusCode, body: response.json() as { result?: unknown; error?: string } };
+}
+
+/** The result of the operation, which must be answered 200. */
+export async function operationResult(
+  app: FastifyInstance,
+  device: Device,
+  name: string,
+  args: unknown[],
+  time?: string,
+): Promise<unknown> {
+  const { status, body } = await callOperation(app, device, name, args, time);
+  expect(status, body.error).toBe(200);
+  return body.result;
 }
