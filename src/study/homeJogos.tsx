@@ -5,14 +5,15 @@ import { LoadingScreenInterstitial } from '../helper/ads/loadingScreenInterstiti
 import { monetizar } from '../helper/monetizar.ts';
 import { defaultMediaViewAspectRatio } from '../helper/ads/ListNativeAds.tsx';
 import { MaxNativeAdView, MaxNativeAdViewController } from '../platform/ads/AdViews.tsx';
-import { strictUtf8Text, platform, type FrameHistoryHost, type NavigationRule, WebViewController } from '../platform/index.ts';
+import { strictUtf8Text, platform, type NavigationRule } from '../platform/index.ts';
 import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
-import { checkedGameAddress } from './gameAddress.ts';
+import { gameNavigationRule, GameWebViewPage } from './GameWebViewPage.tsx';
+import { gamesAppBarStyle } from './gamesAppBarStyle.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 
@@ -22,7 +23,6 @@ export const releaseDelayMs = 30_000;
 export const nativeReloadMs = 50_000;
 export const gameRefusedTitle = 'Jogo indisponível';
 export const gameRefusedMessage = 'Este jogo não pode ser aberto.';
-const bar = { background: '#004d40', color: '#fff' };
 
 export class Game {
   constructor(
@@ -241,7 +241,7 @@ export class _homeJogosState extends State {
         appBar={
           <AppBar
             title="Jogos"
-            style={bar}
+            style={gamesAppBarStyle}
             onBack={() => void this.voltar()}
             actions={
               <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
@@ -259,60 +259,3 @@ export class _homeJogosState extends State {
 }
 
 export const homeJogos = defineScreen(() => new _homeJogosState(), 'homeJogos');
-
-/** The rule of the game page's web view, from the served settings. */
-export function gameNavigationRule(pageOrigin: string = window.location.origin): NavigationRule {
-  const settings = platform().settings;
-  return (address) =>
-    checkedGameAddress(address, {
-      pageOrigin,
-      contentBases: [settings.contentBase, settings.contentBase2],
-      gameOrigins: settings.gameOrigins,
-      blockedPrefix: settings.gameBlockedPrefix,
-    });
-}
-
-export class _GameWebViewPageState extends State<unknown, { url: string; rule?: NavigationRule; historyHost?: FrameHistoryHost | null }> {
-  controller!: WebViewController;
-  private detach: (() => void) | null = null;
-
-  override initState(): void {
-    this.controller = new WebViewController(this.widget.rule ?? gameNavigationRule());
-    this.detach = this.controller.attach(this.widget.historyHost === undefined ? window : this.widget.historyHost);
-    if (!this.controller.loadRequest(this.widget.url)) log.debug('Game address refused:', this.widget.url);
-  }
-
-  override dispose(): void {
-    this.detach?.();
-  }
-
-  /** The bar's arrow closes the page however far the game went inside its frame. */
-  voltar(): void {
-    if (!this.controller.leave()) this.context.navigator.maybePop();
-  }
-
-  override build(): ReactNode {
-    const url = this.controller.url;
-    return (
-      <Scaffold
-        backgroundColor="transparent"
-        appBar={<AppBar title="Jogo" style={bar} onBack={() => this.voltar()} />}
-        body={
-          url === null ? null : (
-            // Scripts run, but the page never reaches the app's storage, navigates the app or opens pop-ups.
-            <iframe
-              title="Jogo"
-              src={url}
-              sandbox="allow-scripts"
-              onLoad={() => this.controller.frameLoaded()}
-              style={{ border: 'none', width: '100%', height: '100%', background: 'transparent', display: 'block' }}
-            />
-          )
-        }
-      />
-    );
-  }
-}
-
-/** The game's page: built directly with the game's address, not by route name. */
-export const GameWebViewPage = defineScreen(() => new _GameWebViewPageState(), 'GameWebViewPage');
