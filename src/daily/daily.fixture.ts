@@ -1,7 +1,9 @@
-// The daily screens opened in Node on the built databases, with the platform's doubles.
+// The daily screens opened in Node on the built databases, with the platform's doubles; and the
+// devotional screens' own set-up on fake timers.
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { TestPlatform } from '../platform/testing.ts';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
+import { monetizar } from '../helper/monetizar.ts';
 import type { State } from '../toolkit/state.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/toolkit.fixture.ts';
@@ -38,6 +40,29 @@ export function setUpDaily(): DailyFixture {
       const screen = mountState(state, { navigator, route: navigator.currentRoute!, providers: [boolProvider] });
       mounted.push(screen);
       return screen;
+    },
+  };
+}
+
+/**
+ * Registers the hooks of a devotional screen's tests: fake timers from `now`, the shared flags as
+ * at start, and a fresh platform of doubles whose developer page is "D".
+ */
+export function setUpDevotional(now: Date): { readonly test: TestPlatform } {
+  let test: TestPlatform;
+  beforeEach(() => {
+    vi.useFakeTimers({ now });
+    monetizar.resetForTests();
+    test = installTestPlatform();
+    Object.assign(test.settings, { developerPage: 'D' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return {
+    get test() {
+      return test;
     },
   };
 }

@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { Row } from '../platform/index.ts';
-import { installTestPlatform, type TestPlatform, speechFileMark } from '../platform/testing.ts';
+import { speechFileMark } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState, pressButton } from '../toolkit/toolkit.fixture.ts';
 import type { ReactNode } from 'react';
 import { shareButtonLabel } from '../components/shareAfterWait.tsx';
 import { _homeDevocionalState } from './homeDevocional.tsx';
 import { speechFailedMessage } from './shareAsAudio.tsx';
+import { setUpDevotional } from './daily.fixture.ts';
 
-let test: TestPlatform;
+const devotional = setUpDevotional(new Date(2025, 6, 14, 9, 0, 0));
 let query: ReturnType<typeof vi.spyOn>;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const row: Row = { id: 7, mensagem: 'Deus cuida.', reflexao: 'Pense nisso.', oracao: 'Senhor, obrigado.' };
@@ -25,16 +26,8 @@ async function open(rows: Row[] = [row]) {
 const speaks = (calls: readonly string[]) => calls.filter((call) => call.startsWith('speak ') || call === 'stop');
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 6, 14, 9, 0, 0) });
-  monetizar.resetForTests();
-  test = installTestPlatform();
-  Object.assign(test.settings, { developerPage: 'D' });
   Object.assign(monetizar, { useAppLovin: false, deviceMemoryMb: 4000, acceptedInvitations: 0, adsBlocked: false });
   query = vi.spyOn(BibliaBanco.instance(), 'recuperarDevocional');
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('devotional of the day', () => {
@@ -42,16 +35,16 @@ describe('devotional of the day', () => {
     const { state, dispose } = await open([row, { ...row, id: 8 }]);
     expect(query).toHaveBeenCalledWith(14, 7);
     expect(state.devocionais.map((devocional) => devocional.id)).toEqual([7, 8]);
-    expect(test.keepScreenOn.enabled).toBe(true);
+    expect(devotional.test.keepScreenOn.enabled).toBe(true);
     dispose();
-    expect(test.keepScreenOn.enabled).toBe(false);
+    expect(devotional.test.keepScreenOn.enabled).toBe(false);
     const empty = await open([]);
     expect(empty.state.devocionais).toEqual([]);
   });
 
   it('"Ouvir" keeps one flag per card: another card stops the engine and speaks its title and text; the same card only stops', async () => {
     const { state } = await open();
-    const engine = test.tts.created[0]!;
+    const engine = devotional.test.tts.created[0]!;
     const devocional = state.devocionais[0]!;
     state.ouvir('mensagem', devocional);
     await flush();
@@ -71,7 +64,7 @@ describe('devotional of the day', () => {
   });
 
   it('without a speech voice no card shows itself as speaking', async () => {
-    test.tts.voices = [];
+    devotional.test.tts.voices = [];
     const { state } = await open();
     state.ouvir('mensagem', state.devocionais[0]!);
     await flush();
@@ -84,7 +77,7 @@ describe('devotional of the day', () => {
   it('the prayer is shared as text under "Zadazi Vastaluz \\n\\n" with the ending', async () => {
     const { state } = await open();
     await state.enviarTexto('oracao', state.devocionais[0]!);
-    expect(test.share.shared[0]?.text).toBe('Zadazi Vastaluz \n\nSenhor, obrigado.\n\nVeja mais apps interessantes em D');
+    expect(devotional.test.share.shared[0]?.text).toBe('Zadazi Vastaluz \n\nSenhor, obrigado.\n\nVeja mais apps interessantes em D');
     expect(monetizar.skipNextAppOpenAd).toBe(true);
   });
 });
@@ -104,17 +97,17 @@ describe('devotional share as audio', () => {
     const { navigator, done } = await shareAudio({ oracao: 'ç'.repeat(length) });
     expect(navigator.currentRoute?.kind).toBe('dialog');
     await vi.advanceTimersByTimeAsync(waitMs - 1);
-    expect(test.ffmpeg.runs).toHaveLength(0);
+    expect(devotional.test.ffmpeg.runs).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(test.ffmpeg.runs).toHaveLength(1);
-    expect(test.ffmpeg.jobs).toEqual(['mp3shine']);
+    expect(devotional.test.ffmpeg.runs).toHaveLength(1);
+    expect(devotional.test.ffmpeg.jobs).toEqual(['mp3shine']);
     expect(navigator.currentRoute?.kind).toBe('page');
   });
 
   it('speaks the prayer without its title, shares the MP3 with " " from the screen area and then deletes both work files', async () => {
     const { state, done } = await shareAudio({});
-    const engine = test.tts.created[0]!;
+    const engine = devotional.test.tts.created[0]!;
     expect(engine.synthesized[0]).toEqual({
       text: 'Senhor, obrigado.',
       fileName: 'audio.wav',
@@ -127,44 +120,44 @@ describe('devotional share as audio', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await done;
     await state.audioShare.finished;
-    const [shared] = test.share.shared;
+    const [shared] = devotional.test.share.shared;
     expect(shared?.text).toBe(' ');
     expect(shared?.origin).toEqual({ x: 0, y: 0, width: 412, height: 915 });
     expect(shared?.files.map((file) => [file.name, file.mimeType])).toEqual([['audio.mp3', 'audio/mpeg']]);
     expect(new TextDecoder().decode(shared?.files[0]?.bytes)).toBe(`${speechFileMark}Senhor, obrigado.`);
-    const folder = await test.files.directory('externalStorage');
-    expect(await test.files.exists(`${folder}/audio.mp3`)).toBe(false);
-    expect(await test.files.exists(`${folder}/audio.wav`)).toBe(false);
+    const folder = await devotional.test.files.directory('externalStorage');
+    expect(await devotional.test.files.exists(`${folder}/audio.mp3`)).toBe(false);
+    expect(await devotional.test.files.exists(`${folder}/audio.wav`)).toBe(false);
     expect(monetizar.skipNextAppOpenAd).toBe(true);
   });
 
   it('after a wait that outlasted the tap, keeps the work files until "Compartilhar" has shared the MP3 from the screen area', async () => {
-    test.share.tapCounts = false;
+    devotional.test.share.tapCounts = false;
     const { state, navigator, done } = await shareAudio({});
     await vi.advanceTimersByTimeAsync(5000);
     await done;
     await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('dialog'));
-    const folder = await test.files.directory('externalStorage');
-    expect(test.share.shared).toEqual([]);
-    expect(await test.files.exists(`${folder}/audio.mp3`)).toBe(true);
+    const folder = await devotional.test.files.directory('externalStorage');
+    expect(devotional.test.share.shared).toEqual([]);
+    expect(await devotional.test.files.exists(`${folder}/audio.mp3`)).toBe(true);
     const route = navigator.currentRoute!;
     expect(pressButton(route.builder!(route) as ReactNode, shareButtonLabel)).toBe(true);
     await state.audioShare.finished;
-    expect(test.share.shared.map((shared) => [shared.text, shared.origin, shared.files.map((file) => file.name)])).toEqual([
+    expect(devotional.test.share.shared.map((shared) => [shared.text, shared.origin, shared.files.map((file) => file.name)])).toEqual([
       [' ', { x: 0, y: 0, width: 412, height: 915 }, ['audio.mp3']],
     ]);
-    expect(await test.files.exists(`${folder}/audio.mp3`)).toBe(false);
-    expect(await test.files.exists(`${folder}/audio.wav`)).toBe(false);
+    expect(await devotional.test.files.exists(`${folder}/audio.mp3`)).toBe(false);
+    expect(await devotional.test.files.exists(`${folder}/audio.wav`)).toBe(false);
   });
 
   it('a failed conversion shares the wav', async () => {
-    test.ffmpeg.returnCode = 1;
+    devotional.test.ffmpeg.returnCode = 1;
     const { state, done } = await shareAudio({}, 'mensagem');
     await vi.advanceTimersByTimeAsync(5000);
     await done;
     await state.audioShare.finished;
-    expect(test.share.shared[0]?.files.map((file) => [file.name, file.mimeType])).toEqual([['audio.wav', 'audio/wav']]);
-    expect(new TextDecoder().decode(test.share.shared[0]?.files[0]?.bytes)).toBe(`${speechFileMark}MensagemDeus cuida.`);
+    expect(devotional.test.share.shared[0]?.files.map((file) => [file.name, file.mimeType])).toEqual([['audio.wav', 'audio/wav']]);
+    expect(new TextDecoder().decode(devotional.test.share.shared[0]?.files[0]?.bytes)).toBe(`${speechFileMark}MensagemDeus cuida.`);
   });
 
   it('an empty text opens no dialog, speaks nothing and shares nothing', async () => {
@@ -172,16 +165,16 @@ describe('devotional share as audio', () => {
     await done;
     await vi.advanceTimersByTimeAsync(10000);
     expect(navigator.currentRoute?.kind).toBe('page');
-    expect(test.tts.created[0]!.synthesized).toEqual([]);
-    expect(test.ffmpeg.runs).toEqual([]);
-    expect(test.share.shared).toEqual([]);
+    expect(devotional.test.tts.created[0]!.synthesized).toEqual([]);
+    expect(devotional.test.ffmpeg.runs).toEqual([]);
+    expect(devotional.test.share.shared).toEqual([]);
   });
 
   it('converts only once the speech file is complete, however long the synthesis takes', async () => {
     query.mockResolvedValue([row]);
     const { state } = mountState(new _homeDevocionalState(), { providers: [boolProvider] });
     await flush();
-    const engine = test.tts.created[0]!;
+    const engine = devotional.test.tts.created[0]!;
     const synthesize = engine.synthesizeToFile.bind(engine);
     vi.spyOn(engine, 'synthesizeToFile').mockImplementation(async (text, name) => {
       await new Promise((resolve) => setTimeout(resolve, 30000));
@@ -189,23 +182,23 @@ describe('devotional share as audio', () => {
     });
     const done = state.enviarAudio('oracao', state.devocionais[0]!);
     await vi.advanceTimersByTimeAsync(20000);
-    expect(test.ffmpeg.runs).toEqual([]);
+    expect(devotional.test.ffmpeg.runs).toEqual([]);
     await vi.advanceTimersByTimeAsync(10000);
     await done;
     await state.audioShare.finished;
-    expect(test.share.shared[0]?.files[0]?.name).toBe('audio.mp3');
+    expect(devotional.test.share.shared[0]?.files[0]?.name).toBe('audio.mp3');
   });
 
   it('a synthesis that fails tells the user and shares nothing', async () => {
     query.mockResolvedValue([row]);
     const { state, messenger } = mountState(new _homeDevocionalState(), { providers: [boolProvider] });
     await flush();
-    test.tts.created[0]!.synthesisFailure = new Error('media job answered 503');
+    devotional.test.tts.created[0]!.synthesisFailure = new Error('media job answered 503');
     const done = state.enviarAudio('oracao', state.devocionais[0]!);
     await vi.advanceTimersByTimeAsync(5000);
     await done;
     expect(messenger.current?.message).toBe(speechFailedMessage);
-    expect(test.ffmpeg.runs).toEqual([]);
-    expect(test.share.shared).toEqual([]);
+    expect(devotional.test.ffmpeg.runs).toEqual([]);
+    expect(devotional.test.share.shared).toEqual([]);
   });
 });

@@ -1,33 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { monetizar, remoteConfigDefaults } from '../helper/monetizar.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { devotionalShareText } from './devotionalShareTexts.ts';
 import { _homeDevocionalOnlineState, todayDateText } from './homeDevocionalOnline.tsx';
+import { setUpDevotional } from './daily.fixture.ts';
 
-let test: TestPlatform;
+const devotional = setUpDevotional(new Date(2024, 2, 5, 9, 0, 0));
 const fileUrl = '/conteudo/devocional/arquivo_atualizado.json';
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 async function open(useAppLovin = false) {
-  await test.remoteConfig.setDefaults({ ...remoteConfigDefaults, applovin_admob: useAppLovin });
+  await devotional.test.remoteConfig.setDefaults({ ...remoteConfigDefaults, applovin_admob: useAppLovin });
   Object.assign(monetizar, { useAppLovin, deviceMemoryMb: 4000, acceptedInvitations: 0, adsBlocked: false });
   const mounted = mountState(new _homeDevocionalOnlineState(), { providers: [boolProvider] });
   await flush();
   return mounted;
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0, 0) });
-  monetizar.resetForTests();
-  test = installTestPlatform();
-  Object.assign(test.settings, { developerPage: 'D' });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('online devotionals', () => {
   it('writes today as YYYY-MM-DD with leading zeros', () => {
@@ -36,7 +25,7 @@ describe('online devotionals', () => {
   });
 
   it("keeps today's pages in file order and marks the content read", async () => {
-    test.http.respond(fileUrl, 200, {
+    devotional.test.http.respond(fileUrl, 200, {
       pages: [
         { data: '2024-03-05', id: 7, versiculo: 'V', reflexao: 'R', oracao: 'P' },
         { data: '2024-03-04', id: 6, versiculo: 'x' },
@@ -50,10 +39,10 @@ describe('online devotionals', () => {
   });
 
   it.each([
-    ['a status other than 200', () => test.http.respond(fileUrl, 404, 'no')],
-    ['a body that is not JSON', () => test.http.respond(fileUrl, 200, '{pages')],
-    ['"pages" that is not a list', () => test.http.respond(fileUrl, 200, { pages: 'x' })],
-    ['a network failure', () => test.http.fail(fileUrl)],
+    ['a status other than 200', () => devotional.test.http.respond(fileUrl, 404, 'no')],
+    ['a body that is not JSON', () => devotional.test.http.respond(fileUrl, 200, '{pages')],
+    ['"pages" that is not a list', () => devotional.test.http.respond(fileUrl, 200, { pages: 'x' })],
+    ['a network failure', () => devotional.test.http.fail(fileUrl)],
   ])('%s shows the error text and keeps the content unread', async (_case, arrange) => {
     arrange();
     const { state } = await open();
@@ -62,23 +51,23 @@ describe('online devotionals', () => {
   });
 
   it('a file without a page for today gives an empty list', async () => {
-    test.http.respond(fileUrl, 200, { pages: [] });
+    devotional.test.http.respond(fileUrl, 200, { pages: [] });
     const { state } = await open();
     expect([state.pages, state.failed, state._carregouConteudo]).toEqual([[], false, true]);
   });
 
   it('an id from the file stays one path segment of the audio address', async () => {
-    test.http.respond(fileUrl, 200, { pages: [] });
+    devotional.test.http.respond(fileUrl, 200, { pages: [] });
     const { state } = await open();
     expect(state.audioAddress({ id: '../../x?y' })).toBe('/conteudo/devocional/audios/..%2F..%2Fx%3Fy.mp3');
   });
 
   it('shares the page texts and the whole text, each keeping the resume ad away', async () => {
-    test.http.respond(fileUrl, 200, { pages: [{ data: '2024-03-05', id: 1, versiculo: 'A', reflexao: 'B', oracao: 'C' }] });
+    devotional.test.http.respond(fileUrl, 200, { pages: [{ data: '2024-03-05', id: 1, versiculo: 'A', reflexao: 'B', oracao: 'C' }] });
     const { state } = await open();
     await state.share('todo', state.pages![0]!);
     await state.share('oracao', state.pages![0]!);
-    expect(test.share.shared.map((record) => record.text)).toEqual([
+    expect(devotional.test.share.shared.map((record) => record.text)).toEqual([
       'Zadazi Vastaluz \n\n ABC\n\nVeja mais apps interessantes em D',
       'Zadazi Vastaluz \n\nC\n\nVeja mais apps interessantes em D',
     ]);
@@ -89,7 +78,7 @@ describe('online devotionals', () => {
   });
 
   it('reloads the AppLovin native once at 50 s, and not at all when left before', async () => {
-    test.http.respond(fileUrl, 200, { pages: [] });
+    devotional.test.http.respond(fileUrl, 200, { pages: [] });
     const { state, dispose } = await open();
     const reload = vi.spyOn(state.natives.nativeController, 'loadAd');
     expect(state.natives.appLovinNativeOn).toBe(true);

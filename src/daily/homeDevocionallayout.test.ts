@@ -1,20 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { monetizar, remoteConfigDefaults } from '../helper/monetizar.ts';
 import type { Row } from '../platform/index.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeDevocionallayoutState, firstPickableDate, pickableDate } from './homeDevocionallayout.tsx';
+import { setUpDevotional } from './daily.fixture.ts';
 
-let test: TestPlatform;
+const devotional = setUpDevotional(new Date(2025, 2, 5, 9, 0, 0));
 let query: ReturnType<typeof vi.spyOn>;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const row: Row = { id: 64, mensagem: 'A', reflexao: 'B', oracao: 'C' };
 
 async function open(mode: { useAppLovin?: boolean } = {}) {
   const useAppLovin = mode.useAppLovin ?? false;
-  await test.remoteConfig.setDefaults({ ...remoteConfigDefaults, applovin_admob: useAppLovin });
+  await devotional.test.remoteConfig.setDefaults({ ...remoteConfigDefaults, applovin_admob: useAppLovin });
   Object.assign(monetizar, { useAppLovin, deviceMemoryMb: 4000, acceptedInvitations: 0, adsBlocked: false });
   const mounted = mountState(new _homeDevocionallayoutState(), { providers: [boolProvider] });
   await flush();
@@ -22,15 +22,7 @@ async function open(mode: { useAppLovin?: boolean } = {}) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 2, 5, 9, 0, 0) });
-  monetizar.resetForTests();
-  test = installTestPlatform();
-  Object.assign(test.settings, { developerPage: 'D' });
   query = vi.spyOn(BibliaBanco.instance(), 'recuperarDevocional').mockResolvedValue([row]);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('devotional with date picker', () => {
@@ -40,7 +32,7 @@ describe('devotional with date picker', () => {
     expect(state.title).toBe('Devocional 5/3/2025');
     expect(state.devocionais.map((devocional) => devocional.id)).toEqual([64]);
     expect(state.audioAddress(state.devocionais[0]!)).toBe('/conteudo/devocional/offiline/item-64.mp3');
-    expect(test.keepScreenOn.enabled).toBe(true);
+    expect(devotional.test.keepScreenOn.enabled).toBe(true);
   });
 
   it('a chosen 29 February 2020 shows day 29 of month 2 under the current year; a day without rows shows no item', async () => {
@@ -67,8 +59,8 @@ describe('devotional with date picker', () => {
 
   it('without a voice "Ouvir" never shows the stop icon, and no message appears', async () => {
     // A browser without voices lists no engine either.
-    test.tts.voices = [];
-    test.tts.engines = [];
+    devotional.test.tts.voices = [];
+    devotional.test.tts.engines = [];
     const { state } = await open();
     state.ouvir('MensagemA');
     expect(state.speaking).toBe(false);
@@ -82,7 +74,7 @@ describe('devotional with date picker', () => {
 
   it('one speaking flag: a tap on another card while one speaks only stops; completion clears it', async () => {
     const { state } = await open();
-    const engine = test.tts.created[0]!;
+    const engine = devotional.test.tts.created[0]!;
     state.ouvir('MensagemA');
     await flush();
     expect(state.speaking).toBe(true);
@@ -101,7 +93,7 @@ describe('devotional with date picker', () => {
     const { state } = await open();
     await state.share('todo', state.devocionais[0]!);
     await state.share('reflexao', state.devocionais[0]!);
-    expect(test.share.shared.map((record) => record.text)).toEqual([
+    expect(devotional.test.share.shared.map((record) => record.text)).toEqual([
       'Zadazi Vastaluz \n\n ABC\n\nVeja mais apps interessantes em D',
       'Zadazi Vastaluz Reflexão: \n\nB\n\nVeja mais apps interessantes em D',
     ]);
@@ -112,7 +104,7 @@ describe('devotional with date picker', () => {
     [true, false],
   ])('with useAppLovin %s the AdMob native area shows: %s; the AdMob native loads at opening either way', async (useAppLovin, shown) => {
     // The native unit of the content screens, which the picture editor shows too.
-    test.settings.adUnits = { native: 'nativo-conteudo' };
+    devotional.test.settings.adUnits = { native: 'nativo-conteudo' };
     const { state } = await open({ useAppLovin });
     expect(state.natives.nativeAd?.factoryId).toBe('listTileMedium');
     expect(state.natives.nativeAd?.adUnitId).toBe('nativo-conteudo');
@@ -124,11 +116,11 @@ describe('devotional with date picker', () => {
   it('leaving stops the speech and lets the screen turn off before it disposes the native ad', async () => {
     const { state, dispose } = await open();
     const ad = state.natives.nativeAd!;
-    const engine = test.tts.created[0]!;
+    const engine = devotional.test.tts.created[0]!;
     let atAdDisposal: [string | undefined, boolean] | null = null;
     const disposeAd = ad.dispose.bind(ad);
     vi.spyOn(ad, 'dispose').mockImplementation(() => {
-      atAdDisposal = [engine.calls.at(-1), test.keepScreenOn.enabled];
+      atAdDisposal = [engine.calls.at(-1), devotional.test.keepScreenOn.enabled];
       return disposeAd();
     });
     dispose();
