@@ -8,7 +8,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import type { Navigator, RouteEntry } from '../toolkit/navigator.ts';
 import { _homeMenu1State, animationWasShownKey, menuAdUnits } from './homeMenu1.tsx';
 import { menuShareText } from './menuDialogs.tsx';
-import { mountState, routeNamesOf } from './shell.fixture.ts';
+import { mountOnAppRoutes, routeNamesOf } from './shell.fixture.ts';
 import { log } from '../toolkit/log.ts';
 
 let test: TestPlatform;
@@ -41,7 +41,7 @@ async function openMenu(mode: Mode = {}) {
     acceptedInvitations: mode.acceptedInvitations ?? 0,
     adsBlocked: mode.adsBlocked ?? false,
   });
-  const menu = mountState(new _homeMenu1State());
+  const menu = mountOnAppRoutes(new _homeMenu1State());
   await flush();
   const top = () => routeNamesOf(menu.navigator).at(-1);
   const depth = () => menu.navigator.routes.length;

@@ -10,7 +10,7 @@ import { boolProvider } from '../helper/BoolProvider.ts';
 import { homeFerramenta } from './homeFerramenta.tsx';
 import { homeMenu1 } from './homeMenu1.tsx';
 import { _homeScreenState, homeTabs, installResumeAdSetUp } from './homeScreen.tsx';
-import { mountState, routeNamesOf } from './shell.fixture.ts';
+import { mountOnAppRoutes, routeNamesOf } from './shell.fixture.ts';
 
 /** Every element of a built view, depth first (the tab screens are not built). */
 function elementsOf(node: ReactNode): ReactElement<Record<string, unknown>>[] {
@@ -54,7 +54,7 @@ describe('home shell', () => {
     [3, true],
     [4, true],
   ])('tab %i: close action %s, and it opens the exit screen above the home', async (tab, hasClose) => {
-    const home = mountState(new _homeScreenState());
+    const home = mountOnAppRoutes(new _homeScreenState());
     home.state.onTabTapped(tab);
     const close = closeButton(home.state.build());
     expect(close !== undefined).toBe(hasClose);
@@ -77,7 +77,7 @@ describe('home shell', () => {
     ['memory not read yet', { deviceMemoryMb: 0 }, 0],
   ])('resume ad gate: %s sets it up %i times', (_name, flags, expected) => {
     Object.assign(monetizar, allowed, flags);
-    mountState(new _homeScreenState());
+    mountOnAppRoutes(new _homeScreenState());
     expect(setUps).toBe(expected);
   });
 
@@ -85,7 +85,7 @@ describe('home shell', () => {
     ['the resume ad up', true, true],
     ['no resume ad', false, false],
   ])('pause with %s: the app-open flag becomes %s', (_name, resumeAdUp, expected) => {
-    const home = mountState(new _homeScreenState());
+    const home = mountOnAppRoutes(new _homeScreenState());
     const bools = home.providers.read(boolProvider);
     if (resumeAdUp) bools.setSecondValueTrue();
     appLifecycle.moveTo('paused');

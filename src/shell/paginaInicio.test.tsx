@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monetizar } from '../helper/monetizar.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { PaginaInicioState, startAppOpenUnit, startInterstitialUnit } from './paginaInicio.tsx';
-import { mountState, routeNamesOf } from './shell.fixture.ts';
+import { mountOnAppRoutes, routeNamesOf } from './shell.fixture.ts';
 
 const dbPath = '/databases/database.db';
 
@@ -23,7 +23,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 function start() {
-  return mountState(new PaginaInicioState());
+  return mountOnAppRoutes(new PaginaInicioState());
 }
 
 beforeEach(async () => {

@@ -6,15 +6,18 @@ import { ProviderContainer } from '../toolkit/providers.tsx';
 import { type State, StateElement } from '../toolkit/state.ts';
 import { appProviders, createAppNavigator } from '../routes.tsx';
 
-export interface MountedState<S> {
+export interface AppMountedState<S> {
   state: S;
   navigator: Navigator;
   providers: ProviderContainer;
   unmount(): void;
 }
 
-/** Mounts `state` as the screen of the navigator's current route. */
-export function mountState<S extends State<unknown, object>>(state: S, navigator: Navigator = createAppNavigator()): MountedState<S> {
+/** Mounts `state` as the screen of the navigator's current route, the app's providers above it. */
+export function mountOnAppRoutes<S extends State<unknown, object>>(
+  state: S,
+  navigator: Navigator = createAppNavigator(),
+): AppMountedState<S> {
   const providers = new ProviderContainer(appProviders);
   const element = new StateElement(
     state,
