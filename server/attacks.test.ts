@@ -350,11 +350,13 @@ describe('values that must fit their columns', () => {
     const author = newDevice('relogio');
     const before = Date.now();
     expect(await result(author, 'inserirOracao', ['Ana', prayerText, author.id, 'utilizadorMulher.png', null], time)).toBe(true);
+    const after = Date.now();
     const [{ datainicio }] = await query('select datainicio from oracao where devices_id = ?', [author.id]);
     expect(datainicio).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000Z$/);
-    // The server's own local wall-clock time, within the test's second or two.
+    // The server's own local wall-clock time, to the second, taken while the call ran.
     const stored = new Date(String(datainicio).slice(0, 19).replace(' ', 'T'));
-    expect(Math.abs(stored.getTime() - before)).toBeLessThan(5000);
+    expect(stored.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(stored.getTime()).toBeLessThanOrEqual(after);
   });
 });
 
@@ -534,21 +536,36 @@ describe('idle connections', () => {
   const within = <T>(promise: Promise<T>, ms: number) =>
     Promise.race([promise.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]);
 
-  async function serving(connections: Partial<ServerSettings['connections']>, work: (port: number) => Promise<void>): Promise<void> {
+  async function serving(
+    connections: Partial<ServerSettings['connections']>,
+    work: (port: number, server: http.Server) => Promise<void>,
+  ): Promise<void> {
     const server = await buildServer({ ...settings, connections: { ...settings.connections, ...connections } });
     try {
       await server.listen({ host: '127.0.0.1', port: 0 });
-      await work((server.server.address() as AddressInfo).port);
+      await work((server.server.address() as AddressInfo).port, server.server);
     } finally {
       await server.close();
     }
   }
 
   it('past the per-address cap are closed at once, while a probe from another address is answered', async () => {
-    await serving({ perAddress: 20 }, async (port) => {
+    await serving({ perAddress: 20 }, async (port, server) => {
+      // The server's end of each connection, by the client's port, seen before the cap decides.
+      const accepted = new Map<number | undefined, net.Socket>();
+      const allAccepted = new Promise<void>((resolve) =>
+        server.prependListener('connection', (socket: net.Socket) => {
+          accepted.set(socket.remotePort, socket);
+          if (accepted.size === 40) resolve();
+        }),
+      );
       const sockets = await Promise.all(Array.from({ length: 40 }, () => halfOpen(port, '127.0.0.1').catch(() => null)));
       const opened = sockets.filter((socket): socket is net.Socket => socket !== null);
-      const stillOpen = await Promise.all(opened.map(async (socket) => !(await within(closed(socket), 500))));
+      await allAccepted;
+      // Each close the server made at once reaches its client; the others stay open for the
+      // header deadline, far longer than this test.
+      await Promise.all(opened.filter((socket) => accepted.get(socket.localPort)?.destroyed).map(closed));
+      const stillOpen = opened.map((socket) => !socket.destroyed);
       expect(stillOpen.filter(Boolean)).toHaveLength(20);
       const probe = await new Promise<string>((resolve) => {
         const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () =>
