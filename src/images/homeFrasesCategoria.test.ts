@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { mountState } from '../toolkit/toolkit.fixture.ts';
 import { _homeFrasesCategoriaState } from './homeFrasesCategoria.tsx';
@@ -50,8 +51,11 @@ describe('phrases of a category', () => {
   });
 
   it('opened by name alone shows an empty list', async () => {
+    const query = vi.spyOn(BibliaBanco.instance(), 'recuperarMensagensCategoria');
     const { state } = mountState(new _homeFrasesCategoriaState(), { providers: [boolProvider] });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The screen awaited the query first, so it has taken the rows once this await returns.
+    await Promise.allSettled(query.mock.results.map((result) => result.value as Promise<unknown>));
+    expect(query).toHaveBeenCalledWith(0);
     expect(state._nomeCategoria).toBe('');
     expect(state.frases).toEqual([]);
   });
