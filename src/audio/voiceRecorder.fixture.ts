@@ -1,6 +1,7 @@
 // The voice recorder's views in Node: fake timers and the platform's doubles.
-import { afterEach, beforeEach, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { vi } from 'vitest';
+import { setUpFakeTimedPlatform } from '../helper/screens.fixture.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 
 export interface VoiceRecorderFixture {
   /** The platform's doubles of the running test. */
@@ -10,21 +11,10 @@ export interface VoiceRecorderFixture {
 }
 
 export function setUpVoiceRecorder(): VoiceRecorderFixture {
-  let test: TestPlatform;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    test = installTestPlatform();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
+  const platform = setUpFakeTimedPlatform();
   return {
     get test() {
-      return test;
+      return platform.test;
     },
     settle: () => vi.advanceTimersByTimeAsync(0),
   };

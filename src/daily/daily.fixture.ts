@@ -1,13 +1,13 @@
 // The daily screens opened in Node on the built databases, with the platform's doubles; and the
 // devotional screens' own set-up on fake timers.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import type { State } from '../toolkit/state.ts';
 import { Navigator } from '../toolkit/navigator.ts';
 import { mountState, type MountedState } from '../toolkit/toolkit.fixture.ts';
-import { installScreenTestPlatform, shippedDatabases } from '../helper/screens.fixture.ts';
+import { installScreenTestPlatform, setUpFakeTimedPlatform, shippedDatabases, type PlatformFixture } from '../helper/screens.fixture.ts';
 
 export interface DailyFixture {
   readonly test: TestPlatform;
@@ -48,21 +48,11 @@ export function setUpDaily(): DailyFixture {
  * Registers the hooks of a devotional screen's tests: fake timers from `now`, the shared flags as
  * at start, and a fresh platform of doubles whose developer page is "D".
  */
-export function setUpDevotional(now: Date): { readonly test: TestPlatform } {
-  let test: TestPlatform;
+export function setUpDevotional(now: Date): PlatformFixture {
+  const platform = setUpFakeTimedPlatform(now);
   beforeEach(() => {
-    vi.useFakeTimers({ now });
     monetizar.resetForTests();
-    test = installTestPlatform();
-    Object.assign(test.settings, { developerPage: 'D' });
+    Object.assign(platform.test.settings, { developerPage: 'D' });
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-  return {
-    get test() {
-      return test;
-    },
-  };
+  return platform;
 }

@@ -8,6 +8,32 @@ import { BibliaBanco } from './BibliaBanco.ts';
 import { phrasesDatabase, verseOfTheDayDatabase } from './databaseCopy.ts';
 import { monetizar } from './monetizar.ts';
 
+export interface PlatformFixture {
+  /** The platform's doubles of the running test. */
+  readonly test: TestPlatform;
+}
+
+/**
+ * Registers the file's hooks: before each test fake timers, from `now` where given, and a fresh
+ * platform of doubles; after it real timers, and every mock restored.
+ */
+export function setUpFakeTimedPlatform(now?: Date): PlatformFixture {
+  let test: TestPlatform;
+  beforeEach(() => {
+    vi.useFakeTimers(now ? { now } : undefined);
+    test = installTestPlatform();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return {
+    get test() {
+      return test;
+    },
+  };
+}
+
 /** Registers a hook that builds the shipped databases once for the file; answers the map it fills, by asset name. */
 export function shippedDatabases(): ReadonlyMap<string, Uint8Array> {
   const assets = new Map<string, Uint8Array>();

@@ -1,30 +1,17 @@
 // The prayer wall's tests: fake timers on the platform's doubles, a navigator that knows the wall's
 // routes, the text of the dialog on top, and stubs of the remote operations.
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { vi } from 'vitest';
 import { bancoOracao, type ResultRow } from '../helper/bancoOracao.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { setUpFakeTimedPlatform, type PlatformFixture } from '../helper/screens.fixture.ts';
 import { Navigator, type RouteEntry } from '../toolkit/navigator.ts';
 import type { State } from '../toolkit/state.ts';
 import { mountState, type MountedState, type MountOptions } from '../toolkit/toolkit.fixture.ts';
 import type { OracaoArguments } from './prayerWall.ts';
 
 /** Registers the file's hooks: fake timers and a fresh platform of doubles before each test. */
-export function setUpPrayerWall(): { readonly test: TestPlatform } {
-  let test: TestPlatform;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    test = installTestPlatform();
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
-  return {
-    get test() {
-      return test;
-    },
-  };
+export function setUpPrayerWall(): PlatformFixture {
+  return setUpFakeTimedPlatform();
 }
 
 /** Ana's prayer as the wall hands it on, seen from the device "meu-aparelho". */
