@@ -129,21 +129,32 @@ async function closeInterruptions(page: Page): Promise<void> {
       .catch(() => undefined);
 }
 
-/** Taps `target`, closing a full-screen test ad that covers it meanwhile. */
+/**
+ * Taps `target` once a tap can land on it, closing the test ads and the rating request that come
+ * over it meanwhile.
+ */
 async function tap(page: Page, target: Locator): Promise<void> {
-  let seen = false;
+  let lastError: unknown;
   for (let attempt = 0; attempt < 30; attempt++) {
     await closeInterruptions(page);
-    seen ||= (await target.count()) > 0;
     try {
-      await target.click({ timeout: 1000 });
+      // Shown, laid out, still and not covered: a screen still loading or under an ad is waited for, not tapped.
+      await target.click({ trial: true, timeout: 1000 });
+    } catch (error) {
+      lastError = error;
+      continue;
+    }
+    try {
+      // A busy browser may answer a tap it has already taken seconds later; cut short, the tap would be made twice.
+      await target.click({ timeout: 10000 });
       return;
-    } catch {
-      // Covered by an ad or not there yet; or tapped after all, and gone with its screen.
-      if (seen && (await target.count()) === 0) return;
+    } catch (error) {
+      lastError = error;
+      // Tapped after all, and gone with its screen.
+      if ((await target.count()) === 0) return;
     }
   }
-  throw new Error(`${target} could not be tapped`);
+  throw new Error(`${target} could not be tapped: ${lastError instanceof Error ? lastError.message : String(lastError)}`);
 }
 
 /** Waits for the route to be on top, closing test ads that show first. */
