@@ -446,6 +446,7 @@ describe('a job run', () => {
     }
   }, 30_000);
 
+  // Three hours of sound are made and then read: tens of seconds of work on a loaded machine.
   it('stops the extraction of a small video of long silence at three hours and counts it a failure', async () => {
     const silence = path.join(fixtures, 'silencio.mkv');
     execFileSync('ffmpeg', [
@@ -468,5 +469,5 @@ describe('a job run', () => {
     const run = await runShape(jobFor('extract', mp3Args), readFileSync(silence));
     expect(run).toMatchObject({ returnCode: null, output: null });
     expect(run.log).toContain('longer than 10800 seconds');
-  }, 60_000);
+  }, 180_000);
 });

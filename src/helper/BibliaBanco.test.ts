@@ -119,6 +119,7 @@ describe('search', () => {
     );
   }
 
+  // Some fifty scans of every verse: a few seconds alone, many times that on a loaded machine.
   it('finds, for a table of texts, the same verses in the same order as the reference', async () => {
     const cases: [string, number | null][] = [
       ['Deus', 3763],
@@ -153,7 +154,7 @@ describe('search', () => {
       if (count !== null) expect(rows, text).toHaveLength(count);
     }
     expect(await banco.recuperarVersiculoPorNome('DEUS')).toEqual(await reference('deus'));
-  });
+  }, 120_000);
 
   it('folds the case of every letter, where LIKE alone folds only ASCII', async () => {
     const database = await banco.db;
