@@ -4,13 +4,12 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { WhileInView } from '../toolkit/WhileInView.tsx';
-import { menuBackground } from '../components/ChapterAudioBar.tsx';
 import { type PlayableSource, playableSource } from './playableSource.ts';
-import { screenColour, tealColour } from './homeFalada.tsx';
 import { type AlbumAudioSalvo, decodeSavedAudio, deleteSavedAudio, readSavedAudio } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 export const emptySavedAudioText = 'Audios Vazio, Grave ou importe algum audio!';
 
@@ -132,7 +131,7 @@ export class _AudioPlayerSalvoState extends State<unknown, { url: string }> {
             aria-label="Velocidade"
             value={speedIndex}
             onChange={(event) => this.escolherVelocidade(salvoSpeeds[Number(event.currentTarget.value)].speed)}
-            style={{ color: '#fff', background: menuBackground, border: 'none', fontSize: sp(16) }}
+            style={{ color: '#fff', background: appColours.background, border: 'none', fontSize: sp(16) }}
           >
             {salvoSpeeds.map((entry, index) => (
               <option key={entry.label} value={index}>
@@ -216,7 +215,7 @@ export class _homeSalvoState extends State {
         key={key}
         data-testid="salvo-item"
         className="tk-on-light"
-        style={{ margin: '3px 8px 6px', background: '#fff', borderRadius: 8, boxShadow: '0 2px 4px #AAAAAA', padding: 3 }}
+        style={{ margin: '3px 8px 6px', background: '#fff', borderRadius: 8, boxShadow: `0 2px 4px ${appColours.cardShadow}`, padding: 3 }}
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 8 }}>
           <button
@@ -236,13 +235,26 @@ export class _homeSalvoState extends State {
           >
             <span style={{ whiteSpace: 'pre-wrap' }}>{`Categoria: ${entry.categoria}\n\n Nome do Audio: ${entry.nomeaudio}`}</span>
           </button>
-          <Icon label="Apagar" path={iconPaths.delete} size={33} colour="#9c27b0" onPress={() => void this._favorito(entry)} />
+          <Icon
+            label="Apagar"
+            path={iconPaths.delete}
+            size={33}
+            colour={materialColours.purple}
+            onPress={() => void this._favorito(entry)}
+          />
         </div>
         <div hidden={!open}>
           <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #ddd' }} />
           <div style={{ display: 'flex', justifyContent: 'space-around', minHeight: 52 }}>
             <div
-              style={{ background: '#673ab7', borderRadius: 8, margin: 6, padding: 20, boxShadow: '0 5px 8px rgba(0,0,0,0.3)', flex: 1 }}
+              style={{
+                background: materialColours.deepPurple,
+                borderRadius: 8,
+                margin: 6,
+                padding: 20,
+                boxShadow: '0 5px 8px rgba(0,0,0,0.3)',
+                flex: 1,
+              }}
             >
               {/* A row scrolled out of the list releases its player, which ends its playback. */}
               <WhileInView>
@@ -258,8 +270,8 @@ export class _homeSalvoState extends State {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor={screenColour}
-        appBar={<AppBar title="Audios Salvos" style={{ background: tealColour, color: '#fff' }} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title="Audios Salvos" style={appBarStyle} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />

@@ -8,6 +8,7 @@ import { useNotifierVersion } from '../toolkit/providers.tsx';
 import { Spinner } from '../toolkit/widgets.tsx';
 import { iconPaths } from './iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 export const speedLabels: readonly string[] = Array.from({ length: 10 }, (_, index) => `1.${index}`);
 
@@ -21,8 +22,6 @@ export function timeLabel(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000));
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
-
-export const menuBackground = '#002a36';
 
 /** A menu of labels whose value is the chosen label's index. */
 /** `openColour` is the ground of the open list; the page's own ground when not given. */
@@ -39,7 +38,7 @@ export function DropdownMenu(props: {
       aria-label={props.label}
       value={props.value}
       onChange={(event) => props.onChange(Number(event.currentTarget.value))}
-      style={{ color: '#fff', fontSize: sp(18), background: menuBackground, border: 'none', borderBottom: '6px solid #fff' }}
+      style={{ color: '#fff', fontSize: sp(18), background: appColours.background, border: 'none', borderBottom: '6px solid #fff' }}
     >
       {props.labels.map((label, index) => (
         <option key={label} value={index} style={option}>

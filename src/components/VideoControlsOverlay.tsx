@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { setVideoLooping, type VideoPlayer } from '../platform/index.ts';
 import { iconPaths } from './iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 export const captionOffsetsMs = [-10000, -3000, -1500, -250, 0, 250, 1500, 3000, 10000] as const;
 export const overlayPlaybackSpeeds = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0] as const;
@@ -84,7 +85,7 @@ function MenuButton<T extends number>({
                 height: 48,
                 padding: '0 16px',
                 border: 'none',
-                background: item === current ? '#eee' : '#fff',
+                background: item === current ? materialColours.grey200 : '#fff',
                 color: '#000',
                 fontSize: sp(16),
                 textAlign: 'left',

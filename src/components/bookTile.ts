@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { appColours } from '../toolkit/colours.ts';
 
 /**
  * The narrowest book tile, at the default text size: three columns of the phone are wider; at a
@@ -8,7 +9,7 @@ export const bookTileMinPx = 95;
 
 /** The look of a book or chapter tile in the pickers' grids: teal, raised, in bold white. */
 export const bookTileStyle = {
-  background: 'rgba(0, 77, 64, 0.7)',
+  background: appColours.tile,
   boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
   border: 'none',
   borderRadius: 4,

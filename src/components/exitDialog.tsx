@@ -6,6 +6,7 @@ import type { Navigator } from '../toolkit/navigator.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours, materialColours } from '../toolkit/colours.ts';
 
 const buttonStyle = {
   background: 'none',
@@ -58,7 +59,7 @@ export function showExitDialog(navigator: Navigator, options: ExitDialogOptions)
     return (
       <div data-testid="exit-dialog">
         <AlertDialog
-          style={{ background: '#002a36', borderRadius: 10 }}
+          style={{ background: appColours.background, borderRadius: 10 }}
           title={<span style={{ color: '#fff', fontSize: sp(23) }}>Sair do app!</span>}
           content={<span style={{ color: '#fff', fontSize: sp(20) }}>Já vai? você quer realmente sair do aplicativo?</span>}
           actions={
@@ -73,10 +74,10 @@ export function showExitDialog(navigator: Navigator, options: ExitDialogOptions)
               >
                 Sim Sair!
               </button>
-              <button type="button" style={{ ...buttonStyle, color: '#2196f3' }} onClick={() => void recommend()}>
+              <button type="button" style={{ ...buttonStyle, color: materialColours.blue }} onClick={() => void recommend()}>
                 Indicar o app para um amigo!
               </button>
-              <button type="button" style={{ ...buttonStyle, color: '#2196f3' }} onClick={close}>
+              <button type="button" style={{ ...buttonStyle, color: materialColours.blue }} onClick={close}>
                 Não Sair!
               </button>
             </>

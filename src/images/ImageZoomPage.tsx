@@ -5,6 +5,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { EditorIcon } from '../components/pictureEditor/editorIcons.tsx';
 import { boundPan, drag, identity, pinch, type PanZoom, type Point, wheelStep } from './panZoom.ts';
+import { appBarStyle } from '../toolkit/colours.ts';
 
 export const quarterTurn = 1.5707963267948966;
 
@@ -103,7 +104,7 @@ export class _ImageZoomPageState extends State<unknown, ImageZoomPageProps> {
         appBar={
           <AppBar
             title="Visualizar!"
-            style={{ background: '#004d40', color: '#fff' }}
+            style={appBarStyle}
             actions={[
               <IconButton key="dica" label={this.hintShown ? 'Ocultar dica' : 'Mostrar dica'} onPress={() => this._toggleGifVisibility()}>
                 <EditorIcon name={this.hintShown ? 'visibility_off' : 'visibility'} size={31} />

@@ -10,6 +10,7 @@ import { WhileInView } from '../toolkit/WhileInView.tsx';
 import { fetchVideos, type Video } from './videoFeed.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 const roundButton = {
   position: 'absolute',
@@ -18,7 +19,7 @@ const roundButton = {
   height: 56,
   borderRadius: '50%',
   border: 'none',
-  background: '#004d40',
+  background: materialColours.teal900,
   color: '#fff',
   boxShadow: '0 2px 6px rgba(0,0,0,0.4)',
   cursor: 'pointer',

@@ -1,16 +1,17 @@
 // "Editor de Imagem" on a network picture, with a choice of the text colour.
 import type { PictureSource } from '../components/pictureEditor/pictureAssets.ts';
-import { EditorDropdown, PictureEditorState, commonTiles, editorTile, tealColour } from '../components/pictureEditor/pictureEditor.tsx';
+import { EditorDropdown, PictureEditorState, commonTiles, editorTile } from '../components/pictureEditor/pictureEditor.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
+import { materialColours } from '../toolkit/colours.ts';
 
 export const textColours: Readonly<Record<string, string>> = {
   Branco: '#ffffff',
   Preto: '#000000',
-  Amarelo: '#ffeb3b',
-  Vermelho: '#f44336',
-  Rosa: '#e91e63',
-  Azul: '#2196f3',
-  Verde: '#4caf50',
+  Amarelo: materialColours.yellow,
+  Vermelho: materialColours.red,
+  Rosa: materialColours.pink,
+  Azul: materialColours.blue,
+  Verde: materialColours.green,
 };
 
 export class _homeEditarFotoState extends PictureEditorState {
@@ -52,7 +53,7 @@ export class _homeEditarFotoState extends PictureEditorState {
         items={this.colorOptions}
         value={this._valColor}
         hint="Cor"
-        colour={tealColour}
+        colour={materialColours.teal900}
         onChanged={(item) => this.escolherCor(item)}
       />
     ));

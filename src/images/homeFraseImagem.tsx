@@ -14,6 +14,7 @@ import { captureAndSharePicture } from '../components/pictureEditor/sharePicture
 import { PicturePreview } from '../components/pictureEditor/PicturePreview.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 export const askRemoveFavourite = 'Frase já está no favorito, deseja remover do favorito?';
 export const favouriteRemoved = 'Favorito Removido!';
@@ -174,8 +175,8 @@ export class _homeFraseImagemState extends State<unknown[]> {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={<AppBar title={this._nomeCategoria} style={{ background: '#004d40', color: '#fff' }} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title={this._nomeCategoria} style={appBarStyle} />}
         body={
           <div data-testid="frase-imagem" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
             <PicturePreview

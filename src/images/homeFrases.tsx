@@ -6,9 +6,10 @@ import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { appShareText } from '../utils/shareTexts.ts';
 import { assetAddress } from '../utils/assetAddress.ts';
-import { barStyle, ShareAction } from './homeFrasesList.tsx';
+import { ShareAction } from './homeFrasesList.tsx';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 /** The edit icon in a button as large as a finger, whatever the line it sits on. */
 const editButtonStyle = {
@@ -47,8 +48,8 @@ export class _homeFrasesState extends State<unknown[]> {
     const textStyle = { ...TextStyles.subhead(), color: '#fff', fontWeight: 500, fontSize: sp(21), textAlign: 'justify' as const };
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={<AppBar title={this._categoria} style={barStyle} actions={<ShareAction onPress={() => void this.compartilhar()} />} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title={this._categoria} style={appBarStyle} actions={<ShareAction onPress={() => void this.compartilhar()} />} />}
         body={
           <div style={{ overflowY: 'auto', height: '100%' }}>
             {this._frases.map((frase, index) => (

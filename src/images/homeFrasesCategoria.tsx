@@ -10,6 +10,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { DragableList, MessageRow } from '../components/messageRow.tsx';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 const adTier = 50;
 
@@ -68,8 +69,8 @@ export class _homeFrasesCategoriaState extends State<unknown[]> {
     const media = this.context.media;
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={<AppBar title={this._nomeCategoria} style={{ background: '#004d40', color: '#fff' }} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title={this._nomeCategoria} style={appBarStyle} />}
         body={
           <div data-testid="frases-categoria" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{this.dragableList().getWidget()}</div>

@@ -9,6 +9,7 @@ import { appShareText } from '../utils/shareTexts.ts';
 import { EditorIcon } from '../components/pictureEditor/editorIcons.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 export const catalogPath = '/appdemsg/frases/bibliasfrases.json';
 
@@ -47,8 +48,6 @@ export function ShareAction({ onPress }: { onPress: () => void }): ReactNode {
     </IconButton>
   );
 }
-
-export const barStyle = { background: '#004d40', color: '#fff' };
 
 export class _homeFrasesListState extends State<unknown[]> {
   imagemCaminho = '';
@@ -92,8 +91,10 @@ export class _homeFrasesListState extends State<unknown[]> {
     const side = (this.context.media.width / 2) * 0.4 - 13;
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={<AppBar title="Categoria de Frases" style={barStyle} actions={<ShareAction onPress={() => void this.compartilhar()} />} />}
+        backgroundColor={appColours.background}
+        appBar={
+          <AppBar title="Categoria de Frases" style={appBarStyle} actions={<ShareAction onPress={() => void this.compartilhar()} />} />
+        }
         body={
           this.album === null ? (
             <div style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -104,7 +105,7 @@ export class _homeFrasesListState extends State<unknown[]> {
                   width: 40,
                   height: 40,
                   border: '5px solid rgba(103,58,183,0.3)',
-                  borderTopColor: '#673ab7',
+                  borderTopColor: materialColours.deepPurple,
                   borderRadius: '50%',
                   animation: 'tk-spin 1s linear infinite',
                 }}

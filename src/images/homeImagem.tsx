@@ -12,6 +12,7 @@ import { appShareText } from '../utils/shareTexts.ts';
 import { videoAddress, videoCategoryId } from './imageCatalogue.ts';
 import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle } from '../toolkit/colours.ts';
 
 export class _homeImagemState extends State<unknown[]> {
   url = '';
@@ -99,7 +100,7 @@ export class _homeImagemState extends State<unknown[]> {
     const controller = this._controllerVideo;
     return (
       <Scaffold
-        appBar={<AppBar title={this._nomeCategoria} style={{ background: '#004d40', color: '#fff' }} />}
+        appBar={<AppBar title={this._nomeCategoria} style={appBarStyle} />}
         body={
           <div style={{ overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {this.videoReady && controller ? (

@@ -13,6 +13,7 @@ import { pictureErrorText } from './homeImagemN.tsx';
 import { AlbumCategoria, categoryPictureHeight, fetchCategoryAlbum, videoCategoryId } from './imageCatalogue.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle } from '../toolkit/colours.ts';
 
 const shimmerMs = 2000;
 const adTier = 50;
@@ -148,7 +149,7 @@ export class _homeImagemCategoriaState extends State<unknown[]> {
     const height = categoryPictureHeight(media.height);
     return (
       <Scaffold
-        appBar={<AppBar title={this.menu} style={{ background: '#004d40', color: '#fff', fontSize: sp(18) }} />}
+        appBar={<AppBar title={this.menu} style={{ ...appBarStyle, fontSize: sp(18) }} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <PullToRefresh onRefresh={() => this.refreshData()}>

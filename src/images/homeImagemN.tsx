@@ -19,6 +19,7 @@ import { editCategoryName, editHint, ViewerButtons } from './viewerButtons.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, materialColours } from '../toolkit/colours.ts';
 
 const adTier = 50;
 const releaseDelayMs = 30_000;
@@ -43,7 +44,7 @@ export function ViewerPicture(props: { url: string; name: string; height: number
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = failedUrl === props.url;
   return (
-    <div style={{ margin: 8, height: props.height, background: '#9e9e9e', display: 'grid', placeItems: 'center' }}>
+    <div style={{ margin: 8, height: props.height, background: materialColours.grey, display: 'grid', placeItems: 'center' }}>
       {failed ? (
         <span style={{ color: '#000', fontSize: sp(18), textAlign: 'center', padding: 8 }}>{pictureErrorText}</span>
       ) : (
@@ -196,7 +197,7 @@ export class _homeImagemNState extends State<unknown[]> {
         appBar={
           <AppBar
             title={this._nomeCategoria}
-            style={{ background: '#004d40', color: '#fff' }}
+            style={appBarStyle}
             leading={
               <IconButton label="Voltar" onPress={() => void this.voltar()}>
                 <span style={{ color: '#fff' }}>

@@ -11,6 +11,7 @@ import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { AlbumMenuImagem, fetchMenuAlbum } from './imageCatalogue.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, materialColours } from '../toolkit/colours.ts';
 
 export const menuInterstitialUnit = (): string => adUnitId('appLovinInterstitial');
 export const maxMenuInterstitialChances = 10;
@@ -89,7 +90,7 @@ export class _homeMenuImagensState extends State {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          background: '#004d40',
+          background: materialColours.teal900,
           border: 'none',
           borderRadius: 10,
           boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
@@ -125,7 +126,7 @@ export class _homeMenuImagensState extends State {
     const body =
       this.album === null ? (
         <div style={{ width: 200, height: 200, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ color: '#673ab7' }}>
+          <span style={{ color: materialColours.deepPurple }}>
             <Spinner />
           </span>
         </div>
@@ -134,7 +135,7 @@ export class _homeMenuImagensState extends State {
       );
     return (
       <Scaffold
-        appBar={<AppBar title="Zadazi - Menu de Imagens" style={{ background: '#004d40', color: '#fff' }} />}
+        appBar={<AppBar title="Zadazi - Menu de Imagens" style={appBarStyle} />}
         body={<div style={{ paddingTop: 5, overflowY: 'auto', height: '100%' }}>{body}</div>}
       />
     );

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Spinner } from '../toolkit/widgets.tsx';
 import { sp } from '../toolkit/textScale.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 export const editHint = 'Aqui você pode definir o texto da imagem!';
 export const editCategoryName = 'Editar Imagens';
@@ -12,7 +13,7 @@ function ActionBlock(props: { label: string; icon: string; onPress: () => void; 
       type="button"
       onClick={props.onPress}
       style={{
-        background: '#004d40',
+        background: materialColours.teal900,
         borderRadius: 20,
         border: 'none',
         color: '#fff',

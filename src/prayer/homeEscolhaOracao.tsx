@@ -10,6 +10,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { videosoracao } from './videosoracao.tsx';
 import { oneLineAtDefaultSize, sp } from '../toolkit/textScale.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 export interface Menu {
   id: number;
@@ -66,8 +67,8 @@ export class _homeEscolhaOracaoState extends State {
     const media = this.context.media;
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={<AppBar title={escolhaOracaoTitle} style={{ background: '#004d40', color: '#fff' }} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title={escolhaOracaoTitle} style={appBarStyle} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <Scrollable controller={this.scrollController} style={{ flex: 1, minHeight: 0 }}>

@@ -21,6 +21,7 @@ import { avatarPicture } from './prayerAvatar.ts';
 import { passedDateText, shownDateText } from './prayerDateTexts.ts';
 import { TermsDialog, termsPreferenceKey } from './TermsDialog.tsx';
 import { sp } from '../toolkit/textScale.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 /** From this many accepted invitations the prayer list shows no ads. */
 const prayerListAdTier = 50;
@@ -262,7 +263,7 @@ export class _homeOracaoState extends State {
         )}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div data-testid="prayer-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#eee' }}>
+            <div data-testid="prayer-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: materialColours.grey200 }}>
               <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
                 <button type="button" onClick={() => this.adicionarOracao()} style={{ fontSize: sp(16), padding: '8px 12px' }}>
                   <span aria-hidden="true">+ </span>Adicionar Oração

@@ -15,6 +15,7 @@ import { type OracaoArguments } from './prayerWall.ts';
 import { shownDateText } from './prayerDateTexts.ts';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 const unreadableComment = new AlbumComentario('', '', '', '', '');
 
@@ -126,7 +127,10 @@ export class _homeUmaOracaoState extends State<OracaoArguments> {
           </IconButton>,
         )}
         body={
-          <div data-testid="uma-oracao" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#eee' }}>
+          <div
+            data-testid="uma-oracao"
+            style={{ height: '100%', display: 'flex', flexDirection: 'column', background: materialColours.grey200 }}
+          >
             <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
               <button type="button" onClick={() => this.comentar()} style={{ fontSize: sp(16), padding: '8px 12px' }}>
                 <span aria-hidden="true">+ </span>Comentar

@@ -14,11 +14,11 @@ import { Spinner } from '../toolkit/widgets.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { log } from '../toolkit/log.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 export const releaseInterstitialMs = 30_000;
 export const videoDownloadMessage = 'Fazendo Download...';
 export const audioDownloadMessage = 'Fazendo Download do Áudio...';
-const teal900 = '#004d40';
 
 export function getVideoUrl(id: number): string {
   return `${platform().settings.contentBase}/oracaovideo/${id}.mp4`;
@@ -133,7 +133,7 @@ export class _VideoPlayerItemNovoState extends State<unknown, { videoUrl: string
           height: 56,
           borderRadius: 28,
           border: 'none',
-          background: teal900,
+          background: materialColours.teal900,
           color: '#fff',
           display: 'flex',
           alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { materialColours } from '../toolkit/colours.ts';
 
-export const shimmerColor = '#EEEEEE';
+export const shimmerColor = materialColours.grey200;
 const shimmerKeyframes = '@keyframes zadazi-shimmer{from{background-position:100% 0}to{background-position:-100% 0}}';
 
 /** A grid of 15 shimmering cards, shown while a catalogue's pictures load. */

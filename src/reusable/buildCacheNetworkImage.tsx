@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { materialColours } from '../toolkit/colours.ts';
 
 // Pictures come through the browser's HTTP cache and the service worker's picture cache, so a
 // picture seen once shows again offline.
@@ -34,8 +35,8 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactNode {
   // A given width is at most the width the picture is given, as a sized box is in a narrower parent.
   const box: CSSProperties = sized ? { width, maxWidth: '100%', height: height === 0 ? undefined : height } : {};
   let placeholder: CSSProperties;
-  if (!sized) placeholder = { background: '#EEEEEE', width: '100%', height: '100%' };
-  else if (height === 0) placeholder = { background: '#EEEEEE', width, minHeight: 1, height: '100%' };
+  if (!sized) placeholder = { background: materialColours.grey200, width: '100%', height: '100%' };
+  else if (height === 0) placeholder = { background: materialColours.grey200, width, minHeight: 1, height: '100%' };
   else placeholder = { width: 0, height: 0 };
   const standIn = phase === 'loading' ? props.placeholder : phase === 'error' ? props.errorWidget : undefined;
   return (

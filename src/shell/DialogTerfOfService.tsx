@@ -14,8 +14,8 @@ import { closeAppWindow } from '../components/exitDialog.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { appColours, materialColours } from '../toolkit/colours.ts';
 
-const teal900 = '#004d40';
 const bannerBlock = 'banner_biblia';
 export const exitBannerSize = { width: 300, height: 250 };
 export const exitAdUnits = {
@@ -120,7 +120,10 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
       case 'adMobBanner':
         return (
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
-            <div data-testid="exit-banner" style={{ width: exitBannerSize.width, height: exitBannerSize.height, background: teal900 }}>
+            <div
+              data-testid="exit-banner"
+              style={{ width: exitBannerSize.width, height: exitBannerSize.height, background: materialColours.teal900 }}
+            >
               <AdWidget ad={this.bannerAd!} />
             </div>
           </div>
@@ -135,7 +138,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
       return (
         <div
           data-testid="exit-closed"
-          style={{ height: '100%', background: '#002a36', color: '#fff', padding: 24, fontFamily: 'Roboto, sans-serif' }}
+          style={{ height: '100%', background: appColours.background, color: '#fff', padding: 24, fontFamily: 'Roboto, sans-serif' }}
         >
           <p style={{ fontSize: sp(18) }}>O app foi encerrado. Você pode fechar esta janela.</p>
         </div>
@@ -144,11 +147,11 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
     return (
       <div
         data-testid="exit-screen"
-        style={{ height: '100%', background: teal900, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
+        style={{ height: '100%', background: materialColours.teal900, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
       >
         <div
           style={{
-            background: '#002a36',
+            background: appColours.background,
             borderRadius: 4,
             overflow: 'hidden',
             display: 'flex',
@@ -156,13 +159,20 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
             maxHeight: '100%',
           }}
         >
-          <div style={{ background: teal900, padding: '10px 15px', display: 'flex', alignItems: 'center' }}>
+          <div style={{ background: materialColours.teal900, padding: '10px 15px', display: 'flex', alignItems: 'center' }}>
             <span style={{ flex: 1, color: '#fff', fontSize: sp(19), fontWeight: 700, fontFamily: 'Sofia, sans-serif' }}>Já vai sair?</span>
             <button
               type="button"
               aria-label="Fechar"
               onClick={() => this.context.navigator.pop()}
-              style={{ background: 'none', border: 'none', color: '#9e9e9e', fontSize: sp(28), lineHeight: 1, cursor: 'pointer' }}
+              style={{
+                background: 'none',
+                border: 'none',
+                color: materialColours.grey,
+                fontSize: sp(28),
+                lineHeight: 1,
+                cursor: 'pointer',
+              }}
             >
               ×
             </button>
@@ -202,7 +212,7 @@ export class _DialogTerfOfServiceState extends State<undefined, ExitScreenProps>
 const buttonStyle = {
   minHeight: 40,
   padding: '0 14px',
-  background: teal900,
+  background: materialColours.teal900,
   borderRadius: 20,
   border: 'none',
   color: '#fff',

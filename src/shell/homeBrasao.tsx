@@ -11,6 +11,7 @@ import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { routeSpecs } from '../routeTable.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 const linkKey = 'link';
 
@@ -229,7 +230,7 @@ export class _homeBrasaoState extends State {
           onClick={() => void this.compartilhar()}
           style={{
             ...whiteBold(16),
-            background: '#004d40',
+            background: materialColours.teal900,
             border: 'none',
             borderRadius: 20,
             maxWidth: sp(120),
@@ -283,8 +284,8 @@ export class _homeBrasaoState extends State {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={<AppBar title="Chame seus Amigos!" style={{ background: '#004d40', color: '#fff' }} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title="Chame seus Amigos!" style={appBarStyle} />}
         body={this.body()}
       />
     );

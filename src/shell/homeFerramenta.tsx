@@ -9,6 +9,7 @@ import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 const appName = 'Zadazi Vastaluz';
 const appVersion = '1.3.1';
@@ -51,7 +52,7 @@ async function openQuietly(url: string): Promise<void> {
 }
 
 const buttonStyle: CSSProperties = {
-  background: '#004d40',
+  background: materialColours.teal900,
   color: '#fff',
   fontWeight: 700,
   fontSize: sp(16),
@@ -266,7 +267,7 @@ export class _homeFerramentaState extends State {
             role="switch"
             checked={this.notificationsOn}
             onChange={(event) => this._toggleNotification(event.target.checked)}
-            style={{ width: 40, height: 24, accentColor: '#004d40' }}
+            style={{ width: 40, height: 24, accentColor: materialColours.teal900 }}
           />
         </label>
         <div style={{ flex: 1, minHeight: sp(200) }}>
@@ -279,7 +280,7 @@ export class _homeFerramentaState extends State {
                   width: 60,
                   height: 60,
                   borderRadius: '50%',
-                  border: '5px solid #673ab7',
+                  border: `5px solid ${materialColours.deepPurple}`,
                   borderTopColor: 'transparent',
                   animation: 'tk-spin 1s linear infinite',
                 }}

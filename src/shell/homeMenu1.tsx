@@ -4,7 +4,7 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { adsAllowed, readAdFlags } from '../helper/ads/adGates.ts';
 import { adLog, unobserved } from '../helper/ads/adLog.ts';
 import { canShowAd, getLastAdShownTime, saveLastAdShownTime } from '../helper/ads/adPacing.ts';
-import { LoadingAdPage, MediumRectangleSlot, ScreenBanner, appBarColour, bannerBlocks } from '../helper/ads/AdSlots.tsx';
+import { LoadingAdPage, MediumRectangleSlot, ScreenBanner, bannerBlocks } from '../helper/ads/AdSlots.tsx';
 import { adUnitId } from '../helper/ads/adUnits.ts';
 import {
   type InstalledAppLovinListener,
@@ -36,6 +36,7 @@ import { fetchPrayerOfTheDay, periodoMostrado, prayerCardText, prayerFailedText 
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { sp, textColumns } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 /** Accepted invitations from which the menu shows no banner and no medium rectangle. */
 export const menuBannerTier = 10;
@@ -474,7 +475,7 @@ export class _homeMenu1State extends State {
             maxWidth: sp(120),
             minHeight: sp(40),
             padding: '0 8px',
-            background: appBarColour,
+            background: appColours.bar,
             color: '#fff',
             fontWeight: 700,
             fontSize: sp(16),

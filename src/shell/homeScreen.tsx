@@ -14,6 +14,7 @@ import { homeMenu1 } from './homeMenu1.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 export interface HomeTab {
   label: string;
@@ -130,9 +131,24 @@ export class _homeScreenState extends State {
     return (
       <div
         data-testid="home-screen"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#002a36', fontFamily: 'Roboto, sans-serif' }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: appColours.background,
+          fontFamily: 'Roboto, sans-serif',
+        }}
       >
-        <header style={{ background: '#004d40', color: '#fff', display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px' }}>
+        <header
+          style={{
+            background: appColours.bar,
+            color: appColours.onBar,
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 56,
+            padding: '0 16px',
+          }}
+        >
           <h1 style={{ flex: 1, fontSize: sp(20), fontWeight: 700, margin: 0 }}>Zadazi Vastaluz</h1>
           {this.tabIndex !== 0 && (
             <button
@@ -147,7 +163,7 @@ export class _homeScreenState extends State {
         </header>
         <Main style={{ flex: 1, width: '100%', overflow: 'hidden' }}>{tab.screen()}</Main>
         {/* Five equal tabs; at a large text size each is as wide as its label, and the bar scrolls sideways. */}
-        <nav style={{ display: 'flex', background: '#004d40', overflowX: 'auto', overflowY: 'hidden' }}>
+        <nav style={{ display: 'flex', background: appColours.bar, overflowX: 'auto', overflowY: 'hidden' }}>
           {homeTabs.map((item, index) => {
             const selected = index === this.tabIndex;
             return (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 /** The page left under the resume ad: the user taps through it back to where they were. */
 export class _homeStartState extends State {
@@ -56,7 +57,7 @@ export class _homeStartState extends State {
               maxWidth: sp(130),
               width: sp(130),
               minHeight: sp(60),
-              background: '#004d40',
+              background: materialColours.teal900,
               borderRadius: 20,
               border: 'none',
               color: '#fff',

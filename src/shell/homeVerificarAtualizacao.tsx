@@ -6,6 +6,7 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 const lineStyle: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: sp(17), textAlign: 'center' };
 
@@ -85,7 +86,7 @@ export class _homeVerificarAtualizacaoState extends State {
             type="button"
             onClick={() => void this.startFlexibleUpdate()}
             style={{
-              background: '#004d40',
+              background: materialColours.teal900,
               color: '#fff',
               fontWeight: 700,
               fontSize: sp(18),
@@ -109,8 +110,8 @@ export class _homeVerificarAtualizacaoState extends State {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={<AppBar title="Atualização de aplicativo" style={{ background: '#004d40', color: '#fff' }} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title="Atualização de aplicativo" style={appBarStyle} />}
         body={this.body()}
       />
     );

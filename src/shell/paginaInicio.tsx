@@ -10,6 +10,7 @@ import { homeRoute } from '../routeTable.ts';
 import { takeStartLink } from './startLink.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours, materialColours } from '../toolkit/colours.ts';
 
 /** Ad units of the start, by role in the settings' unit table (the generic unit when absent). */
 export function startAppOpenUnit(): string {
@@ -305,7 +306,7 @@ export class PaginaInicioState extends State {
           <LottieAnimation asset="images/livroanimado.json" width={80} />
           {this.startFailed ? (
             <>
-              <p role="alert" style={{ ...pageText, background: '#002a36', padding: '8px 12px', borderRadius: 8 }}>
+              <p role="alert" style={{ ...pageText, background: appColours.background, padding: '8px 12px', borderRadius: 8 }}>
                 Não foi possível iniciar o aplicativo.
               </p>
               <div style={{ height: 16 }} />
@@ -318,7 +319,7 @@ export class PaginaInicioState extends State {
                   padding: '0 24px',
                   border: 'none',
                   borderRadius: 20,
-                  background: '#004d40',
+                  background: materialColours.teal900,
                   cursor: 'pointer',
                 }}
               >

@@ -5,8 +5,8 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { checkedGameAddress } from './gameAddress.ts';
-import { gamesAppBarStyle } from './gamesAppBarStyle.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle } from '../toolkit/colours.ts';
 
 /** The rule of the game page's web view, from the served settings. */
 export function gameNavigationRule(pageOrigin: string = window.location.origin): NavigationRule {
@@ -44,7 +44,7 @@ export class _GameWebViewPageState extends State<unknown, { url: string; rule?: 
     return (
       <Scaffold
         backgroundColor="transparent"
-        appBar={<AppBar title="Jogo" style={gamesAppBarStyle} onBack={() => this.voltar()} />}
+        appBar={<AppBar title="Jogo" style={appBarStyle} onBack={() => this.voltar()} />}
         body={
           url === null ? null : (
             // Scripts run, but the page never reaches the app's storage, navigates the app or opens pop-ups.

@@ -19,6 +19,7 @@ import { ImageZoomPage } from '../images/ImageZoomPage.tsx';
 import './study.css';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 export interface CatalogueScreen extends CatalogueSource {
   title: string;
@@ -366,11 +367,11 @@ export class _homeCatalogoState extends State {
     }
     return (
       <Scaffold
-        backgroundColor="#002a36"
+        backgroundColor={appColours.background}
         appBar={
           <AppBar
             title={this.screen.title}
-            style={{ background: '#004d40', color: '#fff' }}
+            style={appBarStyle}
             actions={
               <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
                 <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>

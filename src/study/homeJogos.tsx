@@ -13,9 +13,9 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { gameNavigationRule, GameWebViewPage } from './GameWebViewPage.tsx';
-import { gamesAppBarStyle } from './gamesAppBarStyle.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 export const gamesPath = '/jogos.json';
 export const gamesFailure = 'Falha ao carregar dados.';
@@ -237,11 +237,11 @@ export class _homeJogosState extends State {
     }
     return (
       <Scaffold
-        backgroundColor="#002a36"
+        backgroundColor={appColours.background}
         appBar={
           <AppBar
             title="Jogos"
-            style={gamesAppBarStyle}
+            style={appBarStyle}
             onBack={() => void this.voltar()}
             actions={
               <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>

@@ -9,10 +9,11 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { oneLineAtDefaultSize, sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours, materialColours } from '../toolkit/colours.ts';
 
 export const parabolasPath = '/parabolas/parabolas.json';
 export const parabolasFailure = 'Falha ao carregar as parábolas';
-const bar = { background: '#004d40', color: '#fff' };
+const bar = { background: materialColours.teal900, color: '#fff' };
 
 /** A field that may be absent or null; a value of another type fails the list. */
 function optionalText(value: unknown): string | undefined {
@@ -91,7 +92,7 @@ export class _ParabolaDetailPageState extends State<unknown, { parabola: Parabol
     const text = { color: '#fff', fontSize: sp(this.fontSize), fontFamily: 'Roboto, sans-serif', margin: 0 };
     return (
       <Scaffold
-        backgroundColor="#002a36"
+        backgroundColor={appColours.background}
         appBar={
           <AppBar
             title={parabola.titulo ?? 'Detalhe'}
@@ -208,7 +209,7 @@ export class _homeParabolasState extends State {
         </div>
       );
     }
-    return <Scaffold backgroundColor="#002a36" appBar={<AppBar title="Parábolas da Zadazi" style={bar} />} body={body} />;
+    return <Scaffold backgroundColor={appColours.background} appBar={<AppBar title="Parábolas da Zadazi" style={bar} />} body={body} />;
   }
 }
 

@@ -9,6 +9,7 @@ import { type NativeAd, type NativeTemplateStyle, platform } from '../../platfor
 import type { PictureSource } from './pictureAssets.ts';
 import { EditorDropdown, PictureEditorState, commonTiles, editorTile, themeBoxColour } from './pictureEditor.tsx';
 import { log } from '../../toolkit/log.ts';
+import { appColours, materialColours } from '../../toolkit/colours.ts';
 
 export const defaultTheme = 'images/mulher.jpg';
 
@@ -24,8 +25,8 @@ export const themeAssets: Readonly<Record<string, string>> = {
 /** The native ad's small template: light ground, a white call to action on dark green, black texts. */
 export const smallNativeTemplate: NativeTemplateStyle = {
   templateType: 'small',
-  mainBackgroundColor: '#FCFBFB',
-  callToActionTextStyle: { textColor: '#FFFFFF', backgroundColor: '#004D40', style: 'bold', size: 18 },
+  mainBackgroundColor: appColours.nativeAdBackground,
+  callToActionTextStyle: { textColor: '#FFFFFF', backgroundColor: materialColours.teal900, style: 'bold', size: 18 },
   primaryTextStyle: { textColor: '#000000', style: 'bold', size: 16 },
   secondaryTextStyle: { textColor: '#000000', style: 'italic', size: 16 },
   tertiaryTextStyle: { textColor: '#000000', style: 'normal', size: 16 },

@@ -19,14 +19,12 @@ import { captureAndSharePicture, sharedFileName } from './sharePicture.ts';
 import './pictureEditor.css';
 import { sp } from '../../toolkit/textScale.ts';
 import { log } from '../../toolkit/log.ts';
+import { appBarStyle, appColours } from '../../toolkit/colours.ts';
 
 export { sharedFileName };
 export const maxTypedCharacters = 3000;
-export const sheetColour = '#673ab7';
-export const tealColour = '#004d40';
 /** The green box of the background dropdowns. */
 export const themeBoxColour = '#2e7d32';
-const pageColour = '#002a36';
 const sideMargin = 8;
 const toolbarHeight = 180;
 
@@ -265,8 +263,8 @@ export abstract class PictureEditorState extends State<unknown[]> {
     const media = this.context.media;
     return (
       <Scaffold
-        backgroundColor={pageColour}
-        appBar={<AppBar title={this.title} style={{ background: tealColour, color: '#fff' }} actions={this.buildAppBarActions()} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title={this.title} style={appBarStyle} actions={this.buildAppBarActions()} />}
         body={
           <div className="picture-editor" data-testid="picture-editor">
             {this.gapAboveField > 0 ? <div style={{ height: this.gapAboveField }} /> : null}

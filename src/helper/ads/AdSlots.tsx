@@ -8,11 +8,10 @@ import { unobserved } from './adLog.ts';
 import { adUnitId } from './adUnits.ts';
 import { AnchoredAdaptiveBanner, type AnchoredBannerOptions, orientationOf, type ScreenMetrics } from './anchoredAdaptiveBanner.ts';
 import { sp } from '../../toolkit/textScale.ts';
-
-export const appBarColour = '#004d40';
+import { appColours } from '../../toolkit/colours.ts';
 
 /** The strip that holds an AdMob banner's place: 61 px in the app bar's colour by default. */
-export function PlaceholderStrip({ height = 61, colour = appBarColour }: { height?: number; colour?: string }) {
+export function PlaceholderStrip({ height = 61, colour = appColours.bar }: { height?: number; colour?: string }) {
   return <div data-ad-placeholder="" style={{ width: '100%', height, background: colour }} />;
 }
 
@@ -208,7 +207,7 @@ export function LoadingAdPage() {
       style={{
         position: 'fixed',
         inset: 0,
-        backgroundColor: '#002a36',
+        backgroundColor: appColours.background,
         backgroundImage: 'url(images/loading.jpg)',
         backgroundSize: '100% 100%',
         display: 'flex',

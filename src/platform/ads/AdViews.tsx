@@ -10,6 +10,7 @@ import type { BannerAd, NativeAd, NativeTemplateStyle, NativeTemplateTextStyle }
 import type { AppLovinMax, MaxAdViewFormat, MaxAdViewListener, MaxInlineAd } from './appLovinMax.ts';
 import { fullScreenOverlay } from './fullScreenOverlay.ts';
 import { sp } from '../../toolkit/textScale.ts';
+import { materialColours } from '../../toolkit/colours.ts';
 
 export const testAdLabel = 'Anúncio de teste';
 
@@ -22,9 +23,9 @@ const creativeStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 4,
-  border: '2px dashed #004d40',
+  border: `2px dashed ${materialColours.teal900}`,
   background: '#e0f2f1',
-  color: '#004d40',
+  color: materialColours.teal900,
   fontFamily: 'Roboto, sans-serif',
   fontSize: 14,
   cursor: 'pointer',
