@@ -5,8 +5,9 @@ import { State } from '../toolkit/state.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { Disc } from './Disc.tsx';
 import { type PlayableSource, playableSource } from './playableSource.ts';
-import { primaryColour, red, tenPercent } from './recorderColours.ts';
+import { tenPercent } from './recorderColours.ts';
 import { log } from '../toolkit/log.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 export interface AudioPlayerProps {
   recordingSource: string;
@@ -91,13 +92,19 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
     return (
       <div data-testid="gravador-player" style={{ display: 'flex', alignItems: 'center' }}>
         {this.playing ? (
-          <Disc label="Pausar" path={iconPaths.pause} colour={red} disc={tenPercent(red)} onPress={() => this.tocarOuPausar()} />
+          <Disc
+            label="Pausar"
+            path={iconPaths.pause}
+            colour={materialColours.red}
+            disc={tenPercent(materialColours.red)}
+            onPress={() => this.tocarOuPausar()}
+          />
         ) : (
           <Disc
             label="Tocar"
             path={iconPaths.play}
-            colour={primaryColour}
-            disc={tenPercent(primaryColour)}
+            colour={materialColours.blue}
+            disc={tenPercent(materialColours.blue)}
             onPress={() => this.tocarOuPausar()}
           />
         )}
@@ -109,7 +116,7 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
           step="any"
           value={this.sliderValue}
           onChange={(event) => this.moverSlider(Number(event.currentTarget.value))}
-          style={{ width: Math.max(0, width - 56 - 24 - 24), accentColor: primaryColour }}
+          style={{ width: Math.max(0, width - 56 - 24 - 24), accentColor: materialColours.blue }}
         />
         <button
           type="button"
@@ -118,7 +125,7 @@ export class AudioPlayerState extends State<unknown, AudioPlayerProps> {
           style={{ background: 'none', border: 'none', padding: 0 }}
         >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="#9e9e9e" d={iconPaths.delete} />
+            <path fill={materialColours.grey} d={iconPaths.delete} />
           </svg>
         </button>
       </div>

@@ -5,8 +5,9 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { Disc } from './Disc.tsx';
-import { primaryColour, red, tenPercent } from './recorderColours.ts';
+import { tenPercent } from './recorderColours.ts';
 import { log } from '../toolkit/log.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 export const recordPrompt = 'Aperte no icone para gravar!';
 
@@ -109,16 +110,16 @@ export class _AudioRecorderState extends State<unknown, AudioRecorderProps> {
             <Disc
               label="Parar"
               path={iconPaths.stop}
-              colour={red}
-              disc={tenPercent(red)}
+              colour={materialColours.red}
+              disc={tenPercent(materialColours.red)}
               onPress={() => void (this._recording ? this._stop() : this._start())}
             />
           ) : (
             <Disc
               label="Gravar"
               path={micPath}
-              colour={primaryColour}
-              disc={tenPercent(primaryColour)}
+              colour={materialColours.blue}
+              disc={tenPercent(materialColours.blue)}
               onPress={() => void this._start()}
             />
           )}
@@ -127,16 +128,22 @@ export class _AudioRecorderState extends State<unknown, AudioRecorderProps> {
               <Disc
                 label="Continuar"
                 path={iconPaths.play}
-                colour={red}
-                disc={tenPercent(primaryColour)}
+                colour={materialColours.red}
+                disc={tenPercent(materialColours.blue)}
                 onPress={() => void this._resume()}
               />
             ) : (
-              <Disc label="Pausar" path={iconPaths.pause} colour={red} disc={tenPercent(red)} onPress={() => void this._pause()} />
+              <Disc
+                label="Pausar"
+                path={iconPaths.pause}
+                colour={materialColours.red}
+                disc={tenPercent(materialColours.red)}
+                onPress={() => void this._pause()}
+              />
             )
           ) : null}
           {active ? (
-            <span data-testid="gravador-tempo" style={{ color: red }}>
+            <span data-testid="gravador-tempo" style={{ color: materialColours.red }}>
               {elapsedText(this._elapsedSeconds)}
             </span>
           ) : (

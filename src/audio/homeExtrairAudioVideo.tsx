@@ -9,7 +9,6 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
 import { ActionButton, playCircleSymbol, saveSymbol } from './conversionButtons.tsx';
-import { screenColour, tealColour } from './homeFalada.tsx';
 import { ShareAppAction } from './homeGravador.tsx';
 import {
   type DebugLog,
@@ -25,6 +24,7 @@ import { videoExtractWriter } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 export const extractShareFileName = 'seusom.mp3';
 export const extractNameLabel = 'Nome, ex:Meu Som';
@@ -274,14 +274,9 @@ export class _homeExtrairAudioVideoState extends State {
     const buttonStyle = { minHeight: 48, fontSize: sp(16), margin: '4px 0', padding: '0 16px' };
     return (
       <Scaffold
-        backgroundColor={screenColour}
+        backgroundColor={appColours.background}
         appBar={
-          <AppBar
-            title="Zadazi - Extrair Musicas "
-            style={{ background: tealColour, color: '#fff' }}
-            onBack={() => this.modalExit()}
-            actions={<ShareAppAction />}
-          />
+          <AppBar title="Zadazi - Extrair Musicas " style={appBarStyle} onBack={() => this.modalExit()} actions={<ShareAppAction />} />
         }
         body={
           <div

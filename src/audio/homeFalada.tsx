@@ -8,9 +8,7 @@ import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { bookTileMinPx, bookTileStyle } from '../components/bookTile.ts';
 import { sp, textColumns } from '../toolkit/textScale.ts';
-
-export const tealColour = '#004d40';
-export const screenColour = '#002a36';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 export function CloseIcon({ size = 36 }: { size?: number }): ReactNode {
   return (
@@ -41,11 +39,11 @@ export class _homeFaladaState extends State {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor={screenColour}
+        backgroundColor={appColours.background}
         appBar={
           <AppBar
             title="Zadazi Falada"
-            style={{ background: tealColour, color: '#fff' }}
+            style={appBarStyle}
             actions={
               <IconButton label="Sair" onPress={() => this._showPopup()}>
                 <CloseIcon />

@@ -5,13 +5,13 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { ActionButton, saveSymbol, Symbol } from './conversionButtons.tsx';
-import { screenColour, tealColour } from './homeFalada.tsx';
 import { type DebugLog, NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { voiceRecorderWriter } from './savedAudio.ts';
 import { AudioPlayer } from './AudioPlayer.tsx';
 import { AudioRecorder } from './AudioRecorder.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 /** The share-the-app action of the bar. */
 export async function shareAppStoreLinks(): Promise<void> {
@@ -95,10 +95,8 @@ export class _homeGravadorState extends State {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor={screenColour}
-        appBar={
-          <AppBar title="Zadazi Sagrada - Gravador " style={{ background: tealColour, color: '#fff' }} actions={<ShareAppAction />} />
-        }
+        backgroundColor={appColours.background}
+        appBar={<AppBar title="Zadazi Sagrada - Gravador " style={appBarStyle} actions={<ShareAppAction />} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             {this._playerShown && this.audioSource ? (
@@ -108,13 +106,13 @@ export class _homeGravadorState extends State {
                   <ActionButton
                     label="SALVAR"
                     symbol={saveSymbol}
-                    colour="#2196f3"
+                    colour={materialColours.blue}
                     onPress={() => void this._alertaFavoritoInput(this._recordedPath)}
                   />
                   <ActionButton
                     label="COMPARTILHAR"
                     symbol={iconPaths.share}
-                    colour="#4caf50"
+                    colour={materialColours.green}
                     onPress={() => void this._loadFile(this._recordedPath)}
                   />
                 </div>

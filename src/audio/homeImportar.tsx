@@ -3,7 +3,6 @@ import { monetizar } from '../helper/monetizar.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
-import { tealColour } from './homeFalada.tsx';
 import { NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { audioImportWriter } from './savedAudio.ts';
 import { ActionButton, saveSymbol } from './conversionButtons.tsx';
@@ -11,6 +10,7 @@ import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, report
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, materialColours } from '../toolkit/colours.ts';
 
 export type ImportedFile = PickedCopy;
 
@@ -147,12 +147,17 @@ export class _homeImportarState extends State {
         ))}
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 15 }}>
           {this.processarSalvar ? (
-            <ActionButton label="SALVAR" symbol={saveSymbol} colour="#2196f3" onPress={() => this.onSalvar()} />
+            <ActionButton label="SALVAR" symbol={saveSymbol} colour={materialColours.blue} onPress={() => this.onSalvar()} />
           ) : (
             <Spinner />
           )}
           {this.processarCompartilhar ? (
-            <ActionButton label="COMPARTILHAR" symbol={iconPaths.share} colour="#4caf50" onPress={() => this.onCompartilhar()} />
+            <ActionButton
+              label="COMPARTILHAR"
+              symbol={iconPaths.share}
+              colour={materialColours.green}
+              onPress={() => this.onCompartilhar()}
+            />
           ) : (
             <Spinner />
           )}
@@ -165,7 +170,7 @@ export class _homeImportarState extends State {
     return (
       <Scaffold
         backgroundColor="#fff"
-        appBar={<AppBar title="Importar mp3 " style={{ background: tealColour, color: '#fff' }} />}
+        appBar={<AppBar title="Importar mp3 " style={appBarStyle} />}
         body={
           <div
             style={{

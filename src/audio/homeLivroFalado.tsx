@@ -15,10 +15,10 @@ import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { ChapterAudioBar, speedOf } from '../components/ChapterAudioBar.tsx';
 import { downloadAndSaveAudio, saveAudioFile } from '../helper/chapterAudioDownload.ts';
-import { screenColour, tealColour } from './homeFalada.tsx';
 import { recuperarCapitulos } from '../helper/chapterCount.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 /** Route arguments: the book number (1 to 66) and the book name. */
 export type LivroFaladoArgs = readonly [number, string];
@@ -163,8 +163,8 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
     const selected = this.context.read(selectedCardIndexProvider).selectedCardIndex;
     return (
       <Scaffold
-        backgroundColor={screenColour}
-        appBar={<AppBar title={`${this.bookName} - Cap ${this.titleChapter}`} style={{ background: tealColour, color: '#fff' }} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title={`${this.bookName} - Cap ${this.titleChapter}`} style={appBarStyle} />}
         body={
           <div data-testid="livro-falado" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { sp } from '../toolkit/textScale.ts';
-import { tealColour } from './dailyColours.ts';
 import { DailyIcon, type DailyIconName } from './DailyIcon.tsx';
+import { materialColours } from '../toolkit/colours.ts';
 
 export interface CardAction {
   icon: DailyIconName;
@@ -26,7 +26,7 @@ export function ActionBar({ actions, background = '#fff' }: { actions: readonly 
             minHeight: 48,
             background: 'none',
             border: 'none',
-            color: tealColour,
+            color: materialColours.teal900,
             fontSize: sp(14),
             cursor: 'pointer',
             padding: 4,

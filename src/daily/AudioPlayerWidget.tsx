@@ -8,6 +8,7 @@ import { useNavigator } from '../toolkit/screen.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 export const playbackSpeeds = [0.5, 1.0, 1.5, 2.0] as const;
 export const downloadMessage = 'Fazendo Download do Áudio...';
@@ -141,10 +142,10 @@ export class _AudioPlayerWidgetState {
             aria-label="Velocidade"
             value={String(this.speed)}
             onChange={(event) => this.onSpeed(Number(event.target.value))}
-            style={{ background: '#002A36', color: '#fff', border: 'none', fontSize: sp(16) }}
+            style={{ background: appColours.background, color: '#fff', border: 'none', fontSize: sp(16) }}
           >
             {playbackSpeeds.map((speed) => (
-              <option key={speed} value={String(speed)} style={{ background: '#002A36', color: '#fff' }}>
+              <option key={speed} value={String(speed)} style={{ background: appColours.background, color: '#fff' }}>
                 {speedLabel(speed)}
               </option>
             ))}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { screenColour, tealColour } from './dailyColours.ts';
 import { DailyIcon } from './DailyIcon.tsx';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 export interface DailyScaffoldProps {
   title: string;
@@ -13,11 +13,11 @@ export interface DailyScaffoldProps {
 export function DailyScaffold({ title, action, body }: DailyScaffoldProps): ReactNode {
   return (
     <Scaffold
-      backgroundColor={screenColour}
+      backgroundColor={appColours.background}
       appBar={
         <AppBar
           title={title}
-          style={{ background: tealColour, color: '#fff' }}
+          style={appBarStyle}
           actions={
             <IconButton label={action.label} onPress={action.onPress}>
               <DailyIcon name={action.icon} size={36} colour="#fff" />

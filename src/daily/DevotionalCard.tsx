@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { LottieAnimation, type OnceAnimation } from '../components/LottieAnimation.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { DevotionalIcon } from './DevotionalIcon.tsx';
+import { materialColours } from '../toolkit/colours.ts';
 
 export interface DevotionalCardAction {
   icon: 'share' | 'voice' | 'stop';
@@ -31,7 +32,9 @@ export function DevotionalCard({
         <div style={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden' }}>
           <LottieAnimation asset="images/livroanimado.json" width={48} height={48} once={animation} />
         </div>
-        <h2 style={{ fontFamily: 'Roboto, sans-serif', fontSize: sp(20), fontWeight: 700, color: '#607d8b', margin: 0 }}>{title}</h2>
+        <h2 style={{ fontFamily: 'Roboto, sans-serif', fontSize: sp(20), fontWeight: 700, color: materialColours.blueGrey, margin: 0 }}>
+          {title}
+        </h2>
       </div>
       <p
         style={{

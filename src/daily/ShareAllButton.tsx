@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { sp } from '../toolkit/textScale.ts';
-import { deepPurple } from './devotionalColours.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 /** "Enviar texto todo!" under the cards. */
 export function ShareAllButton({ onPress }: { onPress: () => void }): ReactNode {
@@ -12,7 +12,7 @@ export function ShareAllButton({ onPress }: { onPress: () => void }): ReactNode 
         display: 'block',
         margin: '8px auto',
         padding: '10px 20px',
-        background: deepPurple,
+        background: materialColours.deepPurple,
         color: '#fff',
         border: 'none',
         borderRadius: 4,

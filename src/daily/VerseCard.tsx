@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp } from '../toolkit/textScale.ts';
 import { ActionBar, type CardAction } from './ActionBar.tsx';
-import { tealColour } from './dailyColours.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 export interface VerseCardProps {
   avatar: string;
@@ -18,7 +18,7 @@ export function VerseCard({ avatar, heading, body, bodyBold = false, bodyStyle, 
   const font = { color: '#fff', fontFamily: 'BalooBhai, sans-serif' } as const;
   return (
     <div data-testid="verse-card" style={{ margin: '8px 6px' }}>
-      <details open style={{ background: tealColour, borderRadius: '8px 8px 0 0', padding: 10 }}>
+      <details open style={{ background: materialColours.teal900, borderRadius: '8px 8px 0 0', padding: 10 }}>
         <summary style={{ display: 'flex', alignItems: 'center', gap: 10, listStyle: 'none', cursor: 'pointer' }}>
           <img src={avatar} alt="" width={48} height={48} style={{ borderRadius: '50%', objectFit: 'cover' }} />
           <span style={{ ...font, fontSize: sp(20) }}>{heading}</span>

@@ -13,9 +13,7 @@ import { State } from '../toolkit/state.ts';
 import { TextStyles } from '../utils/TextStyles.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
-
-const pageColour = '#002a36';
-const barColour = '#004d40';
+import { appColours } from '../toolkit/colours.ts';
 
 /** One row of the category list: its category, position and the favourites' reload. */
 export function ItemCategoria(props: {
@@ -146,9 +144,9 @@ export class _homeCateforiaListState extends State {
     return (
       <div
         data-testid="categorias-frases"
-        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: pageColour }}
+        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: appColours.background }}
       >
-        <div role="tablist" style={{ display: 'flex', background: barColour }}>
+        <div role="tablist" style={{ display: 'flex', background: appColours.bar }}>
           {tabButton('categorias', 'Categorias', 'M2.5 4v3h5v12h3V7h5V4h-13zm19 5h-9v3h3v7h3v-7h3V9z')}
           {tabButton(
             'favoritos',

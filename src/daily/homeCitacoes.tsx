@@ -13,6 +13,7 @@ import { AppBar, BackArrowIcon, IconButton, Scaffold } from '../toolkit/widgets.
 import { TextStyles } from '../utils/TextStyles.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours, materialColours } from '../toolkit/colours.ts';
 
 export const citacoesTitle = 'Citações Biblica do Dia';
 export const citacoesIntro = 'Todos os dias uma nova citação bíblica para compartilhar!';
@@ -82,7 +83,7 @@ export class _homeCitacoesState extends State {
     const width = Math.min(400, this.context.media.width);
     return (
       <Scaffold
-        backgroundColor="#002a36"
+        backgroundColor={appColours.background}
         appBar={
           <AppBar
             title={citacoesTitle}
@@ -110,7 +111,7 @@ export class _homeCitacoesState extends State {
               type="button"
               onClick={() => this.onShare()}
               style={{
-                background: '#004D40',
+                background: materialColours.teal900,
                 borderRadius: 20,
                 maxWidth: sp(110),
                 minHeight: sp(80),

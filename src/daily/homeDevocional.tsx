@@ -10,7 +10,6 @@ import { ScrollController, Scrollable } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
-import { screenColour, tealColour } from './dailyColours.ts';
 import { VerseCard } from './VerseCard.tsx';
 import { attachDevotionalAdListeners, devotionalAdsAllowed } from './devotionalAds.ts';
 import { DevotionalAdArea } from './DevotionalAdArea.tsx';
@@ -19,6 +18,7 @@ import { devotionalBack } from './devotionalBack.ts';
 import { AudioShare, devotionalAudioShare } from './shareAsAudio.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 export type DevotionalCardKind = 'mensagem' | 'reflexao' | 'oracao';
 
@@ -168,14 +168,8 @@ export class _homeDevocionalState extends State {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor={screenColour}
-        appBar={
-          <AppBar
-            title="Devocional do Dia"
-            style={{ background: tealColour, color: '#fff' }}
-            onBack={() => void devotionalBack(this.context.navigator)}
-          />
-        }
+        backgroundColor={appColours.background}
+        appBar={<AppBar title="Devocional do Dia" style={appBarStyle} onBack={() => void devotionalBack(this.context.navigator)} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10, flex: 'none' }} />

@@ -8,9 +8,9 @@ import { DevotionalAdArea } from './DevotionalAdArea.tsx';
 import { DevotionalCard } from './DevotionalCard.tsx';
 import { type DevotionalShare, type DevotionalTexts, devotionalShareText, shareDevotionalText } from './devotionalShareTexts.ts';
 import { ShareAllButton } from './ShareAllButton.tsx';
-import { deepPurple } from './devotionalColours.ts';
 import { devotionalBack } from './devotionalBack.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 export const devotionalsFailedMessage = 'Falha ao carregar os devocionais.';
 export const devotionalsErrorText = 'Erro ao carregar os devocionais';
@@ -99,7 +99,7 @@ export class _homeDevocionalOnlineState extends DevotionalCardsState {
     );
     return (
       <div key={index} data-testid="devocional-item">
-        <div style={{ background: deepPurple, margin: 8, padding: 8, borderRadius: 4, display: 'flex' }}>
+        <div style={{ background: materialColours.deepPurple, margin: 8, padding: 8, borderRadius: 4, display: 'flex' }}>
           <AudioPlayerWidget url={this.audioAddress(page)} />
         </div>
         {card('Mensagem', texts.mensagem, 'mensagem')}
@@ -136,14 +136,8 @@ export class _homeDevocionalOnlineState extends DevotionalCardsState {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={
-          <AppBar
-            title="Devocional Online"
-            style={{ background: '#004d40', color: '#fff' }}
-            onBack={() => void devotionalBack(this.context.navigator)}
-          />
-        }
+        backgroundColor={appColours.background}
+        appBar={<AppBar title="Devocional Online" style={appBarStyle} onBack={() => void devotionalBack(this.context.navigator)} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />

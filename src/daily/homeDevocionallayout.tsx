@@ -12,9 +12,9 @@ import { DevotionalCard } from './DevotionalCard.tsx';
 import { DevotionalIcon } from './DevotionalIcon.tsx';
 import { type DevotionalShare, devotionalShareText, devotionalTexts, shareDevotionalText } from './devotionalShareTexts.ts';
 import { ShareAllButton } from './ShareAllButton.tsx';
-import { deepPurple } from './devotionalColours.ts';
 import { devotionalBack } from './devotionalBack.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 export const firstPickableDate = new Date(2020, 0, 1);
 
@@ -206,7 +206,7 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
       <div key={index} data-testid="devocional-item">
         <div
           style={{
-            background: deepPurple,
+            background: materialColours.deepPurple,
             margin: 8,
             padding: 8,
             borderRadius: 4,
@@ -226,7 +226,7 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
               borderRadius: '50%',
               border: 'none',
               background: '#fff',
-              color: deepPurple,
+              color: materialColours.deepPurple,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -252,14 +252,8 @@ export class _homeDevocionallayoutState extends DevotionalCardsState {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor="#002a36"
-        appBar={
-          <AppBar
-            title={this.title}
-            style={{ background: '#004d40', color: '#fff' }}
-            onBack={() => void devotionalBack(this.context.navigator)}
-          />
-        }
+        backgroundColor={appColours.background}
+        appBar={<AppBar title={this.title} style={appBarStyle} onBack={() => void devotionalBack(this.context.navigator)} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 1, overflowY: 'auto' }}>

@@ -21,10 +21,11 @@ import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { afterNextPaint } from '../utils/afterPaint.ts';
 import { EndAdArea } from './readerAds.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
-import { appBarTeal, markColours, markedTextColour } from './readerTheme.ts';
+import { markColours, markedTextColour } from './readerTheme.ts';
 import { ScrollAppBar } from './ScrollAppBar.tsx';
 import './reader.css';
 import { sp } from '../toolkit/textScale.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 const gestureSlopPx = 16;
 const velocityWindowMs = 100;
@@ -405,7 +406,7 @@ export function LerBibliaAvView(props: { state: _LerBibliaAvState; appOpenAdOnSc
     <div className="reader" data-testid="reader" data-theme-page={state.theme.page} style={{ background: state.theme.page }}>
       <ScrollAppBar
         controller={state.scrollController}
-        backgroundColor={appBarTeal}
+        backgroundColor={appColours.bar}
         leading={
           <button type="button" className="reader-back" aria-label="Voltar ao menu" onClick={() => state.leaving.leave()}>
             <ReaderIcon name="back" size={26} colour="#fff" />

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { AppBar, IconButton } from '../toolkit/widgets.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
-import { tealColour } from './savedListColours.ts';
+import { appBarStyle } from '../toolkit/colours.ts';
 
 export function ListAppBar(props: { title: string; onShare?: () => void }): ReactNode {
   return (
     <AppBar
       title={props.title}
-      style={{ background: tealColour, color: '#fff' }}
+      style={appBarStyle}
       actions={
         props.onShare ? (
           <IconButton label="Compartilhar" onPress={props.onShare}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { sp } from '../toolkit/textScale.ts';
 import { ReaderIcon, type ReaderIconName } from './readerIcons.tsx';
-import { tealColour } from './savedListColours.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 const deleteSweepPath = 'M15 16h4v2h-4zm0-8h7v2h-7zm0 4h6v2h-6zM3 18c0 1.1.9 2 2 2h6c1.1 0 2-.9 2-2V8H3v10zM14 5h-3l-1-1H6L5 5H2v2h12z';
 
@@ -23,7 +23,7 @@ export interface BarItem {
 
 export function ListBottomBar(props: { items: readonly BarItem[]; currentIndex: number; onTap: (index: number) => void }): ReactNode {
   return (
-    <nav style={{ display: 'flex', background: tealColour }}>
+    <nav style={{ display: 'flex', background: appColours.bar }}>
       {props.items.map((item, index) => (
         <button
           key={item.label}

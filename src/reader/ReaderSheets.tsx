@@ -4,14 +4,15 @@ import type { ReactNode } from 'react';
 import { useNotifierVersion } from '../toolkit/providers.tsx';
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { ReaderIcon, type ReaderIconName } from './readerIcons.tsx';
-import { markColourNames, markColours, maximumFontSize, minimumFontSize, sheetColour } from './readerTheme.ts';
+import { markColourNames, markColours, maximumFontSize, minimumFontSize } from './readerTheme.ts';
 import { sp } from '../toolkit/textScale.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 export type ReaderSheetKind = 'colour' | 'tools' | 'font';
 
 function SheetCard(props: { children: ReactNode; testId: string; label?: string }): ReactNode {
   return (
-    <div className="reader-sheet" data-testid={props.testId} data-dialog-label={props.label} style={{ background: sheetColour }}>
+    <div className="reader-sheet" data-testid={props.testId} data-dialog-label={props.label} style={{ background: appColours.background }}>
       {props.children}
     </div>
   );

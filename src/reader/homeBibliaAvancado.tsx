@@ -7,18 +7,12 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { sp, textColumns } from '../toolkit/textScale.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 /** Route arguments of the chapter picker: book number 1..66, book name, book id 0..65. */
 export type LivroAvancadoArgs = readonly [number, string, number];
 
 const adTier = 50;
-
-/** The app's colours, shared by the pickers and the search. */
-export const appColours = {
-  screen: '#002a36',
-  bar: '#004d40',
-  tile: bookTileStyle,
-} as const;
 
 /** The 66 books as tiles; a tile opens that book's chapters. */
 export class _homeBibliaAvancadoState extends State {
@@ -38,8 +32,8 @@ export class _homeBibliaAvancadoState extends State {
     const media = this.context.media;
     return (
       <Scaffold
-        backgroundColor={appColours.screen}
-        appBar={<AppBar title="Zadazi Avançado" style={{ background: appColours.bar, color: '#fff' }} />}
+        backgroundColor={appColours.background}
+        appBar={<AppBar title="Zadazi Avançado" style={appBarStyle} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div
@@ -62,7 +56,7 @@ export class _homeBibliaAvancadoState extends State {
                   type="button"
                   data-testid="avancado-livro"
                   onClick={() => this.abrirLivro(index)}
-                  style={{ ...appColours.tile, fontSize: sp(16), minHeight: 64, overflowWrap: 'anywhere' }}
+                  style={{ ...bookTileStyle, fontSize: sp(16), minHeight: 64, overflowWrap: 'anywhere' }}
                 >
                   {name}
                 </button>

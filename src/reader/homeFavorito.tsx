@@ -9,10 +9,10 @@ import { deleteEntry, loadShownEntries } from './savedListEntries.ts';
 import { isPositionInList } from './isPositionInList.ts';
 import { ListAppBar } from './ListAppBar.tsx';
 import { rowTextStyle } from './rowTextStyle.ts';
-import { screenColour } from './savedListColours.ts';
 import { showSelectionAlert } from './selectionAlert.tsx';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 /** One favourite verse as stored in "Favorito". */
 export interface AlbumFavorito {
@@ -177,7 +177,7 @@ export class _homeFavoritoState extends State {
     ];
     return (
       <Scaffold
-        backgroundColor={screenColour}
+        backgroundColor={appColours.background}
         appBar={<ListAppBar title="Zadazi - Favoritos" />}
         body={
           <Scrollable controller={this.scrollController} style={{ height: '100%' }}>

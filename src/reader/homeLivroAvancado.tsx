@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Capitulo } from '../model/capitulos.ts';
+import { bookTileStyle } from '../components/bookTile.ts';
 import { showExitDialog } from '../components/exitDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
-import { appColours, type LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
+import type { LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { recuperarCapitulos } from '../helper/chapterCount.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
@@ -54,11 +56,11 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor={appColours.screen}
+        backgroundColor={appColours.background}
         appBar={
           <AppBar
             title={`${this.bookName} - Cap ${this.titleChapter}`}
-            style={{ background: appColours.bar, color: '#fff' }}
+            style={appBarStyle}
             actions={
               <IconButton label="Sair" onPress={() => this._showPopup()}>
                 <ReaderIcon name="close" size={36} colour="#fff" />
@@ -87,7 +89,7 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
                 type="button"
                 data-testid="avancado-capitulo"
                 onClick={() => this.abrirCapitulo(index + 1)}
-                style={{ ...appColours.tile, fontSize: sp(20), minHeight: 56 }}
+                style={{ ...bookTileStyle, fontSize: sp(20), minHeight: 56 }}
               >
                 {index + 1}
               </button>

@@ -11,10 +11,10 @@ import { deleteEntry, loadShownEntries } from './savedListEntries.ts';
 import { isPositionInList } from './isPositionInList.ts';
 import { ListAppBar } from './ListAppBar.tsx';
 import { rowTextStyle } from './rowTextStyle.ts';
-import { screenColour } from './savedListColours.ts';
 import { sharePromotion } from './sharePromotion.ts';
 import { showSelectionAlert } from './selectionAlert.tsx';
 import { log } from '../toolkit/log.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 /** One bookmarked chapter as stored in "Marcacao". */
 export interface AlbumMarcacao {
@@ -106,7 +106,7 @@ export class _homeMarcacaoState extends State {
   override build(): ReactNode {
     return (
       <Scaffold
-        backgroundColor={screenColour}
+        backgroundColor={appColours.background}
         appBar={<ListAppBar title="Zadazi - Marcação" onShare={() => void sharePromotion()} />}
         body={
           <Scrollable controller={this.scrollController} style={{ height: '100%' }}>

@@ -10,12 +10,11 @@ import type { DragHandle } from '../toolkit/ReorderableList.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold, Spinner } from '../toolkit/widgets.tsx';
-import { appBarTeal, sheetColour } from './readerTheme.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
-const amberAccent = '#ffd740';
 const subtitleLength = 50;
 
 export const deletedMessage: MessageBar = { kind: 'success', title: 'Excluido com Sucesso!', message: 'foi excluido!' };
@@ -65,13 +64,13 @@ export class _homeScreenNoteState extends State<undefined, HomeScreenNoteProps> 
     return (
       <div data-testid="note-view" style={{ position: 'fixed', inset: 0 }}>
         <Scaffold
-          backgroundColor={sheetColour}
-          appBar={<AppBar title="Anotação" style={{ background: appBarTeal, color: '#fff' }} onBack={() => this.close()} />}
+          backgroundColor={appColours.background}
+          appBar={<AppBar title="Anotação" style={appBarStyle} onBack={() => this.close()} />}
           body={
             <div style={{ paddingTop: 10 }}>
               <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '8px 16px' }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ color: amberAccent, fontSize: sp(21), fontWeight: 600 }}>{`Título: ${titulo ?? ''}`}</div>
+                  <div style={{ color: materialColours.amberAccent, fontSize: sp(21), fontWeight: 600 }}>{`Título: ${titulo ?? ''}`}</div>
                   <div style={{ color: '#fff', fontSize: sp(18), fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
                     {`Anotação: ${texto ?? ''}`}
                   </div>
@@ -91,7 +90,7 @@ export class _homeScreenNoteState extends State<undefined, HomeScreenNoteProps> 
                 height: 56,
                 borderRadius: '50%',
                 border: 'none',
-                background: '#f44336',
+                background: materialColours.red,
                 cursor: 'pointer',
                 boxShadow: '0 3px 5px rgba(0,0,0,0.4)',
               }}
@@ -190,7 +189,7 @@ export class _homeNoteState extends State {
     return (
       <div
         data-testid="home-note"
-        style={{ height: '100%', overflowY: 'auto', background: sheetColour, padding: 8, boxSizing: 'border-box' }}
+        style={{ height: '100%', overflowY: 'auto', background: appColours.background, padding: 8, boxSizing: 'border-box' }}
       >
         {this.dragableList().getWidget()}
       </div>
@@ -246,7 +245,7 @@ export function ItemNota(props: { nota: Notas; index: number; onTap: () => void;
             style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
           />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span style={{ ...sofia, color: amberAccent }}>{props.nota.titulo ?? ''}</span>
+            <span style={{ ...sofia, color: materialColours.amberAccent }}>{props.nota.titulo ?? ''}</span>
             <span style={{ ...sofia, color: '#fff', overflowWrap: 'anywhere' }}>{noteSubtitle(props.nota.texto)}</span>
           </span>
         </button>

@@ -8,14 +8,11 @@ import { ScrollController } from '../toolkit/scroll.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
 import { TextStyles } from '../utils/TextStyles.ts';
-import { appColours } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
-
-export const selectedRowColour = 'cyan';
-export const rowColour = '#d6d6d6';
+import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 /** The results that a search shows first, more than a screen holds; the rest follow. */
 export const firstResults = 40;
@@ -82,7 +79,7 @@ function ResultList({ state, textStyle }: { state: _homePesquisarState; textStyl
                 cursor: 'pointer',
               }}
             >
-              <span style={{ ...textStyle, whiteSpace: 'pre-wrap', background: selected ? selectedRowColour : rowColour }}>
+              <span style={{ ...textStyle, whiteSpace: 'pre-wrap', background: selected ? appColours.selectedRow : appColours.lightGrey }}>
                 {`${verse.name} ${verse.chapter} : ${verse.verse}\n${verse.text}`}
               </span>
             </button>
@@ -194,11 +191,11 @@ export class _homePesquisarState extends State {
     const textStyle = { ...TextStyles.subhead(), fontWeight: 500, fontSize: sp(20), color: '#000' };
     return (
       <Scaffold
-        backgroundColor={appColours.screen}
+        backgroundColor={appColours.background}
         appBar={
           <AppBar
             title="Zadazi - Pesquisar "
-            style={{ background: appColours.bar, color: '#fff' }}
+            style={appBarStyle}
             actions={
               <IconButton label="Compartilhar" onPress={() => void this.compartilhar()}>
                 <ReaderIcon name="share" size={36} colour="#fff" />

@@ -11,10 +11,10 @@ import { State } from '../toolkit/state.ts';
 import { Scaffold } from '../toolkit/widgets.tsx';
 import { ListAppBar } from './ListAppBar.tsx';
 import { loadShownEntries } from './savedListEntries.ts';
-import { screenColour } from './savedListColours.ts';
 import { sharePromotion } from './sharePromotion.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 /** One book's reading progress as stored in "FavoritoLido". */
 export interface AlbumLido {
@@ -101,7 +101,7 @@ export class _homePorcentagemLerState extends State {
     const showBanner = adsAllowed(readAdFlags(), bannerTier) && !appOpenAdOnScreen;
     return (
       <Scaffold
-        backgroundColor={screenColour}
+        backgroundColor={appColours.background}
         appBar={<ListAppBar title="Zadazi - % da Leitura" onShare={() => void sharePromotion()} />}
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -187,7 +187,14 @@ function ProgressCircle({ progress }: { progress: Progress | null }): ReactNode 
   return (
     <div role="img" aria-label={label} style={{ position: 'relative', width: sp(size), height: sp(size), margin: '0 auto 12px' }}>
       <svg viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }}>
-        <circle cx={circleRadius} cy={circleRadius} r={radius} fill="none" stroke="#b8c7cb" strokeWidth={circleLineWidth} />
+        <circle
+          cx={circleRadius}
+          cy={circleRadius}
+          r={radius}
+          fill="none"
+          stroke={appColours.progressTrack}
+          strokeWidth={circleLineWidth}
+        />
         <circle
           cx={circleRadius}
           cy={circleRadius}

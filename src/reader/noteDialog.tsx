@@ -13,10 +13,11 @@ import type { Navigator } from '../toolkit/navigator.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, IconButton, Spinner } from '../toolkit/widgets.tsx';
-import { appBarTeal, markColours, markedTextColour, sheetColour } from './readerTheme.ts';
+import { markColours, markedTextColour } from './readerTheme.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 export interface DialogAnotacaoProps {
   nomeLivro: string;
@@ -137,7 +138,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
         appOpenAdOnScreen={this.context.read(boolProvider).value}
         unit="noteDialogBanner"
         blocks={bannerBlocks(bannerBlock)}
-        placeholder={<PlaceholderStrip colour={appBarTeal} />}
+        placeholder={<PlaceholderStrip colour={appColours.bar} />}
         skipLoadWhileAppOpenAd
       />
     );
@@ -145,14 +146,14 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
 
   private buildEmpty(): ReactNode {
     return (
-      <div data-testid="note-dialog-empty" style={{ background: appBarTeal, borderRadius: 4, minWidth: 280 }}>
-        <div style={{ background: sheetColour, borderRadius: 4 }}>
-          <div style={{ display: 'flex', alignItems: 'center', background: appBarTeal, padding: '8px 12px' }}>
+      <div data-testid="note-dialog-empty" style={{ background: appColours.bar, borderRadius: 4, minWidth: 280 }}>
+        <div style={{ background: appColours.background, borderRadius: 4 }}>
+          <div style={{ display: 'flex', alignItems: 'center', background: appColours.bar, padding: '8px 12px' }}>
             <h2 style={{ flex: 1, margin: 0, color: '#fff', fontSize: sp(19), fontWeight: 700, fontFamily: 'Sofia, sans-serif' }}>
               Nenhum versículo marcado!
             </h2>
             <IconButton label="Fechar" onPress={() => this.close()}>
-              <SvgIcon path={iconPaths.close} colour="#9e9e9e" size={24} />
+              <SvgIcon path={iconPaths.close} colour={materialColours.grey} size={24} />
             </IconButton>
           </div>
           <hr style={{ margin: 0, border: 0, borderTop: '1px solid rgba(255,255,255,0.2)' }} />
@@ -168,7 +169,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
                   maxWidth: sp(120),
                   minHeight: sp(40),
                   padding: '0 24px',
-                  background: appBarTeal,
+                  background: appColours.bar,
                   border: 'none',
                   borderRadius: 20,
                   cursor: 'pointer',
@@ -196,7 +197,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
           position: 'fixed',
           inset: 0,
           zIndex: 3,
-          background: sheetColour,
+          background: appColours.background,
           display: 'flex',
           flexDirection: 'column',
           overflowY: 'auto',
@@ -204,7 +205,7 @@ export class _DialogAnotacaoState extends State<undefined, DialogAnotacaoProps> 
       >
         <AppBar
           title={`${nomeLivro} Cap: ${capitulo}`}
-          style={{ background: appBarTeal, color: '#fff' }}
+          style={appBarStyle}
           onBack={() => this.close()}
           actions={
             <IconButton label="Gravar" onPress={() => void this.onSave()}>
@@ -313,7 +314,7 @@ function NoteField(props: {
           onClick={() => props.onChange('')}
           style={{ position: 'absolute', right: 6, top: 8, background: 'none', border: 'none', cursor: 'pointer', padding: 2 }}
         >
-          <SvgIcon path={iconPaths.close} colour="#ffd740" size={22} />
+          <SvgIcon path={iconPaths.close} colour={materialColours.amberAccent} size={22} />
         </button>
       </span>
       <span style={{ alignSelf: 'flex-end', fontSize: sp(12) }}>{`${props.value.length}/${props.maxLength}`}</span>

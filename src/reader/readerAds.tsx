@@ -9,7 +9,7 @@ import { mediumBannerEvents } from '../helper/ads/bannerEvents.ts';
 import { monetizar } from '../helper/monetizar.ts';
 import { AdWidget } from '../platform/ads/AdViews.tsx';
 import { type BannerAd, platform } from '../platform/index.ts';
-import { appBarTeal } from './readerTheme.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 export const readerAdUnits = {
   endBanner: () => adUnitId('readerEndBanner'),
@@ -122,7 +122,7 @@ export function EndAdArea(props: { ads: ReaderAds; appOpenAdOnScreen: boolean })
             display: 'flex',
             alignItems: 'flex-end',
             justifyContent: 'center',
-            background: appBarTeal,
+            background: appColours.bar,
           }}
         >
           <AdWidget ad={banner} />

@@ -2,10 +2,11 @@
 // page, and the request to select a verse first.
 import type { _LerBibliaAvState } from './LerBibliaAv.tsx';
 import { ReaderSheet, type ReaderSheetKind } from './ReaderSheets.tsx';
-import { isMarkCode, markColours, sheetColour } from './readerTheme.ts';
+import { isMarkCode, markColours } from './readerTheme.ts';
 import type { PersistentBottomSheetController } from '../toolkit/navigator.ts';
 import { AlertDialog } from '../toolkit/widgets.tsx';
 import { sp } from '../toolkit/textScale.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 /** What the sheets use of the screen. */
 type SheetScreen = Pick<_LerBibliaAvState, 'context' | 'mounted' | 'setState'>;
@@ -80,7 +81,7 @@ export class ReaderSheetControl {
     const navigator = this.screen.context.navigator;
     void navigator.showDialog((route) => (
       <AlertDialog
-        style={{ background: sheetColour, borderRadius: 10 }}
+        style={{ background: appColours.background, borderRadius: 10 }}
         title={<span style={{ color: '#fff', fontSize: sp(23) }}>Selecione algum versículo!</span>}
         actions={
           <button type="button" className="reader-dialog-action" onClick={() => navigator.removeRoute(route)}>

@@ -1,5 +1,6 @@
 // The reader's look: the three reading themes, the five verse-mark colours, the font-size bounds.
 import { readableTextOn } from '../utils/contrast.ts';
+import { appColours, materialColours } from '../toolkit/colours.ts';
 
 export interface ReaderTheme {
   /** Page background. */
@@ -10,9 +11,9 @@ export interface ReaderTheme {
 }
 
 export const readingThemes: Readonly<Record<1 | 2 | 3, ReaderTheme>> = {
-  1: { page: '#D6D6D6', verseText: '#000000', label: '#000000' },
+  1: { page: appColours.lightGrey, verseText: '#000000', label: '#000000' },
   2: { page: '#000000', verseText: '#FFFFFF', label: '#FFFFFF' },
-  3: { page: '#002A36', verseText: '#EFE8D5', label: '#FFFFFF' },
+  3: { page: appColours.background, verseText: appColours.verseText, label: '#FFFFFF' },
 };
 
 export type ThemeNumber = keyof typeof readingThemes;
@@ -28,7 +29,14 @@ export function nextTheme(stored: number | null): ThemeNumber {
 }
 
 /** Row backgrounds of the mark codes 1 to 5; 0 has none. */
-export const markColours: readonly string[] = ['transparent', '#FF5722', '#FFD740', '#448AFF', '#00BCD4', '#004D40'];
+export const markColours: readonly string[] = [
+  'transparent',
+  materialColours.deepOrange,
+  materialColours.amberAccent,
+  materialColours.blueAccent,
+  materialColours.cyan,
+  materialColours.teal900,
+];
 export const markColourNames: readonly string[] = ['', 'Laranja', 'Amarelo', 'Azul', 'Ciano', 'Verde-escuro'];
 
 /**
@@ -52,6 +60,3 @@ export function boundedFontSize(size: number): number {
   if (!Number.isFinite(size)) return initialFontSize;
   return Math.min(maximumFontSize, Math.max(minimumFontSize, size));
 }
-
-export const appBarTeal = '#004D40';
-export const sheetColour = '#002A36';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { sp } from '../toolkit/textScale.ts';
 import { TextStyles } from '../utils/TextStyles.ts';
-import { rowColour, selectedRowColour } from './savedListColours.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 /** The text style of a listed entry, on cyan when its row is the selected one. */
 export function rowTextStyle(selected: boolean, fontSize: number): CSSProperties {
@@ -10,7 +10,7 @@ export function rowTextStyle(selected: boolean, fontSize: number): CSSProperties
     fontWeight: 500,
     fontSize: sp(fontSize),
     color: '#000',
-    background: selected ? selectedRowColour : rowColour,
+    background: selected ? appColours.selectedRow : appColours.lightGrey,
     boxDecorationBreak: 'clone',
     WebkitBoxDecorationBreak: 'clone',
   };

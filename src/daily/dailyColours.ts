@@ -1,2 +1,0 @@
-export const screenColour = '#002a36';
-export const tealColour = '#004d40';

@@ -1,1 +1,0 @@
-export const deepPurple = '#673ab7';
