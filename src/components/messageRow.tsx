@@ -1,5 +1,5 @@
-// The row that the category list and a category's phrase list share, and the move both lists make
-// when a row is dragged.
+// The rows that the category list, a category's phrase list and the notes list share, and the move
+// these lists make when a row is dragged.
 import type { ReactNode } from 'react';
 import { ReorderableList, type DragHandle } from '../toolkit/ReorderableList.tsx';
 import { assetAddress } from '../utils/assetAddress.ts';
@@ -46,7 +46,7 @@ export abstract class DragableList<T> {
   }
 }
 
-export function MenuIcon(): ReactNode {
+function MenuIcon(): ReactNode {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path fill="#fff" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
@@ -55,10 +55,17 @@ export function MenuIcon(): ReactNode {
 }
 
 /**
- * A round picture, the text in "Sofia", a menu icon at the end and a 3-px divider below. The menu
- * icon is the row's drag handle when the row is in a reorderable list.
+ * A tappable row: a round picture, what the caller draws beside it, a menu icon at the end and a
+ * 3-px divider below. The menu icon is the row's drag handle when the row is in a reorderable list.
  */
-export function MessageRow(props: { text: string; onTap: () => void; testId?: string; handle?: DragHandle }): ReactNode {
+export function PictureRow(props: {
+  picture: string;
+  padding: string;
+  onTap: () => void;
+  testId?: string;
+  handle?: DragHandle;
+  children: ReactNode;
+}): ReactNode {
   const handle = props.handle ?? ((drawn: ReactNode) => drawn);
   return (
     <div data-testid={props.testId}>
@@ -74,23 +81,32 @@ export function MessageRow(props: { text: string; onTap: () => void; testId?: st
             minWidth: 0,
             background: 'none',
             border: 'none',
-            padding: '8px 16px',
+            padding: props.padding,
             textAlign: 'left',
             cursor: 'pointer',
           }}
         >
           <img
-            src={assetAddress('images/0.jpeg')}
+            src={assetAddress(props.picture)}
             alt=""
             width={35}
             height={35}
             style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
           />
-          <span style={{ flex: 1, color: '#fff', fontSize: sp(21), fontWeight: 500, fontFamily: 'Sofia, sans-serif' }}>{props.text}</span>
+          {props.children}
         </button>
         {handle(<MenuIcon />)}
       </div>
       <div style={{ height: 3, background: 'rgba(255,255,255,0.2)' }} />
     </div>
+  );
+}
+
+/** The category picture and the text in "Sofia". */
+export function MessageRow(props: { text: string; onTap: () => void; testId?: string; handle?: DragHandle }): ReactNode {
+  return (
+    <PictureRow picture="images/0.jpeg" padding="8px 16px" onTap={props.onTap} testId={props.testId} handle={props.handle}>
+      <span style={{ flex: 1, color: '#fff', fontSize: sp(21), fontWeight: 500, fontFamily: 'Sofia, sans-serif' }}>{props.text}</span>
+    </PictureRow>
   );
 }

@@ -1,8 +1,7 @@
 // The notes tab of the home screen and the dialog that shows one note and deletes it.
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { DragableList, MenuIcon, moveListItem } from '../components/messageRow.tsx';
-import { assetAddress } from '../utils/assetAddress.ts';
+import { DragableList, PictureRow, moveListItem } from '../components/messageRow.tsx';
 import { Notas } from '../model/notas.ts';
 import type { MessageBar } from '../toolkit/messenger.ts';
 import type { Navigator } from '../toolkit/navigator.ts';
@@ -216,42 +215,13 @@ export class DragableListNota extends DragableList<Notas> {
 }
 
 export function ItemNota(props: { nota: Notas; index: number; onTap: () => void; handle?: DragHandle }): ReactNode {
-  const handle = props.handle ?? ((drawn: ReactNode) => drawn);
   const sofia = { fontSize: sp(21), fontWeight: 500, fontFamily: 'Sofia, sans-serif' } as const;
   return (
-    <div data-testid="note-row">
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          onClick={props.onTap}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-            flex: 1,
-            minWidth: 0,
-            background: 'none',
-            border: 'none',
-            padding: '8px 8px',
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
-        >
-          <img
-            src={assetAddress('images/notas.png')}
-            alt=""
-            width={35}
-            height={35}
-            style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
-          />
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span style={{ ...sofia, color: materialColours.amberAccent }}>{props.nota.titulo ?? ''}</span>
-            <span style={{ ...sofia, color: '#fff', overflowWrap: 'anywhere' }}>{noteSubtitle(props.nota.texto)}</span>
-          </span>
-        </button>
-        {handle(<MenuIcon />)}
-      </div>
-      <div style={{ height: 3, background: 'rgba(255,255,255,0.2)' }} />
-    </div>
+    <PictureRow picture="images/notas.png" padding="8px 8px" onTap={props.onTap} testId="note-row" handle={props.handle}>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ ...sofia, color: materialColours.amberAccent }}>{props.nota.titulo ?? ''}</span>
+        <span style={{ ...sofia, color: '#fff', overflowWrap: 'anywhere' }}>{noteSubtitle(props.nota.texto)}</span>
+      </span>
+    </PictureRow>
   );
 }
