@@ -2,7 +2,6 @@
 // save its audio track as MP3 in the saved-audio list or share it.
 import type { ReactNode } from 'react';
 import { _ControlsOverlay, startLoopingVideo, VideoView } from '../components/VideoControlsOverlay.tsx';
-import { monetizar } from '../helper/monetizar.ts';
 import { platform, type VideoPlayer } from '../platform/index.ts';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
@@ -19,7 +18,7 @@ import {
   showSaveNameDialog,
   screenSaveCallbacks,
 } from './mp3Conversion.tsx';
-import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
+import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneForScreen, reportPickerFailure } from './pickedCopies.ts';
 import { videoExtractWriter } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
@@ -69,16 +68,7 @@ export class _homeExtrairAudioVideoState extends State {
   async _pickFiles(): Promise<void> {
     this.setState(() => (this._loading = true));
     this._resetState();
-    monetizar.skipNextAppOpenAd = true;
-    const picked = await pickOneCopy(
-      'video/*',
-      'video',
-      () => this.mounted,
-      (text) => this._logException(text),
-    );
-    this._pickedFiles = picked ? [picked] : null;
-    // The one row shows this file at once.
-    if (picked) this._selectedPath = picked.path;
+    const picked = await pickOneForScreen(this, 'video/*', 'video');
     if (!this.mounted) return;
     this.setState(() => (this._loading = false));
     if (picked) this._tempoPraGaregarVideo();

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { monetizar } from '../helper/monetizar.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { NameController, saveAsMp3, shareAsMp3, showSaveNameDialog, screenSaveCallbacks } from './mp3Conversion.tsx';
 import { audioImportWriter } from './savedAudio.ts';
 import { ActionButton, saveSymbol } from './conversionButtons.tsx';
-import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneCopy, reportPickerFailure } from './pickedCopies.ts';
+import { clearCopiesAndReport, CopyReaders, type PickedCopy, pickOneForScreen, reportPickerFailure } from './pickedCopies.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
@@ -42,16 +41,7 @@ export class _homeImportarState extends State {
 
   async _pickFiles(): Promise<void> {
     this._resetState();
-    monetizar.skipNextAppOpenAd = true;
-    const picked = await pickOneCopy(
-      'audio/*',
-      'audio',
-      () => this.mounted,
-      (text) => this._logException(text),
-    );
-    this._pickedFiles = picked ? [picked] : null;
-    // The one row shows this file at once.
-    if (picked) this._selectedPath = picked.path;
+    await pickOneForScreen(this, 'audio/*', 'audio');
     if (!this.mounted) return;
     this.setState(() => (this._loading = false));
   }

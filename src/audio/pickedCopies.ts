@@ -2,6 +2,7 @@
 // picker does on a phone, and the clean-up button deletes those copies.
 import { joinPath, platform, PlatformException } from '../platform/index.ts';
 import type { Messenger } from '../toolkit/messenger.ts';
+import { monetizar } from '../helper/monetizar.ts';
 
 export interface PickedCopy {
   name: string;
@@ -74,6 +75,31 @@ export async function pickOneCopy(
     if (stillShown()) report(pickerFailureText(error));
     return null;
   }
+}
+
+/** What a screen that shows one picked file keeps of it. */
+export interface OnePickScreen {
+  readonly mounted: boolean;
+  _pickedFiles: PickedCopy[] | null;
+  _selectedPath: string;
+  _logException(text: string): void;
+}
+
+/**
+ * The pick button of a screen that shows one file: coming back from the picker shows no app-open
+ * ad, and the screen's one row shows the copy at once. The copy, or null as `pickOneCopy` gives it.
+ */
+export async function pickOneForScreen(screen: OnePickScreen, accept: string, fallbackName: string): Promise<PickedCopy | null> {
+  monetizar.skipNextAppOpenAd = true;
+  const picked = await pickOneCopy(
+    accept,
+    fallbackName,
+    () => screen.mounted,
+    (text) => screen._logException(text),
+  );
+  screen._pickedFiles = picked ? [picked] : null;
+  if (picked) screen._selectedPath = picked.path;
+  return picked;
 }
 
 /** A screen's saves and shares that still read a picked copy, so that no copy is deleted under them. */
