@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/index.ts';
 import { showExitDialog } from '../components/exitDialog.tsx';
+import { ExitAppBar } from '../components/exitAppBar.tsx';
 import { spokenBibleBooks } from '../helper/spokenBible.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
-import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { Scaffold } from '../toolkit/widgets.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { bookTileMinPx, bookTileStyle } from '../components/bookTile.ts';
 import { sp, textColumns } from '../toolkit/textScale.ts';
-import { appBarStyle, appColours } from '../toolkit/colours.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 export function CloseIcon({ size = 36 }: { size?: number }): ReactNode {
   return (
@@ -40,17 +41,7 @@ export class _homeFaladaState extends State {
     return (
       <Scaffold
         backgroundColor={appColours.background}
-        appBar={
-          <AppBar
-            title="Zadazi Falada"
-            style={appBarStyle}
-            actions={
-              <IconButton label="Sair" onPress={() => this._showPopup()}>
-                <CloseIcon />
-              </IconButton>
-            }
-          />
-        }
+        appBar={<ExitAppBar title="Zadazi Falada" onExit={() => this._showPopup()} closeIcon={<CloseIcon />} />}
         body={
           <div
             data-testid="falada-livros"

@@ -14,6 +14,7 @@ import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { ChapterAudioBar, speedOf } from '../components/ChapterAudioBar.tsx';
+import { ChapterGrid } from '../components/chapterGrid.tsx';
 import { downloadAndSaveAudio, saveAudioFile } from '../helper/chapterAudioDownload.ts';
 import { recuperarCapitulos } from '../helper/chapterCount.ts';
 import { sp } from '../toolkit/textScale.ts';
@@ -189,20 +190,10 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
             >
               <span style={{ color: '#000', fontSize: sp(14) }}>Selecione um versículo para começar a ouvir!</span>
             </div>
-            <div
-              style={{
-                flex: 1,
-                minHeight: 0,
-                overflowY: 'auto',
-                display: 'grid',
-                gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-                gridAutoRows: 'max-content',
-                gap: 8,
-                padding: 8,
-                alignContent: 'start',
-              }}
-            >
-              {Array.from({ length: this.chapterCount }, (_, index) => (
+            <ChapterGrid
+              count={this.chapterCount}
+              style={{ flex: 1, minHeight: 0 }}
+              tile={(index) => (
                 <button
                   key={index}
                   type="button"
@@ -223,8 +214,8 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
                 >
                   {index + 1}
                 </button>
-              ))}
-            </div>
+              )}
+            />
             {this.mostrarplay ? this.buildPlayerBar() : null}
             <div style={{ height: 30 }} />
           </div>

@@ -3,16 +3,18 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { Capitulo } from '../model/capitulos.ts';
 import { bookTileStyle } from '../components/bookTile.ts';
 import { showExitDialog } from '../components/exitDialog.tsx';
+import { ExitAppBar } from '../components/exitAppBar.tsx';
+import { ChapterGrid } from '../components/chapterGrid.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
-import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { Scaffold } from '../toolkit/widgets.tsx';
 import type { LivroAvancadoArgs } from './homeBibliaAvancado.tsx';
 import { ReaderIcon } from './readerIcons.tsx';
 import { appShareText } from '../utils/shareTexts.ts';
 import { recuperarCapitulos } from '../helper/chapterCount.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
-import { appBarStyle, appColours } from '../toolkit/colours.ts';
+import { appColours } from '../toolkit/colours.ts';
 
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
@@ -58,32 +60,18 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
       <Scaffold
         backgroundColor={appColours.background}
         appBar={
-          <AppBar
+          <ExitAppBar
             title={`${this.bookName} - Cap ${this.titleChapter}`}
-            style={appBarStyle}
-            actions={
-              <IconButton label="Sair" onPress={() => this._showPopup()}>
-                <ReaderIcon name="close" size={36} colour="#fff" />
-              </IconButton>
-            }
+            onExit={() => this._showPopup()}
+            closeIcon={<ReaderIcon name="close" size={36} colour="#fff" />}
           />
         }
         body={
-          <div
-            data-testid="avancado-capitulos"
-            style={{
-              height: '100%',
-              boxSizing: 'border-box',
-              overflowY: 'auto',
-              display: 'grid',
-              gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-              gridAutoRows: 'max-content',
-              gap: 8,
-              padding: 8,
-              alignContent: 'start',
-            }}
-          >
-            {Array.from({ length: this.chapterCount }, (_, index) => (
+          <ChapterGrid
+            count={this.chapterCount}
+            testId="avancado-capitulos"
+            style={{ height: '100%', boxSizing: 'border-box' }}
+            tile={(index) => (
               <button
                 key={index}
                 type="button"
@@ -93,8 +81,8 @@ export class _homeLivroAvancadoState extends State<LivroAvancadoArgs> {
               >
                 {index + 1}
               </button>
-            ))}
-          </div>
+            )}
+          />
         }
       />
     );
