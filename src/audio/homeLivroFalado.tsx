@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BibliaBanco } from '../helper/BibliaBanco.ts';
-import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
+import { SpokenBibleBanner } from '../helper/ads/AdSlots.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { spokenBibleAudioUrl, spokenBibleVoices } from '../helper/spokenBible.ts';
 import { Capitulo } from '../model/capitulos.ts';
@@ -169,14 +169,7 @@ export class _homeLivroFaladoState extends State<LivroFaladoArgs> {
         body={
           <div data-testid="livro-falado" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />
-            <ScreenBanner
-              tier={adTier}
-              media={media}
-              appOpenAdOnScreen={this.context.read(boolProvider).value}
-              unit="bibliaFaladaBanner"
-              blocks={bannerBlocks('banner_inicio')}
-              placeholder={<div style={{ height: 60, background: 'transparent' }} />}
-            />
+            <SpokenBibleBanner tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value} />
             <div style={{ height: 10 }} />
             <div
               style={{

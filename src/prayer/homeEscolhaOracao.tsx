@@ -1,7 +1,7 @@
 // The menu of prayer videos: one tile per prayer, each opening its video screen, and a banner at
 // the bottom.
 import type { ReactNode } from 'react';
-import { bannerBlocks, ScreenBanner } from '../helper/ads/AdSlots.tsx';
+import { SpokenBibleBanner } from '../helper/ads/AdSlots.tsx';
 import { monetizar } from '../helper/monetizar.ts';
 import { boolProvider } from '../helper/BoolProvider.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
@@ -105,15 +105,7 @@ export class _homeEscolhaOracaoState extends State {
               ))}
             </Scrollable>
             <div style={{ height: 10 }} />
-            <ScreenBanner
-              tier={adTier}
-              media={media}
-              appOpenAdOnScreen={this.context.read(boolProvider).value}
-              unit="bibliaFaladaBanner"
-              blocks={bannerBlocks('banner_inicio')}
-              appLovinHeight={60}
-              placeholder={<div style={{ height: 60, background: 'transparent' }} />}
-            />
+            <SpokenBibleBanner tier={adTier} media={media} appOpenAdOnScreen={this.context.read(boolProvider).value} />
           </div>
         }
       />

@@ -181,6 +181,20 @@ export function ScreenBanner({ media, unit, appLovinUnit = 'appLovinBanner', blo
   );
 }
 
+/** The spoken Bible's banner, which the prayer picker shows as well. */
+export function SpokenBibleBanner(props: { tier: number; media: ScreenMetrics; appOpenAdOnScreen: boolean }) {
+  return (
+    <ScreenBanner
+      tier={props.tier}
+      media={props.media}
+      appOpenAdOnScreen={props.appOpenAdOnScreen}
+      unit="bibliaFaladaBanner"
+      blocks={bannerBlocks('banner_inicio')}
+      placeholder={<div style={{ height: 60, background: 'transparent' }} />}
+    />
+  );
+}
+
 export interface MediumRectangleSlotProps {
   tier: number;
   appOpenAdOnScreen: boolean;
