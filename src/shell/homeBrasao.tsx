@@ -11,6 +11,7 @@ import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { routeSpecs } from '../routeTable.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { log } from '../toolkit/log.ts';
+import { squareTileStyle } from './squareTile.ts';
 import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
 
 const linkKey = 'link';
@@ -250,21 +251,7 @@ export class _homeBrasaoState extends State {
           {this.carregamentobrasao ? (
             <div data-testid="badges" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', padding: '0 20px' }}>
               {this.badges.map((badge) => (
-                <button
-                  key={badge.id}
-                  type="button"
-                  onClick={() => this.onBadgeTap(badge.id)}
-                  style={{
-                    aspectRatio: '1',
-                    background: 'transparent',
-                    border: 'none',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    cursor: 'pointer',
-                  }}
-                >
+                <button key={badge.id} type="button" onClick={() => this.onBadgeTap(badge.id)} style={squareTileStyle}>
                   <img src={badge.image} alt="" width={50} height={50} />
                   <span style={{ height: 5 }} />
                   <span style={whiteBold(14)}>{badge.label}</span>

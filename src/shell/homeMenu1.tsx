@@ -31,6 +31,7 @@ import {
   shopDialog,
   showTwoButtonDialog,
 } from './menuDialogs.tsx';
+import { squareTileStyle } from './squareTile.ts';
 import { type CategoryModel, menuTiles, tileRoute, tilesSkippingAds, updateTileId } from './menuTiles.ts';
 import { fetchPrayerOfTheDay, periodoMostrado, prayerCardText, prayerFailedText } from './oracaoDoDia.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
@@ -500,18 +501,7 @@ export class _homeMenu1State extends State {
         data-testid="menu-tile"
         data-tile-id={tile.id}
         onClick={() => this.handleTap(tile.id)}
-        style={{
-          position: 'relative',
-          aspectRatio: '1',
-          background: 'transparent',
-          border: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          padding: 4,
-        }}
+        style={{ position: 'relative', ...squareTileStyle, padding: 4 }}
       >
         <img
           src={tile.picture}
