@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { platform, type SimpleAudioPlayer, type Unsubscribe } from '../platform/index.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
-import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { WhileInView } from '../toolkit/WhileInView.tsx';
 import { type PlayableSource, playableSource } from './playableSource.ts';
 import { type AlbumAudioSalvo, decodeSavedAudio, deleteSavedAudio, readSavedAudio } from './savedAudio.ts';
 import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
-import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
+import { TitledScaffold } from '../components/TitledScaffold.tsx';
+import { appColours, materialColours } from '../toolkit/colours.ts';
 
 export const emptySavedAudioText = 'Audios Vazio, Grave ou importe algum audio!';
 
@@ -269,9 +269,8 @@ export class _homeSalvoState extends State {
 
   override build(): ReactNode {
     return (
-      <Scaffold
-        backgroundColor={appColours.background}
-        appBar={<AppBar title="Audios Salvos" style={appBarStyle} />}
+      <TitledScaffold
+        title="Audios Salvos"
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: 10 }} />

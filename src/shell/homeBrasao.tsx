@@ -6,13 +6,14 @@ import { clock } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
 import { sp } from '../toolkit/textScale.ts';
-import { AlertDialog, AppBar, Scaffold, Spinner, TextButton } from '../toolkit/widgets.tsx';
+import { AlertDialog, Spinner, TextButton } from '../toolkit/widgets.tsx';
 import { absoluteAddress } from '../utils/absoluteAddress.ts';
 import { routeSpecs } from '../routeTable.ts';
 import { shareTextFromScreen } from '../helper/shareText.ts';
 import { log } from '../toolkit/log.ts';
+import { TitledScaffold } from '../components/TitledScaffold.tsx';
 import { squareTileStyle } from './squareTile.ts';
-import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
+import { materialColours } from '../toolkit/colours.ts';
 
 const linkKey = 'link';
 
@@ -269,13 +270,7 @@ export class _homeBrasaoState extends State {
   }
 
   override build(): ReactNode {
-    return (
-      <Scaffold
-        backgroundColor={appColours.background}
-        appBar={<AppBar title="Chame seus Amigos!" style={appBarStyle} />}
-        body={this.body()}
-      />
-    );
+    return <TitledScaffold title="Chame seus Amigos!" body={this.body()} />;
   }
 }
 
