@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { sp } from '../toolkit/textScale.ts';
 import { DailyIcon, type DailyIconName } from './DailyIcon.tsx';
 import { materialColours } from '../toolkit/colours.ts';
@@ -7,6 +7,20 @@ export interface CardAction {
   icon: DailyIconName;
   label: string;
   onPress: () => void;
+}
+
+/** A bare button with its icon over its label, in `colour`. */
+export function iconOverLabelStyle(colour: string): CSSProperties {
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    background: 'none',
+    border: 'none',
+    color: colour,
+    fontSize: sp(14),
+    cursor: 'pointer',
+  };
 }
 
 /** A bar of buttons spread evenly, each an icon over its label. */
@@ -18,19 +32,7 @@ export function ActionBar({ actions, background = '#fff' }: { actions: readonly 
           key={action.label}
           type="button"
           onClick={action.onPress}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            minWidth: 48,
-            minHeight: 48,
-            background: 'none',
-            border: 'none',
-            color: materialColours.teal900,
-            fontSize: sp(14),
-            cursor: 'pointer',
-            padding: 4,
-          }}
+          style={{ ...iconOverLabelStyle(materialColours.teal900), minWidth: 48, minHeight: 48, padding: 4 }}
         >
           <DailyIcon name={action.icon} />
           {action.label}

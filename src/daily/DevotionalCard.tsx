@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { LottieAnimation, type OnceAnimation } from '../components/LottieAnimation.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { DevotionalIcon } from './DevotionalIcon.tsx';
+import { iconOverLabelStyle } from './ActionBar.tsx';
 import { materialColours } from '../toolkit/colours.ts';
 
 export interface DevotionalCardAction {
@@ -50,21 +51,7 @@ export function DevotionalCard({
       </p>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {actions.map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            onClick={action.onPress}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              background: 'none',
-              border: 'none',
-              color: '#37474f',
-              fontSize: sp(14),
-              cursor: 'pointer',
-            }}
-          >
+          <button key={action.label} type="button" onClick={action.onPress} style={iconOverLabelStyle('#37474f')}>
             <DevotionalIcon name={action.icon} />
             {action.label}
           </button>
