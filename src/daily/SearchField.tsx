@@ -1,5 +1,5 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { sp } from '../toolkit/textScale.ts';
+import { searchFieldStyle } from '../utils/boxStyles.ts';
 
 export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }): ReactNode {
   return (
@@ -9,16 +9,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
       placeholder="Pesquisar"
       value={value}
       onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
-      style={{
-        background: '#fff',
-        border: 'none',
-        borderRadius: 12,
-        fontSize: sp(22),
-        padding: '10px 14px',
-        boxSizing: 'border-box',
-        width: 'calc(100% - 16px)',
-        margin: 8,
-      }}
+      style={{ ...searchFieldStyle, width: 'calc(100% - 16px)', margin: 8 }}
     />
   );
 }

@@ -12,6 +12,7 @@ import { ReaderIcon } from './readerIcons.tsx';
 import { shortPromotionText } from '../utils/shareTexts.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { searchFieldStyle } from '../utils/boxStyles.ts';
 import { appBarStyle, appColours } from '../toolkit/colours.ts';
 
 /** The results that a search shows first, more than a screen holds; the rest follow. */
@@ -214,15 +215,7 @@ export class _homePesquisarState extends State {
               autoComplete="on"
               spellCheck
               onChange={(event: ChangeEvent<HTMLInputElement>) => this.onQueryChanged(event.target.value)}
-              style={{
-                background: '#fff',
-                border: 'none',
-                borderRadius: 12,
-                fontSize: sp(22),
-                padding: '10px 14px',
-                boxSizing: 'border-box',
-                width: '100%',
-              }}
+              style={{ ...searchFieldStyle, width: '100%' }}
             />
             <ResultList state={this} textStyle={textStyle} />
             <div style={{ height: 20 }} />
