@@ -22,6 +22,7 @@ import { passedDateText, shownDateText } from './prayerDateTexts.ts';
 import { TermsDialog, termsPreferenceKey } from './TermsDialog.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { materialColours } from '../toolkit/colours.ts';
+import { AvatarCircle } from './AvatarCircle.tsx';
 
 /** From this many accepted invitations the prayer list shows no ads. */
 const prayerListAdTier = 50;
@@ -347,19 +348,7 @@ export class _homeOracaoState extends State {
             onClick={() => this.abrirOracao(index)}
             style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, cursor: 'pointer' }}
           >
-            <span
-              style={{
-                width: 56,
-                height: 56,
-                borderRadius: 28,
-                background: '#fff',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <img src={avatarPicture(prayer.avatar)} alt="" height={50} />
-            </span>
+            <AvatarCircle src={avatarPicture(prayer.avatar)} />
             <span style={{ display: 'flex', flexDirection: 'column' }}>
               <span style={{ ...style, fontSize: sp(14) }}>{prayer.nome}</span>
               <span style={{ ...style, fontSize: sp(14) }}>{shownDate}</span>

@@ -23,6 +23,7 @@ import { hideKeyboard } from './hideKeyboard.ts';
 import { testForbiddenWords } from './forbiddenWordTest.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
+import { AvatarCircle } from './AvatarCircle.tsx';
 
 export abstract class PrayerFormState<A> extends State<A> {
   anonimo = false;
@@ -165,19 +166,7 @@ export abstract class PrayerFormState<A> extends State<A> {
   protected buildAvatarChoice(choice: string, onChange: (avatar: string) => void): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-        <span
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: 28,
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={`images/${choice}`} alt="" height={50} />
-        </span>
+        <AvatarCircle src={`images/${choice}`} />
         <span style={{ display: 'flex', gap: 16 }}>
           {(
             [
