@@ -3,7 +3,7 @@ import { BibliaBanco } from '../helper/BibliaBanco.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import type { PictureSource } from '../components/pictureEditor/pictureAssets.ts';
 import { EditorDropdown, PictureEditorState, commonTiles, editorTile, themeBoxColour } from '../components/pictureEditor/pictureEditor.tsx';
-import { log } from '../toolkit/log.ts';
+import { favouritePhrase } from './phraseFavourite.ts';
 
 export const colourBackgrounds: Readonly<Record<string, string>> = Object.fromEntries(
   Array.from({ length: 8 }, (_, index) => [`Cor${index + 1}`, `images/cor${index + 1}.jpg`]),
@@ -75,14 +75,7 @@ export class _homeEditarFotoFrasesState extends PictureEditorState {
   }
 
   async favoritar(id: number): Promise<void> {
-    try {
-      const changed = await this.bibliaBanco.insertFavoritoFrase(id);
-      if (!this.mounted) return;
-      if (changed === 1) this.alertFavorito();
-      else this.alertJataFavorito();
-    } catch (error) {
-      log.debug('favourite not saved', id, error);
-    }
+    await favouritePhrase(this, id);
   }
 
   alertFavorito(): void {

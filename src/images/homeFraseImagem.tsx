@@ -15,6 +15,7 @@ import { PicturePreview } from '../components/pictureEditor/PicturePreview.tsx';
 import { iconPaths } from '../components/iconPaths.ts';
 import { log } from '../toolkit/log.ts';
 import { appBarStyle, appColours } from '../toolkit/colours.ts';
+import { favouritePhrase } from './phraseFavourite.ts';
 
 export const askRemoveFavourite = 'Frase já está no favorito, deseja remover do favorito?';
 export const favouriteRemoved = 'Favorito Removido!';
@@ -116,14 +117,7 @@ export class _homeFraseImagemState extends State<unknown[]> {
   }
 
   async favoritar(id: number): Promise<void> {
-    try {
-      const changed = await this.bibliaBanco.insertFavoritoFrase(id);
-      if (!this.mounted) return;
-      if (changed === 1) this.alertFavorito();
-      else this.alertJataFavorito();
-    } catch (error) {
-      log.debug('favourite not saved', id, error);
-    }
+    await favouritePhrase(this, id);
   }
 
   async removerFavorito(id: number): Promise<void> {
