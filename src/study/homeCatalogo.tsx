@@ -12,7 +12,7 @@ import { clock, type Timer } from '../toolkit/clock.ts';
 import { showProgressDialog } from '../toolkit/progressDialog.tsx';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
-import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { type CatalogueSource, ImageModel, fetchImages, shareImage } from './catalogue.ts';
 import { CatalogueThumbnail } from './CatalogueThumbnail.tsx';
 import { ImageZoomPage } from '../images/ImageZoomPage.tsx';
@@ -20,6 +20,7 @@ import './study.css';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 import { appBarStyle, appColours } from '../toolkit/colours.ts';
+import { ViewModeToggle } from './ViewModeToggle.tsx';
 
 export interface CatalogueScreen extends CatalogueSource {
   title: string;
@@ -372,13 +373,7 @@ export class _homeCatalogoState extends State {
           <AppBar
             title={this.screen.title}
             style={appBarStyle}
-            actions={
-              <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
-                <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>
-                  {this._gridView ? '☰' : '▦'}
-                </span>
-              </IconButton>
-            }
+            actions={<ViewModeToggle gridView={this._gridView} onToggle={() => this._toggleViewMode()} />}
           />
         }
         body={body}

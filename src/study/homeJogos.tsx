@@ -10,12 +10,13 @@ import { buildCacheNetworkImage } from '../reusable/buildCacheNetworkImage.tsx';
 import { clock, type Timer } from '../toolkit/clock.ts';
 import { defineScreen } from '../toolkit/screen.tsx';
 import { State } from '../toolkit/state.ts';
-import { AppBar, IconButton, Scaffold } from '../toolkit/widgets.tsx';
+import { AppBar, Scaffold } from '../toolkit/widgets.tsx';
 import { screenLoadingPages } from '../helper/ads/loadingPageRoute.tsx';
 import { gameNavigationRule, GameWebViewPage } from './GameWebViewPage.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 import { appBarStyle, appColours } from '../toolkit/colours.ts';
+import { ViewModeToggle } from './ViewModeToggle.tsx';
 
 export const gamesPath = '/jogos.json';
 export const gamesFailure = 'Falha ao carregar dados.';
@@ -243,13 +244,7 @@ export class _homeJogosState extends State {
             title="Jogos"
             style={appBarStyle}
             onBack={() => void this.voltar()}
-            actions={
-              <IconButton label={this._gridView ? 'Lista' : 'Grade'} onPress={() => this._toggleViewMode()}>
-                <span aria-hidden="true" style={{ fontSize: sp(31), color: '#fff' }}>
-                  {this._gridView ? '☰' : '▦'}
-                </span>
-              </IconButton>
-            }
+            actions={<ViewModeToggle gridView={this._gridView} onToggle={() => this._toggleViewMode()} />}
           />
         }
         body={body}
