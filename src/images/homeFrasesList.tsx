@@ -10,6 +10,7 @@ import { EditorIcon } from '../components/pictureEditor/editorIcons.tsx';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 import { appBarStyle, appColours, materialColours } from '../toolkit/colours.ts';
+import { whiteRowStyle } from '../utils/boxStyles.ts';
 
 export const catalogPath = '/appdemsg/frases/bibliasfrases.json';
 
@@ -119,20 +120,7 @@ export class _homeFrasesListState extends State<unknown[]> {
                   type="button"
                   data-testid="categoria-frases"
                   onClick={() => this.abrirCategoria(album)}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 12,
-                    width: 'calc(100% - 16px)',
-                    margin: 8,
-                    padding: 0,
-                    background: '#fff',
-                    border: 'none',
-                    borderRadius: 10,
-                    overflow: 'hidden',
-                    cursor: 'pointer',
-                    textAlign: 'left',
-                  }}
+                  style={{ ...whiteRowStyle, padding: 0, borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}
                 >
                   <div style={{ width: side, height: side, flex: 'none', borderRadius: '10px 0 0 10px', overflow: 'hidden' }}>
                     {buildCacheNetworkImage(side, platform().settings.contentBase2 + '/appdemsg/menu/editar-codigo.png', side)}

@@ -17,6 +17,7 @@ import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 import { appBarStyle, appColours } from '../toolkit/colours.ts';
 import { ViewModeToggle } from './ViewModeToggle.tsx';
+import { whiteRowStyle } from '../utils/boxStyles.ts';
 
 export const gamesPath = '/jogos.json';
 export const gamesFailure = 'Falha ao carregar dados.';
@@ -162,18 +163,7 @@ export class _homeJogosState extends State {
           data-testid="jogo"
           className="tk-on-light"
           onClick={() => this.abrir(game)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            width: 'calc(100% - 16px)',
-            margin: 8,
-            padding: 8,
-            background: '#fff',
-            border: 'none',
-            borderRadius: 8,
-            textAlign: 'left',
-          }}
+          style={{ ...whiteRowStyle, padding: 8, borderRadius: 8 }}
         >
           <div style={{ width: 80, height: 80, flex: 'none', overflow: 'hidden' }}>{buildCacheNetworkImage(80, game.thumbnailUrl, 80)}</div>
           {title}

@@ -10,3 +10,15 @@ export const searchFieldStyle = {
   padding: '10px 14px',
   boxSizing: 'border-box',
 } as const satisfies CSSProperties;
+
+/** A white row button across a list, its picture beside its title; each screen sets its padding and corners. */
+export const whiteRowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  width: 'calc(100% - 16px)',
+  margin: 8,
+  background: '#fff',
+  border: 'none',
+  textAlign: 'left',
+} as const satisfies CSSProperties;
