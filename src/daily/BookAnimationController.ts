@@ -1,7 +1,6 @@
 import type { OnceAnimation } from '../components/LottieAnimation.tsx';
 import { clock, type Timer } from '../toolkit/clock.ts';
 
-/** Drives the card headers' book animation: it runs once, forward, then rests. */
 /** `_controllernovo`: the card headers' book animation runs once from the screen's opening over
  * `durationMs` and then rests on its last frame. */
 export class BookAnimationController implements OnceAnimation {
