@@ -24,6 +24,7 @@ import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 import { appBarStyle, appColours } from '../toolkit/colours.ts';
+import { pageColumnStyle } from '../utils/boxStyles.ts';
 
 export const extractShareFileName = 'seusom.mp3';
 export const extractNameLabel = 'Nome, ex:Meu Som';
@@ -269,17 +270,7 @@ export class _homeExtrairAudioVideoState extends State {
           <AppBar title="Zadazi - Extrair Musicas " style={appBarStyle} onBack={() => this.modalExit()} actions={<ShareAppAction />} />
         }
         body={
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '0 10px',
-              overflowY: 'auto',
-              height: '100%',
-              boxSizing: 'border-box',
-            }}
-          >
+          <div style={pageColumnStyle}>
             <div style={{ height: 50, flexShrink: 0 }} />
             <button type="button" style={buttonStyle} onClick={() => void this._pickFiles()}>
               Importar o Video

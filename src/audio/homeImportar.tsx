@@ -10,6 +10,7 @@ import { iconPaths } from '../components/iconPaths.ts';
 import { sp } from '../toolkit/textScale.ts';
 import { log } from '../toolkit/log.ts';
 import { appBarStyle, materialColours } from '../toolkit/colours.ts';
+import { pageColumnStyle } from '../utils/boxStyles.ts';
 
 export type ImportedFile = PickedCopy;
 
@@ -162,17 +163,7 @@ export class _homeImportarState extends State {
         backgroundColor="#fff"
         appBar={<AppBar title="Importar mp3 " style={appBarStyle} />}
         body={
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '0 10px',
-              overflowY: 'auto',
-              height: '100%',
-              boxSizing: 'border-box',
-            }}
-          >
+          <div style={pageColumnStyle}>
             <div style={{ height: 50 }} />
             <button type="button" style={{ minHeight: 48 }} onClick={() => void this._pickFiles()}>
               Importar o Som

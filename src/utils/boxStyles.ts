@@ -22,3 +22,14 @@ export const whiteRowStyle = {
   border: 'none',
   textAlign: 'left',
 } as const satisfies CSSProperties;
+
+/** A screen's scrolling column of centred controls: the audio import and the video's audio extraction. */
+export const pageColumnStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: '0 10px',
+  overflowY: 'auto',
+  height: '100%',
+  boxSizing: 'border-box',
+} as const satisfies CSSProperties;
